@@ -1,0 +1,4 @@
+export interface Connectivity {
+  isVpnActive(): Promise<boolean>;
+  isOnline(): Promise<boolean>;
+}

@@ -1,0 +1,15 @@
+/** A call from the native side to the app. */
+export interface MethodCall {
+  method: string;
+  arguments?: unknown;
+}
+
+/** A named two-way channel to native code with the standard method codec. */
+export interface MethodChannel {
+  readonly name: string;
+  invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null>;
+  /** Installs the handler for calls from native, replacing any earlier one; null removes it. */
+  setMethodCallHandler(handler: ((call: MethodCall) => Promise<unknown> | unknown) | null): void;
+}
+
+export type MethodChannelFactory = (name: string) => MethodChannel;

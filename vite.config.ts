@@ -1,0 +1,30 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+
+export default defineConfig({
+  root: r('./app'),
+  publicDir: r('./app/public'),
+  plugins: [react()],
+  resolve: {
+    alias: { '@contract': r('./contract'), '@app': r('./app/src') },
+  },
+  build: {
+    outDir: r('./dist/app'),
+    emptyOutDir: true,
+    target: 'es2022',
+    sourcemap: false,
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      // The dev server forwards every backend surface to the local backend.
+      '^/(health|documents|functions|identity|app-config\\.json|fetchPayoutMethodList|admin|partners|events|ws)': {
+        target: `http://127.0.0.1:${process.env.PORT ?? 8787}`,
+        ws: true,
+      },
+    },
+  },
+});
