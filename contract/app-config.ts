@@ -1,0 +1,17 @@
+/**
+ * The values a build carries, served by the local backend at "/app-config.json" and read by the
+ * app at start. Later pieces add their fields here.
+ */
+export interface AppConfig {
+  /** Which adapters the build uses: "local" talks to the local backend. */
+  backend: 'local' | 'firebase';
+  /** Pass phrase of the super-offer payload cipher (32 alphanumeric characters). */
+  offerPassPhrase: string;
+  /** Pass phrase of the read-and-earn link cipher (32 alphanumeric characters). */
+  linkPassPhrase: string;
+  /** Support e-mail address. */
+  supportEmail: string;
+  /** Base address of the publisher's web pages ("/privacy-policy", "/terms-conditions" below it). */
+  publisherSite: string;
+  [key: string]: unknown;
+}
