@@ -1,0 +1,19 @@
+import type { Store } from './store/types';
+import type { CallableRegistry } from './functions/registry';
+
+/** Secrets generated into the data folder at first start, or taken from the environment. */
+export interface Secrets {
+  /** Returns the named secret, generating and persisting it the first time it is asked for. */
+  get(name: string): string;
+}
+
+/** What every backend module receives. */
+export interface ServerContext {
+  store: Store;
+  secrets: Secrets;
+  dataDir: string;
+  /** The address the server is reachable at, e.g. "http://127.0.0.1:8787". */
+  publicUrl: string;
+  callables: CallableRegistry;
+  log: (...parts: unknown[]) => void;
+}

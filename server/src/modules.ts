@@ -1,0 +1,19 @@
+import type { Hono } from 'hono';
+import type { ServerContext } from './context';
+
+/**
+ * A piece of the local backend: its HTTP routes, callables and background jobs.
+ * The server mounts every module of `modules` in order; add a module by adding it there.
+ */
+export interface ServerModule {
+  name: string;
+  /** Adds routes and registers callables. */
+  mount?(app: Hono, ctx: ServerContext): void;
+  /** Starts background work once the server listens (jobs, seeds). */
+  start?(ctx: ServerContext): void | Promise<void>;
+  stop?(): void | Promise<void>;
+}
+
+export const modules: ServerModule[] = [
+  // identity, documents, functions, … are added here as they land.
+];
