@@ -1,5 +1,11 @@
 import type { AppConfig } from '@contract/app-config';
+import { Capacitor } from '@capacitor/core';
 import { installPlatform, type Platform } from './index';
+import { createCapacitorKeyValue } from './key-value/capacitor';
+import { createCapacitorAppControl } from './app-control/capacitor';
+import { createWebAppControl } from './app-control/web';
+import { createWebMessaging } from './messaging/web';
+import { createWebNotifications } from './notifications/web';
 
 /**
  * Picks each port's adapter for this build and installs them. Each port folder exports a
@@ -7,6 +13,11 @@ import { installPlatform, type Platform } from './index';
  */
 export async function assemblePlatform(config: AppConfig): Promise<void> {
   const ports: Partial<Platform> = {};
+  const native = Capacitor.isNativePlatform();
+  ports.keyValue = createCapacitorKeyValue();
+  ports.appControl = native ? createCapacitorAppControl() : createWebAppControl();
+  ports.messaging = createWebMessaging();
+  ports.notifications = createWebNotifications();
   void config;
   installPlatform(ports);
 }

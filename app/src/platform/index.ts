@@ -7,6 +7,8 @@ import type { Connectivity } from './connectivity/types';
 import type { Launcher } from './launcher/types';
 import type { AppControl } from './app-control/types';
 import type { MethodChannelFactory } from './method-channel/types';
+import type { Messaging } from './messaging/types';
+import type { Notifications } from './notifications/types';
 
 /** Every outside facility the app uses, assembled once at start-up (tests install fakes). */
 export interface Platform {
@@ -20,6 +22,8 @@ export interface Platform {
   launcher: Launcher;
   appControl: AppControl;
   methodChannel: MethodChannelFactory;
+  messaging: Messaging;
+  notifications: Notifications;
 }
 
 const slots: Partial<Platform> = {};

@@ -1,0 +1,24 @@
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+}
+
+export interface LocalNotificationRequest {
+  id: number;
+  title: string;
+  body: string;
+  channel: NotificationChannel;
+  payload?: string;
+  actions?: { id: string; title: string }[];
+}
+
+/** Local notifications shown or scheduled by the app itself. */
+export interface Notifications {
+  /** Initialises the service with the small icon's resource name. */
+  init(opts: { icon: string }): Promise<void>;
+  show(request: LocalNotificationRequest): Promise<void>;
+  /** An exact reminder at `at`, allowed to fire while the device idles. */
+  schedule(request: LocalNotificationRequest & { at: Date }): Promise<void>;
+  cancel(id: number): Promise<void>;
+}
