@@ -1,0 +1,269 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { DocSnapshot, QuerySpec } from '@contract/query';
+import {
+  decodeDocument,
+  mergeStored,
+  serializeDocument,
+  toStoredDocument,
+  type StoredMap,
+} from './document-data';
+import { ListenerHub, type Row } from './listener-hub';
+import { checkCollectionPath, parseDocumentPath } from './paths';
+import { compileCount, compileQuery, INDEX_STATEMENTS, SORT_KEY_FUNCTION, type CompiledQuery } from './query-compiler';
+import { sortKeyOfJson } from './sort-key';
+import { NotFoundError, type DocData, type SetOptions, type Store, type Tx, type Unsubscribe } from './types';
+
+export { InvalidDataError, InvalidPathError, InvalidQueryError, StoreInputError } from './store-errors';
+export { collectionOf, idOf } from './paths';
+
+export const DATABASE_FILE = 'documents.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  path TEXT PRIMARY KEY,
+  parent TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  update_seq INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
+`;
+
+const STATEMENT_CACHE_SIZE = 256;
+
+/** One SQLite connection with its prepared statements. */
+class Connection {
+  private readonly cache = new Map<string, Database.Statement>();
+
+  constructor(readonly db: Database.Database) {
+    db.function(SORT_KEY_FUNCTION, { deterministic: true }, sortKeyOfJson);
+  }
+
+  statement(sql: string): Database.Statement {
+    let st = this.cache.get(sql);
+    if (st) {
+      // Keep recently used statements at the young end.
+      this.cache.delete(sql);
+    } else {
+      st = this.db.prepare(sql);
+      if (this.cache.size >= STATEMENT_CACHE_SIZE) this.cache.delete(this.cache.keys().next().value as string);
+    }
+    this.cache.set(sql, st);
+    return st;
+  }
+
+  readRow(path: string): Row | undefined {
+    return this.statement('SELECT path, id, data FROM documents WHERE path = ?').get(path) as Row | undefined;
+  }
+
+  run(q: CompiledQuery): Row[] {
+    return this.statement(q.sql).all(...q.params) as Row[];
+  }
+
+  count(q: CompiledQuery): number {
+    return (this.statement(q.sql).get(...q.params) as { n: number }).n;
+  }
+
+  snapshot(path: string): DocSnapshot {
+    const { id } = parseDocumentPath(path);
+    const row = this.readRow(path);
+    return row ? toSnapshot(row) : { path, id, exists: false, data: null };
+  }
+}
+
+const toSnapshot = (r: Row): DocSnapshot => ({ path: r.path, id: r.id, exists: true, data: decodeDocument(r.data) });
+
+/** Writes of one transaction, applied at once to the writer connection so later reads see them. */
+class WriteTx implements Tx {
+  readonly changed = new Set<string>();
+  open = true;
+
+  constructor(
+    private readonly conn: Connection,
+    private readonly seq: () => number,
+  ) {}
+
+  private check(): void {
+    if (!this.open) throw new Error('This transaction has already finished');
+  }
+
+  async get(path: string): Promise<DocSnapshot> {
+    this.check();
+    return this.conn.snapshot(path);
+  }
+
+  async query(q: QuerySpec): Promise<DocSnapshot[]> {
+    this.check();
+    return this.conn.run(compileQuery(q)).map(toSnapshot);
+  }
+
+  async count(q: QuerySpec): Promise<number> {
+    this.check();
+    return this.conn.count(compileCount(q));
+  }
+
+  set(path: string, data: DocData, opts?: SetOptions): void {
+    this.check();
+    const p = parseDocumentPath(path);
+    const doc = toStoredDocument(data);
+    if (opts?.merge) {
+      const old = this.conn.readRow(path);
+      this.write(p.path, p.parent, p.id, old ? mergeStored(JSON.parse(old.data) as StoredMap, doc) : doc);
+    } else {
+      this.write(p.path, p.parent, p.id, doc);
+    }
+  }
+
+  update(path: string, fields: DocData): void {
+    this.check();
+    const p = parseDocumentPath(path);
+    const patch = toStoredDocument(fields);
+    const old = this.conn.readRow(path);
+    if (!old) throw new NotFoundError(path);
+    this.write(p.path, p.parent, p.id, { ...(JSON.parse(old.data) as StoredMap), ...patch });
+  }
+
+  delete(path: string): void {
+    this.check();
+    parseDocumentPath(path);
+    if (this.conn.statement('DELETE FROM documents WHERE path = ?').run(path).changes > 0) this.changed.add(path);
+  }
+
+  private write(path: string, parent: string, id: string, doc: StoredMap): void {
+    const text = serializeDocument(doc);
+    this.conn
+      .statement(
+        'INSERT INTO documents (path, parent, id, data, update_seq) VALUES (?, ?, ?, ?, ?) ' +
+          'ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_seq = excluded.update_seq',
+      )
+      .run(path, parent, id, text, this.seq());
+    this.changed.add(path);
+  }
+}
+
+class DocumentStore implements Store {
+  private readonly writer: Connection;
+  private readonly reader: Connection;
+  private readonly hub: ListenerHub;
+  private queue: Promise<unknown> = Promise.resolve();
+  private lastSeq: number;
+  private closed = false;
+
+  constructor(dir: string) {
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, DATABASE_FILE);
+    const w = new Database(file);
+    try {
+      w.pragma('journal_mode = WAL');
+      w.pragma('synchronous = FULL');
+      w.pragma('busy_timeout = 5000');
+      this.writer = new Connection(w);
+      w.exec(SCHEMA);
+      for (const sql of INDEX_STATEMENTS) w.exec(sql);
+      this.lastSeq = (w.prepare('SELECT coalesce(max(update_seq), 0) AS s FROM documents').get() as { s: number }).s;
+    } catch (e) {
+      w.close();
+      throw e;
+    }
+    const r = new Database(file, { readonly: true, fileMustExist: true });
+    r.pragma('busy_timeout = 5000');
+    this.reader = new Connection(r);
+    this.hub = new ListenerHub({
+      readDoc: (path) => this.reader.readRow(path),
+      runQuery: (q) => this.reader.run(q),
+      log: (...parts) => console.error(...parts),
+    });
+  }
+
+  private ensureOpen(): void {
+    if (this.closed) throw new Error('The document store is closed');
+  }
+
+  get(path: string): DocSnapshot {
+    this.ensureOpen();
+    return this.reader.snapshot(path);
+  }
+
+  query(q: QuerySpec): DocSnapshot[] {
+    this.ensureOpen();
+    return this.reader.run(compileQuery(q)).map(toSnapshot);
+  }
+
+  count(q: QuerySpec): number {
+    this.ensureOpen();
+    return this.reader.count(compileCount(q));
+  }
+
+  runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    const run = this.queue.then(() => this.execute(fn));
+    // The next transaction waits for this one however it ends.
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async execute<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    this.ensureOpen();
+    const db = this.writer.db;
+    db.exec('BEGIN IMMEDIATE');
+    const tx = new WriteTx(this.writer, () => ++this.lastSeq);
+    const seqBefore = this.lastSeq;
+    let result: T;
+    try {
+      result = await fn(tx);
+      tx.open = false;
+      db.exec('COMMIT');
+    } catch (e) {
+      tx.open = false;
+      this.lastSeq = seqBefore;
+      if (db.open && db.inTransaction) db.exec('ROLLBACK');
+      throw e;
+    }
+    if (tx.changed.size > 0) {
+      try {
+        this.hub.afterCommit(tx.changed);
+      } catch (e) {
+        // The commit stands; a failed re-read must not report it as failed.
+        console.error('Store listeners could not be refreshed:', e);
+      }
+    }
+    return result;
+  }
+
+  set(path: string, data: DocData, opts?: SetOptions): Promise<void> {
+    return this.runTransaction(async (tx) => tx.set(path, data, opts));
+  }
+
+  update(path: string, fields: DocData): Promise<void> {
+    return this.runTransaction(async (tx) => tx.update(path, fields));
+  }
+
+  delete(path: string): Promise<void> {
+    return this.runTransaction(async (tx) => tx.delete(path));
+  }
+
+  listenDoc(path: string, cb: (snap: DocSnapshot) => void): Unsubscribe {
+    this.ensureOpen();
+    return this.hub.listenDoc(path, cb);
+  }
+
+  listenQuery(q: QuerySpec, cb: (docs: DocSnapshot[]) => void): Unsubscribe {
+    this.ensureOpen();
+    const compiled = compileQuery(q);
+    return this.hub.listenQuery(checkCollectionPath(q.collection), compiled, cb);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.hub.clear();
+    this.reader.db.close();
+    this.writer.db.close();
+  }
+}
+
+/** Opens (creating when needed) the document store kept in `dir`. */
+export function openDocumentStore(dir: string): Store {
+  return new DocumentStore(dir);
+}

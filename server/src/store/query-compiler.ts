@@ -1,0 +1,182 @@
+import type { FilterOp, QuerySpec } from '@contract/query';
+import { toStoredValue } from './document-data';
+import { checkCollectionPath } from './paths';
+import { rankOf, sortKeyOf, TypeRank } from './sort-key';
+import { InvalidQueryError, StoreInputError } from './store-errors';
+
+export const SORT_KEY_FUNCTION = 'doc_sort_key';
+export const MAX_LIMIT = 1_000_000;
+
+const OPS: ReadonlySet<string> = new Set<FilterOp>(['==', '!=', '<', '<=', '>', '>=']);
+// Field names inside a quoted JSON path label; quotes, backslashes and brackets would end or escape it.
+const FIELD_SEGMENT = /^[^"'\\[\]]{1,256}$/u;
+const hasControlChar = (s: string): boolean => [...s].some((c) => c.charCodeAt(0) < 0x20);
+
+/** The collection whose queries the expression indexes serve; its name is written into the SQL. */
+export const INDEXED_COLLECTION = 'users';
+
+function fieldSegments(field: unknown): string[] {
+  if (typeof field !== 'string' || field === '') throw new InvalidQueryError('a field must be a non-empty string');
+  const segments = field.split('.');
+  for (const s of segments) {
+    if (!FIELD_SEGMENT.test(s) || hasControlChar(s)) throw new InvalidQueryError(`bad field path ${JSON.stringify(field)}`);
+  }
+  return segments;
+}
+
+const jsonPath = (segments: string[]): string => `'$.${segments.map((s) => `"${s}"`).join('.')}'`;
+
+/** SQL for the type class of a field: NULL when the document lacks it. */
+export function rankSql(segments: string[]): string {
+  const p = jsonPath(segments);
+  const ts = jsonPath([...segments, '__timestamp']);
+  return (
+    `(CASE json_type(data, ${p}) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1 ` +
+    `WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 4 WHEN 'array' THEN 5 ` +
+    `WHEN 'object' THEN (CASE WHEN json_type(data, ${ts}) = 'text' THEN 3 ELSE 6 END) END)`
+  );
+}
+
+/** SQL for a field's value, comparable within one type class. */
+export function valueSql(segments: string[]): string {
+  const p = jsonPath(segments);
+  const ts = jsonPath([...segments, '__timestamp']);
+  return (
+    `(CASE json_type(data, ${p}) ` +
+    `WHEN 'object' THEN coalesce(json_extract(data, ${ts}), ${SORT_KEY_FUNCTION}(json_extract(data, ${p}))) ` +
+    `WHEN 'array' THEN ${SORT_KEY_FUNCTION}(json_extract(data, ${p})) ` +
+    `ELSE json_extract(data, ${p}) END)`
+  );
+}
+
+/** The parameter a field value is compared with, in the form `valueSql` yields. */
+function comparable(stored: unknown): string | number | Buffer | null {
+  switch (rankOf(stored)) {
+    case TypeRank.null:
+      return null;
+    case TypeRank.boolean:
+      return stored ? 1 : 0;
+    case TypeRank.number:
+    case TypeRank.string:
+      return stored as number | string;
+    case TypeRank.timestamp:
+      return (stored as { __timestamp: string }).__timestamp;
+    default:
+      return sortKeyOf(stored);
+  }
+}
+
+export interface CompiledQuery {
+  sql: string;
+  params: unknown[];
+}
+
+interface Clauses {
+  where: string[];
+  params: unknown[];
+  order: string[];
+  limit: number | undefined;
+}
+
+function clausesOf(q: QuerySpec): Clauses {
+  if (typeof q !== 'object' || q === null) throw new InvalidQueryError('a query must be an object');
+  const collection = checkCollectionPath(q.collection);
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (collection === INDEXED_COLLECTION) {
+    // A literal lets the planner use the partial indexes of this collection.
+    where.push(`parent = '${INDEXED_COLLECTION}'`);
+  } else {
+    where.push('parent = ?');
+    params.push(collection);
+  }
+
+  const filters = q.where ?? [];
+  if (!Array.isArray(filters)) throw new InvalidQueryError('"where" must be a list');
+  for (const f of filters) {
+    if (typeof f !== 'object' || f === null) throw new InvalidQueryError('a filter must be an object');
+    const segments = fieldSegments(f.field);
+    if (!OPS.has(f.op)) throw new InvalidQueryError(`unknown operator ${JSON.stringify(f.op)}`);
+    if (f.value === undefined) throw new InvalidQueryError(`filter on "${f.field}" has no value`);
+    let stored: unknown;
+    try {
+      stored = toStoredValue(f.value, f.field);
+    } catch (e) {
+      throw e instanceof StoreInputError ? new InvalidQueryError(e.message) : e;
+    }
+    const rank = rankSql(segments);
+    const value = valueSql(segments);
+    const r = rankOf(stored);
+    const param = comparable(stored);
+    if (r === TypeRank.null) {
+      // Every null equals every other; nothing is smaller or greater.
+      if (f.op === '==' || f.op === '<=' || f.op === '>=') where.push(`${rank} = 0`);
+      else if (f.op === '!=') where.push(`${rank} > 0`);
+      else where.push('0');
+    } else if (f.op === '!=') {
+      where.push(`${rank} IS NOT NULL AND NOT (${rank} = ${r} AND ${value} = ?)`);
+      params.push(param);
+    } else {
+      const op = f.op === '==' ? '=' : f.op;
+      where.push(`${rank} = ${r} AND ${value} ${op} ?`);
+      params.push(param);
+    }
+  }
+
+  const orders = q.orderBy ?? [];
+  if (!Array.isArray(orders)) throw new InvalidQueryError('"orderBy" must be a list');
+  const order: string[] = [];
+  for (const o of orders) {
+    if (typeof o !== 'object' || o === null) throw new InvalidQueryError('an order must be an object');
+    const segments = fieldSegments(o.field);
+    if (o.direction !== 'asc' && o.direction !== 'desc') {
+      throw new InvalidQueryError(`direction must be "asc" or "desc", not ${JSON.stringify(o.direction)}`);
+    }
+    const dir = o.direction === 'asc' ? 'ASC' : 'DESC';
+    const rank = rankSql(segments);
+    // Ordering on a field leaves out the documents without it.
+    where.push(`${rank} IS NOT NULL`);
+    order.push(`${rank} ${dir}`, `${valueSql(segments)} ${dir}`);
+  }
+  order.push('id ASC');
+
+  const limit = q.limit;
+  if (limit !== undefined && (!Number.isSafeInteger(limit) || limit < 0 || limit > MAX_LIMIT)) {
+    throw new InvalidQueryError(`limit must be a whole number from 0 to ${MAX_LIMIT}`);
+  }
+  return { where, params, order, limit };
+}
+
+/** SQL selecting path, id and data of the matching documents, in order. */
+export function compileQuery(q: QuerySpec): CompiledQuery {
+  const c = clausesOf(q);
+  let sql = `SELECT path, id, data FROM documents WHERE ${c.where.join(' AND ')} ORDER BY ${c.order.join(', ')}`;
+  if (c.limit !== undefined) {
+    sql += ' LIMIT ?';
+    c.params.push(c.limit);
+  }
+  return { sql, params: c.params };
+}
+
+/** SQL counting the matching documents (as "n"), honouring the query's own limit. */
+export function compileCount(q: QuerySpec): CompiledQuery {
+  const c = clausesOf(q);
+  const where = c.where.join(' AND ');
+  if (c.limit === undefined) return { sql: `SELECT count(*) AS n FROM documents WHERE ${where}`, params: c.params };
+  return {
+    sql: `SELECT count(*) AS n FROM (SELECT 1 FROM documents WHERE ${where} ORDER BY ${c.order.join(', ')} LIMIT ?)`,
+    params: [...c.params, c.limit],
+  };
+}
+
+const indexed = (field: string, dir: 'ASC' | 'DESC' = 'ASC'): string => {
+  const s = fieldSegments(field);
+  return `${rankSql(s)} ${dir}, ${valueSql(s)} ${dir}`;
+};
+
+/** Expression indexes for the queries the app runs over all users. */
+export const INDEX_STATEMENTS: readonly string[] = [
+  `CREATE INDEX IF NOT EXISTS users_leaderboard ON documents (${indexed('balanceToday', 'DESC')}, ${indexed('timeJoining')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
+  `CREATE INDEX IF NOT EXISTS users_by_device ON documents (${indexed('userDevice')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
+  `CREATE INDEX IF NOT EXISTS users_by_referral_code ON documents (${indexed('referralCode')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
+];
