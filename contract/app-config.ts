@@ -13,5 +13,9 @@ export interface AppConfig {
   supportEmail: string;
   /** Base address of the publisher's web pages ("/privacy-policy", "/terms-conditions" below it). */
   publisherSite: string;
+  /** FairBid app id of the rewarded-ad bridge (6 decimal digits). */
+  fairbidAppId?: string;
+  /** The three rewarded ad-unit ids (7 decimal digits each). */
+  fairbidAdUnitIds?: string[];
   [key: string]: unknown;
 }

@@ -6,6 +6,9 @@ import { createCapacitorAppControl } from './app-control/capacitor';
 import { createWebAppControl } from './app-control/web';
 import { createWebMessaging } from './messaging/web';
 import { createWebNotifications } from './notifications/web';
+import { createWebMethodChannelFactory } from './method-channel/web';
+import { createCapacitorMethodChannelFactory } from './method-channel/capacitor';
+import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
 
 /**
  * Picks each port's adapter for this build and installs them. Each port folder exports a
@@ -18,6 +21,8 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   ports.appControl = native ? createCapacitorAppControl() : createWebAppControl();
   ports.messaging = createWebMessaging();
   ports.notifications = createWebNotifications();
+  ports.methodChannel = native ? createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
+  configureFairbid(config, native);
   void config;
   installPlatform(ports);
 }

@@ -13,3 +13,15 @@ export interface MethodChannel {
 }
 
 export type MethodChannelFactory = (name: string) => MethodChannel;
+
+/** A failure reported by the native side of a channel (or a channel with no native side). */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+    this.name = 'PlatformException';
+  }
+}

@@ -1,0 +1,2 @@
+export { InstallTracker, INSTALL_TRACKER_CHANNEL } from './install-tracker';
+export { AppUsageStatus, appUsageStatusFromReply } from './app-usage-status';
