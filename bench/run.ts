@@ -1,0 +1,23 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { runStartupBench } from './startup';
+
+// One run prints every figure: start-up and bundle, then the backend.
+async function main(): Promise<void> {
+  if (!process.env.CHROMIUM_PATH) {
+    const script = fileURLToPath(new URL('../scripts/ensure-chromium.sh', import.meta.url));
+    process.env.CHROMIUM_PATH = execFileSync('bash', [script], { encoding: 'utf8' }).trim();
+  }
+  console.log('== start-up and bundle');
+  console.table(await runStartupBench());
+  const backend = await import('./backend').catch(() => null);
+  if (backend && 'runBackendBench' in backend) {
+    console.log('== backend');
+    console.table(await (backend as { runBackendBench: () => Promise<Record<string, unknown>> }).runBackendBench());
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
