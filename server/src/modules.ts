@@ -1,5 +1,9 @@
 import type { Hono } from 'hono';
 import type { ServerContext } from './context';
+import { identityModule } from './identity/identity-module';
+import { documentsModule } from './http/documents-module';
+import { functionsModule } from './http/functions-module';
+import { appConfigModule } from './app-config';
 
 /**
  * A piece of the local backend: its HTTP routes, callables and background jobs.
@@ -15,5 +19,9 @@ export interface ServerModule {
 }
 
 export const modules: ServerModule[] = [
-  // identity, documents, functions, … are added here as they land.
+  identityModule,
+  documentsModule,
+  functionsModule,
+  appConfigModule,
+  // further modules are added here as they land.
 ];

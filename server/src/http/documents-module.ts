@@ -1,0 +1,59 @@
+import type { Hono } from 'hono';
+import { encodeValue } from '@contract/wire';
+import type { ServerModule } from '../modules';
+import type { ServerContext } from '../context';
+import { GuardedStore } from '../rules/guarded-store';
+import { MAX_QUERY_LIMIT, parseCollectionPath, parseDocData, parseDocPath } from '../rules/document-input';
+import { HttpError, limitBody, readJson, requestAuth } from './http-errors';
+
+const PREFIX = '/documents/';
+
+function pathFromUrl(url: string): string {
+  const raw = new URL(url).pathname.slice(PREFIX.length).replace(/\/+$/, '');
+  try {
+    return raw.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    throw new HttpError(400, 'The document path is not validly encoded');
+  }
+}
+
+function parseLimit(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  const n = Number(text);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_QUERY_LIMIT) throw new HttpError(400, `"limit" must be an integer from 1 to ${MAX_QUERY_LIMIT}`);
+  return n;
+}
+
+function mountDocuments(app: Hono, ctx: ServerContext): void {
+  const guarded = new GuardedStore(ctx.store);
+
+  app.get('/documents/*', async (c) => {
+    const auth = await requestAuth(ctx, c);
+    const path = pathFromUrl(c.req.url);
+    if (path.split('/').length % 2 === 1) {
+      const limit = parseLimit(c.req.query('limit'));
+      const docs = guarded.query(auth, { collection: parseCollectionPath(path), ...(limit ? { limit } : {}) });
+      return c.json({ documents: encodeValue(docs) });
+    }
+    return c.json(encodeValue(guarded.get(auth, parseDocPath(path))) as object);
+  });
+
+  app.put('/documents/*', limitBody(), async (c) => {
+    const auth = await requestAuth(ctx, c);
+    const path = parseDocPath(pathFromUrl(c.req.url));
+    const merge = c.req.query('merge');
+    if (merge !== undefined && merge !== 'true' && merge !== 'false') throw new HttpError(400, '"merge" must be true or false');
+    await guarded.write(auth, path, merge === 'true' ? 'merge' : 'set', parseDocData(await readJson(c)));
+    return c.json({ ok: true });
+  });
+
+  app.patch('/documents/*', limitBody(), async (c) => {
+    const auth = await requestAuth(ctx, c);
+    const path = parseDocPath(pathFromUrl(c.req.url));
+    await guarded.write(auth, path, 'update', parseDocData(await readJson(c)));
+    return c.json({ ok: true });
+  });
+}
+
+/** Document reads and writes over HTTP, under the same rules as the socket. */
+export const documentsModule: ServerModule = { name: 'documents', mount: mountDocuments };

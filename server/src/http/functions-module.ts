@@ -1,0 +1,81 @@
+import type { Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { encodeValue } from '@contract/wire';
+import type { ServerModule } from '../modules';
+import type { ServerContext } from '../context';
+import { CallableError, type CallableStatus } from '../functions/registry';
+import { verifyIdToken } from '../identity/id-token';
+import { DocumentAccessError } from '../rules/document-access-error';
+import { parseWireValue } from '../rules/document-input';
+import { limitBody } from './http-errors';
+
+export const CALLABLE_HTTP_STATUS: Record<CallableStatus, ContentfulStatusCode> = {
+  INVALID_ARGUMENT: 400,
+  FAILED_PRECONDITION: 400,
+  UNAUTHENTICATED: 401,
+  PERMISSION_DENIED: 403,
+  NOT_FOUND: 404,
+  ALREADY_EXISTS: 409,
+  RESOURCE_EXHAUSTED: 429,
+  DEADLINE_EXCEEDED: 504,
+  UNAVAILABLE: 503,
+  INTERNAL: 500,
+};
+
+const REGION = /^[a-z0-9-]{1,40}$/;
+const NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
+const COUNTRY = /^[A-Za-z]{2}$/;
+
+const fail = (c: Context, status: CallableStatus, message: string) =>
+  c.json({ error: { status, message } }, CALLABLE_HTTP_STATUS[status]);
+
+function defaultCountry(): string {
+  const configured = process.env.DEFAULT_COUNTRY;
+  return configured && COUNTRY.test(configured) ? configured.toUpperCase() : 'US';
+}
+
+async function handleCall(ctx: ServerContext, c: Context, country: string): Promise<Response> {
+  const region = c.req.param('region') ?? '';
+  const name = c.req.param('name') ?? '';
+  if (!REGION.test(region) || !NAME.test(name)) return fail(c, 'NOT_FOUND', 'Function not found');
+
+  const m = /^Bearer\s+(\S+)$/i.exec((c.req.header('authorization') ?? '').trim());
+  const who = m ? await verifyIdToken(ctx, m[1]) : null;
+  if (!who) return fail(c, 'UNAUTHENTICATED', 'The request needs a valid session token');
+
+  const handler = ctx.callables.get(name);
+  if (!handler) return fail(c, 'NOT_FOUND', `Function "${name}" not found`);
+
+  const requested = c.req.header('x-zentavo-country');
+  if (requested !== undefined && !COUNTRY.test(requested)) return fail(c, 'INVALID_ARGUMENT', 'X-Zentavo-Country must be two letters');
+
+  let data: unknown;
+  try {
+    const body: unknown = JSON.parse(await c.req.text());
+    if (typeof body !== 'object' || body === null || Array.isArray(body) || !('data' in body)) {
+      return fail(c, 'INVALID_ARGUMENT', 'The body must be an object with a "data" field');
+    }
+    data = parseWireValue((body as { data: unknown }).data);
+  } catch (e) {
+    return fail(c, 'INVALID_ARGUMENT', e instanceof DocumentAccessError ? e.message : 'The body is not valid JSON');
+  }
+
+  try {
+    const result = await handler(data, { uid: who.uid, email: who.email, country: requested?.toUpperCase() ?? country, ctx });
+    return c.json({ result: encodeValue(result ?? null) });
+  } catch (e) {
+    if (e instanceof CallableError) return fail(c, e.status, e.message);
+    ctx.log(`callable ${name} failed:`, e);
+    return fail(c, 'INTERNAL', 'Internal error');
+  }
+}
+
+/** Callable functions in the callable wire form: `{data}` in, `{result}` or `{error}` out. */
+export const functionsModule: ServerModule = {
+  name: 'functions',
+  mount(app, ctx) {
+    const country = defaultCountry();
+    ctx.callables.register('ping', async (_data, req) => ({ pong: true, uid: req.uid }));
+    app.post('/functions/:region/:name', limitBody(), (c) => handleCall(ctx, c, country));
+  },
+};

@@ -1,0 +1,23 @@
+import { resolve } from 'node:path';
+import { startServer } from './server';
+
+const port = Number(process.env.PORT ?? 8787);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const server = await startServer({
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  dataDir: resolve(process.env.DATA_DIR ?? '.data'),
+  staticDir: resolve('dist/app'),
+  publicUrl: process.env.PUBLIC_URL,
+});
+console.log(`Zentavo local backend listening on ${server.url}`);
+
+const shutdown = () => {
+  void server.close().then(() => process.exit(0));
+};
+process.once('SIGINT', shutdown);
+process.once('SIGTERM', shutdown);

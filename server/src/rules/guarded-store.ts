@@ -1,0 +1,110 @@
+import { Timestamp } from '@contract/timestamp';
+import { StoreInputError } from '../store/store-errors';
+import { NotFoundError, type DocData, type DocSnapshot, type QuerySpec, type Store, type Unsubscribe } from '../store/types';
+import type { AuthInfo } from './auth-info';
+import { DocumentAccessError } from './document-access-error';
+import { canRead, checkQuery, checkWrite, DENIED, type QueryDecision } from './rules';
+
+export type WriteKind = 'set' | 'merge' | 'update';
+
+const denied = (message = DENIED) => new DocumentAccessError('permission-denied', message);
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  if (typeof v !== 'object' || v === null || Array.isArray(v) || v instanceof Timestamp) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function deepMerge(base: DocData, patch: DocData): DocData {
+  const out: DocData = { ...base };
+  for (const [k, v] of Object.entries(patch)) {
+    out[k] = isPlainObject(v) && isPlainObject(out[k]) ? deepMerge(out[k] as DocData, v) : v;
+  }
+  return out;
+}
+
+/** The document as a write would leave it, for the rules to judge. */
+export function documentAfterWrite(before: DocData | null, kind: WriteKind, data: DocData): DocData {
+  if (kind === 'set' || before === null) return { ...data };
+  if (kind === 'merge') return deepMerge(before, data);
+  return { ...before, ...data };
+}
+
+/** Store input errors and missing documents become errors a client may see. */
+function translate(e: unknown): never {
+  if (e instanceof StoreInputError) throw new DocumentAccessError('invalid-argument', e.message);
+  if (e instanceof NotFoundError) throw new DocumentAccessError('not-found', `No document to update: ${e.path}`);
+  throw e;
+}
+
+function guard<T>(fn: () => T): T {
+  try {
+    return fn();
+  } catch (e) {
+    return translate(e);
+  }
+}
+
+function project(snap: DocSnapshot, fields: string[] | undefined): DocSnapshot {
+  if (!fields || !snap.data) return snap;
+  const data: DocData = {};
+  for (const f of fields) if (f in snap.data) data[f] = snap.data[f];
+  return { ...snap, data };
+}
+
+/**
+ * The store as clients may use it: every read, write, query and listener goes through the
+ * rules first. Socket and HTTP both use this, so they cannot disagree.
+ */
+export class GuardedStore {
+  constructor(private readonly store: Store) {}
+
+  get(auth: AuthInfo, path: string): DocSnapshot {
+    if (!canRead(auth, path)) throw denied();
+    return guard(() => this.store.get(path));
+  }
+
+  async write(auth: AuthInfo, path: string, kind: WriteKind, data: DocData): Promise<void> {
+    try {
+      await this.store.runTransaction(async (tx) => {
+        const before = await tx.get(path);
+        if (kind === 'update' && !before.exists) {
+          // Only someone allowed to see the document learns that it is missing.
+          throw canRead(auth, path) ? new DocumentAccessError('not-found', `No document to update: ${path}`) : denied();
+        }
+        const verdict = checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data));
+        if (!verdict.ok) throw denied(verdict.reason);
+        if (kind === 'update') tx.update(path, data);
+        else tx.set(path, data, { merge: kind === 'merge' });
+      });
+    } catch (e) {
+      translate(e);
+    }
+  }
+
+  private allowQuery(auth: AuthInfo, q: QuerySpec): QueryDecision & { allowed: true } {
+    const d = checkQuery(auth, q);
+    if (!d.allowed || d.countOnly) throw denied();
+    return d;
+  }
+
+  query(auth: AuthInfo, q: QuerySpec): DocSnapshot[] {
+    const d = this.allowQuery(auth, q);
+    return guard(() => this.store.query(q)).map((s) => project(s, d.project));
+  }
+
+  count(auth: AuthInfo, q: QuerySpec): number {
+    if (!checkQuery(auth, q).allowed) throw denied();
+    return guard(() => this.store.count(q));
+  }
+
+  listenDoc(auth: AuthInfo, path: string, cb: (snap: DocSnapshot) => void): Unsubscribe {
+    if (!canRead(auth, path)) throw denied();
+    return guard(() => this.store.listenDoc(path, cb));
+  }
+
+  listenQuery(auth: AuthInfo, q: QuerySpec, cb: (docs: DocSnapshot[]) => void): Unsubscribe {
+    const d = this.allowQuery(auth, q);
+    return guard(() => this.store.listenQuery(q, (docs) => cb(docs.map((s) => project(s, d.project)))));
+  }
+}

@@ -1,0 +1,78 @@
+import { chmodSync, existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomInt } from 'node:crypto';
+import type { Secrets } from './context';
+
+const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const FILE_NAME = 'secrets.json';
+const NAME_SHAPE = /^[a-z][A-Za-z0-9]*$/;
+
+/** Secrets whose generated length differs from the default of 32. */
+const LENGTHS: Record<string, number> = { tokenSigningKey: 64 };
+
+/** Secrets that must never hold the same value (the two ciphers must not share a key). */
+const DISTINCT: string[][] = [['offerPassPhrase', 'linkPassPhrase']];
+
+export function randomAlphanumeric(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += ALPHANUMERIC[randomInt(ALPHANUMERIC.length)];
+  return out;
+}
+
+/** "offerPassPhrase" → "ZENTAVO_SECRET_OFFER_PASS_PHRASE". */
+export function secretEnvName(name: string): string {
+  return `ZENTAVO_SECRET_${name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
+}
+
+/**
+ * Secrets kept in `<dataDir>/secrets.json` (owner-only), generated on first use;
+ * `ZENTAVO_SECRET_<NAME>` in the environment wins over the file.
+ */
+export function openSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.env): Secrets {
+  const file = join(dataDir, FILE_NAME);
+  let saved: Record<string, string> = {};
+  if (existsSync(file)) {
+    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new Error(`${file} does not hold a JSON object`);
+    }
+    saved = Object.fromEntries(Object.entries(parsed).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+    chmodSync(file, 0o600);
+  }
+
+  const persist = () => {
+    const tmp = `${file}.${process.pid}.tmp`;
+    writeFileSync(tmp, JSON.stringify(saved, null, 2), { mode: 0o600 });
+    renameSync(tmp, file);
+  };
+
+  const resolve = (name: string): string => {
+    const fromEnv = env[secretEnvName(name)];
+    if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
+    const existing = saved[name];
+    if (existing) return existing;
+    const generated = randomAlphanumeric(LENGTHS[name] ?? 32);
+    saved[name] = generated;
+    persist();
+    return generated;
+  };
+
+  return {
+    get(name: string): string {
+      if (!NAME_SHAPE.test(name)) throw new Error(`Invalid secret name "${name}"`);
+      const value = resolve(name);
+      for (const group of DISTINCT) {
+        if (!group.includes(name)) continue;
+        for (const other of group) {
+          if (other === name) continue;
+          // Only compare against values that already exist; never create one as a side effect.
+          const otherValue = env[secretEnvName(other)] || saved[other];
+          if (otherValue && otherValue === value) {
+            throw new Error(`Secrets "${name}" and "${other}" must differ`);
+          }
+        }
+      }
+      return value;
+    },
+  };
+}

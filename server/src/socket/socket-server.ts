@@ -1,0 +1,45 @@
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { ServerContext } from '../context';
+import { GuardedStore } from '../rules/guarded-store';
+import { MAX_MESSAGE_BYTES, SocketSession } from './socket-session';
+
+export const SOCKET_PATH = '/ws';
+
+/** The document socket at "/ws" on the given HTTP server. */
+export function attachSocketServer(server: Server, ctx: ServerContext): { close(): Promise<void> } {
+  // Messages a little over the limit get an error reply; far larger ones close the socket.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_MESSAGE_BYTES });
+  const guarded = new GuardedStore(ctx.store);
+  const sessions = new Set<SocketSession>();
+
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path !== SOCKET_PATH) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new SocketSession(ws, ctx, guarded);
+      sessions.add(session);
+      ws.on('message', (data, isBinary) => session.handleMessage(data as Buffer, isBinary));
+      ws.on('close', () => {
+        session.close();
+        sessions.delete(session);
+      });
+      ws.on('error', () => ws.terminate());
+    });
+  };
+  server.on('upgrade', onUpgrade);
+
+  return {
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.off('upgrade', onUpgrade);
+        for (const s of sessions) s.close();
+        for (const ws of wss.clients) ws.terminate();
+        wss.close(() => resolve());
+      }),
+  };
+}

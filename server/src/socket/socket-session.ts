@@ -1,0 +1,167 @@
+import type { WebSocket } from 'ws';
+import { encodeValue } from '@contract/wire';
+import type { ServerContext } from '../context';
+import { verifyIdToken } from '../identity/id-token';
+import type { AuthInfo } from '../rules/auth-info';
+import { DocumentAccessError, invalid } from '../rules/document-access-error';
+import { parseDocData, parseDocPath, parseQuerySpec } from '../rules/document-input';
+import type { GuardedStore } from '../rules/guarded-store';
+import type { DocSnapshot, QuerySpec, Unsubscribe } from '../store/types';
+
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+export const MAX_LISTENERS = 200;
+/** A client that stops reading is dropped rather than buffered without end. */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+type Listener = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+type Request = Record<string, unknown> & { id: number; op: string };
+
+const isId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+
+/** One client socket: its signed-in user, its listeners and its requests. */
+export class SocketSession {
+  private auth: AuthInfo = null;
+  private authExpiresAt = 0;
+  /** Requests wait for the latest "auth" so that they run as the user the client meant. */
+  private authSettled: Promise<void> = Promise.resolve();
+  private readonly listeners = new Map<number, { spec: Listener; unsubscribe: Unsubscribe }>();
+  private closed = false;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly ctx: ServerContext,
+    private readonly guarded: GuardedStore,
+  ) {}
+
+  handleMessage(raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+    const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
+    if (isBinary) return this.reply(null, invalid('Messages must be text'));
+    if (bytes.length > MAX_MESSAGE_BYTES) return this.reply(null, invalid(`Messages are limited to ${MAX_MESSAGE_BYTES} bytes`));
+    let msg: unknown;
+    try {
+      msg = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      return this.reply(null, invalid('A message must be JSON'));
+    }
+    if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return this.reply(null, invalid('A message must be an object'));
+    const m = msg as Record<string, unknown>;
+    if (!isId(m.id)) return this.reply(null, invalid('A message needs a non-negative integer "id"'));
+    if (typeof m.op !== 'string') return this.reply(m.id, invalid('A message needs an "op"'));
+    const req = m as Request;
+    if (req.op === 'auth') {
+      this.authSettled = this.authSettled.then(() => this.run(req, () => this.signIn(req.idToken)));
+      return;
+    }
+    const settled = this.authSettled;
+    void settled.then(() => this.run(req, () => this.dispatch(req)));
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const l of this.listeners.values()) l.unsubscribe();
+    this.listeners.clear();
+  }
+
+  private async run(req: Request, fn: () => unknown): Promise<void> {
+    try {
+      this.reply(req.id, null, await fn());
+    } catch (e) {
+      this.reply(req.id, e instanceof DocumentAccessError ? e : this.internal(req.op, e));
+    }
+  }
+
+  private internal(op: string, e: unknown): DocumentAccessError {
+    this.ctx.log(`socket ${op} failed:`, e);
+    return new DocumentAccessError('internal', 'Internal error');
+  }
+
+  private currentAuth(): AuthInfo {
+    if (this.auth && Date.now() >= this.authExpiresAt) {
+      this.auth = null;
+      this.resubscribeAll();
+    }
+    return this.auth;
+  }
+
+  private async signIn(idToken: unknown): Promise<unknown> {
+    if (idToken !== null && typeof idToken !== 'string') throw invalid('"idToken" must be a text or null');
+    const who = idToken === null ? null : await verifyIdToken(this.ctx, idToken);
+    const before = this.auth?.uid ?? null;
+    this.auth = who && { uid: who.uid, email: who.email };
+    this.authExpiresAt = who ? who.exp * 1000 : 0;
+    if ((this.auth?.uid ?? null) !== before) this.resubscribeAll();
+    if (idToken !== null && !who) throw new DocumentAccessError('unauthenticated', 'The session token is invalid or expired');
+    return who ? { uid: who.uid } : null;
+  }
+
+  private dispatch(req: Request): unknown {
+    const auth = this.currentAuth();
+    switch (req.op) {
+      case 'get':
+        return encodeValue(this.guarded.get(auth, parseDocPath(req.path)));
+      case 'set':
+        if (req.merge !== undefined && typeof req.merge !== 'boolean') throw invalid('"merge" must be true or false');
+        return this.guarded.write(auth, parseDocPath(req.path), req.merge ? 'merge' : 'set', parseDocData(req.data)).then(() => null);
+      case 'update':
+        return this.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
+      case 'query':
+        return encodeValue(this.guarded.query(auth, parseQuerySpec(req.query)));
+      case 'count':
+        return this.guarded.count(auth, parseQuerySpec(req.query));
+      case 'listenDoc':
+        return this.listen(req.listenId, { kind: 'doc', path: parseDocPath(req.path) });
+      case 'listenQuery':
+        return this.listen(req.listenId, { kind: 'query', query: parseQuerySpec(req.query) });
+      case 'unlisten': {
+        if (!isId(req.listenId)) throw invalid('"listenId" must be a non-negative integer');
+        this.listeners.get(req.listenId)?.unsubscribe();
+        this.listeners.delete(req.listenId);
+        return null;
+      }
+      default:
+        throw invalid(`Unknown op "${req.op}"`);
+    }
+  }
+
+  private listen(listenId: unknown, spec: Listener): null {
+    if (!isId(listenId)) throw invalid('"listenId" must be a non-negative integer');
+    if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
+    if (this.listeners.size >= MAX_LISTENERS) throw invalid(`At most ${MAX_LISTENERS} listeners per connection`);
+    this.listeners.set(listenId, { spec, unsubscribe: this.subscribe(listenId, spec) });
+    return null;
+  }
+
+  private subscribe(listenId: number, spec: Listener): Unsubscribe {
+    if (spec.kind === 'doc') {
+      return this.guarded.listenDoc(this.auth, spec.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: encodeValue(doc) }));
+    }
+    return this.guarded.listenQuery(this.auth, spec.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: encodeValue(docs) }));
+  }
+
+  /** After a change of user every listener is judged again; refused ones end with "listenError". */
+  private resubscribeAll(): void {
+    for (const [listenId, l] of [...this.listeners]) {
+      l.unsubscribe();
+      try {
+        l.unsubscribe = this.subscribe(listenId, l.spec);
+      } catch (e) {
+        this.listeners.delete(listenId);
+        const err = e instanceof DocumentAccessError ? e : this.internal('listen', e);
+        this.send({ type: 'listenError', listenId, error: { code: err.code, message: err.message } });
+      }
+    }
+  }
+
+  private reply(id: number | null, error: DocumentAccessError | null, result: unknown = null): void {
+    this.send(error ? { id, ok: false, error: { code: error.code, message: error.message } } : { id, ok: true, result });
+  }
+
+  private send(msg: object): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(JSON.stringify(msg));
+  }
+}
