@@ -176,7 +176,7 @@ const indexed = (field: string, dir: 'ASC' | 'DESC' = 'ASC'): string => {
 
 /** Expression indexes for the queries the app runs over all users. */
 export const INDEX_STATEMENTS: readonly string[] = [
-  `CREATE INDEX IF NOT EXISTS users_leaderboard ON documents (${indexed('balanceToday', 'DESC')}, ${indexed('timeJoining')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
+  `CREATE INDEX IF NOT EXISTS users_leaderboard ON documents (parent, ${indexed('balanceToday', 'DESC')}, ${indexed('timeJoining')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS users_by_device ON documents (${indexed('userDevice')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS users_by_referral_code ON documents (${indexed('referralCode')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
 ];
