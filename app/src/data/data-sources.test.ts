@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'jotai';
+import { Timestamp } from '@contract/timestamp';
+import { installPlatform, resetPlatform } from '@app/platform';
+import { createMemoryDatabase, type MemoryDatabase } from '@app/platform/database/memory';
+import { FunctionsError } from '@app/platform/functions/types';
+import { AppGlobals } from '@app/root/app-globals';
+import { toastStore } from '@app/ui/feedback/toast-store';
+import { releaseKeepAliveSources, type Loadable } from './live-source';
+import { balanceProvider, countryResidentProvider, userDataProvider } from './user-data-provider';
+import { updateDB } from './update-db';
+import { makeCloudCall } from './cloud-functions';
+import type { UserDataModel } from './user-data-model';
+
+const userDoc = (over: Record<string, unknown> = {}) => ({
+  balanceToday: 0, balanceAvailable: 100, ratingDone: false, referralCode: 'AAAAAA', referralLink: '',
+  socialFollowed: [], userAge: '18-24', userEmail: 'a@b.co', userGender: 'Not specified', userID: 'u1',
+  userName: 'A', userPhotoURL: 'null', referralEarning: 0, paymentMethod: '', userDevice: 'd',
+  countryIP: '', countryResident: 'IN', timeJoining: Timestamp.now(), adSeen: 0, paymentDetails: {},
+  boosts: 0, streak: null, contactDetails: {}, ...over,
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+let db: MemoryDatabase;
+beforeEach(() => {
+  db = createMemoryDatabase({ 'users/u1': userDoc() });
+  installPlatform({ database: db });
+  AppGlobals.uid = 'u1';
+});
+afterEach(() => {
+  releaseKeepAliveSources();
+  resetPlatform();
+  AppGlobals.uid = '';
+});
+
+describe('userDataProvider', () => {
+  it('follows the document and stays subscribed after its last watcher leaves', async () => {
+    const store = createStore();
+    const seen: Loadable<UserDataModel>[] = [];
+    const source = userDataProvider('u1');
+    const stop = store.sub(source, () => seen.push(store.get(source)));
+    await flush();
+    db.put('users/u1', userDoc({ balanceAvailable: 250 }));
+    await flush();
+    const balances = seen.flatMap((l) => (l.state === 'hasData' ? [l.data.balanceAvailable] : []));
+    expect(balances).toEqual([100, 250]);
+    stop();
+    expect(db.listenerCount()).toBe(1);
+    releaseKeepAliveSources();
+    expect(db.listenerCount()).toBe(0);
+  });
+
+  it('reports a malformed document as an error', async () => {
+    db.put('users/u1', userDoc({ boosts: 'many' }));
+    const store = createStore();
+    const source = userDataProvider('u1');
+    store.sub(source, () => {});
+    await flush();
+    expect(store.get(source).state).toBe('hasError');
+  });
+});
+
+describe('single-field sources', () => {
+  it.each([
+    ['a missing document', () => db.remove('users/u1')],
+    ['a mistyped field', () => db.put('users/u1', userDoc({ balanceAvailable: '100', countryResident: 5 }))],
+  ])('report %s as an error', async (_, arrange) => {
+    arrange();
+    const store = createStore();
+    for (const source of [balanceProvider, countryResidentProvider]) {
+      store.sub(source, () => {});
+      await flush();
+      expect(store.get(source).state).toBe('hasError');
+    }
+  });
+
+  it('give the field and stop listening when unwatched', async () => {
+    const store = createStore();
+    const stop = store.sub(balanceProvider, () => {});
+    await flush();
+    expect(store.get(balanceProvider)).toEqual({ state: 'hasData', data: 100 });
+    stop();
+    expect(db.listenerCount()).toBe(0);
+  });
+});
+
+describe('updateDB', () => {
+  it('merges the given fields only', async () => {
+    await updateDB({ userName: 'Ana' });
+    expect(db.docs.get('users/u1')).toMatchObject({ userName: 'Ana', balanceAvailable: 100 });
+  });
+
+  it('on a missing document resolves, changes nothing and shows the failure toast', async () => {
+    const show = vi.spyOn(toastStore, 'show');
+    AppGlobals.uid = 'nobody';
+    await expect(updateDB({ userName: 'X' })).resolves.toBeUndefined();
+    expect(db.docs.has('users/nobody')).toBe(false);
+    expect(show).toHaveBeenCalledWith(null);
+    show.mockRestore();
+  });
+});
+
+describe('makeCloudCall', () => {
+  const call = vi.fn();
+  const connect = (vpn: boolean) =>
+    installPlatform({ functions: { call }, connectivity: { isVpnActive: async () => vpn, isOnline: async () => true } });
+  afterEach(() => call.mockReset());
+
+  it('with a VPN returns an empty map without calling the backend', async () => {
+    connect(true);
+    expect(await makeCloudCall('checkStreak', {})).toEqual({});
+    expect(call).not.toHaveBeenCalled();
+  });
+
+  it('calls the region with a 60-second limit and copies a map reply', async () => {
+    connect(false);
+    call.mockResolvedValue({ day: 2 });
+    expect(await makeCloudCall('checkStreak', { a: 1 })).toEqual({ day: 2 });
+    expect(call).toHaveBeenCalledWith('checkStreak', { a: 1 }, { region: 'us-central1', timeoutMs: 60_000 });
+  });
+
+  it.each([['a list', [1]], ['text', 'ok'], ['nothing', null]])('turns %s into an empty map', async (_, reply) => {
+    connect(false);
+    call.mockResolvedValue(reply);
+    expect(await makeCloudCall('x', {})).toEqual({});
+  });
+
+  it.each(['deadline-exceeded', 'not-found', 'internal', 'unavailable'])('turns the service failure "%s" into an empty map', async (code) => {
+    connect(false);
+    call.mockRejectedValue(new FunctionsError(code, code));
+    expect(await makeCloudCall('x', {})).toEqual({});
+  });
+
+  it('passes other failures on', async () => {
+    connect(false);
+    call.mockRejectedValue(new TypeError('bug'));
+    await expect(makeCloudCall('x', {})).rejects.toThrow(TypeError);
+  });
+});
