@@ -1,0 +1,148 @@
+import type { Timestamp } from './timestamp';
+import type { PayoutType, ReadEarnStatus, RedeemStatus, SuperOfferStatus } from './status';
+
+/** `streak` of the user document. */
+export interface StreakValue {
+  day: number;
+  timestamp: Timestamp;
+}
+
+/** `users/{uid}`. Fields the client never writes are marked in `BACKEND_ONLY_USER_FIELDS`. */
+export interface UserDocument {
+  balanceToday: number;
+  balanceAvailable: number;
+  ratingDone: boolean;
+  referralCode: string;
+  referralLink: string;
+  socialFollowed: string[];
+  userAge: string;
+  userEmail: string;
+  userGender: string;
+  userID: string;
+  userName: string;
+  userPhotoURL: string;
+  referralEarning: number;
+  paymentMethod: string;
+  userDevice: string;
+  countryIP: string;
+  countryResident: string;
+  timeJoining: Timestamp;
+  adSeen: number;
+  paymentDetails: Record<string, unknown>;
+  boosts: number;
+  streak: StreakValue | null;
+  contactDetails: Record<string, string>;
+  tokenFCM?: string;
+  gadid?: string;
+  appInstanceId?: string;
+  hacker?: boolean;
+  /** Backend bookkeeping: last "requestAuth". */
+  lastActive?: Timestamp;
+  /** Backend bookkeeping: a super offer was completed since the last streak claim. */
+  streakSuperOfferDone?: boolean;
+  /** Backend bookkeeping: the uid of the user whose code this user joined with. */
+  referredBy?: string;
+  /** Backend bookkeeping: the starter offers and the link have been provided. */
+  provisioned?: boolean;
+}
+
+/** The fields a client may change on its own document (`streak` only while it is missing). */
+export const CLIENT_WRITABLE_USER_FIELDS = [
+  'userAge',
+  'userName',
+  'userGender',
+  'paymentMethod',
+  'paymentDetails',
+  'contactDetails',
+  'countryResident',
+  'userDevice',
+  'tokenFCM',
+  'gadid',
+  'appInstanceId',
+  'streak',
+] as const;
+
+/** What a leaderboard row carries of another user. */
+export const LEADERBOARD_FIELDS = ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] as const;
+export type LeaderboardRow = Pick<UserDocument, (typeof LEADERBOARD_FIELDS)[number]>;
+
+/** `users/{uid}/superOffers/{offerId}`. */
+export interface SuperOfferDocument {
+  TYPE: string;
+  fees: number;
+  rewardAmount: number;
+  offerId: string;
+  status: SuperOfferStatus;
+  timestamp: Timestamp;
+}
+
+/** `users/{uid}/rewardHistory/{id}`. */
+export interface RewardHistoryDocument {
+  NAME: string;
+  rewardAmount: number;
+  timestamp: Timestamp;
+}
+
+/** `users/{uid}/redeemHistory/{id}`. */
+export interface RedeemHistoryDocument {
+  amount: number;
+  coinValue: number;
+  currency: string;
+  status: RedeemStatus;
+  TYPE: PayoutType;
+  voucherUrl: string;
+  paymentMethod: string;
+  timestamp: Timestamp;
+  /** Which catalogue entry was asked for; the operator needs it. */
+  methodId: number;
+  /** The account details at the time of the request. */
+  paymentDetails: Record<string, unknown>;
+}
+
+/** `users/{uid}/referralHistory/{friendUid}`. */
+export interface ReferralHistoryDocument {
+  userName: string;
+  joinTime: Timestamp;
+  userID: string;
+  userPhotoURL: string;
+}
+
+/** `users/{uid}/referralLevel/{level}`. */
+export interface ReferralLevelDocument {
+  Level: number;
+  claimed: boolean;
+  timestamp: Timestamp;
+}
+
+/** `users/{uid}/readEarn/{offerId}`. */
+export interface ReadEarnDocument {
+  status: ReadEarnStatus;
+  rewardAmount: number;
+  offerUrl: string;
+  timestamp: Timestamp;
+}
+
+/** `appEssentials/details`. */
+export interface AppEssentialsDetails {
+  latestVersion: number;
+  appLink: string;
+  showRating: boolean;
+  moreApps: boolean;
+  adsFeatureEnabled: boolean;
+}
+
+/** `appEssentials/ghostMode`. */
+export interface GhostModeDocument {
+  enabled: boolean;
+  versionCode: number | string;
+}
+
+/** One partner record of the `partners` map. */
+export interface PartnerRecord {
+  active: boolean;
+  locked: boolean;
+  promoActive: boolean;
+  promoPercent: number;
+  rank: number;
+  blockedGeos: string[];
+}
