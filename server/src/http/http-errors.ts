@@ -23,7 +23,14 @@ export function errorResponse(c: Context, status: ContentfulStatusCode, message:
 }
 
 export const limitBody = (maxSize = MAX_BODY_BYTES): MiddlewareHandler =>
-  bodyLimit({ maxSize, onError: (c) => errorResponse(c, 413, `The body is larger than ${maxSize} bytes`) });
+  bodyLimit({
+    maxSize,
+    onError: (c) => {
+      // The rest of the body is never read, so the connection cannot be reused.
+      c.header('Connection', 'close');
+      return errorResponse(c, 413, `The body is larger than ${maxSize} bytes`);
+    },
+  });
 
 /** The request body as JSON; a missing or malformed body is a 400. */
 export async function readJson(c: Context): Promise<unknown> {

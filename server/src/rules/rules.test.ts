@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { canRead, checkQuery, checkWrite } from './rules';
+import { registerQueryShape } from './query-shapes';
+
+const alice = { uid: 'alice', email: 'a@x.co' };
+const bob = { uid: 'bob', email: 'b@x.co' };
+
+describe('document rules', () => {
+  it.each([
+    ['own user document', alice, 'users/alice', true],
+    ["another user's document", bob, 'users/alice', false],
+    ['anonymous user document', null, 'users/alice', false],
+    ['own sub-collection entry', alice, 'users/alice/rewardHistory/r1', true],
+    ["another user's sub-collection entry", bob, 'users/alice/rewardHistory/r1', false],
+    ['app essentials, anonymous', null, 'appEssentials/details', true],
+    ['server-only accounts', alice, '_identity/alice', false],
+    ['unknown collection', alice, 'other/x', false],
+    ['deeper than the rules go', alice, 'users/alice/a/b/c/d', false],
+  ] as const)('read of %s', (_what, auth, path, allowed) => {
+    expect(canRead(auth, path)).toBe(allowed);
+  });
+
+  it.each([
+    ['own user document', alice, 'users/alice', true],
+    ["another user's document", bob, 'users/alice', false],
+    ['anonymous', null, 'users/alice', false],
+    ['own sub-collection entry', alice, 'users/alice/rewardHistory/r1', false],
+    ['app essentials', alice, 'appEssentials/details', false],
+    ['server-only accounts', alice, '_identity/alice', false],
+  ] as const)('write of %s', (_what, auth, path, allowed) => {
+    expect(checkWrite(auth, path, null, { a: 1 }).ok).toBe(allowed);
+  });
+});
+
+describe('query rules', () => {
+  const removers: (() => void)[] = [];
+  afterEach(() => removers.splice(0).forEach((r) => r()));
+
+  it.each([
+    ['own sub-collection', alice, 'users/alice/rewardHistory', true],
+    ["another user's sub-collection", bob, 'users/alice/rewardHistory', false],
+    ['app essentials', null, 'appEssentials', true],
+    ['all users', alice, 'users', false],
+    ['accounts', alice, '_identity', false],
+  ] as const)('query over %s', (_what, auth, collection, allowed) => {
+    expect(checkQuery(auth, { collection }).allowed).toBe(allowed);
+  });
+
+  it('allows a registered shape over users with its projection, and only that shape', () => {
+    removers.push(
+      registerQueryShape({
+        name: 'top',
+        match: (q, auth) => auth !== null && q.collection === 'users' && q.limit === 50,
+        project: ['userName', 'balanceToday'],
+      }),
+      registerQueryShape({ name: 'device', match: (q) => q.collection === 'users' && q.where?.[0]?.field === 'userDevice', countOnly: true }),
+    );
+    expect(checkQuery(alice, { collection: 'users', limit: 50 })).toEqual({ allowed: true, project: ['userName', 'balanceToday'], countOnly: undefined });
+    expect(checkQuery(null, { collection: 'users', limit: 50 }).allowed).toBe(false);
+    expect(checkQuery(alice, { collection: 'users', limit: 10 }).allowed).toBe(false);
+    expect(checkQuery(alice, { collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'd' }] })).toMatchObject({ countOnly: true });
+    expect(() => registerQueryShape({ name: 'top', match: () => true })).toThrow(/twice/);
+  });
+});

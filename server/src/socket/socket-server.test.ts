@@ -1,0 +1,117 @@
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../test-server';
+
+let server: TestServer;
+let alice: { uid: string; idToken: string };
+let bob: { uid: string; idToken: string };
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await server.signIn('alice@example.com');
+  bob = await server.signIn('bob@example.com');
+  await server.ctx.store.set(`users/${alice.uid}`, { userName: 'Alice', balanceAvailable: 1 });
+});
+afterAll(async () => {
+  sockets.forEach((s) => s.terminate());
+  await server.close();
+});
+
+type Msg = Record<string, unknown>;
+
+/** A raw socket client that collects every message and waits for the ones a test expects. */
+async function connect() {
+  const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws`);
+  sockets.push(ws);
+  const seen: Msg[] = [];
+  const waiters: { pred: (m: Msg) => boolean; ok: (m: Msg) => void }[] = [];
+  ws.on('message', (raw) => {
+    const m = JSON.parse(String(raw)) as Msg;
+    seen.push(m);
+    for (const w of [...waiters]) {
+      if (!w.pred(m)) continue;
+      waiters.splice(waiters.indexOf(w), 1);
+      w.ok(m);
+    }
+  });
+  await new Promise((ok) => ws.once('open', ok));
+  let nextId = 1;
+  const waitFor = (pred: (m: Msg) => boolean) =>
+    new Promise<Msg>((ok) => {
+      const hit = seen.find(pred);
+      if (hit) return ok(hit);
+      waiters.push({ pred, ok });
+    });
+  const request = (op: string, body: Msg = {}) => {
+    const id = nextId++;
+    ws.send(JSON.stringify({ id, op, ...body }));
+    return waitFor((m) => m.id === id);
+  };
+  return { ws, seen, waitFor, request };
+}
+
+describe('document socket', () => {
+  it('pushes a change made over HTTP to an open listener', async () => {
+    const c = await connect();
+    expect(await c.request('auth', { idToken: alice.idToken })).toEqual({ id: 1, ok: true, result: { uid: alice.uid } });
+    expect(await c.request('listenDoc', { listenId: 7, path: `users/${alice.uid}` })).toMatchObject({ ok: true });
+    await c.waitFor((m) => m.type === 'snapshot' && (m.doc as Msg).exists === true);
+
+    const res = await fetch(`${server.url}/documents/users/${alice.uid}`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${alice.idToken}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ lastSeen: { __timestamp: '2024-02-03T04:05:06.000Z' } }),
+    });
+    expect(res.status).toBe(200);
+    const pushed = await c.waitFor((m) => m.type === 'snapshot' && ((m.doc as Msg).data as Msg).lastSeen !== undefined);
+    expect(pushed).toEqual({
+      type: 'snapshot',
+      listenId: 7,
+      doc: { path: `users/${alice.uid}`, id: alice.uid, exists: true, data: { userName: 'Alice', balanceAvailable: 1, lastSeen: { __timestamp: '2024-02-03T04:05:06.000Z' } } },
+    });
+  });
+
+  it("refuses another user's document for get, listen and writes", async () => {
+    const c = await connect();
+    await c.request('auth', { idToken: bob.idToken });
+    const path = `users/${alice.uid}`;
+    for (const [op, body] of [
+      ['get', { path }],
+      ['listenDoc', { path, listenId: 1 }],
+      ['set', { path, data: { balanceAvailable: 999 } }],
+      ['update', { path, data: { balanceAvailable: 999 } }],
+      ['query', { query: { collection: 'users' } }],
+    ] as const) {
+      expect(await c.request(op, body), op).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+    }
+    expect(c.seen.some((m) => m.type === 'snapshot')).toBe(false);
+    expect(server.ctx.store.get(path).data?.balanceAvailable).toBe(1);
+  });
+
+  it('ends a listener with listenError when its user signs out', async () => {
+    const c = await connect();
+    await c.request('auth', { idToken: alice.idToken });
+    await c.request('listenDoc', { listenId: 3, path: `users/${alice.uid}` });
+    await c.request('listenDoc', { listenId: 4, path: 'appEssentials/details' });
+    expect(await c.request('auth', { idToken: null })).toMatchObject({ ok: true, result: null });
+    expect(await c.waitFor((m) => m.type === 'listenError')).toMatchObject({ listenId: 3, error: { code: 'permission-denied' } });
+    expect(c.seen.filter((m) => m.type === 'listenError')).toHaveLength(1);
+  });
+
+  it.each([
+    ['text that is not JSON', 'hello', null, 'invalid-argument'],
+    ['a message without id', '{"op":"get","path":"appEssentials/details"}', null, 'invalid-argument'],
+    ['an unknown op', '{"id":5,"op":"drop"}', 5, 'invalid-argument'],
+    ['a collection path for get', '{"id":6,"op":"get","path":"appEssentials"}', 6, 'invalid-argument'],
+    ['a path with dot segments', '{"id":7,"op":"get","path":"users/../appEssentials/details"}', 7, 'invalid-argument'],
+    ['a query with an unknown operator', '{"id":8,"op":"query","query":{"collection":"appEssentials","where":[{"field":"a","op":"in","value":1}]}}', 8, 'invalid-argument'],
+    ['a listener without listenId', '{"id":9,"op":"listenDoc","path":"appEssentials/details"}', 9, 'invalid-argument'],
+    ['a message over 64 KiB', JSON.stringify({ id: 10, op: 'set', path: 'x/y', data: { s: 'x'.repeat(70 * 1024) } }), null, 'invalid-argument'],
+  ])('answers %s with an error and keeps the socket open', async (_what, text, id, code) => {
+    const c = await connect();
+    c.ws.send(text);
+    expect(await c.waitFor((m) => m.ok === false)).toEqual({ id, ok: false, error: { code, message: expect.any(String) } });
+    expect(await c.request('get', { path: 'appEssentials/details' })).toMatchObject({ ok: true });
+  });
+});
