@@ -278,6 +278,24 @@ describe('transactions', () => {
     expect(store.get('c/x').exists).toBe(true);
   });
 
+  it('refuses a nested store write instead of waiting for itself forever', async () => {
+    await expect(
+      store.runTransaction(async (tx) => {
+        tx.set('c/outer', { n: 1 });
+        await store.set('c/inner', { n: 1 });
+      }),
+    ).rejects.toThrow(/inside a transaction/);
+    expect(store.get('c/outer').exists).toBe(false);
+    expect(store.get('c/inner').exists).toBe(false);
+    // Work a transaction leaves behind runs normally once it has ended.
+    let later: Promise<void> | undefined;
+    await store.runTransaction(async () => {
+      later = new Promise((resolve, reject) => setTimeout(() => store.set('c/later', { n: 1 }).then(resolve, reject), 5));
+    });
+    await later;
+    expect(store.get('c/later').exists).toBe(true);
+  });
+
   it('refuses a transaction object used after its end', async () => {
     let leaked: Parameters<Parameters<Store['runTransaction']>[0]>[0] | undefined;
     await store.runTransaction(async (tx) => {

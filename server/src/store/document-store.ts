@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
@@ -148,6 +149,8 @@ class DocumentStore implements Store {
   private readonly reader: Connection;
   private readonly hub: ListenerHub;
   private queue: Promise<unknown> = Promise.resolve();
+  // Marks code running inside a transaction: a nested one would wait for it forever.
+  private readonly inside = new AsyncLocalStorage<WriteTx>();
   private lastSeq: number;
   private closed = false;
 
@@ -197,6 +200,11 @@ class DocumentStore implements Store {
   }
 
   runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()?.open) {
+      return Promise.reject(
+        new Error('A store write was started inside a transaction; use the transaction object instead'),
+      );
+    }
     const run = this.queue.then(() => this.execute(fn));
     // The next transaction waits for this one however it ends.
     this.queue = run.catch(() => undefined);
@@ -211,7 +219,7 @@ class DocumentStore implements Store {
     const seqBefore = this.lastSeq;
     let result: T;
     try {
-      result = await fn(tx);
+      result = await this.inside.run(tx, () => fn(tx));
       tx.open = false;
       db.exec('COMMIT');
     } catch (e) {
