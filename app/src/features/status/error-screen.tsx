@@ -1,0 +1,33 @@
+import { platform } from '@app/platform';
+import { AuthScreenRoute } from '@app/root/navigation/routes';
+import { useOptionalNavigator } from '@app/root/navigation/navigator-provider';
+import { RestartApp, useRestartApp } from '@app/root/restart-app';
+import { ContactUsButton } from './contact-us-button';
+import { StatusScreen } from './status-screen';
+import { TryAgainButton } from './try-again-button';
+
+export interface ErrorScreenProps {
+  /** Replaces the default sign-out and restart. */
+  onTryAgain?: () => void | Promise<void>;
+}
+
+/** Shown on a data failure and in place of any screen whose build fails. */
+export function ErrorScreen({ onTryAgain }: ErrorScreenProps) {
+  const restart = useRestartApp();
+  const navigator = useOptionalNavigator();
+  const signOutAndRestart = async () => {
+    try {
+      await platform.auth.signOut();
+    } catch (e) {
+      console.error('Here is error -> ', e);
+    }
+    navigator?.replace(AuthScreenRoute());
+    RestartApp.rebirth(restart);
+  };
+  return (
+    <StatusScreen testId="error-screen" image="error.png" imageHeight={160} textKey="oops-something-went-wrong" grey>
+      <TryAgainButton onPress={onTryAgain ?? signOutAndRestart} />
+      <ContactUsButton />
+    </StatusScreen>
+  );
+}

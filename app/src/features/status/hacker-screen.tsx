@@ -1,0 +1,16 @@
+import { ContactUsButton } from './contact-us-button';
+import { StatusScreen } from './status-screen';
+
+/** Shown instead of the dashboard for an account flagged as fraudulent. */
+export function HackerScreen() {
+  return (
+    <StatusScreen
+      testId="hacker-screen"
+      image="hacker.png"
+      imageHeight={180}
+      textKey="your-account-has-been-locked-due-to-illegal-activities-please-contact-us-to-unlock-your-account"
+    >
+      <ContactUsButton />
+    </StatusScreen>
+  );
+}

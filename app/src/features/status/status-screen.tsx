@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import styles from './status-screen.module.css';
+
+export interface StatusScreenProps {
+  /** Picture under "assets/icons/". */
+  image: string;
+  /** Scaled height of the picture. */
+  imageHeight: number;
+  textKey: string;
+  grey?: boolean;
+  children?: ReactNode;
+  testId: string;
+}
+
+/** The shared centred column of the status screens. */
+export function StatusScreen({ image, imageHeight, textKey, grey = false, children, testId }: StatusScreenProps) {
+  const { t } = useTranslation();
+  return (
+    <main className={styles.screen} data-testid={testId}>
+      <img
+        className={styles.image}
+        src={`${import.meta.env.BASE_URL}assets/icons/${image}`}
+        alt=""
+        style={{ height: `calc(var(--h) * ${imageHeight})` }}
+      />
+      <p className={grey ? `${styles.text} ${styles.grey}` : styles.text}>{t(textKey)}</p>
+      <div className={styles.actions}>{children}</div>
+    </main>
+  );
+}

@@ -1,0 +1,71 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Provider } from 'jotai';
+import { I18nextProvider } from 'react-i18next';
+import type { AppConfig } from '@contract/app-config';
+import { platform } from '@app/platform';
+import { assemblePlatform } from '@app/platform/assemble';
+import { FairbidVeltrion } from '@app/platform/fairbid-veltrion/fairbid-veltrion';
+import { FcmSetup } from '@app/features/notifications/fcm-setup';
+import { NotificationService } from '@app/features/notifications/notification-service';
+import { App } from '@app/root/app';
+import { BuildConfig } from '@app/root/build-config';
+import { i18n, initLocalisation } from '@app/root/localisation';
+import { Preferences } from '@app/root/preferences';
+import { RestartApp } from '@app/root/restart-app';
+import { runStartup, type StartupSteps } from '@app/root/startup';
+
+type ConfigModule = { fetchAppConfig(baseUrl: string): Promise<AppConfig> };
+// The shared configuration reader is picked up as soon as it exists.
+const configModules = import.meta.glob<ConfigModule>('./platform/app-config.ts', { eager: true });
+
+async function loadConfig(): Promise<AppConfig> {
+  const shared = Object.values(configModules)[0];
+  const config = shared
+    ? await shared.fetchAppConfig(location.origin)
+    : await fetch(new URL('/app-config.json', location.origin)).then((r) => {
+        if (!r.ok) throw new Error(`app configuration answered ${r.status}`);
+        return r.json() as Promise<AppConfig>;
+      });
+  BuildConfig.load(config);
+  return config;
+}
+
+export const startupSteps: StartupSteps = {
+  loadConfig,
+  assemblePlatform,
+  // The React binding needs no set-up of its own; the step marks its place in the order.
+  bindToolkit: () => {},
+  initLocalisation: () => initLocalisation(),
+  initPush: () => FcmSetup.init(),
+  initNotifications: () => NotificationService.instance.init(),
+  startRewardedAds: () => FairbidVeltrion.initialize(),
+  initPreferences: () => Preferences.instance.init(),
+  lockPortrait: () => platform.appControl.lockPortrait(),
+  mount(router) {
+    const container = document.getElementById('root');
+    if (!container) throw new Error('index.html has no #root element');
+    createRoot(container).render(
+      <StrictMode>
+        <RestartApp>
+          <Provider>
+            <I18nextProvider i18n={i18n}>
+              <App router={router} />
+            </I18nextProvider>
+          </Provider>
+        </RestartApp>
+      </StrictMode>,
+    );
+  },
+};
+
+/** The process entry point. */
+export async function main(): Promise<void> {
+  await runStartup(startupSteps);
+}
+
+main().catch((e: unknown) => {
+  console.error('Here is error -> ', e);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'Zentavo could not start. Please reload the page.';
+});

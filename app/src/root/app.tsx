@@ -1,0 +1,76 @@
+import { useEffect, useRef } from 'react';
+import { platform } from '@app/platform';
+import { FcmSetup } from '@app/features/notifications/fcm-setup';
+import { ScreenErrorBoundary } from './screen-error-boundary';
+import { useMountPoint } from './mount-points';
+import type { AppRouter } from './navigation/app-router';
+import { readFailRoute } from './navigation/fail-route';
+import { NavigatorProvider, useScreenContext, type ScreenContext } from './navigation/navigator-provider';
+import { NavigatorStack } from './navigation/navigator-stack';
+import type { RouteScreens } from './navigation/route-screens';
+import type { RouteName } from './navigation/routes';
+import styles from './app.module.css';
+
+export interface AppProps {
+  router: AppRouter;
+  /** Push handling of the one-time `initApp` effect. */
+  handlePush?: () => Promise<void>;
+  /** The device check run after push handling while the root is still mounted. */
+  checkAndUpdateUserDevice?: (context: ScreenContext) => Promise<void>;
+  screens?: RouteScreens;
+  failRoute?: RouteName | null;
+}
+
+const noDeviceCheck = async () => {};
+
+/** The root screen element: phone frame, theme, error fallback, navigator and the `initApp` effect. */
+export function App({ router, handlePush = FcmSetup.handle, checkAndUpdateUserDevice = noDeviceCheck, screens, failRoute = readFailRoute() }: AppProps) {
+  const DevicePanel = useMountPoint('devicePanel');
+  return (
+    <div className={styles.page}>
+      <div className={styles.frame} data-testid="app-frame">
+        <NavigatorProvider navigator={router.navigator}>
+          <ScreenErrorBoundary>
+            <AppBody router={router} handlePush={handlePush} checkAndUpdateUserDevice={checkAndUpdateUserDevice} screens={screens} failRoute={failRoute} />
+          </ScreenErrorBoundary>
+        </NavigatorProvider>
+      </div>
+      {DevicePanel ? <DevicePanel /> : null}
+    </div>
+  );
+}
+
+function AppBody({ router, handlePush, checkAndUpdateUserDevice, screens, failRoute }: Required<Omit<AppProps, 'screens'>> & Pick<AppProps, 'screens'>) {
+  const context = useScreenContext();
+  const ToastHost = useMountPoint('toastHost');
+  const steps = useRef({ handlePush, checkAndUpdateUserDevice });
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const { handlePush: push, checkAndUpdateUserDevice: check } = steps.current;
+    void (async () => {
+      try {
+        await push();
+      } catch (e) {
+        console.warn('Here is error -> ', e);
+      }
+      if (!context.isMounted()) return;
+      try {
+        await check(context);
+      } catch (e) {
+        console.warn('Here is error -> ', e);
+      }
+    })();
+  }, [context]);
+
+  useEffect(() => platform.appControl.onBack(() => router.navigator.back()), [router]);
+
+  return (
+    <>
+      <NavigatorStack screens={screens} failRoute={failRoute} />
+      <div className={styles.overlay}>{ToastHost ? <ToastHost /> : null}</div>
+    </>
+  );
+}

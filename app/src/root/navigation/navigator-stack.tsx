@@ -1,0 +1,99 @@
+import { Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { LoadingScreen } from '@app/features/status/loading-screen';
+import { ScreenErrorBoundary } from '../screen-error-boundary';
+import { FailOnDemand } from './fail-route';
+import { EntryIdContext, useNavigator } from './navigator-provider';
+import type { StackEntry } from './navigator-state';
+import { routeScreens, type RouteScreens, type ScreenComponent } from './route-screens';
+import { routeDefinitions, type AppRoute, type RouteDefinition, type RouteName } from './routes';
+import styles from './navigator-stack.module.css';
+
+export interface NavigatorStackProps {
+  screens?: RouteScreens;
+  /** A route whose screen is made to fail (browser journeys). */
+  failRoute?: RouteName | null;
+}
+
+const isOpaque = (e: StackEntry) => e.kind === 'route' || e.kind === 'page';
+
+/** Renders the navigator's stack: every entry keeps its state while others cover it. */
+export function NavigatorStack({ screens = routeScreens, failRoute = null }: NavigatorStackProps) {
+  const navigator = useNavigator();
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  let opaqueAbove = 0;
+  const coverage = new Map<number, number>();
+  for (let i = entries.length - 1; i >= 0; i--) {
+    coverage.set(entries[i].id, opaqueAbove);
+    if (isOpaque(entries[i])) opaqueAbove++;
+  }
+  const topId = entries[entries.length - 1]?.id;
+  return (
+    <div className={styles.stack}>
+      {entries.map((entry) => {
+        const above = coverage.get(entry.id) ?? 0;
+        const covered = entry.id !== topId;
+        return (
+          <EntryIdContext.Provider key={entry.id} value={entry.id}>
+            <EntryLayer entry={entry} covered={covered} buried={above >= 2} onClose={(v) => navigator.close(entry.id, v)}>
+              {entry.kind === 'route' ? <RouteScreen route={entry.route} screens={screens} failRoute={failRoute} /> : null}
+            </EntryLayer>
+          </EntryIdContext.Provider>
+        );
+      })}
+    </div>
+  );
+}
+
+function RouteScreen({ route, screens, failRoute }: { route: AppRoute; screens: RouteScreens; failRoute: RouteName | null }) {
+  const def = routeDefinitions[route.name] as RouteDefinition;
+  const Screen = screens[route.name] as ScreenComponent<object>;
+  const props = (def.screenProps as (args: AppRoute['args']) => object)(route.args);
+  return (
+    <ScreenErrorBoundary>
+      <Suspense fallback={<LoadingScreen />}>{failRoute === route.name ? <FailOnDemand route={route.name} /> : <Screen {...props} />}</Suspense>
+    </ScreenErrorBoundary>
+  );
+}
+
+interface LayerProps {
+  entry: StackEntry;
+  covered: boolean;
+  buried: boolean;
+  onClose: (value?: unknown) => void;
+  children: ReactNode;
+}
+
+function EntryLayer({ entry, covered, buried, onClose, children }: LayerProps) {
+  const modal = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (entry.kind === 'dialog' || entry.kind === 'sheet') modal.current?.focus();
+  }, [entry.kind]);
+  const hidden = { inert: covered, 'aria-hidden': covered || undefined } as const;
+
+  if (entry.kind === 'route' || entry.kind === 'page') {
+    const transition = entry.kind === 'route' ? routeDefinitions[entry.route.name].transition : entry.transition;
+    return (
+      <div className={styles.layer} data-transition={transition} data-buried={buried || undefined} data-entry={entry.kind} {...hidden}>
+        {entry.kind === 'route' ? children : <ScreenErrorBoundary><Suspense fallback={<LoadingScreen />}>{entry.element}</Suspense></ScreenErrorBoundary>}
+      </div>
+    );
+  }
+
+  const dismissible = entry.kind === 'dialog' ? entry.barrierDismissible : entry.isDismissible;
+  return (
+    <div className={styles.modalLayer} data-entry={entry.kind} {...hidden}>
+      <div className={styles.barrier} data-testid="modal-barrier" onClick={() => dismissible && onClose(undefined)} />
+      <div
+        ref={modal}
+        className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
+        role="dialog"
+        aria-modal="true"
+        tabIndex={-1}
+      >
+        <ScreenErrorBoundary>
+          <Suspense fallback={null}>{entry.render(onClose)}</Suspense>
+        </ScreenErrorBoundary>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import type { RouteName, ScreenPropsMap } from './routes';
+
+/** A screen as the stack renders it (function components and lazy components both fit). */
+export type ScreenComponent<P> = (props: P) => ReactNode;
+export type RouteScreens = { [N in RouteName]: ScreenComponent<ScreenPropsMap[N]> };
+
+/** A screen loaded with its own code chunk the first time its route is shown. */
+export function lazyScreen<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, exportName: K): ScreenComponent<P> {
+  return lazy(async () => ({ default: (await load())[exportName] })) as unknown as ScreenComponent<P>;
+}
+
+function notYetBuilt(name: RouteName): ScreenComponent<object> {
+  return lazy(async () => {
+    const { NotYetBuiltScreen } = await import('./not-yet-built-screen');
+    return { default: () => createElement(NotYetBuiltScreen, { routeName: name }) };
+  }) as unknown as ScreenComponent<object>;
+}
+
+/** The screen of each route; a feature registers its screen by replacing its line. */
+export const routeScreens: RouteScreens = {
+  SplashScreenRoute: lazyScreen(() => import('@app/features/splash/splash-view'), 'SplashView'),
+  AuthScreenRoute: notYetBuilt('AuthScreenRoute'),
+  DashboardScreenRoute: notYetBuilt('DashboardScreenRoute'),
+  EditProfileScreenRoute: notYetBuilt('EditProfileScreenRoute'),
+  AppLanguageScreenRoute: notYetBuilt('AppLanguageScreenRoute'),
+  WalletScreenRoute: notYetBuilt('WalletScreenRoute'),
+  InviteScreenRoute: notYetBuilt('InviteScreenRoute'),
+  ReferralHistoryScreenRoute: notYetBuilt('ReferralHistoryScreenRoute'),
+  RewardHistoryScreenRoute: notYetBuilt('RewardHistoryScreenRoute'),
+  PartnerGameScreenRoute: notYetBuilt('PartnerGameScreenRoute'),
+  SelectPaymentMethodScreenRoute: notYetBuilt('SelectPaymentMethodScreenRoute'),
+  EnterPaymentDetailsScreenRoute: notYetBuilt('EnterPaymentDetailsScreenRoute'),
+  RedeemCoinsScreenRoute: notYetBuilt('RedeemCoinsScreenRoute'),
+  NotificationSettingsScreenRoute: notYetBuilt('NotificationSettingsScreenRoute'),
+  ReadEarnScreenRoute: notYetBuilt('ReadEarnScreenRoute'),
+  SpecialOfferScreenRoute: notYetBuilt('SpecialOfferScreenRoute'),
+  PlayQuizScreenRoute: notYetBuilt('PlayQuizScreenRoute'),
+  EarnCoinsScreenRoute: notYetBuilt('EarnCoinsScreenRoute'),
+};

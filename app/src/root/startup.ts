@@ -1,0 +1,42 @@
+import type { AppConfig } from '@contract/app-config';
+import { AppRouter } from './navigation/app-router';
+
+/** The concrete operations of the start-up sequence; tests inject fakes to watch the order. */
+export interface StartupSteps {
+  loadConfig(): Promise<AppConfig>;
+  assemblePlatform(config: AppConfig): Promise<void>;
+  bindToolkit(): void;
+  initLocalisation(): Promise<unknown>;
+  initPush(): Promise<void>;
+  initNotifications(): Promise<void>;
+  /** Started and not waited for. */
+  startRewardedAds(): void | Promise<void>;
+  initPreferences(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  mount(router: AppRouter): void;
+  createRouter?(): AppRouter;
+}
+
+/** Runs the start-up sequence; each step but the rewarded-ad start is waited for. */
+export async function runStartup(steps: StartupSteps): Promise<AppRouter> {
+  const config = await steps.loadConfig();
+  await steps.assemblePlatform(config);
+  steps.bindToolkit();
+  await steps.initLocalisation();
+  await steps.initPush();
+  await steps.initNotifications();
+  try {
+    void Promise.resolve(steps.startRewardedAds()).catch(logFailure);
+  } catch (e) {
+    logFailure(e);
+  }
+  await steps.initPreferences();
+  await steps.lockPortrait();
+  const router = steps.createRouter?.() ?? new AppRouter();
+  steps.mount(router);
+  return router;
+}
+
+function logFailure(e: unknown): void {
+  console.warn('Here is error -> ', e);
+}
