@@ -1,9 +1,15 @@
 import { platform } from '@app/platform';
 import { FunctionsError } from '@app/platform/functions/types';
+import { CallableName } from '@contract/callables';
+import { FUNCTIONS_REGION } from '@contract/paths';
+import { offerPayloadText } from '@contract/simple-encryption-helper';
+import type { SocialPlatform } from '@contract/social-platforms';
+import { Status } from '@contract/status';
+import { payloadEncryption } from './payload-encryption';
 
 export type CloudReply = Record<string, unknown>;
 
-const REGION = 'us-central1';
+const REGION = FUNCTIONS_REGION;
 const TIMEOUT_MS = 60_000;
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -27,3 +33,35 @@ export async function makeCloudCall(name: string, payload: Record<string, unknow
   }
   return isMap(reply) ? { ...reply } : {};
 }
+
+const encryptedOffer = (offerId: string) => ({ data: payloadEncryption().encryptData(offerPayloadText(offerId)) });
+
+/** One operation per backend function; none keeps state. */
+export const CloudFunctions = {
+  getPartnerDetails: (): Promise<CloudReply> => makeCloudCall(CallableName.getPartnerDetails, {}),
+  async requestAuth(): Promise<void> {
+    await makeCloudCall(CallableName.requestAuth, {});
+  },
+  superOfferUnlocked: (offerId: string): Promise<CloudReply> => makeCloudCall(CallableName.superOfferUnlock, encryptedOffer(offerId)),
+  async superOfferClaim(offerId: string): Promise<void> {
+    await makeCloudCall(CallableName.superOfferClaim, encryptedOffer(offerId));
+  },
+  checkStreak: (): Promise<CloudReply> => makeCloudCall(CallableName.checkStreak, {}),
+  redeemStreak: (): Promise<CloudReply> => makeCloudCall(CallableName.redeemStreak, {}),
+  async redeemAds(): Promise<void> {
+    await makeCloudCall(CallableName.redeemAds, {});
+  },
+  async referLevelReward(level: number): Promise<boolean> {
+    const reply = await makeCloudCall(CallableName.referLevelReward, { level });
+    return reply.status === Status.SUCCESS;
+  },
+  getServerTime: (): Promise<CloudReply> => makeCloudCall(CallableName.getServerTime, {}),
+  async socialReward(platform: SocialPlatform | string): Promise<void> {
+    await makeCloudCall(CallableName.socialReward, { platform });
+  },
+  async setRated(): Promise<void> {
+    await makeCloudCall(CallableName.setRated, {});
+  },
+  requestPayoutV2: (methodId: number, curValue: number): Promise<CloudReply> =>
+    makeCloudCall(CallableName.requestPayoutV2, { methodId, curValue }),
+};

@@ -9,7 +9,8 @@ import { toastStore } from '@app/ui/feedback/toast-store';
 import { releaseKeepAliveSources, type Loadable } from './live-source';
 import { balanceProvider, countryResidentProvider, userDataProvider } from './user-data-provider';
 import { updateDB } from './update-db';
-import { makeCloudCall } from './cloud-functions';
+import { CloudFunctions, makeCloudCall } from './cloud-functions';
+import { BuildConfig } from '@app/root/build-config';
 import type { UserDataModel } from './user-data-model';
 
 const userDoc = (over: Record<string, unknown> = {}) => ({
@@ -136,5 +137,31 @@ describe('makeCloudCall', () => {
     connect(false);
     call.mockRejectedValue(new TypeError('bug'));
     await expect(makeCloudCall('x', {})).rejects.toThrow(TypeError);
+  });
+});
+
+describe('CloudFunctions', () => {
+  const call = vi.fn();
+  beforeEach(() => {
+    BuildConfig.load({ backend: 'local', offerPassPhrase: 'abcdefghijklmnopqrstuvwxyz012345', linkPassPhrase: 'zyxwvutsrqponmlkjihgfedcba543210', supportEmail: 's@x.co', publisherSite: 'https://x.co' });
+    installPlatform({ functions: { call }, connectivity: { isVpnActive: async () => false, isOnline: async () => true } });
+  });
+  afterEach(() => call.mockReset());
+
+  it.each([
+    [{ status: 'SUCCESS' }, true],
+    [{ status: 'FAILURE' }, false],
+    [{}, false],
+    [null, false],
+  ])('referLevelReward with reply %j gives %s', async (reply, expected) => {
+    call.mockResolvedValue(reply);
+    expect(await CloudFunctions.referLevelReward(3)).toBe(expected);
+    expect(call.mock.calls[0].slice(0, 2)).toEqual(['referLevelReward', { level: 3 }]);
+  });
+
+  it('sends the offer id encrypted with the offer pass phrase', async () => {
+    call.mockResolvedValue({});
+    await CloudFunctions.superOfferClaim('x');
+    expect(call.mock.calls[0].slice(0, 2)).toEqual(['superOffer_claim', { data: 'vwR/t7TEiydRAXtklFkqcw==' }]);
   });
 });

@@ -1,4 +1,5 @@
 import { platform } from '@app/platform';
+import { paths } from '@contract/paths';
 import { AppGlobals } from '@app/root/app-globals';
 import { showToast } from '@app/ui/feedback/show-toast';
 import type { DocData } from '@contract/wire';
@@ -9,7 +10,7 @@ import type { DocData } from '@contract/wire';
  */
 export async function updateDB(fields: DocData): Promise<void> {
   try {
-    await platform.database.update(`users/${AppGlobals.uid}`, fields);
+    await platform.database.update(paths.user(AppGlobals.uid), fields);
   } catch (e) {
     console.log('Here is error -> ', e);
     showToast();

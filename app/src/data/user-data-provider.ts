@@ -1,17 +1,17 @@
 import type { Atom } from 'jotai';
 import { platform } from '@app/platform';
+import { paths } from '@contract/paths';
 import { AppGlobals } from '@app/root/app-globals';
 import { liveSource, sourceFamily, type Loadable } from './live-source';
 import { UserDataModel, UserDocumentError } from './user-data-model';
 
-const userPath = (uid: string) => `users/${uid}`;
 
 /** The user document as a live record; stays subscribed until the screen tree restarts. */
 export const userDataProvider: (uid: string) => Atom<Loadable<UserDataModel>> = sourceFamily((uid: string) =>
   liveSource<UserDataModel>(
     ({ next, error }) =>
       platform.database.onDoc(
-        userPath(uid),
+        paths.user(uid),
         (snap) => {
           let model: UserDataModel;
           try {
@@ -32,7 +32,7 @@ export const userDataProvider: (uid: string) => Atom<Loadable<UserDataModel>> = 
 function userFieldSource<T>(field: string, check: (v: unknown) => v is T, what: string): Atom<Loadable<T>> {
   return liveSource<T>(({ next, error }) =>
     platform.database.onDoc(
-      userPath(AppGlobals.uid),
+      paths.user(AppGlobals.uid),
       (snap) => {
         if (!snap.exists || snap.data === null) return error(new UserDocumentError('', `No user document at ${snap.path}`));
         const v = snap.data[field];
