@@ -23,6 +23,23 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   ports.notifications = createWebNotifications();
   ports.methodChannel = native ? createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
   configureFairbid(config, native);
+  if (config.backend === 'local') {
+    const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }] = await Promise.all([
+      import('./auth/local'),
+      import('./database/local'),
+      import('./functions/local'),
+    ]);
+    const baseUrl = location.origin;
+    const auth = createLocalAuth({ baseUrl });
+    const getIdToken = () => auth.getIdToken();
+    ports.auth = auth;
+    ports.database = createLocalDatabase({
+      url: `${baseUrl.replace(/^http/, 'ws')}/ws`,
+      getIdToken,
+      onAuthStateChanged: (cb) => auth.onAuthStateChanged(cb),
+    });
+    ports.functions = createLocalFunctions({ baseUrl, getIdToken });
+  }
   void config;
   installPlatform(ports);
 }

@@ -1,3 +1,4 @@
+import { webcrypto } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
 import type { ServerContext } from '../context';
 
@@ -6,11 +7,13 @@ export const TOKEN_AUDIENCE = 'zentavo';
 const TOKEN_LIFETIME = '14d';
 const MAX_TOKEN_LENGTH = 8192;
 
-const keys = new WeakMap<ServerContext, Uint8Array>();
-function signingKey(ctx: ServerContext): Uint8Array {
+// A CryptoKey rather than raw bytes: it stays valid when another realm (jsdom in tests) owns the globals.
+const keys = new WeakMap<ServerContext, Promise<CryptoKey>>();
+function signingKey(ctx: ServerContext): Promise<CryptoKey> {
   let key = keys.get(ctx);
   if (!key) {
-    key = new TextEncoder().encode(ctx.secrets.get('tokenSigningKey'));
+    const raw = Buffer.from(ctx.secrets.get('tokenSigningKey'), 'utf8');
+    key = webcrypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']) as Promise<CryptoKey>;
     keys.set(ctx, key);
   }
   return key;
@@ -31,14 +34,14 @@ export async function issueIdToken(ctx: ServerContext, who: TokenSubject): Promi
     .setAudience(TOKEN_AUDIENCE)
     .setIssuedAt()
     .setExpirationTime(TOKEN_LIFETIME)
-    .sign(signingKey(ctx));
+    .sign(await signingKey(ctx));
 }
 
 /** The verified caller of a session token, or null for a forged, expired or malformed one. */
 export async function verifyIdToken(ctx: ServerContext, token: string): Promise<{ uid: string; email: string; exp: number } | null> {
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
   try {
-    const { payload } = await jwtVerify(token, signingKey(ctx), {
+    const { payload } = await jwtVerify(token, await signingKey(ctx), {
       algorithms: ['HS256'],
       issuer: TOKEN_ISSUER,
       audience: TOKEN_AUDIENCE,

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../../../server/src/test-server';
+import { createLocalAuth, devSignIn, SESSION_KEY } from './local';
+import type { AuthUser } from './types';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function memoryStorage(): Storage {
+  const m = new Map<string, string>();
+  return {
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+    getItem: (k) => m.get(k) ?? null,
+    key: (i) => [...m.keys()][i] ?? null,
+    removeItem: (k) => void m.delete(k),
+    setItem: (k, v) => void m.set(k, String(v)),
+  };
+}
+
+describe('local auth adapter', () => {
+  it('keeps the session across a new instance with the same storage, until sign-out', async () => {
+    const storage = memoryStorage();
+    const profile = { email: 'keep@example.com', displayName: 'Keeper', photoURL: null };
+    const { uid, idToken } = await devSignIn(server.url, profile);
+    const first = createLocalAuth({ baseUrl: server.url, storage });
+    const states: (AuthUser | null)[] = [];
+    first.onAuthStateChanged((u) => states.push(u));
+    expect(await first.signInWithGoogleCredential(idToken, '')).toEqual({ uid, ...profile });
+
+    const second = createLocalAuth({ baseUrl: server.url, storage });
+    expect(await second.currentUser()).toEqual({ uid, ...profile });
+    expect(await second.getIdToken()).toBe(idToken);
+
+    await second.signOut();
+    expect(await createLocalAuth({ baseUrl: server.url, storage }).currentUser()).toBeNull();
+    expect(states.map((u) => u?.uid ?? null)).toEqual([null, uid]);
+  });
+
+  it('refuses a forged credential and drops a stored session whose token no longer verifies', async () => {
+    const storage = memoryStorage();
+    const auth = createLocalAuth({ baseUrl: server.url, storage });
+    await expect(auth.signInWithGoogleCredential('forged.token.value', '')).rejects.toMatchObject({ code: 'invalid-credential' });
+
+    const user = { uid: 'x', email: 'x@example.com', displayName: 'X', photoURL: null };
+    storage.setItem(SESSION_KEY, JSON.stringify({ idToken: 'forged.token.value', user }));
+    expect(await createLocalAuth({ baseUrl: server.url, storage }).currentUser()).toBeNull();
+    expect(storage.getItem(SESSION_KEY)).toBeNull();
+  });
+
+  it('reports bad dev sign-in input with the server message', async () => {
+    await expect(devSignIn(server.url, { email: 'nope', displayName: 'N', photoURL: null })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('e-mail') });
+  });
+});

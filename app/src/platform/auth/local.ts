@@ -1,0 +1,147 @@
+import { AuthError, type Auth, type AuthUser } from './types';
+
+export const SESSION_KEY = 'zentavo.session';
+
+interface Session {
+  idToken: string;
+  user: AuthUser;
+}
+
+export interface LocalAuthOptions {
+  /** The local backend, e.g. "http://127.0.0.1:8787". */
+  baseUrl: string;
+  storage?: Storage;
+}
+
+function isUser(v: unknown): v is AuthUser {
+  const u = v as Partial<AuthUser> | null;
+  return (
+    typeof u === 'object' && u !== null && typeof u.uid === 'string' && typeof u.email === 'string' &&
+    typeof u.displayName === 'string' && (u.photoURL === null || typeof u.photoURL === 'string')
+  );
+}
+
+function readSession(storage: Storage): Session | null {
+  try {
+    const s = JSON.parse(storage.getItem(SESSION_KEY) ?? 'null') as Partial<Session> | null;
+    return s && typeof s.idToken === 'string' && isUser(s.user) ? { idToken: s.idToken, user: s.user } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Seconds since the epoch at which a JWT expires, or null when it cannot be read. */
+function tokenExpiry(token: string): number | null {
+  try {
+    const body = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    const exp = (JSON.parse(atob(body)) as { exp?: unknown }).exp;
+    return typeof exp === 'number' ? exp : null;
+  } catch {
+    return null;
+  }
+}
+
+type Verified = { ok: true; user: AuthUser } | { ok: false; reason: 'refused' | 'unreachable' };
+
+async function verify(baseUrl: string, idToken: string): Promise<Verified> {
+  let res: Response;
+  try {
+    res = await fetch(`${baseUrl}/identity/me`, { headers: { Authorization: `Bearer ${idToken}` } });
+  } catch {
+    return { ok: false, reason: 'unreachable' };
+  }
+  if (res.status === 401) return { ok: false, reason: 'refused' };
+  const body: unknown = res.ok ? await res.json().catch(() => null) : null;
+  if (!isUser(body)) return { ok: false, reason: 'unreachable' };
+  return { ok: true, user: { uid: body.uid, email: body.email, displayName: body.displayName, photoURL: body.photoURL } };
+}
+
+/** Firebase Authentication's role, played by the local backend's identity service. */
+export function createLocalAuth(opts: LocalAuthOptions): Auth {
+  const storage = opts.storage ?? localStorage;
+  const watchers = new Set<(u: AuthUser | null) => void>();
+  let session: Session | null = null;
+  let restoring: Promise<void> | null = null;
+
+  const commit = (next: Session | null) => {
+    const changed = next?.user.uid !== session?.user.uid || next?.idToken !== session?.idToken;
+    session = next;
+    if (next) storage.setItem(SESSION_KEY, JSON.stringify(next));
+    else storage.removeItem(SESSION_KEY);
+    if (changed) for (const w of [...watchers]) w(next?.user ?? null);
+  };
+
+  // An unreachable backend keeps the saved session (offline start); a refused token ends it.
+  const restore = () =>
+    (restoring ??= (async () => {
+      const saved = readSession(storage);
+      if (!saved) return;
+      const v = await verify(opts.baseUrl, saved.idToken);
+      if (v.ok) session = { idToken: saved.idToken, user: v.user };
+      else if (v.reason === 'unreachable') session = saved;
+      if (session) storage.setItem(SESSION_KEY, JSON.stringify(session));
+      else storage.removeItem(SESSION_KEY);
+    })());
+
+  const auth: Auth = {
+    async currentUser() {
+      await restore();
+      return session?.user ?? null;
+    },
+    async signInWithGoogleCredential(idToken) {
+      await restore();
+      const v = await verify(opts.baseUrl, idToken);
+      if (!v.ok) {
+        throw v.reason === 'refused'
+          ? new AuthError('invalid-credential', 'The sign-in credential was refused')
+          : new AuthError('network-request-failed', 'The sign-in service could not be reached');
+      }
+      commit({ idToken, user: v.user });
+      return v.user;
+    },
+    async signOut() {
+      await restore();
+      commit(null);
+    },
+    async getIdToken() {
+      await restore();
+      if (!session) return null;
+      const exp = tokenExpiry(session.idToken);
+      if (exp !== null && exp * 1000 <= Date.now()) {
+        commit(null);
+        return null;
+      }
+      return session.idToken;
+    },
+    onAuthStateChanged(cb) {
+      watchers.add(cb);
+      void restore().then(() => {
+        if (watchers.has(cb)) cb(session?.user ?? null);
+      });
+      return () => {
+        watchers.delete(cb);
+      };
+    },
+  };
+  return auth;
+}
+
+/** The development account chooser's sign-in: a profile in, a session token out. */
+export async function devSignIn(baseUrl: string, profile: { email: string; displayName: string; photoURL: string | null }): Promise<{ uid: string; idToken: string }> {
+  let res: Response;
+  try {
+    res = await fetch(`${baseUrl}/identity/dev-sign-in`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(profile),
+    });
+  } catch {
+    throw new AuthError('network-request-failed', 'The sign-in service could not be reached');
+  }
+  const body = (await res.json().catch(() => null)) as { uid?: unknown; idToken?: unknown; error?: { message?: unknown } } | null;
+  if (!res.ok || typeof body?.uid !== 'string' || typeof body.idToken !== 'string') {
+    const message = typeof body?.error?.message === 'string' ? body.error.message : `Sign-in failed (HTTP ${res.status})`;
+    throw new AuthError(res.status === 400 ? 'invalid-argument' : 'internal', message);
+  }
+  return { uid: body.uid, idToken: body.idToken };
+}

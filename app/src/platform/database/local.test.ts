@@ -1,0 +1,74 @@
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Timestamp } from '@contract/timestamp';
+import type { DocSnapshot } from '@contract/query';
+import { startTestServer, type TestServer } from '../../../../server/src/test-server';
+import { createLocalDatabase, type LocalDatabase } from './local';
+import { DatabaseError } from './types';
+
+let server: TestServer;
+let alice: { uid: string; idToken: string };
+let bob: { uid: string; idToken: string };
+const open: LocalDatabase[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await server.signIn('alice@example.com');
+  bob = await server.signIn('bob@example.com');
+  await server.ctx.store.set(`users/${alice.uid}`, { coins: 1, joined: Timestamp.fromISO('2024-01-01T00:00:00.000Z') });
+});
+afterAll(async () => {
+  open.forEach((db) => db.close());
+  await server.close();
+});
+
+function database(getIdToken: () => Promise<string | null>) {
+  const db = createLocalDatabase({ url: `${server.url.replace('http', 'ws')}/ws`, getIdToken, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+  open.push(db);
+  return db;
+}
+
+describe('local database adapter', () => {
+  it('keeps a listener receiving snapshots across forced reconnects', async () => {
+    const db = database(async () => alice.idToken);
+    const seen: DocSnapshot[] = [];
+    db.onDoc(`users/${alice.uid}`, (s) => seen.push(s));
+    await vi.waitFor(() => expect(seen.at(-1)?.data?.coins).toBe(1));
+    expect(seen[0].data?.joined).toEqual(Timestamp.fromISO('2024-01-01T00:00:00.000Z'));
+
+    for (const coins of [2, 3]) {
+      db.reconnect();
+      await server.ctx.store.update(`users/${alice.uid}`, { coins });
+      await vi.waitFor(() => expect(seen.at(-1)?.data?.coins).toBe(coins));
+    }
+    // Requests made right after a drop are queued and answered once the socket is back.
+    db.reconnect();
+    expect((await db.get(`users/${alice.uid}`)).data?.coins).toBe(3);
+  });
+
+  it('writes, reads timestamps back, and reports refusals as DatabaseError codes', async () => {
+    const db = database(async () => bob.idToken);
+    const path = `users/${bob.uid}`;
+    await expect(db.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
+    await db.set(path, { name: 'Bob', at: Timestamp.fromISO('2024-03-04T05:06:07.089Z') });
+    await db.set(path, { extra: true }, { merge: true });
+    const snap = await db.get(path);
+    expect(snap.data).toEqual({ name: 'Bob', at: Timestamp.fromISO('2024-03-04T05:06:07.089Z'), extra: true });
+    const refused = await db.get(`users/${alice.uid}`).catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(DatabaseError);
+    expect(refused).toMatchObject({ code: 'permission-denied' });
+    await expect(db.query({ collection: 'users' })).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
+  it('re-authenticates when the signed-in user changes and ends listeners the new user may not see', async () => {
+    let token: string | null = alice.idToken;
+    const db = database(async () => token);
+    const errors: DatabaseError[] = [];
+    const seen: DocSnapshot[] = [];
+    db.onDoc(`users/${alice.uid}`, (s) => seen.push(s), (e) => errors.push(e));
+    await vi.waitFor(() => expect(seen.length).toBeGreaterThan(0));
+    token = bob.idToken;
+    expect((await db.get(`users/${bob.uid}`)).exists).toBe(true);
+    await vi.waitFor(() => expect(errors.map((e) => e.code)).toEqual(['permission-denied']));
+  });
+});

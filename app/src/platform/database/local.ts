@@ -1,0 +1,247 @@
+import { decodeValue, encodeValue } from '@contract/wire';
+import type { DocSnapshot, QuerySpec } from '@contract/query';
+import { DatabaseError, type Database, type DatabaseErrorCode, type DocData, type Unsubscribe } from './types';
+
+export interface LocalDatabaseOptions {
+  /** The backend's socket address, e.g. "ws://127.0.0.1:8787/ws". */
+  url: string;
+  getIdToken: () => Promise<string | null>;
+  WebSocketImpl?: typeof WebSocket;
+  /** Subscribes to sign-in changes so the socket re-authenticates (and listeners are re-judged) at once. */
+  onAuthStateChanged?: (cb: () => void) => () => void;
+  /** How long a request may wait for its answer, reconnects included. */
+  requestTimeoutMs?: number;
+}
+
+export type LocalDatabase = Database & { reconnect(): void; close(): void };
+
+type Msg = Record<string, unknown>;
+interface Pending {
+  msg: Msg;
+  resolve(v: unknown): void;
+  reject(e: DatabaseError): void;
+  /** Auth and listener bookkeeping belong to one connection and are never resent. */
+  internal: boolean;
+  timer?: ReturnType<typeof setTimeout>;
+}
+interface Listener {
+  msg: Msg;
+  onSnapshot(m: Msg): void;
+  onError(e: DatabaseError): void;
+  /** The socket this listener is subscribed on, if any. */
+  on: WebSocket | null;
+}
+
+const OPEN = 1;
+const CODES: DatabaseErrorCode[] = ['permission-denied', 'not-found', 'invalid-argument', 'unavailable', 'unauthenticated', 'internal'];
+const MAX_BACKOFF_MS = 10_000;
+
+function toError(e: unknown): DatabaseError {
+  const err = (e ?? {}) as { code?: unknown; message?: unknown };
+  const code = CODES.includes(err.code as DatabaseErrorCode) ? (err.code as DatabaseErrorCode) : 'internal';
+  return new DatabaseError(code, typeof err.message === 'string' ? err.message : 'Database request failed');
+}
+
+const decodeSnap = (raw: unknown) => decodeValue(raw) as DocSnapshot;
+
+/** The `Database` port over the local backend's document socket. */
+export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
+  const Impl = opts.WebSocketImpl ?? WebSocket;
+  const timeoutMs = opts.requestTimeoutMs ?? 30_000;
+  const pending = new Map<number, Pending>();
+  const listeners = new Map<number, Listener>();
+  let ws: WebSocket | null = null;
+  let ready = false;
+  let sentToken: string | null | undefined;
+  let nextId = 1;
+  let nextListenId = 1;
+  let attempts = 0;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let closed = false;
+
+  const send = (socket: WebSocket, msg: Msg) => socket.send(JSON.stringify(encodeValue(msg)));
+
+  function track(msg: Msg, internal: boolean, resolve: (v: unknown) => void = () => {}, reject: (e: DatabaseError) => void = () => {}): Pending {
+    const id = nextId++;
+    const entry: Pending = { msg: { id, ...msg }, resolve, reject, internal };
+    if (!internal) {
+      entry.timer = setTimeout(() => {
+        pending.delete(id);
+        reject(new DatabaseError('unavailable', 'The database did not answer in time'));
+      }, timeoutMs);
+    }
+    pending.set(id, entry);
+    return entry;
+  }
+
+  function subscribe(socket: WebSocket, listenId: number, l: Listener): void {
+    l.on = socket;
+    const entry = track(l.msg, true, undefined, (e) => {
+      if (listeners.get(listenId) !== l) return;
+      listeners.delete(listenId);
+      l.onError(e);
+    });
+    send(socket, entry.msg);
+  }
+
+  function connect(): void {
+    if (closed || ws) return;
+    clearTimeout(retryTimer);
+    const socket = new Impl(opts.url);
+    ws = socket;
+    socket.onopen = () => {
+      void (async () => {
+        let token: string | null = null;
+        try {
+          token = await opts.getIdToken();
+        } catch {
+          token = null;
+        }
+        if (ws !== socket || socket.readyState !== OPEN) return;
+        attempts = 0;
+        sentToken = token;
+        send(socket, track({ op: 'auth', idToken: token }, true).msg);
+        for (const [listenId, l] of listeners) subscribe(socket, listenId, l);
+        for (const p of pending.values()) if (!p.internal) send(socket, p.msg);
+        ready = true;
+      })();
+    };
+    socket.onmessage = (ev: MessageEvent) => onMessage(String(ev.data));
+    socket.onclose = () => dropped(socket);
+    socket.onerror = () => {};
+  }
+
+  function dropped(socket: WebSocket): void {
+    if (ws !== socket) return;
+    ws = null;
+    ready = false;
+    for (const [id, p] of pending) if (p.internal) pending.delete(id);
+    for (const l of listeners.values()) l.on = null;
+    if (closed) return;
+    const delay = Math.min(MAX_BACKOFF_MS, 250 * 2 ** attempts++) * (0.5 + Math.random() / 2);
+    retryTimer = setTimeout(connect, delay);
+  }
+
+  function onMessage(text: string): void {
+    let m: Msg;
+    try {
+      m = JSON.parse(text) as Msg;
+    } catch {
+      return;
+    }
+    if (m.type === 'snapshot' || m.type === 'listenError') {
+      const l = listeners.get(m.listenId as number);
+      if (!l) return;
+      if (m.type === 'snapshot') l.onSnapshot(m);
+      else {
+        listeners.delete(m.listenId as number);
+        l.onError(toError(m.error));
+      }
+      return;
+    }
+    const p = typeof m.id === 'number' ? pending.get(m.id) : undefined;
+    if (!p) return;
+    pending.delete(m.id as number);
+    clearTimeout(p.timer);
+    if (m.ok === true) p.resolve(decodeValue(m.result));
+    else p.reject(toError(m.error));
+  }
+
+  /** Re-authenticates the open socket when the signed-in user's token changed. */
+  async function syncAuth(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await opts.getIdToken();
+    } catch {
+      token = null;
+    }
+    if (!ready || !ws || token === sentToken) return;
+    sentToken = token;
+    send(ws, track({ op: 'auth', idToken: token }, true).msg);
+  }
+
+  async function request(op: string, body: Msg): Promise<unknown> {
+    if (closed) throw new DatabaseError('unavailable', 'The database is closed');
+    connect();
+    await syncAuth();
+    return new Promise((resolve, reject) => {
+      const entry = track({ op, ...body }, false, resolve, reject);
+      if (ready && ws) send(ws, entry.msg);
+    });
+  }
+
+  function listen(msg: Msg, onSnapshot: (m: Msg) => void, onError: (e: DatabaseError) => void): Unsubscribe {
+    if (closed) {
+      onError(new DatabaseError('unavailable', 'The database is closed'));
+      return () => {};
+    }
+    const listenId = nextListenId++;
+    const l: Listener = { msg: { ...msg, listenId }, onSnapshot, onError, on: null };
+    listeners.set(listenId, l);
+    connect();
+    void syncAuth().then(() => {
+      if (listeners.get(listenId) === l && ready && ws && l.on !== ws) subscribe(ws, listenId, l);
+    });
+    return () => {
+      if (listeners.get(listenId) !== l) return;
+      listeners.delete(listenId);
+      if (ready && ws && l.on === ws) {
+        send(ws, track({ op: 'unlisten', listenId }, true).msg);
+      }
+    };
+  }
+
+  const stopAuthWatch = opts.onAuthStateChanged?.(() => void syncAuth());
+  const noop = () => {};
+
+  return {
+    async get(path) {
+      return (await request('get', { path })) as DocSnapshot;
+    },
+    async set(path, data: DocData, o) {
+      await request('set', { path, data, merge: o?.merge === true });
+    },
+    async update(path, fields: DocData) {
+      await request('update', { path, data: fields });
+    },
+    async query(q: QuerySpec) {
+      return (await request('query', { query: q })) as DocSnapshot[];
+    },
+    async count(q: QuerySpec) {
+      return (await request('count', { query: q })) as number;
+    },
+    onDoc(path, next, error = noop) {
+      return listen({ op: 'listenDoc', path }, (m) => next(decodeSnap(m.doc)), error);
+    },
+    onQuery(q, next, error = noop) {
+      return listen({ op: 'listenQuery', query: q }, (m) => next(decodeValue(m.docs) as DocSnapshot[]), error);
+    },
+    reconnect() {
+      if (closed) return;
+      const old = ws;
+      if (old) {
+        dropped(old);
+        old.close();
+      }
+      clearTimeout(retryTimer);
+      attempts = 0;
+      connect();
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      stopAuthWatch?.();
+      clearTimeout(retryTimer);
+      const old = ws;
+      ws = null;
+      ready = false;
+      old?.close();
+      for (const p of pending.values()) {
+        clearTimeout(p.timer);
+        if (!p.internal) p.reject(new DatabaseError('unavailable', 'The database is closed'));
+      }
+      pending.clear();
+      listeners.clear();
+    },
+  };
+}
