@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore } from 'jotai';
+import { createStore, type Atom } from 'jotai';
 import { Timestamp } from '@contract/timestamp';
 import { installPlatform, resetPlatform } from '@app/platform';
 import { createMemoryDatabase, type MemoryDatabase } from '@app/platform/database/memory';
@@ -69,7 +69,7 @@ describe('single-field sources', () => {
   ])('report %s as an error', async (_, arrange) => {
     arrange();
     const store = createStore();
-    for (const source of [balanceProvider, countryResidentProvider]) {
+    for (const source of [balanceProvider, countryResidentProvider] as Atom<Loadable<unknown>>[]) {
       store.sub(source, () => {});
       await flush();
       expect(store.get(source).state).toBe('hasError');
