@@ -1,0 +1,32 @@
+import styles from './web-device.module.css';
+
+/**
+ * The simulated browser: pages of this origin (the local backend's walls and sites) load inside
+ * the phone; other addresses are shown with a link that opens them in a real tab.
+ */
+export function BrowserOverlay({ url, kind, onClose }: { url: string; kind: 'in-app' | 'external'; onClose: () => void }) {
+  const sameOrigin = new URL(url).origin === location.origin;
+  return (
+    <div className={styles.page} role="dialog" aria-label={kind === 'in-app' ? 'In-app browser' : 'Browser'} data-testid="web-device-browser" data-url={url} data-kind={kind}>
+      <div className={styles.appBar}>
+        <button type="button" className={styles.iconButton} aria-label="Close browser" onClick={onClose}>
+          ×
+        </button>
+        <span className={styles.address} title={url}>
+          {url}
+        </span>
+      </div>
+      {sameOrigin ? (
+        <iframe className={styles.frame} src={url} title={url} />
+      ) : (
+        <div className={styles.outside}>
+          <p className={styles.title}>{kind === 'in-app' ? 'In-app browser tab' : 'Opened in the phone’s browser'}</p>
+          <p className={styles.muted}>{url}</p>
+          <a className={styles.button} href={url} target="_blank" rel="noopener noreferrer" style={{ textDecoration: 'none' }}>
+            Open in a new tab
+          </a>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays, WebDeviceOverlays } from '@app/dev/web-device/overlay-host';
+import { createWebLauncher } from './web';
+
+afterEach(() => act(() => closeAllOverlays()));
+
+describe('web launcher', () => {
+  it.each([
+    ['openExternal', 'https://example.com/offer?x=1', 'external'],
+    ['openInAppBrowser', 'https://wall.example.com/', 'in-app'],
+  ] as const)('%s shows the address in the simulated browser', async (method, url, kind) => {
+    render(<WebDeviceOverlays />);
+    await act(() => createWebLauncher()[method](url));
+    const browser = screen.getByTestId('web-device-browser');
+    expect(browser).toHaveAttribute('data-url', url);
+    expect(browser).toHaveAttribute('data-kind', kind);
+    expect(browser).toHaveTextContent(url);
+  });
+
+  it.each([
+    ['openExternal', 'javascript:alert(1)'],
+    ['openInAppBrowser', 'mailto:a@b.co'],
+    ['openInAppBrowser', 'intent://scan#Intent;end'],
+  ] as const)('%s refuses %s', async (method, url) => {
+    render(<WebDeviceOverlays />);
+    await expect(createWebLauncher()[method](url)).rejects.toThrow(/Refused/);
+    expect(screen.queryByTestId('web-device-overlays')).not.toBeInTheDocument();
+  });
+
+  it('the e-mail intent and a mailto address show the compose sheet with the address', async () => {
+    render(<WebDeviceOverlays />);
+    await act(() => createWebLauncher().openEmail('support@veltrion.com', 'Help'));
+    expect(screen.getByTestId('web-device-email')).toHaveAttribute('data-to', 'support@veltrion.com');
+    act(() => closeAllOverlays());
+    await act(() => createWebLauncher().openExternal('mailto:help@veltrion.com?subject=Hi'));
+    expect(screen.getByTestId('web-device-email')).toHaveAttribute('data-to', 'help@veltrion.com');
+    await expect(createWebLauncher().openEmail('nope')).rejects.toThrow(/e-mail/);
+  });
+});
