@@ -1,5 +1,6 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { registerQueryShape } from '../rules/query-shapes';
 import { startTestServer, type TestServer } from '../test-server';
 
 let server: TestServer;
@@ -97,6 +98,29 @@ describe('document socket', () => {
     expect(await c.request('auth', { idToken: null })).toMatchObject({ ok: true, result: null });
     expect(await c.waitFor((m) => m.type === 'listenError')).toMatchObject({ listenId: 3, error: { code: 'permission-denied' } });
     expect(c.seen.filter((m) => m.type === 'listenError')).toHaveLength(1);
+  });
+
+  it('answers registered query shapes with only their fields, and count-only shapes with counts only', async () => {
+    const removers = [
+      registerQueryShape({ name: 'test-top', match: (q, auth) => auth !== null && q.collection === 'users' && q.limit === 5, project: ['userName'] }),
+      registerQueryShape({ name: 'test-count', match: (q) => q.collection === 'users' && q.where?.[0]?.field === 'userName', countOnly: true }),
+    ];
+    try {
+      const c = await connect();
+      await c.request('auth', { idToken: bob.idToken });
+      expect(await c.request('query', { query: { collection: 'users', limit: 5 } })).toMatchObject({
+        ok: true,
+        result: [{ id: alice.uid, data: { userName: 'Alice' } }],
+      });
+      const byName = { collection: 'users', where: [{ field: 'userName', op: '==', value: 'Alice' }] };
+      expect(await c.request('count', { query: byName })).toMatchObject({ ok: true, result: 1 });
+      expect(await c.request('query', { query: byName })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+      expect(await c.request('listenQuery', { listenId: 2, query: { collection: 'users', limit: 5 } })).toMatchObject({ ok: true });
+      const snap = await c.waitFor((m) => m.type === 'snapshot' && m.listenId === 2);
+      expect((snap.docs as Msg[]).map((d) => Object.keys(d.data as Msg))).toEqual([['userName']]);
+    } finally {
+      removers.forEach((r) => r());
+    }
   });
 
   it.each([
