@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import i18next from 'i18next';
+import { Timestamp } from '@contract/timestamp';
+import { caps } from './caps';
+import { addComma } from './add-comma';
+import { formatTimestamp } from './format-timestamp';
+import { makeTestI18n } from '../test-i18n';
+
+describe('caps', () => {
+  it.each([
+    ['', ''],
+    ['a__b', 'A  B'],
+    ['redeem_history', 'Redeem History'],
+    ['WALLET', 'Wallet'],
+    ['_x_', ' X '],
+    ['ünïcode_éclair', 'Ünïcode Éclair'],
+  ])('caps(%j) is %j', (input, expected) => {
+    expect(caps(input)).toBe(expected);
+  });
+});
+
+describe('addComma', () => {
+  const nb = '\u00a0';
+  it.each([
+    [0, 'en', '0'],
+    [999, 'en', '999'],
+    [999, 'de', '999'],
+    [1000, 'en', '1,000'],
+    [1000, 'de', '1.000'],
+    [1000, 'es', '1.000'],
+    [1000, 'pt', '1.000'],
+    [1000, 'pt-BR', '1.000'],
+    [1000, 'fr', `1${nb}000`],
+    [1000, 'pl', `1${nb}000`],
+    [1000, 'ja', '1,000'],
+    [1234567, 'en', '1,234,567'],
+    [1234567, 'es', '1.234.567'],
+  ])('addComma(%d) in %s is %j', (value, lang, expected) => {
+    expect(addComma(value, lang)).toBe(expected);
+  });
+
+  it("follows the app's current language by default", async () => {
+    await i18next.init({ lng: 'es', resources: {}, initAsync: false, showSupportNotice: false });
+    expect(addComma(25000)).toBe('25.000');
+    await i18next.changeLanguage('en');
+    expect(addComma(25000)).toBe('25,000');
+  });
+});
+
+describe('formatTimestamp', () => {
+  const i18n = makeTestI18n();
+  const t = i18n.t.bind(i18n);
+  const now = Date.UTC(2024, 5, 15, 12, 0, 0);
+  const S = 1000;
+  const M = 60 * S;
+  const H = 60 * M;
+  const D = 24 * H;
+  it.each([
+    ['10 s', 10 * S, 'just now'],
+    ['90 s', 90 * S, '1 minute ago'],
+    ['59 min', 59 * M, '59 minutes ago'],
+    ['61 min', 61 * M, '1 hour ago'],
+    ['2 h', 2 * H, '2 hours ago'],
+    ['23 h 59 min', 23 * H + 59 * M, '23 hours ago'],
+    ['1 day', D, '1 day ago'],
+    ['6 days', 6 * D, '6 days ago'],
+    ['7 days', 7 * D, '1 week ago'],
+    ['10 days', 10 * D, '1 week ago'],
+    ['13 days', 13 * D, '1 week ago'],
+    ['14 days', 14 * D, '2 weeks ago'],
+    ['20 days', 20 * D, '2 weeks ago'],
+    ['in the future', -5 * M, 'just now'],
+  ])('%s ago gives %j', (_label, age, expected) => {
+    expect(formatTimestamp(new Timestamp(now - age), { t, now })).toBe(expected);
+  });
+
+  it('reads the device clock when no time is given', () => {
+    expect(formatTimestamp(Date.now() - 3 * D, { t })).toBe('3 days ago');
+  });
+});
