@@ -1,6 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '@app/platform';
 import { FcmSetup } from '@app/features/notifications/fcm-setup';
+import '@app/ui/fonts';
+import { SnackBarHost } from '@app/ui/feedback/snack-bar-host';
+import { ToastHost } from '@app/ui/feedback/toast-host';
+import { setBackAction } from '@app/ui/navigation/back-action';
+import { AppTheme } from '@app/ui/theme/app-theme';
+import { ThemeRoot } from '@app/ui/theme/theme-root';
 import { ScreenErrorBoundary } from './screen-error-boundary';
 import { useMountPoint } from './mount-points';
 import type { AppRouter } from './navigation/app-router';
@@ -28,13 +34,13 @@ export function App({ router, handlePush = FcmSetup.handle, checkAndUpdateUserDe
   const DevicePanel = useMountPoint('devicePanel');
   return (
     <div className={styles.page}>
-      <div className={styles.frame} data-testid="app-frame">
+      <ThemeRoot theme={AppTheme.dark} className={styles.frame}>
         <NavigatorProvider navigator={router.navigator}>
           <ScreenErrorBoundary>
             <AppBody router={router} handlePush={handlePush} checkAndUpdateUserDevice={checkAndUpdateUserDevice} screens={screens} failRoute={failRoute} />
           </ScreenErrorBoundary>
         </NavigatorProvider>
-      </div>
+      </ThemeRoot>
       {DevicePanel ? <DevicePanel /> : null}
     </div>
   );
@@ -42,7 +48,7 @@ export function App({ router, handlePush = FcmSetup.handle, checkAndUpdateUserDe
 
 function AppBody({ router, handlePush, checkAndUpdateUserDevice, screens, failRoute }: Required<Omit<AppProps, 'screens'>> & Pick<AppProps, 'screens'>) {
   const context = useScreenContext();
-  const ToastHost = useMountPoint('toastHost');
+  const FrameOverlay = useMountPoint('frameOverlay');
   const steps = useRef({ handlePush, checkAndUpdateUserDevice });
   const started = useRef(false);
 
@@ -66,11 +72,17 @@ function AppBody({ router, handlePush, checkAndUpdateUserDevice, screens, failRo
   }, [context]);
 
   useEffect(() => platform.appControl.onBack(() => router.navigator.back()), [router]);
+  // The kit's back buttons behave like the platform back action, short of closing the app.
+  useEffect(() => setBackAction(() => router.navigator.maybePop()), [router]);
 
   return (
     <>
       <NavigatorStack screens={screens} failRoute={failRoute} />
-      <div className={styles.overlay}>{ToastHost ? <ToastHost /> : null}</div>
+      <div className={styles.overlay}>
+        <ToastHost />
+        <SnackBarHost />
+        {FrameOverlay ? <FrameOverlay /> : null}
+      </div>
     </>
   );
 }

@@ -100,6 +100,7 @@ export async function initLocalisation(opts: LocalisationOptions = {}): Promise<
       interpolation: { escapeValue: false },
       react: { useSuspense: false },
       returnNull: false,
+      showSupportNotice: false,
     });
   return i18n;
 }

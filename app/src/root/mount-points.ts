@@ -2,12 +2,13 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 
 /**
  * Named places where other parts of the app plug in their own host components:
- * - `toastHost`: inside the phone frame, above every screen (the kit's toast/snack-bar host);
+ * - `frameOverlay`: inside the phone frame, above every screen and beside the kit's toast and
+ *   snack-bar hosts (which the root mounts itself);
  * - `devicePanel`: outside the phone frame, beside it (the web device panel of browser builds).
  */
-export type MountPointName = 'toastHost' | 'devicePanel';
+export type MountPointName = 'frameOverlay' | 'devicePanel';
 
-const mounted: Record<MountPointName, ComponentType | null> = { toastHost: null, devicePanel: null };
+const mounted: Record<MountPointName, ComponentType | null> = { frameOverlay: null, devicePanel: null };
 const listeners = new Set<() => void>();
 
 export function setMountPoint(name: MountPointName, component: ComponentType | null): void {
@@ -15,7 +16,7 @@ export function setMountPoint(name: MountPointName, component: ComponentType | n
   for (const l of [...listeners]) l();
 }
 
-export const mountToastHost = (component: ComponentType | null) => setMountPoint('toastHost', component);
+export const mountFrameOverlay = (component: ComponentType | null) => setMountPoint('frameOverlay', component);
 export const mountDevicePanel = (component: ComponentType | null) => setMountPoint('devicePanel', component);
 
 const subscribe = (l: () => void) => {

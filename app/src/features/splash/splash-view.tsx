@@ -1,4 +1,5 @@
 import { useTranslation } from 'react-i18next';
+import { assetUrl } from '@app/ui/images/asset-url';
 import styles from './splash-view.module.css';
 
 /** The splash picture: the logo in the middle and the publisher line near the bottom. */
@@ -7,7 +8,7 @@ export function SplashView() {
   return (
     <div className={styles.splash} data-testid="splash-view">
       <div className={styles.flex} />
-      <img className={styles.logo} src={`${import.meta.env.BASE_URL}assets/icons/zentavo.png`} alt="Zentavo" />
+      <img className={styles.logo} src={assetUrl('assets/icons/zentavo.png')} alt="Zentavo" />
       <div className={styles.flex} />
       <p className={styles.poweredBy}>
         <span className={styles.grey}>{t('powered-by')}</span> <span className={styles.publisher}>Veltrion</span>

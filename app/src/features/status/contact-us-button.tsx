@@ -1,19 +1,18 @@
 import { useTranslation } from 'react-i18next';
 import { platform } from '@app/platform';
 import { BuildConfig } from '@app/root/build-config';
-import styles from './status-screen.module.css';
+import { CustomTextButton } from '@app/ui/buttons/custom-text-button';
 
 /** Opens a new e-mail to the support address. */
 export function ContactUsButton() {
   const { t } = useTranslation();
-  const onClick = () => {
-    void Promise.resolve()
-      .then(() => platform.launcher.openEmail(BuildConfig.supportEmail))
-      .catch((e: unknown) => console.error('Here is error -> ', e));
+  const onPress = () => {
+    const log = (e: unknown) => console.error('Here is error -> ', e);
+    try {
+      platform.launcher.openEmail(BuildConfig.supportEmail).catch(log);
+    } catch (e) {
+      log(e);
+    }
   };
-  return (
-    <button type="button" className={styles.contactUs} onClick={onClick}>
-      {t('contact-us')}
-    </button>
-  );
+  return <CustomTextButton text={t('contact-us')} onPress={onPress} size={14} color="#26FF8A" />;
 }

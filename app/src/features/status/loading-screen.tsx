@@ -1,10 +1,11 @@
+import { LoadingWidget } from '@app/ui/feedback/loading-widget';
 import styles from './status-screen.module.css';
 
 /** The loading view of data-driven screens: the loading indicator in the centre. */
 export function LoadingScreen() {
   return (
-    <div className={styles.loading} data-testid="loading-screen" role="progressbar" aria-busy="true" aria-label="Loading">
-      <div className={styles.spinner} />
+    <div className={styles.loading} data-testid="loading-screen">
+      <LoadingWidget />
     </div>
   );
 }

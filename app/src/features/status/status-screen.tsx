@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { assetUrl } from '@app/ui/images/asset-url';
 import styles from './status-screen.module.css';
 
 export interface StatusScreenProps {
@@ -20,7 +21,7 @@ export function StatusScreen({ image, imageHeight, textKey, grey = false, childr
     <main className={styles.screen} data-testid={testId}>
       <img
         className={styles.image}
-        src={`${import.meta.env.BASE_URL}assets/icons/${image}`}
+        src={assetUrl(`assets/icons/${image}`)}
         alt=""
         style={{ height: `calc(var(--h) * ${imageHeight})` }}
       />

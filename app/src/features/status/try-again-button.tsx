@@ -1,12 +1,15 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import styles from './status-screen.module.css';
+import { CustomButton } from '@app/ui/buttons/custom-button';
+import { lenSp } from '@app/ui/theme/length';
 
-/** The filled green "try-again" button; disabled while its action runs. */
+const labelStyle = { color: '#212629', fontWeight: 700, fontSize: lenSp(14) };
+
+/** The filled green "try-again" button; inert while its action runs. */
 export function TryAgainButton({ onPress }: { onPress: () => void | Promise<void> }) {
   const { t } = useTranslation();
   const [busy, setBusy] = useState(false);
-  const onClick = async () => {
+  const run = async () => {
     setBusy(true);
     try {
       await onPress();
@@ -17,8 +20,14 @@ export function TryAgainButton({ onPress }: { onPress: () => void | Promise<void
     }
   };
   return (
-    <button type="button" className={styles.tryAgain} disabled={busy} onClick={() => void onClick()}>
-      {t('try-again')}
-    </button>
+    <CustomButton
+      backgroundColor="#26FF8A"
+      text={t('try-again')}
+      height={44}
+      radius={8}
+      width={160}
+      textStyle={labelStyle}
+      onPress={busy ? undefined : () => void run()}
+    />
   );
 }

@@ -164,6 +164,13 @@ export class NavigatorState {
     if (!this.pop()) this.exitApp();
   }
 
+  /** Like the back action, but never closes the app (in-app back buttons). */
+  maybePop(): void {
+    const top = this.top;
+    if (top?.onBack) return top.onBack();
+    this.pop();
+  }
+
   /** Drops every dialog, sheet and plain page (their owners are gone after a tree restart). */
   dropTransient(): void {
     const dropped = this.stack.filter((e) => e.kind !== 'route');
