@@ -64,7 +64,8 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
     store,
     secrets: openSecrets(opts.dataDir),
     dataDir: opts.dataDir,
-    publicUrl: opts.publicUrl ?? '',
+    // With port 0 the address is only known once listening; it is filled in below.
+    publicUrl: opts.publicUrl ?? (opts.port === 0 ? '' : `http://${host}:${opts.port ?? 8787}`),
     callables: new CallableRegistry(),
     log,
   };
@@ -81,13 +82,19 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   if (opts.staticDir) serveApp(app, opts.staticDir);
   app.notFound((c) => errorResponse(c, 404, 'Not found'));
 
-  const server = await new Promise<Server>((ok, fail) => {
-    const s = serve({ fetch: app.fetch, port: opts.port ?? 8787, hostname: host }, () => ok(s as Server));
-    s.once('error', fail);
-  });
+  let server: Server;
+  try {
+    server = await new Promise<Server>((ok, fail) => {
+      const s = serve({ fetch: app.fetch, port: opts.port ?? 8787, hostname: host }, () => ok(s as Server));
+      s.once('error', fail);
+    });
+  } catch (e) {
+    store.close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  ctx.publicUrl = opts.publicUrl ?? url;
+  if (!ctx.publicUrl) ctx.publicUrl = url;
   const socket = attachSocketServer(server, ctx);
 
   const started: typeof modules = [];
