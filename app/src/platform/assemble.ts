@@ -23,6 +23,30 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   ports.notifications = createWebNotifications();
   ports.methodChannel = native ? createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
   configureFairbid(config, native);
+  if (native) {
+    const [{ createCapacitorDeviceInfo }, { createCapacitorConnectivity }, { createCapacitorLauncher }] = await Promise.all([
+      import('./device/capacitor'),
+      import('./connectivity/capacitor'),
+      import('./launcher/capacitor'),
+    ]);
+    ports.device = createCapacitorDeviceInfo();
+    ports.connectivity = createCapacitorConnectivity();
+    ports.launcher = createCapacitorLauncher();
+  } else {
+    // The web device plays the phone: its panel, its simulated native screens and channels.
+    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createWebGoogleSignIn }, { mountWebDevice }] = await Promise.all([
+      import('./device/web'),
+      import('./connectivity/web'),
+      import('./launcher/web'),
+      import('./auth/web-google-sign-in'),
+      import('@app/dev/web-device/mount-web-device'),
+    ]);
+    mountWebDevice();
+    ports.device = createWebDeviceInfo();
+    ports.connectivity = createWebConnectivity();
+    ports.launcher = createWebLauncher();
+    ports.googleSignIn = createWebGoogleSignIn();
+  }
   if (config.backend === 'local') {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }] = await Promise.all([
       import('./auth/local'),
