@@ -33,7 +33,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 const REFERRER_MODES: { mode: ReferrerMode; label: string }[] = [
   { mode: 'organic', label: 'Organic (no referral)' },
-  { mode: 'referral', label: 'Referral code' },
+  { mode: 'referral', label: 'Referral' },
   { mode: 'fails', label: 'Lookup fails' },
 ];
 
