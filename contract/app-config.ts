@@ -17,5 +17,9 @@ export interface AppConfig {
   fairbidAppId?: string;
   /** The three rewarded ad-unit ids (7 decimal digits each). */
   fairbidAdUnitIds?: string[];
+  /** Singular SDK key (15 characters). */
+  singularSdkKey?: string;
+  /** Singular SDK secret (32 lower-case hexadecimal characters); a client-side SDK credential. */
+  singularSdkSecret?: string;
   [key: string]: unknown;
 }

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@contract/app-config';
 import type { ServerContext } from './context';
 import type { ServerModule } from './modules';
+import { singularCredentials } from './events/singular-credentials';
 
 /** The values a build would carry; add a field here when a piece of the app needs one. */
 export function buildAppConfig(ctx: ServerContext, env: NodeJS.ProcessEnv = process.env): AppConfig {
@@ -10,6 +11,7 @@ export function buildAppConfig(ctx: ServerContext, env: NodeJS.ProcessEnv = proc
     linkPassPhrase: ctx.secrets.get('linkPassPhrase'),
     supportEmail: env.SUPPORT_EMAIL || 'support@veltrion.com',
     publisherSite: env.PUBLISHER_SITE || 'https://veltrion.com',
+    ...singularCredentials(ctx),
   };
 }
 

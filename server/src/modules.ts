@@ -4,6 +4,7 @@ import { identityModule } from './identity/identity-module';
 import { documentsModule } from './http/documents-module';
 import { functionsModule } from './http/functions-module';
 import { appConfigModule } from './app-config';
+import { eventsModule } from './events/events-module';
 
 /**
  * A piece of the local backend: its HTTP routes, callables and background jobs.
@@ -23,5 +24,6 @@ export const modules: ServerModule[] = [
   documentsModule,
   functionsModule,
   appConfigModule,
+  eventsModule,
   // further modules are added here as they land.
 ];
