@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import type { AppConfig } from '@contract/app-config';
 import { platform } from '@app/platform';
+import { fetchAppConfig } from '@app/platform/app-config';
 import { assemblePlatform } from '@app/platform/assemble';
 import { FairbidVeltrion } from '@app/platform/fairbid-veltrion/fairbid-veltrion';
 import { FcmSetup } from '@app/features/notifications/fcm-setup';
@@ -15,18 +16,8 @@ import { Preferences } from '@app/root/preferences';
 import { RestartApp } from '@app/root/restart-app';
 import { runStartup, type StartupSteps } from '@app/root/startup';
 
-type ConfigModule = { fetchAppConfig(baseUrl: string): Promise<AppConfig> };
-// The shared configuration reader is picked up as soon as it exists.
-const configModules = import.meta.glob<ConfigModule>('./platform/app-config.ts', { eager: true });
-
 async function loadConfig(): Promise<AppConfig> {
-  const shared = Object.values(configModules)[0];
-  const config = shared
-    ? await shared.fetchAppConfig(location.origin)
-    : await fetch(new URL('/app-config.json', location.origin)).then((r) => {
-        if (!r.ok) throw new Error(`app configuration answered ${r.status}`);
-        return r.json() as Promise<AppConfig>;
-      });
+  const config = await fetchAppConfig(location.origin);
   BuildConfig.load(config);
   return config;
 }

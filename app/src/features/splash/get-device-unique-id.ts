@@ -1,0 +1,20 @@
+import { platform } from '@app/platform';
+import { AppGlobals } from '@app/root/app-globals';
+
+/**
+ * The platform's Android id, or the empty text when the platform refuses; also stores the
+ * physical-device flag in `AppGlobals`.
+ */
+export async function getDeviceUniqueID(): Promise<string> {
+  try {
+    AppGlobals.isPhysicalDevice = await platform.device.isPhysicalDevice();
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+  }
+  try {
+    return await platform.device.androidId();
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+    return '';
+  }
+}

@@ -1,0 +1,30 @@
+import { useTranslation } from 'react-i18next';
+import { platform } from '@app/platform';
+import { showToast } from '@app/ui/feedback/show-toast';
+import { AppEssentials } from './app-essentials';
+import styles from './update-dialog.module.css';
+
+/** The forced-update dialog: "update" opens the store page and stays; "cancel" closes the app. */
+export function UpdateDialog() {
+  const { t } = useTranslation();
+  const openStore = () => {
+    platform.launcher.openExternal(AppEssentials.appLink).catch((e: unknown) => {
+      console.warn('Here is error -> ', e);
+      showToast();
+    });
+  };
+  return (
+    <div className={styles.dialog} data-testid="update-dialog">
+      <h2 className={styles.title}>{t('update-required')}</h2>
+      <p className={styles.content}>{t('please-update-the-app-to-continue-using-it')}</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.update} onClick={openStore}>
+          {t('update')}
+        </button>
+        <button type="button" className={styles.cancel} onClick={() => platform.appControl.exit()}>
+          {t('cancel')}
+        </button>
+      </div>
+    </div>
+  );
+}
