@@ -82,7 +82,7 @@ function ditherAlpha(r: Raster): Raster {
       const i = (y * r.width + x) * 4 + 3;
       const al = px[i];
       if (al === 0 || al >= 96) continue;
-      px[i] = Math.max(0, Math.min(255, al + (BAYER[(y & 3) * 4 + (x & 3)] - 7.5) * 1.2));
+      px[i] = Math.max(0, Math.min(255, al + (BAYER[(y & 3) * 4 + (x & 3)] - 7.5) * 0.7));
     }
   }
   return { ...r, rgba: px };

@@ -193,11 +193,11 @@ export function coin(a: Art, cx: number, cy: number, r: number, mark: 'z' | 'sta
     ellipse(cx, cy, r * 0.72, ry * 0.72, a.lin([[0, C.gold], [1, C.goldHi]], 0, 0, 1, 1)),
   );
   if (mark === 'z') a.add(zGlyph(cx, cy, r * 0.42 * Math.max(tilt, 0.3), C.goldDark, tilt));
-  if (mark === 'star') a.add(path(starPath(cx, cy, r * 0.42, r * 0.18), C.goldDeep, { transform: tiltAbout(cx, cy, tilt) }));
+  if (mark === 'star') a.add(path(starPath(cx, cy, r * 0.42, r * 0.18), C.goldDeep, { transform: tiltAbout(cy, tilt) }));
   a.add(path(arcHighlight(cx, cy, r * 0.86, ry * 0.86), 'none', { stroke: C.white, 'stroke-width': r * 0.07, 'stroke-linecap': 'round', opacity: 0.55 }));
 }
 
-const tiltAbout = (cx: number, cy: number, t: number) => `translate(0 ${round(cy * (1 - t))}) scale(1 ${round(t)})`;
+const tiltAbout = (cy: number, t: number) => `translate(0 ${round(cy * (1 - t))}) scale(1 ${round(t)})`;
 
 function arcHighlight(cx: number, cy: number, rx: number, ry: number) {
   const a0 = Math.PI * 1.1;
@@ -214,7 +214,7 @@ export function zGlyph(cx: number, cy: number, s: number, fill: string, tilt = 1
   const top = cy - s;
   const bot = cy + s;
   const d = `M${l},${top} H${r} V${top + t} L${l + t * 1.5},${bot - t} H${r} V${bot} H${l} V${bot - t} L${r - t * 1.5},${top + t} H${l}Z`;
-  return path(d, fill, { transform: tilt === 1 ? undefined : tiltAbout(cx, cy, tilt) });
+  return path(d, fill, { transform: tilt === 1 ? undefined : tiltAbout(cy, tilt) });
 }
 
 /** A stack of coins seen from the side. */

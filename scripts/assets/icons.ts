@@ -1,0 +1,240 @@
+// Small icons: navigation, arrows, coins and badges. Line icons use a 24-unit grid.
+import {
+  Art, C, circle, coin, ellipse, giftBox, line, padlock, path, rect, shade, shield, sparkle, starPath, text,
+} from './svg-kit';
+
+const W = 2.2;
+
+function lineIcon(draw: (a: Art) => void): string {
+  const a = new Art(24, 24);
+  draw(a);
+  return a.toString();
+}
+
+export const homeIcon = () =>
+  lineIcon((a) => {
+    a.add(line('M3.5,11 L12,3.8 L20.5,11', C.white, W));
+    a.add(line('M5.8,9.5 V19.2 a1.3,1.3 0 0 0 1.3,1.3 H16.9 a1.3,1.3 0 0 0 1.3,-1.3 V9.5', C.white, W));
+    a.add(rect(10, 14, 4, 6.5, 1.2, C.accent));
+  });
+
+export const surveyIcon = () =>
+  lineIcon((a) => {
+    a.add(rect(4.5, 3.5, 15, 17.5, 3, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(rect(8.5, 2, 7, 3.5, 1.5, C.white));
+    a.add(line('M8,11 l1.6,1.6 L12.4,9.8', C.accent, W), line('M14.2,11 H16.5', C.white, W));
+    a.add(line('M8,16.2 l1.6,1.6 L12.4,15', C.accent, W), line('M14.2,16.2 H16.5', C.white, W));
+  });
+
+export const taskIcon = () =>
+  lineIcon((a) => {
+    a.add(circle(12, 12, 8.6, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(line('M8,12.2 L10.8,15 L16.2,9.4', C.accent, W + 0.4));
+  });
+
+export const gameIcon = () =>
+  lineIcon((a) => {
+    a.add(path('M7,7 H17 C20,7 22,10.5 22,14.5 C22,17.5 20.2,18.8 18.6,18.8 C17,18.8 16.2,17.4 15.2,16 H8.8 C7.8,17.4 7,18.8 5.4,18.8 C3.8,18.8 2,17.5 2,14.5 C2,10.5 4,7 7,7Z', 'none', { stroke: C.white, 'stroke-width': W, 'stroke-linejoin': 'round' }));
+    a.add(line('M7.5,10.2 V14.2 M5.5,12.2 H9.5', C.white, 1.9));
+    a.add(circle(15.6, 11, 1.3, C.accent), circle(17.8, 13.4, 1.3, C.accent));
+  });
+
+export const leaderboardIcon = () =>
+  lineIcon((a) => {
+    a.add(rect(9, 7, 6, 14, 1.5, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(rect(2.8, 12, 6.2, 9, 1.5, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(rect(15, 14.5, 6.2, 6.5, 1.5, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(path(starPath(12, 3.6, 2.6, 1.1), C.accent));
+  });
+
+export const backIcon = () =>
+  lineIcon((a) => a.add(line('M15.5,4 L7.5,12 L15.5,20', C.white, 2.8)));
+
+export const leftArrowIcon = () =>
+  lineIcon((a) => a.add(line('M5,12 H19 M13.5,6.5 L19,12 L13.5,17.5', C.white, 2.6)));
+
+/** Long arrow pointing forward, drawn wide for chips. */
+export function longArrowIcon(): string {
+  const a = new Art(34, 14);
+  a.add(line('M2,7 H31 M25.5,2 L31,7 L25.5,12', C.white, 2.2));
+  return a.toString();
+}
+
+/** Drawer "contact us": a shield with a speech mark. */
+export function securityIcon(): string {
+  const a = new Art(24, 24);
+  shield(a, 12, 2, 17, C.accentMid, C.white);
+  a.add(path('M8.2,9.8 h7.6 a1,1 0 0 1 1,1 v3.6 a1,1 0 0 1 -1,1 h-4 l-2.4,1.8 v-1.8 h-1.2 a1,1 0 0 1 -1,-1 v-3.6 a1,1 0 0 1 1,-1Z', C.white));
+  return a.toString();
+}
+
+export function starIcon(): string {
+  const a = new Art(24, 24);
+  a.add(path(starPath(12, 13, 10.5, 4.6), C.goldDeep));
+  a.add(path(starPath(12, 12, 10.5, 4.6), a.lin([[0, C.goldHi], [1, C.gold]], 0, 0, 1, 1)));
+  a.add(path(starPath(12, 12, 5, 2.2), C.white, { opacity: 0.35 }));
+  return a.toString();
+}
+
+export function fireIcon(): string {
+  const a = new Art(24, 24);
+  flame(a, 12, 22.5, 20, 1);
+  return a.toString();
+}
+
+/** Flame; (cx, bottom) anchor, height h, flicker in [0, 1] sways the tip. */
+export function flame(a: Art, cx: number, bottom: number, h: number, flicker = 0) {
+  const w = h * 0.72;
+  const sway = Math.sin(flicker * Math.PI * 2) * h * 0.06;
+  const top = bottom - h;
+  const outer = `M${cx},${bottom} C${cx - w * 0.55},${bottom} ${cx - w * 0.6},${bottom - h * 0.45} ${cx - w * 0.3},${bottom - h * 0.62} C${cx - w * 0.25},${bottom - h * 0.45} ${cx - w * 0.1},${bottom - h * 0.42} ${cx - w * 0.08},${bottom - h * 0.5} C${cx - w * 0.2},${bottom - h * 0.75} ${cx + sway},${top + h * 0.1} ${cx + sway},${top} C${cx + w * 0.2 + sway},${top + h * 0.2} ${cx + w * 0.62},${bottom - h * 0.5} ${cx + w * 0.48},${bottom - h * 0.22} C${cx + w * 0.42},${bottom - h * 0.05} ${cx + w * 0.25},${bottom} ${cx},${bottom}Z`;
+  a.add(path(outer, a.lin([[0, '#FFD23F'], [0.5, '#FF8A1F'], [1, '#FF3D2E']], 0, 1, 0, 0)));
+  const ih = h * 0.55;
+  const iw = w * 0.5;
+  a.add(path(`M${cx},${bottom - h * 0.04} C${cx - iw * 0.6},${bottom - h * 0.04} ${cx - iw * 0.55},${bottom - ih * 0.6} ${cx - sway * 0.5},${bottom - ih} C${cx + iw * 0.4},${bottom - ih * 0.6} ${cx + iw * 0.6},${bottom - h * 0.04} ${cx},${bottom - h * 0.04}Z`, a.lin([[0, '#FFF6C8'], [1, '#FFD23F']], 0, 1, 0, 0)));
+}
+
+export function gemIcon(): string {
+  const a = new Art(24, 24);
+  gem(a, 12, 12.5, 20);
+  return a.toString();
+}
+
+/** Faceted green gem, the boost currency. */
+export function gem(a: Art, cx: number, cy: number, s: number) {
+  const w = s / 2;
+  const t = cy - s * 0.34;
+  const m = cy - s * 0.08;
+  const b = cy + s * 0.44;
+  a.add(path(`M${cx - w * 0.55},${t} H${cx + w * 0.55} L${cx + w},${m} L${cx},${b} L${cx - w},${m}Z`, C.accentDeep));
+  a.add(path(`M${cx - w * 0.55},${t} H${cx + w * 0.55} L${cx + w},${m} H${cx - w}Z`, '#9DFFC9'));
+  a.add(path(`M${cx - w},${m} H${cx + w} L${cx},${b}Z`, a.lin([[0, C.accent], [1, C.accentDeep]])));
+  a.add(path(`M${cx - w * 0.3},${m} L${cx},${b} L${cx + w * 0.3},${m}Z`, '#7DFFBA', { opacity: 0.7 }));
+  a.add(path(`M${cx - w * 0.55},${t} L${cx - w * 0.3},${m} L${cx},${t}Z`, C.white, { opacity: 0.45 }));
+}
+
+export function coinIcon(size = 24, mark: 'z' | 'star' = 'z'): string {
+  const a = new Art(size, size);
+  coin(a, size / 2, size * 0.46, size * 0.42, mark);
+  return a.toString();
+}
+
+/** A small pile of three coins. */
+export function coinsIcon(): string {
+  const a = new Art(60, 60);
+  coin(a, 22, 36, 14, 'none', 0.45);
+  coin(a, 22, 31, 14, 'none', 0.45);
+  coin(a, 22, 26, 14, 'z', 0.45);
+  coin(a, 40, 30, 15);
+  sparkle(a, 50, 12, 4);
+  return a.toString();
+}
+
+export function lockIcon(): string {
+  const a = new Art(110, 110);
+  a.add(circle(55, 55, 52, a.rad([[0, '#000000', 0.55], [0.7, '#000000', 0.35], [1, '#000000', 0]])));
+  a.add(circle(55, 55, 40, 'none', { stroke: C.white, 'stroke-opacity': 0.18, 'stroke-width': 3 }));
+  return a.toString();
+}
+
+export function lockedIcon(): string {
+  const a = new Art(50, 50);
+  padlock(a, 25, 30, 32, C.white);
+  return a.toString();
+}
+
+export function questionIcon(): string {
+  const a = new Art(24, 24);
+  a.add(circle(12, 12, 10, C.accent), circle(12, 12, 10, 'none', { stroke: C.accentDeep, 'stroke-width': 1 }));
+  a.add(text(12, 17, '?', 14, C.surface));
+  return a.toString();
+}
+
+export function walletHistoryIcon(): string {
+  const a = new Art(40, 40);
+  a.add(rect(5, 9, 28, 24, 5, a.lin([[0, C.accent], [1, C.accentDeep]], 0, 0, 1, 1)));
+  a.add(rect(5, 9, 28, 7, 3, C.white, { opacity: 0.25 }));
+  a.add(circle(29, 28, 8, C.surface), circle(29, 28, 6.5, C.white));
+  a.add(line('M29,24.5 V28 L31.5,29.6', C.surface, 1.8));
+  return a.toString();
+}
+
+export function readEarnStartIcon(): string {
+  const a = new Art(60, 60);
+  a.add(rect(8, 6, 36, 46, 6, a.lin([[0, '#5C8DFF'], [1, C.blueDeep]], 0, 0, 1, 1)));
+  for (let i = 0; i < 4; i++) a.add(rect(14, 14 + i * 8, 24 - (i % 2) * 8, 3.5, 1.7, C.white, { opacity: 0.8 }));
+  coin(a, 44, 42, 11);
+  sparkle(a, 52, 14, 4, C.gold);
+  return a.toString();
+}
+
+export function giftImage(): string {
+  const a = new Art(48, 48);
+  giftBox(a, 24, 42, 28);
+  return a.toString();
+}
+
+export function giftIcon(): string {
+  const a = new Art(60, 60);
+  giftBox(a, 30, 52, 34, C.coral, C.gold);
+  sparkle(a, 50, 14, 4);
+  return a.toString();
+}
+
+export function handIcon(): string {
+  const a = new Art(48, 48);
+  a.add(circle(24, 24, 22, C.accent, { opacity: 0.16 }));
+  a.add(path('M8,34 C14,30 18,29 24,30 H31 a2.5,2.5 0 0 1 0,5 H24 M8,40 C14,37 20,39 26,39 C32,39 36,35 41,30 a2.6,2.6 0 0 0 -3.7,-3.7 L31,31', 'none', { stroke: C.white, 'stroke-width': 2.4, 'stroke-linecap': 'round', 'stroke-linejoin': 'round' }));
+  coin(a, 28, 15, 8);
+  return a.toString();
+}
+
+export function smsIcon(): string {
+  const a = new Art(48, 48);
+  a.add(circle(24, 24, 22, C.accent, { opacity: 0.16 }));
+  a.add(path('M10,12 H38 a4,4 0 0 1 4,4 V30 a4,4 0 0 1 -4,4 H22 L14,40 V34 H10 a4,4 0 0 1 -4,-4 V16 a4,4 0 0 1 4,-4Z', a.lin([[0, C.white], [1, '#CFE9DA']])));
+  for (const x of [16, 24, 32]) a.add(circle(x, 23, 2.6, C.accentDeep));
+  return a.toString();
+}
+
+export function loudspeakerIcon(): string {
+  const a = new Art(80, 80);
+  a.add(circle(40, 40, 36, C.accent, { opacity: 0.12 }));
+  a.add(path('M14,32 H24 L52,16 V64 L24,48 H14 a4,4 0 0 1 -4,-4 V36 a4,4 0 0 1 4,-4Z', a.lin([[0, C.gold], [1, C.goldDeep]], 0, 0, 1, 1)));
+  a.add(rect(18, 48, 9, 16, 3, C.goldDark));
+  a.add(ellipse(52, 40, 5, 24, C.goldHi));
+  a.add(line('M62,30 Q68,40 62,50', C.accent, 3.2), line('M67,23 Q78,40 67,57', C.accent, 3.2, { opacity: 0.6 }));
+  return a.toString();
+}
+
+/** Referral share buttons: round badges with our own simple glyphs. */
+export function shareBadge(kind: 'facebook' | 'whatsapp' | 'telegram'): string {
+  const a = new Art(56, 56);
+  const colour = { facebook: '#2D6BF2', whatsapp: '#22C35E', telegram: '#2AA3E0' }[kind];
+  a.add(circle(28, 30, 25, shade(colour, -0.35)));
+  a.add(circle(28, 28, 25, a.lin([[0, shade(colour, 0.2)], [1, shade(colour, -0.1)]], 0, 0, 1, 1)));
+  if (kind === 'facebook') a.add(text(30, 41, 'f', 32, C.white));
+  if (kind === 'whatsapp') {
+    a.add(path('M16,40 L18.5,33 A12,12 0 1 1 23,37.6Z', 'none', { stroke: C.white, 'stroke-width': 3, 'stroke-linejoin': 'round' }));
+    a.add(path('M23,22 c-1,2 0,6 4,9 c3,2.5 6,3 7,2 l1,-2 l-3,-2 l-1.5,1.5 c-2,-1 -4,-3 -5,-5 l1.5,-1.5 l-2,-3Z', C.white));
+  }
+  if (kind === 'telegram') a.add(path('M13,27 L40,16 L35,41 L27,34 L23,39 L22.5,32 L34,21 L20.5,30Z', C.white, { 'stroke-linejoin': 'round' }));
+  return a.toString();
+}
+
+/** Button coin used inside "My Wallet". */
+export function topWalletIcon(): string {
+  const a = new Art(24, 24);
+  a.add(rect(2.5, 6, 19, 14, 3, C.surface), rect(2.5, 6, 19, 4, 2, C.surface));
+  a.add(rect(13.5, 10.5, 8, 5.5, 2, C.accent), circle(16.5, 13.2, 1.3, C.surface));
+  a.add(path('M5,6 L15,2.5 L17,6Z', C.surface));
+  return a.toString();
+}
+
+export function topCoin(): string {
+  const a = new Art(60, 60);
+  a.add(circle(30, 30, 26, C.gold, { opacity: 0.35, filter: a.blur(4) }));
+  coin(a, 30, 28, 22);
+  sparkle(a, 50, 10, 4);
+  return a.toString();
+}
