@@ -63,6 +63,14 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
       onAuthStateChanged: (cb) => auth.onAuthStateChanged(cb),
     });
     ports.functions = createLocalFunctions({ baseUrl, getIdToken });
+    const [{ createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }] = await Promise.all([
+      import('./analytics/event-log-sink'),
+      import('./analytics/local'),
+      import('./attribution/local'),
+    ]);
+    const sink = createEventLogSink({ baseUrl, getIdToken });
+    ports.analytics = createLocalAnalytics({ sink });
+    ports.attribution = createLocalAttribution({ sink });
   }
   void config;
   installPlatform(ports);

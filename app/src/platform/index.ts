@@ -9,6 +9,8 @@ import type { AppControl } from './app-control/types';
 import type { MethodChannelFactory } from './method-channel/types';
 import type { Messaging } from './messaging/types';
 import type { Notifications } from './notifications/types';
+import type { Analytics } from './analytics/types';
+import type { Attribution } from './attribution/types';
 
 /** Every outside facility the app uses, assembled once at start-up (tests install fakes). */
 export interface Platform {
@@ -24,6 +26,8 @@ export interface Platform {
   methodChannel: MethodChannelFactory;
   messaging: Messaging;
   notifications: Notifications;
+  analytics: Analytics;
+  attribution: Attribution;
 }
 
 const slots: Partial<Platform> = {};
