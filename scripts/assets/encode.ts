@@ -72,24 +72,27 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-// 4×4 ordered dither: breaks the 4-bit alpha steps of soft glows into a smooth fade.
+// 4×4 ordered dither: breaks the 4-bit steps of glows and gradients into a smooth fade.
 const BAYER = [0, 8, 2, 10, 12, 4, 14, 6, 3, 11, 1, 9, 15, 7, 13, 5];
 
-function ditherAlpha(r: Raster): Raster {
+export function dither(r: Raster): Raster {
   const px = new Uint8Array(r.rgba);
   for (let y = 0; y < r.height; y++) {
     for (let x = 0; x < r.width; x++) {
       const i = (y * r.width + x) * 4 + 3;
       const al = px[i];
-      if (al === 0 || al >= 96) continue;
-      px[i] = Math.max(0, Math.min(255, al + (BAYER[(y & 3) * 4 + (x & 3)] - 7.5) * 0.7));
+      if (al === 0) continue;
+      const d = BAYER[(y & 3) * 4 + (x & 3)] - 7.5;
+      // the palette keeps 4 bits per channel; half a step of dither hides the banding of gradients
+      for (let c = 1; c <= 3; c++) px[i - c] = Math.max(0, Math.min(255, px[i - c] + d * 1.1));
+      if (al < 96) px[i] = Math.max(0, Math.min(255, al + d * 0.7));
     }
   }
   return { ...r, rgba: px };
 }
 
 export function encodePng(raster: Raster, colours = 256): Buffer {
-  const r = ditherAlpha(raster);
+  const r = dither(raster);
   // Quantise premultiplied colours, so a pixel's error is weighed by how much it shows.
   const pre = new Uint8Array(r.rgba);
   for (let i = 0; i < pre.length; i += 4) {
@@ -136,7 +139,7 @@ export function encodePng(raster: Raster, colours = 256): Buffer {
 export function encodeGif(frames: Raster[], delayMs: number, matte = [0x21, 0x26, 0x29]): Buffer {
   const { width, height } = frames[0];
   const flat = frames.map((f) => {
-    const px = new Uint8Array(f.rgba);
+    const px = new Uint8Array(dither(f).rgba);
     for (let i = 0; i < px.length; i += 4) {
       const al = px[i + 3] / 255;
       if (al < 0.35) {
