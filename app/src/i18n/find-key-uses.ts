@@ -138,11 +138,11 @@ function propertyNames(inner: string): string[] | null {
   return names.filter((n) => !I18NEXT_OPTIONS.has(n));
 }
 
-const CALL = /(?<![\w$])(?:i18n\.t|t|tr)\(\s*/g;
+const CALL = /(?<![\w$])(?:i18n\.t|i18next\.t|t|tr)\(\s*/g;
 const TRANS = /<Trans\b[^>]*?\bi18nKey=\s*(?:\{\s*)?/g;
 
 /**
- * Finds every literal key used through `t(…)`, `i18n.t(…)`, `tr(…)` and `<Trans i18nKey=…>`.
+ * Finds every literal key used through `t(…)`, `i18n.t(…)`, `i18next.t(…)`, `tr(…)` and `<Trans i18nKey=…>`.
  * Keys built at run time are not literals and are skipped; list them in a `RUNTIME_KEYS` export.
  */
 export function findKeyUses(source: string): KeyUse[] {

@@ -88,6 +88,7 @@ describe('findKeyUses', () => {
   it.each([
     { src: `t('redeem-now')`, want: [{ key: 'redeem-now', args: undefined }] },
     { src: `i18n.t("Insufficient Boost")`, want: [{ key: 'Insufficient Boost', args: undefined }] },
+    { src: `i18next.t('coming-soon')`, want: [{ key: 'coming-soon', args: undefined }] },
     { src: 'tr(`powered-by`)', want: [{ key: 'powered-by', args: undefined }] },
     { src: `t('download', { appName: name, defaultValue: 'x' })`, want: [{ key: 'download', args: ['appName'] }] },
     { src: `t('win-coins', { coins })`, want: [{ key: 'win-coins', args: ['coins'] }] },
