@@ -1,4 +1,5 @@
 import { createContext, Fragment, useContext, useMemo, useState, type ReactNode } from 'react';
+import { releaseKeepAliveSources } from '@app/data/live-source';
 
 /** What a screen hands to `RestartApp.rebirth`; `rebirth` is null outside any `RestartApp`. */
 export interface RestartHandle {
@@ -22,6 +23,8 @@ function RestartAppRoot({ children }: { children: ReactNode }) {
     return {
       rebirth: () => {
         for (const l of [...listeners]) l();
+        // Sources that outlive their screens end with the tree they served.
+        releaseKeepAliveSources();
         setGeneration((g) => g + 1);
       },
       onRebirth: (l) => {

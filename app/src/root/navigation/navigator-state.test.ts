@@ -1,3 +1,4 @@
+import type { UserDataModel } from '@app/data/user-data-model';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from './navigator-state';
 import {
@@ -31,7 +32,7 @@ describe('route table', () => {
   });
 
   it('hands each screen only the arguments it receives', () => {
-    const route = { referralLink: 'https://x.test/r', referralEarning: 40, userData: { uid: 'u' }, key: 'k' };
+    const route = { referralLink: 'https://x.test/r', referralEarning: 40, userData: { userID: 'u' } as unknown as UserDataModel, key: 'k' };
     expect(routeDefinitions.InviteScreenRoute.screenProps(route)).toEqual({ referralLink: 'https://x.test/r', referralEarning: 40 });
     expect(routeDefinitions.DashboardScreenRoute.screenProps({ uid: 'u1', key: 'k' })).toEqual({ uid: 'u1' });
   });
