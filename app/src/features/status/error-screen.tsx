@@ -25,7 +25,7 @@ export function ErrorScreen({ onTryAgain }: ErrorScreenProps) {
     RestartApp.rebirth(restart);
   };
   return (
-    <StatusScreen testId="error-screen" image="error.png" imageHeight={160} textKey="oops-something-went-wrong" grey>
+    <StatusScreen testId="error-screen" image="assets/icons/error.png" imageHeight={160} textKey="oops-something-went-wrong" grey>
       <TryAgainButton onPress={onTryAgain ?? signOutAndRestart} />
       <ContactUsButton />
     </StatusScreen>

@@ -6,7 +6,7 @@ export function HackerScreen() {
   return (
     <StatusScreen
       testId="hacker-screen"
-      image="hacker.png"
+      image="assets/icons/hacker.png"
       imageHeight={180}
       textKey="your-account-has-been-locked-due-to-illegal-activities-please-contact-us-to-unlock-your-account"
     >

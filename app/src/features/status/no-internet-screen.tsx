@@ -8,7 +8,7 @@ export function NoInternetScreen() {
   return (
     <StatusScreen
       testId="no-internet-screen"
-      image="nointernet.png"
+      image="assets/icons/nointernet.png"
       imageHeight={180}
       textKey="could-not-connect-to-the-network-please-check-and-try-again"
       grey

@@ -5,6 +5,7 @@ import styles from './status-screen.module.css';
 
 export interface StatusScreenProps {
   /** Picture under "assets/icons/". */
+  /** Full asset path, e.g. "assets/icons/error.png", so the picture check can see it. */
   image: string;
   /** Scaled height of the picture. */
   imageHeight: number;
@@ -21,7 +22,7 @@ export function StatusScreen({ image, imageHeight, textKey, grey = false, childr
     <main className={styles.screen} data-testid={testId}>
       <img
         className={styles.image}
-        src={assetUrl(`assets/icons/${image}`)}
+        src={assetUrl(image)}
         alt=""
         style={{ height: `calc(var(--h) * ${imageHeight})` }}
       />

@@ -5,7 +5,7 @@ export function VpnScreen() {
   return (
     <StatusScreen
       testId="vpn-screen"
-      image="vpn.png"
+      image="assets/icons/vpn.png"
       imageHeight={220}
       textKey="you-can-no-longer-use-application-while-connected-to-vpn-kindly-disconnect-vpn-to-continue"
       grey
