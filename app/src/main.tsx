@@ -41,7 +41,7 @@ export const startupSteps: StartupSteps = {
         <RestartApp>
           <Provider>
             <I18nextProvider i18n={i18n}>
-              <App router={router} />
+              <App router={router} checkAndUpdateUserDevice={async (c) => (await import('@app/features/splash/check-and-update-user-device')).checkAndUpdateUserDevice(c)} />
             </I18nextProvider>
           </Provider>
         </RestartApp>

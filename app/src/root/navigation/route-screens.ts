@@ -19,7 +19,7 @@ function notYetBuilt(name: RouteName): ScreenComponent<object> {
 
 /** The screen of each route; a feature registers its screen by replacing its line. */
 export const routeScreens: RouteScreens = {
-  SplashScreenRoute: lazyScreen(() => import('@app/features/splash/splash-view'), 'SplashView'),
+  SplashScreenRoute: lazyScreen(() => import('@app/features/splash/splash-screen'), 'SplashScreen'),
   AuthScreenRoute: notYetBuilt('AuthScreenRoute'),
   DashboardScreenRoute: notYetBuilt('DashboardScreenRoute'),
   EditProfileScreenRoute: notYetBuilt('EditProfileScreenRoute'),

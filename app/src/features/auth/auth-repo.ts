@@ -1,0 +1,143 @@
+import { paths } from '@contract/paths';
+import { Timestamp } from '@contract/timestamp';
+import { platform } from '@app/platform';
+import type { AuthUser, GoogleAccount } from '@app/platform/auth/types';
+import { UserDataModel } from '@app/data/user-data-model';
+import { AppGlobals } from '@app/root/app-globals';
+import { i18n } from '@app/root/localisation';
+import type { NavigatorState } from '@app/root/navigation/navigator-state';
+import { AuthScreenRoute, DashboardScreenRoute } from '@app/root/navigation/routes';
+import { showToast } from '@app/ui/feedback/show-toast';
+import { getDeviceUniqueID } from '@app/features/splash/get-device-unique-id';
+import { DeviceAccounts } from './device-accounts';
+import { showDeviceLimitSnackBar } from './device-limit-snack-bar';
+import { generateReferralCode } from './generate-referral-code';
+import { handleLinkNewAcc } from './handle-link-new-acc';
+import { notificatonTopicSubscribe } from './notificaton-topic-subscribe';
+
+/** What sign-in and sign-out need of the calling screen. */
+export interface AuthContext {
+  readonly navigator: NavigatorState;
+}
+
+export const GOOGLE_SCOPES = ['profile', 'email'];
+
+const GENERIC_SIGN_IN_ERROR = 'an-error-occurred-please-try-again-later';
+const signInErrorKeys: Record<string, string> = {
+  'account-exists-with-different-credential': 'the-account-already-exists-with-a-different-credential',
+  'invalid-credential': 'error-occurred-while-accessing-credentials-try-again',
+};
+
+/** The toast text key for a failed sign-in, by the authentication error code. */
+export function signInErrorKey(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return GENERIC_SIGN_IN_ERROR;
+  return signInErrorKeys[code.replace(/^auth\//, '')] ?? GENERIC_SIGN_IN_ERROR;
+}
+
+/** The record a first sign-in creates: the agreed starting values. */
+export function newAccountRecord(user: AuthUser, account: GoogleAccount, referralCode: string, now: Timestamp = Timestamp.now()): UserDataModel {
+  return new UserDataModel({
+    balanceToday: 0,
+    balanceAvailable: 0,
+    userAge: '18-24',
+    userName: user.displayName || account.displayName,
+    userEmail: user.email || account.email,
+    userGender: 'Not specified',
+    userPhotoURL: String(user.photoURL ?? account.photoURL ?? null),
+    userID: user.uid,
+    ratingDone: false,
+    referralCode,
+    referralLink: '',
+    socialFollowed: [],
+    referralEarning: 0,
+    paymentMethod: '',
+    userDevice: AppGlobals.deviceId,
+    countryIP: '',
+    countryResident: '',
+    timeJoining: now,
+    adSeen: 0,
+    paymentDetails: {},
+    boosts: 0,
+    contactDetails: {},
+    streak: null,
+  });
+}
+
+async function signOutOfBoth(): Promise<void> {
+  try {
+    await platform.googleSignIn.signOut();
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+  }
+  try {
+    await platform.auth.signOut();
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+  }
+}
+
+/** Refuses a further account on a full device and names the accounts already on it. */
+async function refuse(deviceId: string): Promise<void> {
+  // Read while still signed in: other users' addresses are not for signed-out clients.
+  let emails: string[] = [];
+  try {
+    emails = await DeviceAccounts.emails(deviceId);
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+  }
+  await signOutOfBoth();
+  showDeviceLimitSnackBar(emails);
+}
+
+/** Sign-in, account creation and the one sign-out of the app. */
+export const AuthRepo = {
+  /** The whole Google sign-in; never fails towards its caller (a toast or snack bar tells the user). */
+  async signInWithGoogle(context: AuthContext): Promise<void> {
+    try {
+      const account = await platform.googleSignIn.signIn(GOOGLE_SCOPES);
+      const user = await platform.auth.signInWithGoogleCredential(account.idToken, account.accessToken);
+      const path = paths.user(user.uid);
+      const snap = await platform.database.get(path);
+      const deviceId = AppGlobals.deviceId;
+
+      if (!snap.exists) {
+        if (deviceId !== '' && (await DeviceAccounts.isFull(deviceId))) return await refuse(deviceId);
+        const referralCode = await generateReferralCode();
+        await platform.database.set(path, newAccountRecord(user, account, referralCode).toSnapshot());
+        await notificatonTopicSubscribe();
+        await handleLinkNewAcc();
+      } else {
+        // The account's own device never counts against it.
+        const ownDevice = deviceId === snap.data?.userDevice;
+        if (deviceId !== '' && !ownDevice && (await DeviceAccounts.isFull(deviceId))) return await refuse(deviceId);
+        await AuthRepo.updateUserStreak(user.uid);
+      }
+
+      await platform.database.update(path, { tokenFCM: AppGlobals.fcmToken, userDevice: await getDeviceUniqueID() });
+      context.navigator.replace(DashboardScreenRoute({ uid: user.uid }));
+    } catch (e) {
+      console.warn('Here is error -> ', e);
+      showToast(i18n.t(signInErrorKey(e)));
+    }
+  },
+
+  /** Google sign-out, then the session's, then the sign-in screen in place of the top route. */
+  async signOut(context: AuthContext): Promise<void> {
+    await signOutOfBoth();
+    context.navigator.replace(AuthScreenRoute());
+  },
+
+  /** Gives an existing account its `streak` field when the key is missing (null is kept). */
+  async updateUserStreak(uid: string): Promise<void> {
+    try {
+      const path = paths.user(uid);
+      const snap = await platform.database.get(path);
+      // A missing document is left alone: a lone `streak` would not be a valid account.
+      if (!snap.exists || !snap.data || 'streak' in snap.data) return;
+      await platform.database.update(path, { streak: { day: 0, timestamp: Timestamp.now() } });
+    } catch (e) {
+      console.warn('Here is error -> ', e);
+    }
+  },
+};

@@ -1,0 +1,39 @@
+import { platform } from '@app/platform';
+import { BuildConfig } from '@app/root/build-config';
+import { i18n } from '@app/root/localisation';
+import { argbToCss } from '@app/ui/theme/colors';
+import { showSnackBar } from '@app/ui/feedback/show-snack-bar';
+import { showToast } from '@app/ui/feedback/show-toast';
+
+export const DEVICE_LIMIT_SNACK_BAR_MS = 10_000;
+
+type Translate = (key: string) => string;
+
+/** The refusal text: the two accounts already on this device, numbered. */
+export function deviceLimitMessage(emails: readonly string[], t: Translate): string {
+  return (
+    `${t('this-device-is-linked-with-maximum-accounts')} -\n\n` +
+    `1) ${emails[0] ?? ''}\n` +
+    `2) ${emails[1] ?? ''}\n\n` +
+    t('use-these-accounts-to-log-in')
+  );
+}
+
+/** Tells the user which accounts to use instead, with a way to write to support. */
+export function showDeviceLimitSnackBar(emails: readonly string[]): void {
+  const t: Translate = (key) => i18n.t(key);
+  showSnackBar({
+    content: deviceLimitMessage(emails, t),
+    durationMs: DEVICE_LIMIT_SNACK_BAR_MS,
+    background: argbToCss(0xff2c2c2c),
+    action: {
+      label: t('contact-us'),
+      onPress: () => {
+        platform.launcher.openEmail(BuildConfig.supportEmail).catch((e: unknown) => {
+          console.warn('Here is error -> ', e);
+          showToast();
+        });
+      },
+    },
+  });
+}

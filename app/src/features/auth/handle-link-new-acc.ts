@@ -1,0 +1,20 @@
+import { CallableName } from '@contract/callables';
+import { platform } from '@app/platform';
+import { makeCloudCall } from '@app/data/cloud-functions';
+
+/** The store's install referrer text exactly as reported, or null when the lookup fails. */
+export async function getReferrerDetails(): Promise<string | null> {
+  try {
+    return await platform.device.installReferrer();
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+    return null;
+  }
+}
+
+/** Reports a new account's install referral; the backend decides what the text is worth. */
+export async function handleLinkNewAcc(): Promise<void> {
+  const referrer = await getReferrerDetails();
+  if (referrer === null) return;
+  await makeCloudCall(CallableName.setReferral, { referralCode: referrer });
+}

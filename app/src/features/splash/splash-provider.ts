@@ -1,0 +1,32 @@
+import type { Atom } from 'jotai';
+import { platform } from '@app/platform';
+import { futureSource, type Loadable } from '@app/data/live-source';
+import { fetchAppData } from './fetch-app-data';
+
+/** What the splash shows in its place once the settings are read. */
+export type SplashDecision = { readonly screen: 'auth' } | { readonly screen: 'dashboard'; readonly uid: string };
+
+const AUTH: SplashDecision = Object.freeze({ screen: 'auth' });
+
+/**
+ * Reads the app settings, then the signed-in user. A failed settings read leads to sign-in even
+ * for a signed-in user, so the dashboard is only reached with settings that were read.
+ */
+export async function decideSplash(): Promise<SplashDecision> {
+  try {
+    await fetchAppData();
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+    return AUTH;
+  }
+  try {
+    const user = await platform.auth.currentUser();
+    return user ? { screen: 'dashboard', uid: user.uid } : AUTH;
+  } catch (e) {
+    console.warn('Here is error -> ', e);
+    return AUTH;
+  }
+}
+
+/** The splash's one-shot source: runs once each time the splash starts watching it. */
+export const splashProvider: Atom<Loadable<SplashDecision>> = futureSource(decideSplash);

@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform, uidOf } from '@app/features/auth/install-test-platform';
+import { AppRouter } from '@app/root/navigation/app-router';
+import { NavigatorProvider } from '@app/root/navigation/navigator-provider';
+import { NavigatorStack } from '@app/root/navigation/navigator-stack';
+import { routeScreens } from '@app/root/navigation/route-screens';
+import { withI18n } from '@app/ui/test-i18n';
+import { resetAppEssentials } from './app-essentials';
+import { SplashScreen } from './splash-screen';
+
+const details = { latestVersion: 57, appLink: 'https://play.example/zentavo', showRating: true, adsFeatureEnabled: true, moreApps: false };
+const user = { uid: uidOf('ann@test.dev'), email: 'ann@test.dev', displayName: 'Ann', photoURL: null };
+
+const stubs = {
+  AuthScreenRoute: () => <p>sign-in screen</p>,
+  DashboardScreenRoute: ({ uid }: { uid: string }) => <p>dashboard of {uid}</p>,
+};
+
+const renderSplash = () => render(withI18n(<Provider><SplashScreen screens={stubs} /></Provider>));
+
+beforeEach(() => resetAppEssentials());
+
+describe('SplashScreen', () => {
+  it('shows the splash view while the settings load', () => {
+    const p = installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn: user });
+    p.db.get = () => new Promise(() => {});
+    renderSplash();
+    expect(screen.getByTestId('splash-view')).toBeInTheDocument();
+  });
+
+  it.each([
+    { name: 'a signed-in user with good settings', docs: { 'appEssentials/details': details }, signedIn: user, shows: `dashboard of ${user.uid}` },
+    { name: 'nobody signed in', docs: { 'appEssentials/details': details }, signedIn: null, shows: 'sign-in screen' },
+    { name: 'a signed-in user whose settings lack adsFeatureEnabled', docs: { 'appEssentials/details': { ...details, adsFeatureEnabled: undefined } }, signedIn: user, shows: 'sign-in screen' },
+  ])('with $name it shows "$shows"', async ({ docs, signedIn, shows }) => {
+    const clean = Object.fromEntries(Object.entries(docs).map(([k, d]) => [k, JSON.parse(JSON.stringify(d)) as Record<string, unknown>]));
+    installTestPlatform({ docs: clean, signedIn });
+    renderSplash();
+    expect(await screen.findByText(shows)).toBeInTheDocument();
+  });
+
+  it('shows sign-in when the current user cannot be read', async () => {
+    const p = installTestPlatform({ docs: { 'appEssentials/details': details } });
+    vi.mocked(p.auth.currentUser).mockRejectedValue(new Error('session store broken'));
+    renderSplash();
+    expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
+  });
+
+  it('shows the registered dashboard screen inside the splash route, pushing no route', async () => {
+    installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn: user });
+    const router = new AppRouter({ exitApp: () => {} });
+    render(withI18n(<Provider><NavigatorProvider navigator={router.navigator}><NavigatorStack screens={routeScreens} /></NavigatorProvider></Provider>));
+    expect(await screen.findByTestId('not-yet-built-screen')).toHaveTextContent('DashboardScreenRoute');
+    expect(router.navigator.routes.map((r) => r.name)).toEqual(['SplashScreenRoute']);
+  });
+});
