@@ -21,5 +21,9 @@ export interface AppConfig {
   singularSdkKey?: string;
   /** Singular SDK secret (32 lower-case hexadecimal characters); a client-side SDK credential. */
   singularSdkSecret?: string;
+  /** The Firebase project id; names the app at the payout-method endpoint (`projectId`). */
+  firebaseProjectId?: string;
+  /** Base address of the payout-method endpoint ("/fetchPayoutMethodList" below it). */
+  payoutMethodsBaseUrl?: string;
   [key: string]: unknown;
 }

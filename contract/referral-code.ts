@@ -2,4 +2,4 @@
 export const REFERRAL_CODE_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 export const REFERRAL_CODE_LENGTH = 6;
 export const REFERRAL_CODE_PATTERN = /^[A-Za-z0-9]{6}$/;
-export const isReferralCode = (v: unknown): v is string => typeof v === 'string' && REFERRAL_CODE_PATTERN.test(v);
+export const isReferralCode = (v: unknown): boolean => typeof v === 'string' && REFERRAL_CODE_PATTERN.test(v);

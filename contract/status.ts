@@ -40,6 +40,7 @@ export const RewardName = {
   social: 'social_follow',
   rating: 'app_rating',
   rewardedVideo: 'rewarded_video',
+  payout: 'payout',
   payoutRefund: 'payout_refund',
 } as const;
 export type RewardName = (typeof RewardName)[keyof typeof RewardName];

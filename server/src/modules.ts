@@ -4,6 +4,10 @@ import { identityModule } from './identity/identity-module';
 import { documentsModule } from './http/documents-module';
 import { functionsModule } from './http/functions-module';
 import { appConfigModule } from './app-config';
+import { economyModule } from './functions/economy-module';
+import { fairbidModule } from './partners/fairbid-module';
+import { payoutMethodListModule } from './admin/payout-method-list-module';
+import { operatorApiModule } from './admin/operator-api-module';
 import { eventsModule } from './events/events-module';
 
 /**
@@ -24,6 +28,10 @@ export const modules: ServerModule[] = [
   documentsModule,
   functionsModule,
   appConfigModule,
+  economyModule,
+  fairbidModule,
+  payoutMethodListModule,
+  operatorApiModule,
   eventsModule,
   // further modules are added here as they land.
 ];

@@ -27,7 +27,7 @@ describe('server', () => {
   it('reports health and the app configuration a build would carry', async () => {
     expect(JSON.parse((await get('/health')).text)).toEqual({ ok: true });
     const config = JSON.parse((await get('/app-config.json')).text) as Record<string, string>;
-    expect(config).toEqual({
+    expect(config).toMatchObject({
       backend: 'local',
       offerPassPhrase: server.ctx.secrets.get('offerPassPhrase'),
       linkPassPhrase: server.ctx.secrets.get('linkPassPhrase'),

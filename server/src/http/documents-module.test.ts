@@ -57,9 +57,11 @@ describe('document rules over HTTP', () => {
 describe('document round trip over HTTP', () => {
   it('stores a timestamp, merges and updates, and reads it all back', async () => {
     const path = `users/${bob.uid}`;
-    const joined = Timestamp.fromISO('2024-05-01T10:20:30.456Z');
-    expect((await req('PUT', path, bob, { userName: 'Bob', timeJoining: joined.toJSON(), streak: { day: 1 } })).status).toBe(200);
-    expect((await req('PUT', `${path}?merge=true`, bob, { streak: { timestamp: joined.toJSON() } })).status).toBe(200);
+    // Only the fields a client may write, under the user-document rules.
+    const started = new Timestamp(Math.floor(Date.now() / 1000) * 1000 + 456);
+    await server.ctx.store.set(path, { userName: 'Bob' });
+    expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { upi: 'bob@bank' }, streak: { day: 0, timestamp: started.toJSON() } })).status).toBe(200);
+    expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { name: 'Bob B' } })).status).toBe(200);
     expect((await req('PATCH', path, bob, { userName: 'Robert' })).status).toBe(200);
 
     const read = await (await req('GET', path, bob)).json();
@@ -67,15 +69,15 @@ describe('document round trip over HTTP', () => {
       path,
       id: bob.uid,
       exists: true,
-      data: { userName: 'Robert', timeJoining: { __timestamp: '2024-05-01T10:20:30.456Z' }, streak: { day: 1, timestamp: { __timestamp: '2024-05-01T10:20:30.456Z' } } },
+      data: { userName: 'Robert', paymentDetails: { upi: 'bob@bank', name: 'Bob B' }, streak: { day: 0, timestamp: started.toJSON() } },
     });
-    expect(server.ctx.store.get(path).data?.timeJoining).toBeInstanceOf(Timestamp);
+    expect((server.ctx.store.get(path).data?.streak as { timestamp: unknown }).timestamp).toBeInstanceOf(Timestamp);
   });
 
   it('lists a collection and reports a missing document as not existing', async () => {
     expect(await (await req('GET', `users/${alice.uid}/rewardHistory`, alice)).json()).toEqual({
       documents: [{ path: `users/${alice.uid}/rewardHistory/r1`, id: 'r1', exists: true, data: { amount: 5 } }],
     });
-    expect(await (await req('GET', 'appEssentials/ghostMode', null)).json()).toMatchObject({ exists: false, data: null });
+    expect(await (await req('GET', 'appEssentials/nothing-here', null)).json()).toMatchObject({ exists: false, data: null });
   });
 });

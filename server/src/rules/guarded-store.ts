@@ -72,7 +72,9 @@ export class GuardedStore {
           // Only someone allowed to see the document learns that it is missing.
           throw canRead(auth, path) ? new DocumentAccessError('not-found', `No document to update: ${path}`) : denied();
         }
-        const verdict = checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data));
+        // Committed state: nothing else writes while this transaction runs.
+        const reads = { count: (q: QuerySpec) => this.store.count(q) };
+        const verdict = checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
         if (!verdict.ok) throw denied(verdict.reason);
         if (kind === 'update') tx.update(path, data);
         else tx.set(path, data, { merge: kind === 'merge' });

@@ -21,7 +21,7 @@ describe('document rules', () => {
   });
 
   it.each([
-    ['own user document', alice, 'users/alice', true],
+    ['own user document with fields no new account has', alice, 'users/alice', false],
     ["another user's document", bob, 'users/alice', false],
     ['anonymous', null, 'users/alice', false],
     ['own sub-collection entry', alice, 'users/alice/rewardHistory/r1', false],

@@ -2,7 +2,7 @@ import type { DocData, QuerySpec } from '../store/types';
 import type { AuthInfo } from './auth-info';
 import type { WriteVerdict } from './write-verdict';
 import { findQueryShape } from './query-shapes';
-import { userDocumentWriteCheck } from './user-document-write-check';
+import { userDocumentWriteCheck, type RuleReads } from './user-document-write-check';
 
 export type { AuthInfo, WriteVerdict };
 
@@ -15,7 +15,7 @@ export interface DocumentRule {
   pattern: string;
   read(auth: AuthInfo, p: Params): boolean;
   /** Absent: clients never write here. */
-  write?(auth: AuthInfo, p: Params, before: DocData | null, after: DocData): WriteVerdict;
+  write?(auth: AuthInfo, p: Params, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict;
 }
 
 /** Queries over collections whose path matches `pattern`. */
@@ -33,7 +33,7 @@ export const documentRules: DocumentRule[] = [
   {
     pattern: 'users/{uid}',
     read: isOwner,
-    write: (auth, p, before, after) => (isOwner(auth, p) ? userDocumentWriteCheck(p.uid, before, after) : refuse()),
+    write: (auth, p, before, after, reads) => (auth && isOwner(auth, p) ? userDocumentWriteCheck(auth, before, after, reads) : refuse()),
   },
   { pattern: 'users/{uid}/{sub}/{id}', read: isOwner },
   { pattern: 'appEssentials/{id}', read: () => true },
@@ -70,10 +70,10 @@ export function canRead(auth: AuthInfo, path: string): boolean {
   return found !== null && found.rule.read(auth, found.params);
 }
 
-export function checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData): WriteVerdict {
+export function checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict {
   const found = findRule(documentRules, path);
   if (!found?.rule.write) return refuse();
-  return found.rule.write(auth, found.params, before, after);
+  return found.rule.write(auth, found.params, before, after, reads);
 }
 
 export function checkQuery(auth: AuthInfo, q: QuerySpec): QueryDecision {

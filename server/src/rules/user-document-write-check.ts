@@ -1,17 +1,130 @@
-import type { DocData } from '../store/types';
+import { Timestamp } from '@contract/timestamp';
+import { CLIENT_WRITABLE_USER_FIELDS } from '@contract/documents';
+import { isReferralCode } from '@contract/referral-code';
+import { USERS } from '@contract/paths';
+import type { DocData, QuerySpec } from '../store/types';
 import type { WriteVerdict } from './write-verdict';
 
-/**
- * Decides what a user may write to their own `users/{uid}` document: which fields they may
- * change and what a new account must start with. `before` is null when the document is
- * being created; `after` is the document as it would be after the write.
- *
- * Baseline: every write to one's own document is allowed. The economy replaces this body
- * with the client-writable fields and the starting values of a new account.
- */
-export function userDocumentWriteCheck(uid: string, before: DocData | null, after: DocData): WriteVerdict {
-  void uid;
-  void before;
-  void after;
+/** Reads a write check may make (committed state), e.g. whether a referral code is taken. */
+export interface RuleReads {
+  count(q: QuerySpec): number;
+}
+
+/** How far a client's clock may be from ours for `timeJoining` and a new `streak`. */
+export const CLOCK_SKEW_MS = 10 * 60_000;
+
+type Check = (v: unknown) => boolean;
+
+const text =
+  (max: number): Check =>
+  (v) =>
+    typeof v === 'string' && v.length <= max;
+const isMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
+const smallMap =
+  (maxKeys: number, value: Check): Check =>
+  (v) =>
+    isMap(v) && Object.keys(v).length <= maxKeys && Object.entries(v).every(([k, x]) => k.length <= 64 && value(x));
+const nearNow = (v: unknown): boolean => v instanceof Timestamp && Math.abs(v.millis - Date.now()) <= CLOCK_SKEW_MS;
+const scalar = (v: unknown) => text(256)(v) || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
+
+/** Type and size of each field a client may write. */
+const WRITABLE: Record<(typeof CLIENT_WRITABLE_USER_FIELDS)[number], Check> = {
+  userAge: text(32),
+  userName: text(100),
+  userGender: text(32),
+  paymentMethod: text(100),
+  paymentDetails: smallMap(20, scalar),
+  contactDetails: smallMap(10, text(256)),
+  countryResident: (v) => v === '' || (typeof v === 'string' && /^[A-Z]{2}$/.test(v)),
+  userDevice: text(256),
+  tokenFCM: text(4096),
+  gadid: text(128),
+  appInstanceId: text(128),
+  // The client only ever starts the streak; every later step is the backend's.
+  streak: (v) => isMap(v) && Object.keys(v).length === 2 && v.day === 0 && nearNow(v.timestamp),
+};
+
+const zero = (v: unknown) => v === 0;
+const empty = (v: unknown) => v === '';
+
+/** The starting values a new account must have, beside the client-writable fields. */
+const STARTING: Record<string, Check> = {
+  balanceToday: zero,
+  balanceAvailable: zero,
+  boosts: zero,
+  adSeen: zero,
+  referralEarning: zero,
+  ratingDone: (v) => v === false,
+  referralLink: empty,
+  countryIP: empty,
+  socialFollowed: (v) => Array.isArray(v) && v.length === 0,
+  streak: (v) => v === null,
+  userPhotoURL: text(2048),
+  timeJoining: nearNow,
+};
+const OPTIONAL_AT_START = new Set(['tokenFCM', 'gadid', 'appInstanceId', 'boosts', 'paymentDetails', 'contactDetails']);
+
+function same(a: unknown, b: unknown): boolean {
+  if (a instanceof Timestamp || b instanceof Timestamp) return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => same(x, b[i]));
+  }
+  if (isMap(a) || isMap(b)) {
+    if (!isMap(a) || !isMap(b)) return false;
+    const ka = Object.keys(a);
+    return ka.length === Object.keys(b).length && ka.every((k) => k in b && same(a[k], b[k]));
+  }
+  return a === b;
+}
+
+const refuse = (reason: string): WriteVerdict => ({ ok: false, reason });
+
+function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined): WriteVerdict {
+  const fixed: Record<string, Check> = {
+    ...WRITABLE,
+    ...STARTING,
+    userID: (v) => v === who.uid,
+    userEmail: (v) => v === who.email,
+    referralCode: isReferralCode,
+  };
+  for (const k of Object.keys(after)) if (!(k in fixed)) return refuse(`A new account may not set "${k}"`);
+  for (const [k, check] of Object.entries(fixed)) {
+    if (!(k in after)) {
+      if (OPTIONAL_AT_START.has(k)) continue;
+      return refuse(`A new account needs "${k}"`);
+    }
+    if (!check(after[k])) return refuse(`A new account has a wrong starting value for "${k}"`);
+  }
+  // Fail closed: without a way to look, uniqueness cannot be shown.
+  if (!reads) return refuse('The referral code cannot be checked');
+  const taken = reads.count({ collection: USERS, where: [{ field: 'referralCode', op: '==', value: after.referralCode }] });
+  if (taken > 0) return refuse('The referral code is taken');
   return { ok: true };
+}
+
+function checkUpdate(before: DocData, after: DocData): WriteVerdict {
+  for (const k of new Set([...Object.keys(before), ...Object.keys(after)])) {
+    if (same(before[k], after[k]) && k in before === k in after) continue;
+    if (!(k in after)) return refuse(`"${k}" may not be removed`);
+    const check = WRITABLE[k as keyof typeof WRITABLE];
+    if (!check) return refuse(`"${k}" changes only in the backend`);
+    if (k === 'streak' && 'streak' in before) return refuse('"streak" may only be started while it is missing');
+    if (!check(after[k])) return refuse(`"${k}" has the wrong type or size`);
+  }
+  return { ok: true };
+}
+
+/**
+ * What a user may write to their own `users/{uid}`: a new account only with the starting
+ * values and a free referral code; afterwards only the profile, device and payment fields.
+ * `before` is null on creation; `after` is the document as the write would leave it.
+ */
+export function userDocumentWriteCheck(
+  who: { uid: string; email: string },
+  before: DocData | null,
+  after: DocData,
+  reads?: RuleReads,
+): WriteVerdict {
+  return before === null ? checkCreate(who, after, reads) : checkUpdate(before, after);
 }

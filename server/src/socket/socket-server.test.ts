@@ -62,14 +62,14 @@ describe('document socket', () => {
     const res = await fetch(`${server.url}/documents/users/${alice.uid}`, {
       method: 'PATCH',
       headers: { Authorization: `Bearer ${alice.idToken}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ lastSeen: { __timestamp: '2024-02-03T04:05:06.000Z' } }),
+      body: JSON.stringify({ tokenFCM: 'token-2024' }),
     });
     expect(res.status).toBe(200);
-    const pushed = await c.waitFor((m) => m.type === 'snapshot' && ((m.doc as Msg).data as Msg).lastSeen !== undefined);
+    const pushed = await c.waitFor((m) => m.type === 'snapshot' && ((m.doc as Msg).data as Msg).tokenFCM !== undefined);
     expect(pushed).toEqual({
       type: 'snapshot',
       listenId: 7,
-      doc: { path: `users/${alice.uid}`, id: alice.uid, exists: true, data: { userName: 'Alice', balanceAvailable: 1, lastSeen: { __timestamp: '2024-02-03T04:05:06.000Z' } } },
+      doc: { path: `users/${alice.uid}`, id: alice.uid, exists: true, data: { userName: 'Alice', balanceAvailable: 1, tokenFCM: 'token-2024' } },
     });
   });
 

@@ -1,0 +1,256 @@
+import { randomUUID } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { paths } from '@contract/paths';
+import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import { PayoutType, RewardName, Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import type { ServerContext } from '../context';
+import type { ServerModule } from '../modules';
+import { backendPaths } from '../functions/backend-paths';
+import { economyDepsFor } from '../functions/economy-deps';
+import { partnerRecord } from '../functions/get-partner-details';
+import { HttpError, limitBody, readJson } from '../http/http-errors';
+import { runLedgerTransaction } from '../ledger/ledger';
+import type { DocData } from '../store/types';
+import { OPERATOR_TOKEN_SECRET, operatorTokenMatches } from './operator-token';
+
+export const OPERATOR_API_PREFIX = '/admin/api';
+const ID = /^[A-Za-z0-9_-]{1,128}$/;
+const URL_PATTERN = /^https?:\/\/[^\s]{1,2040}$/;
+
+type Body = Record<string, unknown>;
+
+async function body(c: Context): Promise<Body> {
+  const b = await readJson(c);
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be an object');
+  return b as Body;
+}
+
+function param(c: Context, name: string): string {
+  const v = c.req.param(name) ?? '';
+  if (!ID.test(v)) throw new HttpError(400, `Malformed ${name}`);
+  return v;
+}
+
+function int(b: Body, key: string, min: number, max: number): number {
+  const v = b[key];
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) throw new HttpError(400, `"${key}" must be an integer from ${min} to ${max}`);
+  return v;
+}
+
+function str(b: Body, key: string, max: number, pattern?: RegExp): string {
+  const v = b[key];
+  if (typeof v !== 'string' || v.length === 0 || v.length > max || (pattern && !pattern.test(v))) throw new HttpError(400, `"${key}" must be a valid text`);
+  return v;
+}
+
+/** Only the listed fields, each of the given kind. */
+function fields(b: Body, kinds: Record<string, 'boolean' | 'integer' | 'text' | 'integer-or-text'>): DocData {
+  const out: DocData = {};
+  for (const [k, v] of Object.entries(b)) {
+    const kind = kinds[k];
+    if (!kind) throw new HttpError(400, `Unknown field "${k}"`);
+    const ok =
+      (kind === 'boolean' && typeof v === 'boolean') ||
+      (kind.startsWith('integer') && Number.isSafeInteger(v)) ||
+      (kind.endsWith('text') && typeof v === 'string' && v.length <= 2048);
+    if (!ok) throw new HttpError(400, `"${k}" must be ${kind}`);
+    out[k] = v;
+  }
+  if (Object.keys(out).length === 0) throw new HttpError(400, 'Nothing to change');
+  return out;
+}
+
+const ESSENTIALS: Record<string, Record<string, 'boolean' | 'integer' | 'text' | 'integer-or-text'>> = {
+  details: { latestVersion: 'integer', appLink: 'text', showRating: 'boolean', moreApps: 'boolean', adsFeatureEnabled: 'boolean' },
+  ghostMode: { enabled: 'boolean', versionCode: 'integer-or-text' },
+};
+
+async function settlePayout(ctx: ServerContext, id: string, approve: boolean, voucherUrl: string | undefined) {
+  const deps = economyDepsFor(ctx);
+  const queuePath = backendPaths.payoutQueueEntry(id);
+  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+    const queued = (await tx.get(queuePath)).data;
+    if (!queued || typeof queued.uid !== 'string') throw new HttpError(404, 'No such payout request');
+    const uid = queued.uid;
+    const historyPath = paths.redeemHistory.doc(uid, id);
+    const request = (await tx.get(historyPath)).data;
+    if (!request) throw new HttpError(404, 'No such payout request');
+    if (request.status !== Status.PENDING) throw new HttpError(409, `The request is already ${String(request.status)}`);
+    if (approve) {
+      if (request.TYPE === PayoutType.VOUCHER && !voucherUrl) throw new HttpError(400, 'A voucher payout needs "voucherUrl"');
+      tx.update(historyPath, { status: Status.SUCCESS, voucherUrl: voucherUrl ?? '' });
+    } else {
+      const led = await open(uid, [`payoutRefund:${id}`]);
+      const coins = typeof request.coinValue === 'number' ? request.coinValue : 0;
+      if (coins > 0) led.refund({ key: `payoutRefund:${id}`, name: RewardName.payoutRefund, amount: coins });
+      tx.update(historyPath, { status: Status.REFUSED });
+    }
+    const status = approve ? Status.SUCCESS : Status.REFUSED;
+    tx.update(queuePath, { status, settledAt: new Timestamp(deps.now()) });
+    return { id, uid, status };
+  });
+}
+
+async function updateUser(ctx: ServerContext, uid: string, change: (user: DocData) => DocData) {
+  return ctx.store.runTransaction(async (tx) => {
+    const user = (await tx.get(paths.user(uid))).data;
+    if (!user) throw new HttpError(404, 'No such user');
+    const fieldsToWrite = change(user);
+    tx.update(paths.user(uid), fieldsToWrite);
+    return fieldsToWrite;
+  });
+}
+
+function mountOperatorApi(app: Hono, ctx: ServerContext): void {
+  app.use(`${OPERATOR_API_PREFIX}/*`, async (c, next) => {
+    const m = /^Bearer\s+(\S+)$/i.exec((c.req.header('authorization') ?? '').trim());
+    if (!m || !operatorTokenMatches(ctx.secrets.get(OPERATOR_TOKEN_SECRET), m[1])) throw new HttpError(401, 'The operator token is missing or wrong');
+    await next();
+  });
+  app.use(`${OPERATOR_API_PREFIX}/*`, limitBody(64 * 1024));
+
+  app.get(`${OPERATOR_API_PREFIX}/payouts`, (c) => {
+    const status = c.req.query('status') ?? Status.PENDING;
+    const docs = ctx.store.query({ collection: backendPaths.payoutQueue, where: [{ field: 'status', op: '==', value: status }] });
+    const payouts = docs.flatMap((q) => {
+      const uid = q.data?.uid;
+      if (typeof uid !== 'string') return [];
+      return [{ id: q.id, uid, ...(ctx.store.get(paths.redeemHistory.doc(uid, q.id)).data ?? {}) }];
+    });
+    return c.json({ payouts });
+  });
+
+  app.post(`${OPERATOR_API_PREFIX}/payouts/:id/approve`, async (c) => {
+    const b = (await c.req.text()).trim() === '' ? {} : await body(c);
+    const voucherUrl = b.voucherUrl === undefined ? undefined : str(b, 'voucherUrl', 2048, URL_PATTERN);
+    return c.json(await settlePayout(ctx, param(c, 'id'), true, voucherUrl));
+  });
+
+  app.post(`${OPERATOR_API_PREFIX}/payouts/:id/refuse`, async (c) => c.json(await settlePayout(ctx, param(c, 'id'), false, undefined)));
+
+  app.post(`${OPERATOR_API_PREFIX}/users/:uid/super-offers`, async (c) => {
+    const uid = param(c, 'uid');
+    const b = await body(c);
+    const locked = b.locked === undefined ? false : b.locked;
+    if (typeof locked !== 'boolean') throw new HttpError(400, '"locked" must be a truth value');
+    const offerId = b.offerId === undefined ? `so-${randomUUID()}` : str(b, 'offerId', 128, ID);
+    const offer = {
+      TYPE: str(b, 'TYPE', 100),
+      rewardAmount: int(b, 'rewardAmount', 0, 1_000_000),
+      fees: int(b, 'fees', 0, 1_000_000),
+      offerId,
+      status: locked ? Status.LOCKED : Status.OPEN,
+      timestamp: new Timestamp(economyDepsFor(ctx).now()),
+    };
+    await ctx.store.runTransaction(async (tx) => {
+      if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
+      if ((await tx.get(paths.superOffers.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
+      tx.set(paths.superOffers.doc(uid, offerId), offer);
+    });
+    return c.json({ offerId }, 201);
+  });
+
+  app.post(`${OPERATOR_API_PREFIX}/users/:uid/read-earn`, async (c) => {
+    const uid = param(c, 'uid');
+    const b = await body(c);
+    const offerId = b.offerId === undefined ? `re-${randomUUID()}` : str(b, 'offerId', 128, ID);
+    const offer = {
+      status: Status.PENDING,
+      rewardAmount: int(b, 'rewardAmount', 0, 1_000_000),
+      offerUrl: str(b, 'offerUrl', 2048, URL_PATTERN),
+      timestamp: new Timestamp(economyDepsFor(ctx).now()),
+    };
+    await ctx.store.runTransaction(async (tx) => {
+      if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
+      if ((await tx.get(paths.readEarn.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
+      tx.set(paths.readEarn.doc(uid, offerId), offer);
+    });
+    return c.json({ offerId }, 201);
+  });
+
+  app.put(`${OPERATOR_API_PREFIX}/users/:uid/hacker`, async (c) => {
+    const b = await body(c);
+    if (typeof b.hacker !== 'boolean') throw new HttpError(400, '"hacker" must be a truth value');
+    const hacker = b.hacker;
+    return c.json(await updateUser(ctx, param(c, 'uid'), () => ({ hacker })));
+  });
+
+  // Advertisements counted by the partner app under the same account.
+  app.post(`${OPERATOR_API_PREFIX}/users/:uid/ad-seen`, async (c) => {
+    const add = int(await body(c), 'add', 1, 10_000);
+    return c.json(await updateUser(ctx, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
+  });
+
+  app.get(`${OPERATOR_API_PREFIX}/partners`, (c) => {
+    const stored = ctx.store.get(backendPaths.partnerConfig).data ?? {};
+    return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+  });
+
+  app.patch(`${OPERATOR_API_PREFIX}/partners`, async (c) => {
+    const b = await body(c);
+    const changes: DocData = {};
+    for (const [key, change] of Object.entries(b)) {
+      if (!(PARTNER_KEYS as readonly string[]).includes(key)) throw new HttpError(400, `Unknown partner "${key}"`);
+      if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new HttpError(400, `"${key}" must be an object`);
+      const { blockedGeos, ...rest } = change as Body;
+      const f = Object.keys(rest).length ? fields(rest, { active: 'boolean', locked: 'boolean', promoActive: 'boolean', promoPercent: 'integer', rank: 'integer' }) : {};
+      if (blockedGeos !== undefined) {
+        if (!Array.isArray(blockedGeos) || blockedGeos.length > 250 || !blockedGeos.every((g) => typeof g === 'string' && /^[A-Z]{2}$/.test(g))) {
+          throw new HttpError(400, '"blockedGeos" must be a list of country codes');
+        }
+        f.blockedGeos = blockedGeos;
+      }
+      changes[key as PartnerKey] = f;
+    }
+    await ctx.store.set(backendPaths.partnerConfig, changes, { merge: true });
+    const stored = ctx.store.get(backendPaths.partnerConfig).data ?? {};
+    return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+  });
+
+  app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, (c) => {
+    const id = c.req.param('id');
+    if (!ESSENTIALS[id]) throw new HttpError(404, 'No such settings document');
+    return c.json(ctx.store.get(`${paths.appEssentials}/${id}`).data ?? {});
+  });
+
+  app.patch(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
+    const id = c.req.param('id');
+    const kinds = ESSENTIALS[id];
+    if (!kinds) throw new HttpError(404, 'No such settings document');
+    await ctx.store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
+    return c.json(ctx.store.get(`${paths.appEssentials}/${id}`).data ?? {});
+  });
+
+  app.get(`${OPERATOR_API_PREFIX}/prize-claims`, (c) => {
+    const claims = ctx.store.query({ collection: backendPaths.prizeQueue }).map((s) => ({ id: s.id, ...s.data }));
+    return c.json({ claims });
+  });
+
+  app.post(`${OPERATOR_API_PREFIX}/prize-claims/:uid/:level/fulfil`, async (c) => {
+    const uid = param(c, 'uid');
+    const level = Number(param(c, 'level'));
+    const queuePath = backendPaths.prizeQueueEntry(`${uid}-${level}`);
+    await ctx.store.runTransaction(async (tx) => {
+      const claim = (await tx.get(paths.referralLevel.doc(uid, String(level)))).data;
+      if (!claim) throw new HttpError(404, 'No such claim');
+      if (claim.claimed === true) throw new HttpError(409, 'The claim is already fulfilled');
+      tx.update(paths.referralLevel.doc(uid, String(level)), { claimed: true });
+      tx.set(queuePath, { claimed: true, fulfilledAt: new Timestamp(economyDepsFor(ctx).now()) }, { merge: true });
+    });
+    return c.json({ uid, level, claimed: true });
+  });
+}
+
+/** The operator's API: payouts, offers, fraud flags, partner configuration, app settings, prizes. */
+export const operatorApiModule: ServerModule = {
+  name: 'operator-api',
+  mount: mountOperatorApi,
+  start(ctx) {
+    const token = ctx.secrets.get(OPERATOR_TOKEN_SECRET);
+    // A local-development convenience of `npm start`; never in tests, never through the log.
+    if (!process.env.VITEST && process.env.NODE_ENV !== 'test') console.log(`Operator token (local development): ${token}`);
+    ctx.log(`Operator API at ${ctx.publicUrl}${OPERATOR_API_PREFIX}; its token is "${OPERATOR_TOKEN_SECRET}" in ${ctx.dataDir}/secrets.json (or ZENTAVO_SECRET_OPERATOR_TOKEN)`);
+  },
+};
+

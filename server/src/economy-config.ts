@@ -1,0 +1,51 @@
+import { REFERRAL_LADDER } from '@contract/referral-ladder';
+
+/** Default amounts and limits of the reward economy; the one place they are set. */
+export interface EconomyConfig {
+  /** Coins of streak steps 1 to 7; later steps pay the last entry. */
+  streakCoins: readonly number[];
+  /** Wait between two streak claims. */
+  streakWaitMs: number;
+  /** After this long without a claim the streak starts again at step 1. */
+  streakBreakMs: number;
+  socialRewardCoins: number;
+  ratingRewardCoins: number;
+  /** Partner-app reward: paid per `partnerAdsBatch` advertisements watched there. */
+  partnerAdsRewardCoins: number;
+  partnerAdsBatch: number;
+  /** Paid to the referrer when a friend joins with their code (also added to `referralEarning`). */
+  referralJoinCoins: number;
+  /** Coins of the coin levels of the referral ladder, by level. */
+  referralLevelCoins: Readonly<Record<number, number>>;
+  /** Boosts per finished rewarded video (server-side callback). */
+  rewardedVideoBoosts: number;
+  /** Payout requests allowed per rolling 24 hours. */
+  payoutRequestsPer24h: number;
+  /** The starter super offers of a new account. */
+  starterSuperOffers: readonly { TYPE: string; rewardAmount: number; fees: number; locked: boolean }[];
+  /** The starter read-and-earn offers of a new account. */
+  starterReadEarn: readonly { rewardAmount: number; article: string }[];
+}
+
+export const DEFAULT_ECONOMY_CONFIG: EconomyConfig = {
+  streakCoins: [5, 12, 20, 27, 35, 40, 50],
+  streakWaitMs: 24 * 3600_000,
+  streakBreakMs: 48 * 3600_000,
+  socialRewardCoins: 50,
+  ratingRewardCoins: 100,
+  partnerAdsRewardCoins: 500,
+  partnerAdsBatch: 100,
+  referralJoinCoins: 100,
+  referralLevelCoins: Object.fromEntries(REFERRAL_LADDER.flatMap((m) => (m.reward.kind === 'coins' ? [[m.level, m.reward.coins]] : []))),
+  rewardedVideoBoosts: 5,
+  payoutRequestsPer24h: 1,
+  starterSuperOffers: [
+    { TYPE: 'Install & Play', rewardAmount: 150, fees: 0, locked: false },
+    { TYPE: 'Jackpot', rewardAmount: 400, fees: 20, locked: true },
+    { TYPE: 'Mega Jackpot', rewardAmount: 1000, fees: 50, locked: true },
+  ],
+  starterReadEarn: [
+    { rewardAmount: 25, article: 'saving-money-tips' },
+    { rewardAmount: 40, article: 'best-budget-phones' },
+  ],
+};

@@ -1,0 +1,12 @@
+/** Documents only the backend reads and writes (no client rule matches them). */
+export const backendPaths = {
+  partnerConfig: 'backendConfig/partners',
+  payoutCatalogue: 'backendConfig/payoutMethods',
+  dailyReset: 'backendJobs/dailyReset',
+  /** Payout requests by id, so the operator finds them without scanning every user. */
+  payoutQueue: 'payoutQueue',
+  payoutQueueEntry: (id: string) => `payoutQueue/${id}`,
+  /** Prize claims of the referral ladder waiting for the operator. */
+  prizeQueue: 'prizeQueue',
+  prizeQueueEntry: (id: string) => `prizeQueue/${id}`,
+} as const;

@@ -1,0 +1,55 @@
+import { CallableName } from '@contract/callables';
+import type { ServerContext } from '../context';
+import { LedgerError } from '../ledger/ledger';
+import { checkStreak } from './check-streak';
+import { economyDepsFor, type EconomyHandler } from './economy-deps';
+import { getPartnerDetails } from './get-partner-details';
+import { getServerTime } from './get-server-time';
+import { redeemAds } from './redeem-ads';
+import { redeemStreak } from './redeem-streak';
+import { referLevelReward } from './refer-level-reward';
+import { CallableError } from './registry';
+import { requestAuth } from './request-auth';
+import { requestPayoutV2 } from './request-payout-v2';
+import { setRated } from './set-rated';
+import { setReferral } from './set-referral';
+import { socialReward } from './social-reward';
+import { superOfferClaim } from './super-offer-claim';
+import { superOfferUnlock } from './super-offer-unlock';
+
+/** Every callable of the economy by its wire name. */
+export const economyCallables: Record<CallableName, EconomyHandler> = {
+  [CallableName.getPartnerDetails]: getPartnerDetails,
+  [CallableName.requestAuth]: requestAuth,
+  [CallableName.superOfferUnlock]: superOfferUnlock,
+  [CallableName.superOfferClaim]: superOfferClaim,
+  [CallableName.checkStreak]: checkStreak,
+  [CallableName.redeemStreak]: redeemStreak,
+  [CallableName.redeemAds]: redeemAds,
+  [CallableName.referLevelReward]: referLevelReward,
+  [CallableName.setReferral]: setReferral,
+  [CallableName.getServerTime]: getServerTime,
+  [CallableName.socialReward]: socialReward,
+  [CallableName.setRated]: setRated,
+  [CallableName.requestPayoutV2]: requestPayoutV2,
+};
+
+/** Ledger refusals reach the caller as callable errors, never as a crash. */
+export function asCallableError(e: unknown): unknown {
+  if (e instanceof LedgerError) {
+    return new CallableError('FAILED_PRECONDITION', e.code === 'NO_ACCOUNT' ? 'The account has no user document yet' : e.message);
+  }
+  return e;
+}
+
+export function registerEconomyCallables(ctx: ServerContext): void {
+  for (const [name, handler] of Object.entries(economyCallables)) {
+    ctx.callables.register(name, async (data, req) => {
+      try {
+        return await handler(data, req, economyDepsFor(ctx));
+      } catch (e) {
+        throw asCallableError(e);
+      }
+    });
+  }
+}

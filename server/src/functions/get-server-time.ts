@@ -1,0 +1,16 @@
+import type { ServerTimeReply } from '@contract/callables';
+import type { EconomyHandler } from './economy-deps';
+import { emptyPayload } from './payload';
+
+const DAY = 86_400_000;
+
+/** Milliseconds until the next 00:00 UTC, rounded up to whole seconds (never 0 before the reset). */
+export function millisToNextUtcMidnight(now: number): number {
+  const next = Math.floor(now / DAY) * DAY + DAY;
+  return Math.ceil((next - now) / 1000) * 1000;
+}
+
+export const getServerTime: EconomyHandler<ServerTimeReply> = async (data, _req, deps) => {
+  emptyPayload(data);
+  return { timeLeft: millisToNextUtcMidnight(deps.now()) };
+};

@@ -1,0 +1,25 @@
+import type { DoneReply } from '@contract/callables';
+import { paths } from '@contract/paths';
+import { RewardName, Status } from '@contract/status';
+import { runLedgerTransaction } from '../ledger/ledger';
+import type { EconomyHandler } from './economy-deps';
+import { emptyPayload } from './payload';
+
+const count = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
+
+/** Pays the partner-app reward for each full batch of advertisements watched there. */
+export const redeemAds: EconomyHandler<DoneReply> = async (data, req, deps) => {
+  emptyPayload(data);
+  const { partnerAdsBatch, partnerAdsRewardCoins } = deps.config;
+  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+    const user = (await tx.get(paths.user(req.uid))).data ?? {};
+    const redeemed = count(user.adsRedeemed);
+    const key = `partnerAds:${req.uid}:${redeemed}`;
+    const led = await open(req.uid, [key]);
+    const seen = count(led.user.adSeen);
+    if (seen < partnerAdsBatch) return { status: Status.FAILURE, reason: `Watch ${partnerAdsBatch} ads to redeem` };
+    led.credit({ key, name: RewardName.partnerAds, amount: partnerAdsRewardCoins });
+    led.update({ adSeen: seen - partnerAdsBatch, adsRedeemed: redeemed + 1 });
+    return { status: Status.SUCCESS };
+  });
+};

@@ -1,0 +1,43 @@
+import type { DoneReply } from '@contract/callables';
+import { paths } from '@contract/paths';
+import { RewardName, Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { runLedgerTransaction } from '../ledger/ledger';
+import type { EconomyHandler } from './economy-deps';
+import { payloadObject, textField } from './payload';
+import { referralCodeFromReferrer } from './referral-code-from-referrer';
+
+const MAX_REFERRER_TEXT = 2048;
+
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+
+/** Links a new user to the owner of the referral code in the install referrer, once. */
+export const setReferral: EconomyHandler<DoneReply> = async (data, req, deps) => {
+  const raw = textField(payloadObject(data, ['referralCode']), 'referralCode', MAX_REFERRER_TEXT);
+  const code = referralCodeFromReferrer(raw);
+  if (!code) return { status: Status.FAILURE, reason: 'No referral code' };
+  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+    const me = (await tx.get(paths.user(req.uid))).data;
+    if (!me) return { status: Status.FAILURE, reason: 'No account' };
+    if (typeof me.referredBy === 'string') return { status: Status.FAILURE, reason: 'Already referred' };
+    const holders = await tx.query({ collection: paths.users, where: [{ field: 'referralCode', op: '==', value: code }], limit: 2 });
+    if (holders.length !== 1) return { status: Status.FAILURE, reason: 'Unknown referral code' };
+    const referrerUid = holders[0].id;
+    if (referrerUid === req.uid) return { status: Status.FAILURE, reason: 'Self-referral' };
+    const key = `referralJoin:${referrerUid}:${req.uid}`;
+    const referrer = await open(referrerUid, [key]);
+    const mine = await open(req.uid, []);
+    const bonus = deps.config.referralJoinCoins;
+    if (!referrer.credit({ key, name: RewardName.referralJoin, amount: bonus })) return { status: Status.FAILURE, reason: 'Already referred' };
+    const earning = typeof referrer.user.referralEarning === 'number' ? referrer.user.referralEarning : 0;
+    referrer.update({ referralEarning: earning + bonus });
+    tx.set(paths.referralHistory.doc(referrerUid, req.uid), {
+      userName: text(me.userName),
+      joinTime: new Timestamp(deps.now()),
+      userID: req.uid,
+      userPhotoURL: text(me.userPhotoURL, 'null'),
+    });
+    mine.update({ referredBy: referrerUid });
+    return { status: Status.SUCCESS };
+  });
+};

@@ -1,0 +1,26 @@
+import type { DoneReply } from '@contract/callables';
+import { paths } from '@contract/paths';
+import { RewardName, Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { runLedgerTransaction } from '../ledger/ledger';
+import type { EconomyHandler } from './economy-deps';
+import { offerIdFromPayload } from './payload';
+
+/** Spends the offer's `fees` in boosts to open a "LOCKED" super offer; otherwise changes nothing. */
+export const superOfferUnlock: EconomyHandler<DoneReply> = async (data, req, deps) => {
+  const offerId = offerIdFromPayload(data, deps.cipher);
+  const path = paths.superOffers.doc(req.uid, offerId);
+  const key = `superOfferUnlock:${req.uid}:${offerId}`;
+  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+    const led = await open(req.uid, [key]);
+    const offer = await tx.get(path);
+    if (!offer.data) return { status: Status.FAILURE, reason: 'No such offer' };
+    if (offer.data.status !== Status.LOCKED) return { status: Status.FAILURE, reason: 'The offer is not locked' };
+    const fees = offer.data.fees;
+    if (typeof fees !== 'number' || !Number.isSafeInteger(fees) || fees < 0) return { status: Status.FAILURE, reason: 'The offer has no valid fees' };
+    if (led.boosts < fees) return { status: Status.FAILURE, reason: 'Insufficient Boost' };
+    if (fees > 0) led.debitBoosts({ key, name: RewardName.superOffer, amount: fees });
+    tx.update(path, { status: Status.OPEN, timestamp: new Timestamp(deps.now()) });
+    return { status: Status.SUCCESS };
+  });
+};

@@ -1,0 +1,67 @@
+import { paths } from '@contract/paths';
+import type { Store } from '../store/types';
+import { utcDay } from './ledger';
+
+export const DAILY_RESET_PATH = 'backendJobs/dailyReset';
+const CHUNK = 500;
+const DAY = 86_400_000;
+
+/**
+ * Sets `balanceToday` to 0 for every user whose balance belongs to an earlier UTC day, then
+ * records the day. Safe to repeat; after downtime it catches up at the next run.
+ */
+export async function runDailyReset(store: Store, now: number): Promise<number> {
+  const today = utcDay(now);
+  const candidates = store
+    .query({ collection: paths.users, where: [{ field: 'balanceToday', op: '>', value: 0 }] })
+    .filter((s) => s.data?.balanceDay !== today)
+    .map((s) => s.id);
+  let reset = 0;
+  for (let i = 0; i < candidates.length; i += CHUNK) {
+    const ids = candidates.slice(i, i + CHUNK);
+    reset += await store.runTransaction(async (tx) => {
+      // Re-read inside the transaction: a credit may have landed since the query.
+      const stale: string[] = [];
+      for (const id of ids) {
+        const d = (await tx.get(paths.user(id))).data;
+        if (d && d.balanceDay !== today && d.balanceToday !== 0) stale.push(id);
+      }
+      for (const id of stale) tx.update(paths.user(id), { balanceToday: 0 });
+      return stale.length;
+    });
+  }
+  await store.set(DAILY_RESET_PATH, { lastResetDay: today, users: reset });
+  return reset;
+}
+
+/** Runs the reset now (catching up) and after every 00:00 UTC until stopped. */
+export function startDailyReset(store: Store, log: (...parts: unknown[]) => void, now: () => number = Date.now): () => void {
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
+  const run = () => {
+    if (stopped) return;
+    try {
+      const t = now();
+      if (store.get(DAILY_RESET_PATH).data?.lastResetDay === utcDay(t)) return schedule();
+      runDailyReset(store, t)
+        .catch((e) => log('daily reset failed:', e))
+        .finally(schedule);
+    } catch (e) {
+      log('daily reset failed:', e);
+      schedule();
+    }
+  };
+  const schedule = () => {
+    if (stopped) return;
+    const t = now();
+    // A little after midnight; capped so a clock jump is noticed within the hour.
+    const wait = Math.min(Math.floor(t / DAY) * DAY + DAY - t + 1000, 3600_000);
+    timer = setTimeout(run, wait);
+    timer.unref();
+  };
+  run();
+  return () => {
+    stopped = true;
+    if (timer) clearTimeout(timer);
+  };
+}

@@ -1,0 +1,209 @@
+import { createHash } from 'node:crypto';
+import { Timestamp } from '@contract/timestamp';
+import { paths } from '@contract/paths';
+import type { DocData, Store, Tx } from '../store/types';
+
+/** Top-level collection of applied ledger entries, one per idempotency key; clients cannot read it. */
+export const LEDGER_COLLECTION = 'ledger';
+
+/** Fields only the ledger may change. */
+export const MONEY_FIELDS = ['balanceAvailable', 'balanceToday', 'boosts', 'balanceDay'] as const;
+
+export interface LedgerEntryDoc {
+  uid: string;
+  key: string;
+  name: string;
+  /** Signed change of `balanceAvailable`. */
+  coins: number;
+  /** Signed change of `boosts`. */
+  boosts: number;
+  timestamp: Timestamp;
+}
+
+export class LedgerError extends Error {
+  constructor(
+    readonly code: 'NO_ACCOUNT' | 'INSUFFICIENT_COINS' | 'INSUFFICIENT_BOOSTS' | 'BAD_AMOUNT' | 'UNDECLARED_KEY' | 'MONEY_FIELD',
+    message: string,
+  ) {
+    super(message);
+    this.name = 'LedgerError';
+  }
+}
+
+export const ledgerEntryId = (key: string): string => createHash('sha256').update(key).digest('hex').slice(0, 40);
+export const ledgerEntryPath = (key: string): string => `${LEDGER_COLLECTION}/${ledgerEntryId(key)}`;
+/** UTC calendar day, "YYYY-MM-DD": the day `balanceToday` belongs to. */
+export const utcDay = (millis: number): string => new Date(millis).toISOString().slice(0, 10);
+
+function intField(doc: DocData, field: string): number {
+  const v = doc[field];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Error(`users/${String(doc.userID)}: ${field} is not an integer`);
+  return v;
+}
+
+function checkAmount(n: number): void {
+  if (!Number.isSafeInteger(n) || n <= 0) throw new LedgerError('BAD_AMOUNT', `Ledger amounts must be positive integers, not ${n}`);
+}
+
+export interface Movement {
+  /** Applied at most once, ever. */
+  key: string;
+  /** Reward-history `NAME`, words joined by "_". */
+  name: string;
+  amount: number;
+}
+
+/**
+ * One user's coins and boosts inside one transaction. `open` does every read (the user document
+ * and the ledger entries of the declared keys); the movements are buffered and `flush` writes
+ * them with the user document, so the change and what it pays for commit together.
+ */
+export class UserLedger {
+  private coins: number;
+  private today: number;
+  private boostCount: number;
+  private readonly entries: LedgerEntryDoc[] = [];
+  private readonly history: { id: string; name: string; amount: number }[] = [];
+  private fields: DocData = {};
+  private readonly nowTs: Timestamp;
+  private readonly day: string;
+
+  private constructor(
+    private readonly tx: Tx,
+    readonly uid: string,
+    /** The user document as read. */
+    readonly user: DocData,
+    private readonly applied: Map<string, boolean>,
+    now: number,
+  ) {
+    this.nowTs = new Timestamp(now);
+    this.day = utcDay(now);
+    this.coins = intField(user, 'balanceAvailable');
+    // A balance of an earlier day counts as 0, even before the daily reset job reaches it.
+    this.today = user.balanceDay === this.day ? intField(user, 'balanceToday') : 0;
+    this.boostCount = intField(user, 'boosts');
+  }
+
+  static async open(tx: Tx, uid: string, keys: readonly string[], now: number): Promise<UserLedger> {
+    const snap = await tx.get(paths.user(uid));
+    if (!snap.exists || !snap.data) throw new LedgerError('NO_ACCOUNT', `No account for ${uid}`);
+    const applied = new Map<string, boolean>();
+    for (const key of keys) applied.set(key, (await tx.get(ledgerEntryPath(key))).exists);
+    return new UserLedger(tx, uid, snap.data, applied, now);
+  }
+
+  /** Whether the key has been applied, in an earlier transaction or in this one. */
+  has(key: string): boolean {
+    const v = this.applied.get(key);
+    if (v === undefined) throw new LedgerError('UNDECLARED_KEY', `Ledger key "${key}" was not declared when the ledger was opened`);
+    return v;
+  }
+
+  get balance(): number {
+    return this.coins;
+  }
+
+  get boosts(): number {
+    return this.boostCount;
+  }
+
+  /** Adds coins to `balanceAvailable` and `balanceToday` with a reward-history entry. False when already applied. */
+  credit(m: Movement): boolean {
+    checkAmount(m.amount);
+    if (this.has(m.key)) return false;
+    this.coins += m.amount;
+    this.today += m.amount;
+    this.record(m, m.amount, 0);
+    this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: m.amount });
+    return true;
+  }
+
+  /** Gives back coins of a refused payout: `balanceAvailable` only, since nothing was earned today. */
+  refund(m: Movement): boolean {
+    checkAmount(m.amount);
+    if (this.has(m.key)) return false;
+    this.coins += m.amount;
+    this.record(m, m.amount, 0);
+    return true;
+  }
+
+  /** Lowers `balanceAvailable`; refuses to go below 0. */
+  debit(m: Movement): boolean {
+    checkAmount(m.amount);
+    if (this.has(m.key)) return false;
+    if (m.amount > this.coins) throw new LedgerError('INSUFFICIENT_COINS', `Balance ${this.coins} is below ${m.amount}`);
+    this.coins -= m.amount;
+    this.record(m, -m.amount, 0);
+    return true;
+  }
+
+  creditBoosts(m: Movement): boolean {
+    checkAmount(m.amount);
+    if (this.has(m.key)) return false;
+    this.boostCount += m.amount;
+    this.record(m, 0, m.amount);
+    return true;
+  }
+
+  /** Lowers `boosts`; refuses to go below 0. */
+  debitBoosts(m: Movement): boolean {
+    checkAmount(m.amount);
+    if (this.has(m.key)) return false;
+    if (m.amount > this.boostCount) throw new LedgerError('INSUFFICIENT_BOOSTS', `Boosts ${this.boostCount} are below ${m.amount}`);
+    this.boostCount -= m.amount;
+    this.record(m, 0, -m.amount);
+    return true;
+  }
+
+  /** Other fields of the user document to write with the movements (never a money field). */
+  update(fields: DocData): void {
+    for (const f of Object.keys(fields)) {
+      if ((MONEY_FIELDS as readonly string[]).includes(f)) throw new LedgerError('MONEY_FIELD', `${f} changes only through credits and debits`);
+    }
+    Object.assign(this.fields, fields);
+  }
+
+  private record(m: Movement, coins: number, boosts: number): void {
+    this.applied.set(m.key, true);
+    this.entries.push({ uid: this.uid, key: m.key, name: m.name, coins, boosts, timestamp: this.nowTs });
+  }
+
+  /** Writes everything buffered; call once, after the transaction's last read. */
+  flush(): void {
+    for (const e of this.entries) this.tx.set(ledgerEntryPath(e.key), { ...e });
+    for (const h of this.history) {
+      this.tx.set(paths.rewardHistory.doc(this.uid, h.id), { NAME: h.name, rewardAmount: h.amount, timestamp: this.nowTs });
+    }
+    const money: DocData = this.entries.length
+      ? { balanceAvailable: this.coins, boosts: this.boostCount, balanceToday: this.today, balanceDay: this.day }
+      : {};
+    const all = { ...this.fields, ...money };
+    if (Object.keys(all).length) this.tx.update(paths.user(this.uid), all);
+    this.entries.length = 0;
+    this.history.length = 0;
+    this.fields = {};
+  }
+}
+
+/**
+ * Runs `fn` in one transaction and flushes every ledger it opened when it returns, so no
+ * movement can be left unwritten.
+ */
+export function runLedgerTransaction<T>(
+  store: Store,
+  now: () => number,
+  fn: (tx: Tx, open: (uid: string, keys: readonly string[]) => Promise<UserLedger>) => Promise<T>,
+): Promise<T> {
+  return store.runTransaction(async (tx) => {
+    const at = now();
+    const opened: UserLedger[] = [];
+    const result = await fn(tx, async (uid, keys) => {
+      const l = await UserLedger.open(tx, uid, keys, at);
+      opened.push(l);
+      return l;
+    });
+    for (const l of opened) l.flush();
+    return result;
+  });
+}

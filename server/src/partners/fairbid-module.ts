@@ -1,0 +1,71 @@
+import type { Hono } from 'hono';
+import { REWARDED_VIDEO_CALLBACK_PATH, REWARDED_VIDEO_COMPLETED_PATH } from '@contract/paths';
+import { RewardName } from '@contract/status';
+import type { ServerContext } from '../context';
+import type { ServerModule } from '../modules';
+import { economyDepsFor } from '../functions/economy-deps';
+import { HttpError, limitBody, readJson, requestAuth } from '../http/http-errors';
+import { LedgerError, runLedgerTransaction } from '../ledger/ledger';
+import { signFairbidCallback, verifyFairbidCallback } from './fairbid-signature';
+
+export const FAIRBID_SECRET = 'fairbidCallbackSecret';
+const ID = /^[A-Za-z0-9._:-]{1,128}$/;
+
+/** Credits the configured boosts once per transaction id. */
+async function creditRewardedVideo(ctx: ServerContext, userId: string, transactionId: string): Promise<boolean> {
+  const deps = economyDepsFor(ctx);
+  const key = `fairbid:${userId}:${transactionId}`;
+  try {
+    return await runLedgerTransaction(deps.store, deps.now, async (_tx, open) => {
+      const led = await open(userId, [key]);
+      return led.creditBoosts({ key, name: RewardName.rewardedVideo, amount: deps.config.rewardedVideoBoosts });
+    });
+  } catch (e) {
+    if (e instanceof LedgerError && e.code === 'NO_ACCOUNT') throw new HttpError(404, 'Unknown user');
+    throw e;
+  }
+}
+
+function mountFairbid(app: Hono, ctx: ServerContext): void {
+  // The backend's server-side reward endpoint, as the ad network calls it.
+  app.get(REWARDED_VIDEO_CALLBACK_PATH, async (c) => {
+    const userId = c.req.query('user_id') ?? '';
+    const transactionId = c.req.query('transaction_id') ?? '';
+    const amountText = c.req.query('amount') ?? '';
+    const signature = c.req.query('signature') ?? '';
+    if (!ID.test(userId) || !ID.test(transactionId) || !/^[1-9]\d{0,5}$/.test(amountText)) throw new HttpError(400, 'Malformed callback');
+    if (!verifyFairbidCallback(ctx.secrets.get(FAIRBID_SECRET), userId, transactionId, Number(amountText), signature)) {
+      throw new HttpError(403, 'Bad signature');
+    }
+    const credited = await creditRewardedVideo(ctx, userId, transactionId);
+    return c.json({ ok: true, credited });
+  });
+
+  // The simulated ad network: the web device reports a finished video, the network signs and delivers the callback.
+  app.post(REWARDED_VIDEO_COMPLETED_PATH, limitBody(4096), async (c) => {
+    const auth = await requestAuth(ctx, c);
+    if (!auth) throw new HttpError(401, 'Sign in first');
+    const body = await readJson(c);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new HttpError(400, 'The body must be an object');
+    const { userId, adId, impressionId } = body as Record<string, unknown>;
+    if (typeof userId !== 'string' || typeof adId !== 'string' || typeof impressionId !== 'string') {
+      throw new HttpError(400, '"userId", "adId" and "impressionId" must be texts');
+    }
+    if (!ID.test(adId) || !ID.test(impressionId)) throw new HttpError(400, 'Malformed ad or impression id');
+    if (userId !== auth.uid) throw new HttpError(403, 'A video can only reward its own viewer');
+    const amount = economyDepsFor(ctx).config.rewardedVideoBoosts;
+    const query = new URLSearchParams({
+      user_id: userId,
+      transaction_id: impressionId,
+      amount: String(amount),
+      signature: signFairbidCallback(ctx.secrets.get(FAIRBID_SECRET), userId, impressionId, amount),
+    });
+    // Delivered through the same HTTP route an outside network would call.
+    const res = await app.request(`${REWARDED_VIDEO_CALLBACK_PATH}?${query}`);
+    const reply = (await res.json()) as { credited?: boolean };
+    if (!res.ok) throw new HttpError(502, 'The reward callback was refused');
+    return c.json({ delivered: true, credited: reply.credited === true, boosts: amount });
+  });
+}
+
+export const fairbidModule: ServerModule = { name: 'fairbid', mount: mountFairbid };

@@ -1,0 +1,58 @@
+import { LEADERBOARD_FIELDS } from '@contract/documents';
+import { USERS } from '@contract/paths';
+import type { QuerySpec } from '../store/types';
+import { registerQueryShape, type QueryShape } from './query-shapes';
+
+const LEADERBOARD_LIMIT = 50;
+const LISTING_LIMIT = 10;
+
+function singleEquality(q: QuerySpec, field: string): boolean {
+  return (
+    q.collection === USERS &&
+    q.where?.length === 1 &&
+    q.where[0].field === field &&
+    q.where[0].op === '==' &&
+    typeof q.where[0].value === 'string' &&
+    (q.orderBy === undefined || q.orderBy.length === 0)
+  );
+}
+
+/** The only queries a user may run over other users, each returning only what its screen shows. */
+export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
+  {
+    name: 'leaderboard',
+    match: (q, auth) =>
+      auth !== null &&
+      q.collection === USERS &&
+      (q.where === undefined || q.where.length === 0) &&
+      q.orderBy?.length === 2 &&
+      q.orderBy[0].field === 'balanceToday' &&
+      q.orderBy[0].direction === 'desc' &&
+      q.orderBy[1].field === 'timeJoining' &&
+      q.orderBy[1].direction === 'asc' &&
+      q.limit !== undefined &&
+      q.limit <= LEADERBOARD_LIMIT,
+    project: [...LEADERBOARD_FIELDS],
+  },
+  {
+    // Counting for the accounts-per-device limit, and listing the addresses the refusal names.
+    name: 'accounts-on-device',
+    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && (q.limit === undefined || q.limit <= LISTING_LIMIT),
+    project: ['userEmail'],
+  },
+  {
+    // Whether a candidate referral code is taken: existence only.
+    name: 'referral-code-taken',
+    match: (q, auth) => auth !== null && singleEquality(q, 'referralCode') && (q.limit === undefined || q.limit <= 1),
+    project: [],
+  },
+];
+
+let registered = false;
+
+/** Registers the shapes once per process (several servers may run in one test process). */
+export function ensureCrossUserQueryShapes(): void {
+  if (registered) return;
+  registered = true;
+  for (const shape of CROSS_USER_QUERY_SHAPES) registerQueryShape(shape);
+}
