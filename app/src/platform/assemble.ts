@@ -23,6 +23,8 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   ports.notifications = createWebNotifications();
   ports.methodChannel = native ? createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
   configureFairbid(config, native);
+  // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
+  const local = config.backend === 'local' ? loadLocalAdapters() : null;
   if (native) {
     const [{ createCapacitorDeviceInfo }, { createCapacitorConnectivity }, { createCapacitorLauncher }] = await Promise.all([
       import('./device/capacitor'),
@@ -47,12 +49,9 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.launcher = createWebLauncher();
     ports.googleSignIn = createWebGoogleSignIn();
   }
-  if (config.backend === 'local') {
-    const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }] = await Promise.all([
-      import('./auth/local'),
-      import('./database/local'),
-      import('./functions/local'),
-    ]);
+  if (local) {
+    const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }] =
+      await local;
     const baseUrl = location.origin;
     const auth = createLocalAuth({ baseUrl });
     const getIdToken = () => auth.getIdToken();
@@ -63,15 +62,20 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
       onAuthStateChanged: (cb) => auth.onAuthStateChanged(cb),
     });
     ports.functions = createLocalFunctions({ baseUrl, getIdToken });
-    const [{ createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }] = await Promise.all([
-      import('./analytics/event-log-sink'),
-      import('./analytics/local'),
-      import('./attribution/local'),
-    ]);
     const sink = createEventLogSink({ baseUrl, getIdToken });
     ports.analytics = createLocalAnalytics({ sink });
     ports.attribution = createLocalAttribution({ sink });
   }
-  void config;
   installPlatform(ports);
+}
+
+function loadLocalAdapters() {
+  return Promise.all([
+    import('./auth/local'),
+    import('./database/local'),
+    import('./functions/local'),
+    import('./analytics/event-log-sink'),
+    import('./analytics/local'),
+    import('./attribution/local'),
+  ]);
 }
