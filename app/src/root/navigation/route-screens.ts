@@ -20,7 +20,7 @@ function notYetBuilt(name: RouteName): ScreenComponent<object> {
 /** The screen of each route; a feature registers its screen by replacing its line. */
 export const routeScreens: RouteScreens = {
   SplashScreenRoute: lazyScreen(() => import('@app/features/splash/splash-screen'), 'SplashScreen'),
-  AuthScreenRoute: notYetBuilt('AuthScreenRoute'),
+  AuthScreenRoute: lazyScreen(() => import('@app/features/auth/auth-screen'), 'AuthScreen'),
   DashboardScreenRoute: notYetBuilt('DashboardScreenRoute'),
   EditProfileScreenRoute: notYetBuilt('EditProfileScreenRoute'),
   AppLanguageScreenRoute: notYetBuilt('AppLanguageScreenRoute'),

@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+import { useScreenContext } from '@app/root/navigation/navigator-provider';
+import { AuthLayout } from './auth-layout';
+import { AuthRepo } from './auth-repo';
+import { checkDisclosure } from './disclosure-flag';
+import { showDisclosureSheet } from './disclosure-sheet';
+
+/** The sign-in screen; on an installation that has not accepted the disclosure, it asks first. */
+export function AuthScreen() {
+  const context = useScreenContext();
+  const { navigator } = context;
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      let accepted = false;
+      try {
+        accepted = await checkDisclosure();
+      } catch (e) {
+        console.warn('Here is error -> ', e);
+      }
+      if (accepted) return;
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      if (!cancelled) void showDisclosureSheet(navigator);
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [navigator]);
+
+  return <AuthLayout onContinue={() => AuthRepo.signInWithGoogle(context)} />;
+}
