@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '@contract/timestamp';
+import { newAccountDocument } from '../functions/economy-test-client';
+import { userDocumentWriteCheck } from './user-document-write-check';
+import { checkQuery } from './rules';
+import { ensureCrossUserQueryShapes } from './cross-user-query-shapes';
+
+const who = { uid: 'alice', email: 'alice@example.com' };
+const free = { count: () => 0 };
+const taken = { count: () => 1 };
+const fresh = (overrides: Record<string, unknown> = {}) => newAccountDocument(who.uid, who.email, 'Ab3dE9', overrides);
+
+describe('new account', () => {
+  it('is accepted with the starting values and a free code', () => {
+    expect(userDocumentWriteCheck(who, null, fresh(), free)).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['coins', { balanceAvailable: 500 }],
+    ['coins today', { balanceToday: 1 }],
+    ['boosts', { boosts: 10 }],
+    ['rating done', { ratingDone: true }],
+    ['ads seen', { adSeen: 99 }],
+    ['followed platforms', { socialFollowed: ['Facebook'] }],
+    ['referral earning', { referralEarning: 1 }],
+    ['a referral link', { referralLink: 'https://x' }],
+    ['a network country', { countryIP: 'IN' }],
+    ['a started streak', { streak: { day: 3, timestamp: Timestamp.now() } }],
+    ['a hacker flag', { hacker: false }],
+    ['another uid', { userID: 'bob' }],
+    ['another e-mail', { userEmail: 'bob@example.com' }],
+    ['a short code', { referralCode: 'Ab3dE' }],
+    ['a code with a symbol', { referralCode: 'Ab3d-9' }],
+    ['a join time far in the past', { timeJoining: new Timestamp(Date.now() - 86_400_000) }],
+    ['a join time as text', { timeJoining: '2025-01-01' }],
+    ['balance as text', { balanceAvailable: '0' }],
+    ['an unknown field', { provisioned: true }],
+  ])('is refused with %s', (_what, overrides) => {
+    expect(userDocumentWriteCheck(who, null, fresh(overrides), free).ok).toBe(false);
+  });
+
+  it('is refused without a required field, or with a code someone holds', () => {
+    const { adSeen: _gone, ...missing } = fresh();
+    expect(userDocumentWriteCheck(who, null, missing, free).ok).toBe(false);
+    expect(userDocumentWriteCheck(who, null, fresh(), taken).ok).toBe(false);
+    expect(userDocumentWriteCheck(who, null, fresh(), undefined).ok).toBe(false);
+  });
+});
+
+describe('own document update', () => {
+  const before = { ...fresh(), balanceAvailable: 120, boosts: 4, hacker: false };
+  const after = (change: Record<string, unknown>) => ({ ...before, ...change });
+
+  it.each([
+    ['the profile', { userName: 'Alice B', userAge: '25-34', userGender: 'Female' }],
+    ['the payout details', { paymentMethod: 'UPI', paymentDetails: { upiId: 'alice@okbank' }, countryResident: 'IN' }],
+    ['contact details', { contactDetails: { whatsapp: '+911234567890' } }],
+    ['device and push fields', { userDevice: 'dev-2', tokenFCM: 'tok', gadid: 'ad-id', appInstanceId: 'inst' }],
+  ])('may change %s', (_what, change) => {
+    expect(userDocumentWriteCheck(who, before, after(change))).toEqual({ ok: true });
+  });
+
+  it.each([
+    ['its balance', { balanceAvailable: 1_000_000 }],
+    ['its balance today', { balanceToday: 5 }],
+    ['its boosts', { boosts: 99 }],
+    ['the rating flag', { ratingDone: true }],
+    ['the hacker flag', { hacker: true }],
+    ['the followed platforms', { socialFollowed: ['Facebook'] }],
+    ['the ad counter', { adSeen: 100 }],
+    ['its referral code', { referralCode: 'Zz9Zz9' }],
+    ['its network country', { countryIP: 'US' }],
+    ['its e-mail', { userEmail: 'x@y.z' }],
+    ['a started streak', { streak: { day: 0, timestamp: Timestamp.now() } }],
+    ['a name of 101 characters', { userName: 'x'.repeat(101) }],
+    ['a name that is a number', { userName: 7 }],
+    ['a lower-case country', { countryResident: 'in' }],
+    ['contact details with a number value', { contactDetails: { whatsapp: 12345 } }],
+    ['21 payment details', { paymentDetails: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }],
+  ])('may not change %s', (_what, change) => {
+    expect(userDocumentWriteCheck(who, before, after(change)).ok).toBe(false);
+  });
+
+  it('may not remove a field', () => {
+    const { paymentDetails: _gone, ...rest } = before;
+    expect(userDocumentWriteCheck(who, before, rest).ok).toBe(false);
+  });
+
+  it('may start a missing streak only as day 0 now', () => {
+    const { streak: _gone, ...old } = before;
+    expect(userDocumentWriteCheck(who, old, { ...old, streak: { day: 0, timestamp: Timestamp.now() } })).toEqual({ ok: true });
+    expect(userDocumentWriteCheck(who, old, { ...old, streak: { day: 5, timestamp: Timestamp.now() } }).ok).toBe(false);
+    expect(userDocumentWriteCheck(who, old, { ...old, streak: { day: 0, timestamp: new Timestamp(0) } }).ok).toBe(false);
+  });
+});
+
+describe('cross-user queries', () => {
+  ensureCrossUserQueryShapes();
+  const alice = { uid: 'alice', email: 'alice@example.com' };
+  const leaderboard = {
+    collection: 'users',
+    orderBy: [
+      { field: 'balanceToday', direction: 'desc' as const },
+      { field: 'timeJoining', direction: 'asc' as const },
+    ],
+    limit: 50,
+  };
+
+  it.each([
+    ['the leaderboard', leaderboard, { allowed: true, project: ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] }],
+    ['the device listing', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }] }, { allowed: true, project: ['userEmail'] }],
+    ['the code check', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'Ab3dE9' }], limit: 1 }, { allowed: true, project: [] }],
+  ])('allow %s with only its fields', (_what, q, decision) => {
+    expect(checkQuery(alice, q)).toMatchObject(decision);
+    expect(checkQuery(null, q).allowed).toBe(false);
+  });
+
+  it.each([
+    ['a longer leaderboard', { ...leaderboard, limit: 51 }],
+    ['a leaderboard by balance', { ...leaderboard, orderBy: [{ field: 'balanceAvailable', direction: 'desc' as const }] }],
+    ['a lookup by e-mail', { collection: 'users', where: [{ field: 'userEmail', op: '==' as const, value: 'bob@example.com' }] }],
+    ['a device range', { collection: 'users', where: [{ field: 'userDevice', op: '>=' as const, value: '' }] }],
+    ['a device listing with an order', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd' }], orderBy: [{ field: 'balanceAvailable', direction: 'desc' as const }] }],
+    ['all users', { collection: 'users' }],
+  ])('refuse %s', (_what, q) => {
+    expect(checkQuery(alice, q).allowed).toBe(false);
+  });
+});
