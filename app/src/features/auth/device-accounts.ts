@@ -19,9 +19,9 @@ export const DeviceAccounts = {
     return (await DeviceAccounts.count(deviceId)) >= DEVICE_ACCOUNT_LIMIT;
   },
 
-  /** Their e-mail addresses in query order. */
+  /** The e-mail addresses of the first accounts up to the limit, in query order. */
   async emails(deviceId: string): Promise<string[]> {
-    const docs = await platform.database.query(onDevice(deviceId));
+    const docs = await platform.database.query({ ...onDevice(deviceId), limit: DEVICE_ACCOUNT_LIMIT });
     return docs.flatMap((d) => (typeof d.data?.userEmail === 'string' ? [d.data.userEmail] : []));
   },
 };
