@@ -1,0 +1,123 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paths } from '@contract/paths';
+import { Status } from '@contract/status';
+import { startTestServer, type TestServer } from '../test-server';
+import { createTestAccount, type TestAccount } from '../functions/economy-test-client';
+import { runLedgerTransaction } from '../ledger/ledger';
+import { OPERATOR_TOKEN_SECRET } from './operator-token';
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = server.ctx.secrets.get(OPERATOR_TOKEN_SECRET);
+});
+afterAll(() => server.close());
+
+let n = 0;
+const admin = (method: string, path: string, body?: unknown, auth = token) =>
+  fetch(`${server.url}/admin/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+const user = (a: TestAccount) => server.ctx.store.get(paths.user(a.uid)).data!;
+
+async function payoutRequest(methodId: number, curValue: number, profile: Record<string, unknown>) {
+  const a = await createTestAccount(server, `op${++n}@example.com`);
+  const key = `seed:${a.uid}`;
+  await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'seed', amount: 5000 }));
+  expect(await a.write('PATCH', paths.user(a.uid), profile)).toBe(200);
+  expect((await a.call('requestPayoutV2', { methodId, curValue })).result).toEqual({ response: Status.SUCCESS });
+  const [request] = server.ctx.store.query({ collection: paths.redeemHistory.collection(a.uid) });
+  return { a, id: request.id, coinValue: request.data!.coinValue as number };
+}
+
+describe('operator API', () => {
+  it.each([
+    ['no token', undefined],
+    ['a wrong token', 'x'.repeat(32)],
+    ['an empty token', ''],
+  ])('refuses %s', async (_what, auth) => {
+    const res = await fetch(`${server.url}/admin/api/payouts`, { headers: auth === undefined ? {} : { Authorization: `Bearer ${auth}` } });
+    expect(res.status).toBe(401);
+  });
+
+  it('approves a voucher payout only with its address, once', async () => {
+    const { a, id } = await payoutRequest(109, 5, { countryResident: 'US', paymentMethod: 'Amazon Gift Card', paymentDetails: { email: 'me@example.com' } });
+    const listed = (await (await admin('GET', '/payouts')).json()) as { payouts: { id: string }[] };
+    expect(listed.payouts.map((p) => p.id)).toContain(id);
+    expect((await admin('POST', `/payouts/${id}/approve`)).status).toBe(400);
+    expect((await admin('POST', `/payouts/${id}/approve`, { voucherUrl: 'https://vouchers.example/abc' })).status).toBe(200);
+    expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
+    expect(server.ctx.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.SUCCESS, voucherUrl: 'https://vouchers.example/abc', TYPE: 'VOUCHER' });
+    expect(user(a).balanceAvailable).toBe(0);
+  });
+
+  it('refunds a refused payout once, without counting it as earned today', async () => {
+    const { a, id, coinValue } = await payoutRequest(102, 25, { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee@okbank' } });
+    const today = user(a).balanceToday;
+    expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(200);
+    expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
+    expect(user(a)).toMatchObject({ balanceAvailable: 5000, balanceToday: today });
+    expect(server.ctx.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.REFUSED, coinValue });
+  });
+
+  it('places offers that the user can then use', async () => {
+    const a = await createTestAccount(server, `op${++n}@example.com`);
+    const res = await admin('POST', `/users/${a.uid}/super-offers`, { TYPE: 'Install', rewardAmount: 75, fees: 0 });
+    expect(res.status).toBe(201);
+    const { offerId } = (await res.json()) as { offerId: string };
+    expect(server.ctx.store.get(paths.superOffers.doc(a.uid, offerId)).data).toMatchObject({ status: Status.OPEN, rewardAmount: 75, offerId });
+    expect((await admin('POST', `/users/${a.uid}/read-earn`, { rewardAmount: 20, offerUrl: 'https://read.example/a' })).status).toBe(201);
+    expect((await admin('POST', `/users/${a.uid}/super-offers`, { TYPE: 'Install', rewardAmount: -1, fees: 0 })).status).toBe(400);
+    expect((await admin('POST', '/users/nobody/read-earn', { rewardAmount: 20, offerUrl: 'https://read.example/a' })).status).toBe(404);
+  });
+
+  it('flags an account and counts partner-app ads', async () => {
+    const a = await createTestAccount(server, `op${++n}@example.com`);
+    expect((await admin('PUT', `/users/${a.uid}/hacker`, { hacker: true })).status).toBe(200);
+    expect((await admin('POST', `/users/${a.uid}/ad-seen`, { add: 100 })).status).toBe(200);
+    expect(user(a)).toMatchObject({ hacker: true, adSeen: 100 });
+    expect((await admin('PUT', `/users/${a.uid}/hacker`, { hacker: 'yes' })).status).toBe(400);
+  });
+
+  it('edits the partner configuration that getPartnerDetails serves, and the app essentials', async () => {
+    const a = await createTestAccount(server, `op${++n}@example.com`);
+    expect((await admin('PATCH', '/partners', { cpx: { locked: true, rank: 9, blockedGeos: ['US'] } })).status).toBe(200);
+    expect((await admin('PATCH', '/partners', { nope: { locked: true } })).status).toBe(400);
+    expect((await admin('PATCH', '/partners', { cpx: { rank: 'first' } })).status).toBe(400);
+    const { partners } = (await a.call('getPartnerDetails')).result as { partners: Record<string, Record<string, unknown>> };
+    expect(partners.cpx).toMatchObject({ locked: true, rank: 9, blockedGeos: ['US'], promoActive: true });
+    expect((await admin('PATCH', '/app-essentials/details', { latestVersion: 58 })).status).toBe(200);
+    expect((await admin('PATCH', '/app-essentials/details', { latestVersion: '58' })).status).toBe(400);
+    expect(server.ctx.store.get(paths.appEssentialsDetails).data).toMatchObject({ latestVersion: 58, appLink: expect.stringContaining('play.google.com') });
+  });
+
+  it('fulfils a prize claim', async () => {
+    const a = await createTestAccount(server, `op${++n}@example.com`);
+    await server.ctx.store.runTransaction(async (tx) => {
+      for (let i = 0; i < 500; i++) tx.set(paths.referralHistory.doc(a.uid, `f${i}`), { userName: 'F', userID: `f${i}` });
+    });
+    expect((await a.call('referLevelReward', { level: 4 })).result).toEqual({ status: Status.SUCCESS });
+    const { claims } = (await (await admin('GET', '/prize-claims')).json()) as { claims: { uid: string; Level: number }[] };
+    expect(claims).toContainEqual(expect.objectContaining({ uid: a.uid, Level: 4, claimed: false }));
+    expect((await admin('POST', `/prize-claims/${a.uid}/4/fulfil`)).status).toBe(200);
+    expect((await admin('POST', `/prize-claims/${a.uid}/4/fulfil`)).status).toBe(409);
+    expect(server.ctx.store.get(paths.referralLevel.doc(a.uid, '4')).data).toMatchObject({ claimed: true });
+  });
+});
+
+describe('payout-method list', () => {
+  it('serves the seeded catalogue to its project and a JSON 404 to any other', async () => {
+    const ok = await fetch(`${server.url}/fetchPayoutMethodList?projectId=zentavo-local`);
+    const { methods } = (await ok.json()) as { methods: { countries: string[]; type: string; denominations: unknown[]; requiredDetails: { regEx: string }[] }[] };
+    for (const c of ['IN', 'PH', 'ID', 'PK', 'BR', 'US']) expect(methods.some((m) => m.countries.includes(c))).toBe(true);
+    expect(methods.some((m) => m.type === 'VOUCHER')).toBe(true);
+    expect(methods.every((m) => m.denominations.length > 0 && m.requiredDetails.every((d) => new RegExp(d.regEx)))).toBe(true);
+    for (const q of ['?projectId=other', '']) {
+      const res = await fetch(`${server.url}/fetchPayoutMethodList${q}`);
+      expect([res.status, (await res.json()).error?.status]).toEqual([404, 404]);
+    }
+  });
+});

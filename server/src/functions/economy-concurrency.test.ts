@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paths } from '@contract/paths';
+import { offerPayloadText } from '@contract/simple-encryption-helper';
+import { Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { LEDGER_COLLECTION, runLedgerTransaction } from '../ledger/ledger';
+import { GuardedStore } from '../rules/guarded-store';
+import { startTestServer, type TestServer } from '../test-server';
+import { economyDepsFor } from './economy-deps';
+import { createTestAccount, type TestAccount } from './economy-test-client';
+
+let server: TestServer;
+let n = 0;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const account = () => createTestAccount(server, `c${++n}@example.com`);
+const user = (a: TestAccount) => server.ctx.store.get(paths.user(a.uid)).data!;
+const encrypted = (offerId: string) => ({ data: economyDepsFor(server.ctx).cipher.encryptData(offerPayloadText(offerId)) });
+const ledger = (uid: string) => server.ctx.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).map((e) => e.data!);
+const successes = (replies: { result?: unknown }[], key = 'status') => replies.filter((r) => (r.result as Record<string, unknown>)?.[key] === Status.SUCCESS).length;
+
+function expectConsistent(a: TestAccount) {
+  const u = user(a);
+  const entries = ledger(a.uid);
+  expect(u.balanceAvailable).toBeGreaterThanOrEqual(0);
+  expect(u.boosts).toBeGreaterThanOrEqual(0);
+  expect(entries.reduce((s, e) => s + (e.coins as number), 0)).toBe(u.balanceAvailable);
+  expect(entries.reduce((s, e) => s + (e.boosts as number), 0)).toBe(u.boosts);
+}
+
+describe('one user under many simultaneous calls', () => {
+  it('pays one claim of an offer however many arrive at once', async () => {
+    const a = await account();
+    await server.ctx.store.set(paths.superOffers.doc(a.uid, 'o'), { TYPE: 'T', fees: 0, rewardAmount: 150, offerId: 'o', status: Status.OPEN, timestamp: Timestamp.now() });
+    const replies = await Promise.all(Array.from({ length: 40 }, () => a.call('superOffer_claim', encrypted('o'))));
+    expect(successes(replies)).toBe(1);
+    expect(user(a).balanceAvailable).toBe(150);
+    expectConsistent(a);
+  });
+
+  it('spends boosts on unlocks without going below 0', async () => {
+    const a = await account();
+    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['seed-b'])).creditBoosts({ key: 'seed-b', name: 'seed', amount: 22 }));
+    await server.ctx.store.runTransaction(async (tx) => {
+      for (let i = 0; i < 10; i++) tx.set(paths.superOffers.doc(a.uid, `l${i}`), { TYPE: 'T', fees: 5, rewardAmount: 1, offerId: `l${i}`, status: Status.LOCKED, timestamp: Timestamp.now() });
+    });
+    const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => a.call('superOffer_unlock', encrypted(`l${i}`))));
+    expect(successes(replies)).toBe(4);
+    expect(user(a).boosts).toBe(2);
+    expectConsistent(a);
+  });
+
+  it('pays one streak step for a burst of streak claims', async () => {
+    const a = await account();
+    await server.ctx.store.update(paths.user(a.uid), { streakSuperOfferDone: true });
+    const replies = await Promise.all(Array.from({ length: 25 }, () => a.call('redeemStreak')));
+    expect(successes(replies)).toBe(1);
+    expect(user(a).balanceAvailable).toBe(5);
+    expectConsistent(a);
+  });
+
+  it('accepts payout requests only while coins and the daily limit allow', async () => {
+    const a = await account();
+    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['seed-c'])).credit({ key: 'seed-c', name: 'seed', amount: 700 }));
+    expect(await a.write('PATCH', paths.user(a.uid), { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee.a@okbank' } })).toBe(200);
+    const replies = await Promise.all(Array.from({ length: 20 }, () => a.call('requestPayoutV2', { methodId: 102, curValue: 25 })));
+    expect(successes(replies, 'response')).toBe(1);
+    expect(user(a).balanceAvailable).toBe(400);
+    expectConsistent(a);
+  });
+
+  it('keeps every balance consistent under a mix of everything at once', async () => {
+    const a = await account();
+    await server.ctx.store.update(paths.user(a.uid), { adSeen: 300, streakSuperOfferDone: true });
+    await server.ctx.store.set(paths.superOffers.doc(a.uid, 'm'), { TYPE: 'T', fees: 0, rewardAmount: 60, offerId: 'm', status: Status.OPEN, timestamp: Timestamp.now() });
+    const calls = Array.from({ length: 60 }, (_, i) =>
+      [
+        () => a.call('superOffer_claim', encrypted('m')),
+        () => a.call('redeemStreak'),
+        () => a.call('redeemAds'),
+        () => a.call('socialReward', { platform: 'Instagram' }),
+        () => a.call('setRated'),
+      ][i % 5](),
+    );
+    await Promise.all(calls);
+    expect(user(a)).toMatchObject({ balanceAvailable: 60 + 5 + 3 * 500 + 50 + 100, adSeen: 0, ratingDone: true });
+    expectConsistent(a);
+  });
+});
+
+describe('rules around the economy', () => {
+  it('lets a client change neither coins nor flags of its own document, nor read another user', async () => {
+    const a = await account();
+    const b = await account();
+    for (const change of [{ balanceAvailable: 1e6 }, { boosts: 50 }, { ratingDone: true }, { hacker: false }, { balanceToday: 9 }]) {
+      expect(await a.write('PATCH', paths.user(a.uid), change)).toBe(403);
+    }
+    expect(await a.write('PUT', paths.superOffers.doc(a.uid, 'x'), { status: Status.OPEN })).toBe(403);
+    const res = await fetch(`${server.url}/documents/${paths.user(b.uid)}`, { headers: { Authorization: `Bearer ${a.idToken}` } });
+    expect(res.status).toBe(403);
+    expect(user(a)).toMatchObject({ balanceAvailable: 0, boosts: 0, ratingDone: false });
+  });
+
+  it('refuses a new account that starts with coins', async () => {
+    await expect(createTestAccount(server, 'rich@example.com', { balanceAvailable: 5000 })).rejects.toThrow(/403/);
+    const { uid } = await server.signIn('rich@example.com');
+    expect(server.ctx.store.get(paths.user(uid)).exists).toBe(false);
+  });
+
+  it('refuses a new account with a referral code another user holds', async () => {
+    const a = await account();
+    await expect(createTestAccount(server, 'copycat@example.com', { referralCode: a.referralCode })).rejects.toThrow(/403/);
+  });
+
+  it('answers the leaderboard and its listener with the four public fields only', async () => {
+    const a = await account();
+    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['lb'])).credit({ key: 'lb', name: 'seed', amount: 1_000_000 }));
+    const guarded = new GuardedStore(server.ctx.store);
+    const q = {
+      collection: 'users',
+      orderBy: [
+        { field: 'balanceToday', direction: 'desc' as const },
+        { field: 'timeJoining', direction: 'asc' as const },
+      ],
+      limit: 50,
+    };
+    const auth = { uid: a.uid, email: a.email };
+    const [top] = guarded.query(auth, q);
+    expect(top.id).toBe(a.uid);
+    expect(Object.keys(top.data!).sort()).toEqual(['balanceToday', 'timeJoining', 'userName', 'userPhotoURL']);
+    const seen = await new Promise<string[]>((resolve) => {
+      const stop = guarded.listenQuery(auth, q, (docs) => {
+        stop();
+        resolve(Object.keys(docs[0].data!).sort());
+      });
+    });
+    expect(seen).toEqual(['balanceToday', 'timeJoining', 'userName', 'userPhotoURL']);
+    expect(() => guarded.query(auth, { ...q, limit: 500 })).toThrow();
+  });
+});
