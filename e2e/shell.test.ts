@@ -10,7 +10,10 @@ describe('app shell in a browser', () => {
   afterAll(async () => app?.close());
 
   it('starts on the splash route inside a portrait phone frame', async () => {
+    // Hold the database connection so the splash stays up instead of moving on to sign-in.
+    await app.page.routeWebSocket(/\/ws$/, () => {});
     await app.page.goto(app.url + '/');
+    await app.page.locator('[data-route="SplashScreenRoute"]').waitFor();
     const splash = app.page.getByTestId('splash-view');
     await splash.waitFor();
     const box = await splash.boundingBox();

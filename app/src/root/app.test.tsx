@@ -74,7 +74,7 @@ describe('App', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(router.navigator.routes.map((r) => r.name)).toEqual(['DashboardScreenRoute', 'AuthScreenRoute']));
-    expect(await screen.findByText('AuthScreenRoute')).toBeInTheDocument();
+    expect(await screen.findByTestId('auth-screen')).toBeInTheDocument();
   });
 
   it('makes the route named by failRoute fail', async () => {

@@ -73,7 +73,7 @@ function EntryLayer({ entry, covered, buried, onClose, children }: LayerProps) {
   if (entry.kind === 'route' || entry.kind === 'page') {
     const transition = entry.kind === 'route' ? routeDefinitions[entry.route.name].transition : entry.transition;
     return (
-      <div className={styles.layer} data-transition={transition} data-buried={buried || undefined} data-entry={entry.kind} {...hidden}>
+      <div className={styles.layer} data-transition={transition} data-buried={buried || undefined} data-entry={entry.kind} data-route={entry.kind === 'route' ? entry.route.name : undefined} {...hidden}>
         {entry.kind === 'route' ? children : <ScreenErrorBoundary><Suspense fallback={<LoadingScreen />}>{entry.element}</Suspense></ScreenErrorBoundary>}
       </div>
     );
