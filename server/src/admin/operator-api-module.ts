@@ -249,7 +249,8 @@ export const operatorApiModule: ServerModule = {
   start(ctx) {
     const token = ctx.secrets.get(OPERATOR_TOKEN_SECRET);
     // A local-development convenience of `npm start`; never in tests, never through the log.
-    if (!process.env.VITEST && process.env.NODE_ENV !== 'test') console.log(`Operator token (local development): ${token}`);
+    const isMain = /server[\\/]src[\\/]main\.ts$/.test(process.argv[1] ?? '');
+    if (isMain && !process.env.VITEST && process.env.NODE_ENV !== 'test') console.log(`Operator token (local development): ${token}`);
     ctx.log(`Operator API at ${ctx.publicUrl}${OPERATOR_API_PREFIX}; its token is "${OPERATOR_TOKEN_SECRET}" in ${ctx.dataDir}/secrets.json (or ZENTAVO_SECRET_OPERATOR_TOKEN)`);
   },
 };
