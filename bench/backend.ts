@@ -10,7 +10,7 @@ import { Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
 import { startTestServer, type TestServer } from '../server/src/test-server';
 import { economyDepsFor } from '../server/src/functions/economy-deps';
-import { createTestAccount, type TestAccount } from '../server/src/functions/economy-test-client';
+import { createTestAccount, type TestAccount } from '../server/src/functions/create-test-account';
 import { runLedgerTransaction } from '../server/src/ledger/ledger';
 
 const CLAIMS = 2000;

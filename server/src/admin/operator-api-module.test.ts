@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { startTestServer, type TestServer } from '../test-server';
-import { createTestAccount, type TestAccount } from '../functions/economy-test-client';
+import { createTestAccount, type TestAccount } from '../functions/create-test-account';
 import { runLedgerTransaction } from '../ledger/ledger';
 import { OPERATOR_TOKEN_SECRET } from './operator-token';
 

@@ -2,7 +2,7 @@ import type { CheckStreakReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { LedgerError } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload';
+import { emptyPayload } from './payload-object';
 import { streakState } from './streak-state';
 
 export const checkStreak: EconomyHandler<CheckStreakReply> = async (data, req, deps) => {

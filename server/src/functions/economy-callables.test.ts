@@ -7,7 +7,7 @@ import { LEDGER_COLLECTION, runLedgerTransaction } from '../ledger/ledger';
 import { startTestServer, type TestServer } from '../test-server';
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
 import { economyDepsFor, overrideEconomyDeps } from './economy-deps';
-import { createTestAccount, type TestAccount } from './economy-test-client';
+import { createTestAccount, type TestAccount } from './create-test-account';
 
 const H = 3600_000;
 let server: TestServer;

@@ -7,7 +7,7 @@ import { LEDGER_COLLECTION, runLedgerTransaction } from '../ledger/ledger';
 import { GuardedStore } from '../rules/guarded-store';
 import { startTestServer, type TestServer } from '../test-server';
 import { economyDepsFor } from './economy-deps';
-import { createTestAccount, type TestAccount } from './economy-test-client';
+import { createTestAccount, type TestAccount } from './create-test-account';
 
 let server: TestServer;
 let n = 0;

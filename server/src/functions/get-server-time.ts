@@ -1,6 +1,6 @@
 import type { ServerTimeReply } from '@contract/callables';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload';
+import { emptyPayload } from './payload-object';
 
 const DAY = 86_400_000;
 

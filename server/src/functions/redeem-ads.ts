@@ -3,7 +3,7 @@ import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload';
+import { emptyPayload } from './payload-object';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
 

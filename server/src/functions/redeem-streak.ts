@@ -4,7 +4,7 @@ import { Timestamp } from '@contract/timestamp';
 import { paths } from '@contract/paths';
 import { LedgerError, runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload';
+import { emptyPayload } from './payload-object';
 import { streakCoins, streakState } from './streak-state';
 
 /** Claims the current streak step once its wait is over and a super offer has been completed. */

@@ -6,7 +6,7 @@ import { Timestamp } from '@contract/timestamp';
 import { runLedgerTransaction } from '../ledger/ledger';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
-import { intField, payloadObject } from './payload';
+import { intField, payloadObject } from './payload-object';
 
 /** Claims a reached referral milestone once: coins at once, prizes queued for the operator. */
 export const referLevelReward: EconomyHandler<DoneReply> = async (data, req, deps) => {

@@ -3,7 +3,7 @@ import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload';
+import { emptyPayload } from './payload-object';
 import { provisionAccount } from './provision-account';
 
 /** Records the caller's last activity and network country; provisions a new account on its first call. */

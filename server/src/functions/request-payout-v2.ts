@@ -8,7 +8,7 @@ import { runLedgerTransaction } from '../ledger/ledger';
 import type { DocData } from '../store/types';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
-import { intField, payloadObject } from './payload';
+import { intField, payloadObject } from './payload-object';
 
 const DAY = 86_400_000;
 const MAX_ID = 2 ** 53 - 1;

@@ -2,7 +2,7 @@ import type { DoneReply } from '@contract/callables';
 import { RewardName, Status } from '@contract/status';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload';
+import { emptyPayload } from './payload-object';
 
 /** Pays the rating reward once per user. */
 export const setRated: EconomyHandler<DoneReply> = async (data, req, deps) => {

@@ -4,7 +4,7 @@ import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { payloadObject, textField } from './payload';
+import { payloadObject, textField } from './payload-object';
 import { referralCodeFromReferrer } from './referral-code-from-referrer';
 
 const MAX_REFERRER_TEXT = 2048;

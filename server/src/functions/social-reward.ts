@@ -3,7 +3,7 @@ import { INDIA_ONLY_PLATFORM, SOCIAL_PLATFORMS, type SocialPlatform } from '@con
 import { RewardName, Status } from '@contract/status';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { invalidArgument, payloadObject, textField } from './payload';
+import { invalidArgument, payloadObject, textField } from './payload-object';
 
 /** Pays the follow reward of one platform once per user. */
 export const socialReward: EconomyHandler<DoneReply> = async (data, req, deps) => {

@@ -4,7 +4,7 @@ import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { offerIdFromPayload } from './payload';
+import { offerIdFromPayload } from './payload-object';
 
 /** Completes an open super offer: pays its `rewardAmount` once and counts it for the streak. */
 export const superOfferClaim: EconomyHandler<DoneReply> = async (data, req, deps) => {

@@ -4,7 +4,7 @@ import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { offerIdFromPayload } from './payload';
+import { offerIdFromPayload } from './payload-object';
 
 /** Spends the offer's `fees` in boosts to open a "LOCKED" super offer; otherwise changes nothing. */
 export const superOfferUnlock: EconomyHandler<DoneReply> = async (data, req, deps) => {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths, REWARDED_VIDEO_CALLBACK_PATH, REWARDED_VIDEO_COMPLETED_PATH } from '@contract/paths';
 import { startTestServer, type TestServer } from '../test-server';
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
-import { createTestAccount, type TestAccount } from '../functions/economy-test-client';
+import { createTestAccount, type TestAccount } from '../functions/create-test-account';
 import { FAIRBID_SECRET } from './fairbid-module';
 import { signFairbidCallback } from './fairbid-signature';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
-import { newAccountDocument } from '../functions/economy-test-client';
+import { newAccountDocument } from '../functions/create-test-account';
 import { userDocumentWriteCheck } from './user-document-write-check';
 import { checkQuery } from './rules';
 import { ensureCrossUserQueryShapes } from './cross-user-query-shapes';
