@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import { paths } from '@contract/paths';
 import { offerPayloadText } from '@contract/simple-encryption-helper';
 import { Status } from '@contract/status';
@@ -119,14 +120,7 @@ describe('rules around the economy', () => {
     const a = await account();
     await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['lb'])).credit({ key: 'lb', name: 'seed', amount: 1_000_000 }));
     const guarded = new GuardedStore(server.ctx.store);
-    const q = {
-      collection: 'users',
-      orderBy: [
-        { field: 'balanceToday', direction: 'desc' as const },
-        { field: 'timeJoining', direction: 'asc' as const },
-      ],
-      limit: 50,
-    };
+    const q = LEADERBOARD_QUERY;
     const auth = { uid: a.uid, email: a.email };
     const [top] = guarded.query(auth, q);
     expect(top.id).toBe(a.uid);

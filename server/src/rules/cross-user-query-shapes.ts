@@ -41,10 +41,10 @@ export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
     project: ['userEmail'],
   },
   {
-    // Whether a candidate referral code is taken: existence only.
+    // Whether a candidate referral code is taken: a count, so not even the holder's id shows.
     name: 'referral-code-taken',
-    match: (q, auth) => auth !== null && singleEquality(q, 'referralCode') && (q.limit === undefined || q.limit <= 1),
-    project: [],
+    match: (q, auth) => auth !== null && singleEquality(q, 'referralCode'),
+    countOnly: true,
   },
 ];
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import { Timestamp } from '@contract/timestamp';
 import { newAccountDocument } from '../functions/create-test-account';
 import { userDocumentWriteCheck } from './user-document-write-check';
@@ -97,19 +98,12 @@ describe('own document update', () => {
 describe('cross-user queries', () => {
   ensureCrossUserQueryShapes();
   const alice = { uid: 'alice', email: 'alice@example.com' };
-  const leaderboard = {
-    collection: 'users',
-    orderBy: [
-      { field: 'balanceToday', direction: 'desc' as const },
-      { field: 'timeJoining', direction: 'asc' as const },
-    ],
-    limit: 50,
-  };
+  const leaderboard = LEADERBOARD_QUERY;
 
   it.each([
     ['the leaderboard', leaderboard, { allowed: true, project: ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] }],
     ['the device listing', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }] }, { allowed: true, project: ['userEmail'] }],
-    ['the code check', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'Ab3dE9' }], limit: 1 }, { allowed: true, project: [] }],
+    ['the code check', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'Ab3dE9' }] }, { allowed: true, countOnly: true }],
   ])('allow %s with only its fields', (_what, q, decision) => {
     expect(checkQuery(alice, q)).toMatchObject(decision);
     expect(checkQuery(null, q).allowed).toBe(false);
