@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
+import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '@contract/app-config';
 import { platform } from '@app/platform';
 import { fetchAppConfig } from '@app/platform/app-config';
@@ -52,6 +53,10 @@ export const startupSteps: StartupSteps = {
 
 /** The process entry point. */
 export async function main(): Promise<void> {
+  // Web builds only: `?gallery` shows the design kit instead of the app.
+  if (!Capacitor.isNativePlatform() && new URLSearchParams(location.search).has('gallery')) {
+    return (await import('@app/dev/gallery/open-kit-gallery')).openKitGallery();
+  }
   await runStartup(startupSteps);
 }
 

@@ -62,6 +62,9 @@ function mount(props: Partial<AppProps> & { router: AppRouter }) {
 
 describe('App', () => {
   it('shows the splash route first', async () => {
+    // Settings that never arrive keep the splash on screen.
+    const never = () => new Promise<string>(() => {});
+    installPlatform({ device: { buildNumber: never, versionName: never } as never });
     mount({ router: new AppRouter() });
     expect(await screen.findByTestId('splash-view')).toBeInTheDocument();
   });

@@ -27,6 +27,10 @@ export function NavigatorStack({ screens = routeScreens, failRoute = null }: Nav
     if (isOpaque(entries[i])) opaqueAbove++;
   }
   const topId = entries[entries.length - 1]?.id;
+  // What is on the stack when the app first draws appears at once, as a launch screen does.
+  const initialIds = useRef<ReadonlySet<number> | null>(null);
+  initialIds.current ??= new Set(entries.map((e) => e.id));
+  const initial = initialIds.current;
   return (
     <div className={styles.stack}>
       {entries.map((entry) => {
@@ -34,7 +38,7 @@ export function NavigatorStack({ screens = routeScreens, failRoute = null }: Nav
         const covered = entry.id !== topId;
         return (
           <EntryIdContext.Provider key={entry.id} value={entry.id}>
-            <EntryLayer entry={entry} covered={covered} buried={above >= 2} onClose={(v) => navigator.close(entry.id, v)}>
+            <EntryLayer entry={entry} covered={covered} buried={above >= 2} animate={!initial.has(entry.id)} onClose={(v) => navigator.close(entry.id, v)}>
               {entry.kind === 'route' ? <RouteScreen route={entry.route} screens={screens} failRoute={failRoute} /> : null}
             </EntryLayer>
           </EntryIdContext.Provider>
@@ -59,11 +63,12 @@ interface LayerProps {
   entry: StackEntry;
   covered: boolean;
   buried: boolean;
+  animate: boolean;
   onClose: (value?: unknown) => void;
   children: ReactNode;
 }
 
-function EntryLayer({ entry, covered, buried, onClose, children }: LayerProps) {
+function EntryLayer({ entry, covered, buried, animate, onClose, children }: LayerProps) {
   const modal = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (entry.kind === 'dialog' || entry.kind === 'sheet') modal.current?.focus();
@@ -73,7 +78,7 @@ function EntryLayer({ entry, covered, buried, onClose, children }: LayerProps) {
   if (entry.kind === 'route' || entry.kind === 'page') {
     const transition = entry.kind === 'route' ? routeDefinitions[entry.route.name].transition : entry.transition;
     return (
-      <div className={styles.layer} data-transition={transition} data-buried={buried || undefined} data-entry={entry.kind} data-route={entry.kind === 'route' ? entry.route.name : undefined} {...hidden}>
+      <div className={styles.layer} data-transition={animate ? transition : undefined} data-buried={buried || undefined} data-entry={entry.kind} data-route={entry.kind === 'route' ? entry.route.name : undefined} {...hidden}>
         {entry.kind === 'route' ? children : <ScreenErrorBoundary><Suspense fallback={<LoadingScreen />}>{entry.element}</Suspense></ScreenErrorBoundary>}
       </div>
     );

@@ -1,5 +1,6 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RouteName, ScreenPropsMap } from './routes';
+import { SplashScreen } from '@app/features/splash/splash-screen';
 
 /** A screen as the stack renders it (function components and lazy components both fit). */
 export type ScreenComponent<P> = (props: P) => ReactNode;
@@ -19,7 +20,8 @@ function notYetBuilt(name: RouteName): ScreenComponent<object> {
 
 /** The screen of each route; a feature registers its screen by replacing its line. */
 export const routeScreens: RouteScreens = {
-  SplashScreenRoute: lazyScreen(() => import('@app/features/splash/splash-screen'), 'SplashScreen'),
+  // The first screen ships with the start-up code, so nothing waits for a chunk before it shows.
+  SplashScreenRoute: SplashScreen,
   AuthScreenRoute: lazyScreen(() => import('@app/features/auth/auth-screen'), 'AuthScreen'),
   DashboardScreenRoute: notYetBuilt('DashboardScreenRoute'),
   EditProfileScreenRoute: notYetBuilt('EditProfileScreenRoute'),
