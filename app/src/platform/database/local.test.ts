@@ -9,18 +9,31 @@ import { DatabaseError } from './types';
 let server: TestServer;
 let alice: { uid: string; idToken: string };
 let bob: { uid: string; idToken: string };
+let carol: { uid: string; idToken: string };
 const open: LocalDatabase[] = [];
 
 beforeAll(async () => {
   server = await startTestServer();
   alice = await server.signIn('alice@example.com');
   bob = await server.signIn('bob@example.com');
+  carol = await server.signIn('carol@example.com');
+  await server.ctx.store.set(`users/${bob.uid}`, { coins: 0 });
   await server.ctx.store.set(`users/${alice.uid}`, { coins: 1, joined: Timestamp.fromISO('2024-01-01T00:00:00.000Z') });
 });
 afterAll(async () => {
   open.forEach((db) => db.close());
   await server.close();
 });
+
+/** A new account as the app creates it at first sign-in. */
+function newAccount(uid: string, email: string, timeJoining: Timestamp): Record<string, unknown> {
+  return {
+    balanceToday: 0, balanceAvailable: 0, ratingDone: false, referralCode: 'Bb7Q2x', referralLink: '', socialFollowed: [],
+    userAge: '18-24', userEmail: email, userGender: 'Not specified', userID: uid, userName: 'Carol', userPhotoURL: 'null',
+    referralEarning: 0, paymentMethod: '', userDevice: '', countryIP: '', countryResident: '', timeJoining, adSeen: 0,
+    paymentDetails: {}, boosts: 0, streak: null, contactDetails: {},
+  };
+}
 
 function database(getIdToken: () => Promise<string | null>) {
   const db = createLocalDatabase({ url: `${server.url.replace('http', 'ws')}/ws`, getIdToken, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
@@ -47,13 +60,16 @@ describe('local database adapter', () => {
   });
 
   it('writes, reads timestamps back, and reports refusals as DatabaseError codes', async () => {
-    const db = database(async () => bob.idToken);
-    const path = `users/${bob.uid}`;
-    await expect(db.update(path, { a: 1 })).rejects.toMatchObject({ code: 'not-found' });
-    await db.set(path, { name: 'Bob', at: Timestamp.fromISO('2024-03-04T05:06:07.089Z') });
-    await db.set(path, { extra: true }, { merge: true });
+    const db = database(async () => carol.idToken);
+    const path = `users/${carol.uid}`;
+    await expect(db.update(path, { userName: 'Bob' })).rejects.toMatchObject({ code: 'not-found' });
+    const joined = new Timestamp(Date.now() - 1234);
+    await db.set(path, newAccount(carol.uid, 'carol@example.com', joined));
+    await db.set(path, { userName: 'Caro' }, { merge: true });
     const snap = await db.get(path);
-    expect(snap.data).toEqual({ name: 'Bob', at: Timestamp.fromISO('2024-03-04T05:06:07.089Z'), extra: true });
+    expect(snap.data).toMatchObject({ userName: 'Caro', balanceAvailable: 0 });
+    expect(snap.data?.timeJoining).toEqual(joined);
+    await expect(db.update(path, { balanceAvailable: 1000 })).rejects.toMatchObject({ code: 'permission-denied' });
     const refused = await db.get(`users/${alice.uid}`).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(DatabaseError);
     expect(refused).toMatchObject({ code: 'permission-denied' });
