@@ -125,6 +125,14 @@ export function DevicePanel({ device = webDeviceStore(), tracker = startWebDevic
           <TrackerSection tracker={tracker} onOpenSettings={() => openOverlay((close) => createElement(UsageAccessSettings, { tracker, onClose: close }))} />
         </Section>
 
+        <Section title="Design kit">
+          <div className={styles.row}>
+            <a className={styles.btn} href="?gallery" target="_blank" rel="noopener">
+              Open the kit gallery
+            </a>
+          </div>
+        </Section>
+
         {extra.map((section) => (
           <Section key={section.id} title={section.title}>
             {section.render()}
