@@ -7,6 +7,8 @@ const alias = { '@contract': r('./contract'), '@app': r('./app/src') };
 
 export default defineConfig({
   test: {
+    // Expected failures log diagnostics; show a test's console only when it fails.
+    silent: 'passed-only',
     projects: [
       {
         plugins: [react()],

@@ -7,6 +7,7 @@ export default defineConfig({
   resolve: { alias: { '@contract': r('./contract'), '@app': r('./app/src') } },
   test: {
     name: 'e2e',
+    silent: 'passed-only',
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: [r('./e2e/global-setup.ts')],
