@@ -1,5 +1,6 @@
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
+import type { UserDocument } from '@contract/documents';
 
 /** Thrown when a user document lacks a required field or holds a value of another type. */
 export class UserDocumentError extends Error {
@@ -14,31 +15,16 @@ export class UserDocumentError extends Error {
 
 export type StreakMap = Record<string, unknown>;
 
-export interface UserDataFields {
-  balanceToday: number;
-  balanceAvailable: number;
-  userAge: string;
-  userName: string;
-  userEmail: string;
-  userGender: string;
-  userPhotoURL: string;
-  userID: string;
-  ratingDone: boolean;
-  referralCode: string;
-  referralLink: string;
-  socialFollowed: readonly string[];
-  referralEarning: number;
-  paymentMethod: string;
-  userDevice: string;
-  countryIP: string;
-  countryResident: string;
-  timeJoining: Timestamp;
-  adSeen: number;
-  paymentDetails: Readonly<Record<string, unknown>>;
-  boosts: number;
-  contactDetails: Readonly<Record<string, string>>;
-  streak: StreakMap | null;
-}
+// Fields of the user document that the record does not carry.
+type NotCarried = 'tokenFCM' | 'gadid' | 'appInstanceId' | 'hacker' | 'lastActive' | 'streakSuperOfferDone' | 'referredBy' | 'provisioned';
+
+/** The record's fields: the shared document shape, read-only, with `streak` as a plain map. */
+export type UserDataFields = Readonly<Omit<UserDocument, NotCarried | 'socialFollowed' | 'paymentDetails' | 'contactDetails' | 'streak'>> & {
+  readonly socialFollowed: readonly string[];
+  readonly paymentDetails: Readonly<Record<string, unknown>>;
+  readonly contactDetails: Readonly<Record<string, string>>;
+  readonly streak: StreakMap | null;
+};
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);

@@ -63,6 +63,26 @@ export function createMemoryDatabase(initial: Record<string, DocData> = {}) {
   const changed = () => {
     for (const l of [...listeners]) l();
   };
+  // Calls `next` with the current result at once and after each change that alters it.
+  const watch = <R,>(compute: () => R, next: (r: R) => void, error?: (e: DatabaseError) => void): Unsubscribe => {
+    const e = failures.get('listen');
+    if (e) {
+      queueMicrotask(() => error?.(e));
+      return () => {};
+    }
+    let last = '';
+    const l = () => {
+      const r = compute();
+      const key = JSON.stringify(r);
+      if (key !== last) {
+        last = key;
+        next(r);
+      }
+    };
+    listeners.add(l);
+    queueMicrotask(l);
+    return () => listeners.delete(l);
+  };
   const check = (op: string) => {
     const e = failures.get(op);
     if (e) throw e;
@@ -96,44 +116,8 @@ export function createMemoryDatabase(initial: Record<string, DocData> = {}) {
       check('count');
       return runQuery({ ...q, limit: undefined }).length;
     },
-    onDoc(path, next, error): Unsubscribe {
-      const e = failures.get('listen');
-      if (e) {
-        queueMicrotask(() => error?.(e));
-        return () => {};
-      }
-      let last = '';
-      const l = () => {
-        const s = snapshot(path);
-        const key = JSON.stringify(s);
-        if (key !== last) {
-          last = key;
-          next(s);
-        }
-      };
-      listeners.add(l);
-      queueMicrotask(l);
-      return () => listeners.delete(l);
-    },
-    onQuery(q, next, error): Unsubscribe {
-      const e = failures.get('listen');
-      if (e) {
-        queueMicrotask(() => error?.(e));
-        return () => {};
-      }
-      let last = '';
-      const l = () => {
-        const r = runQuery(q);
-        const key = JSON.stringify(r);
-        if (key !== last) {
-          last = key;
-          next(r);
-        }
-      };
-      listeners.add(l);
-      queueMicrotask(l);
-      return () => listeners.delete(l);
-    },
+    onDoc: (path, next, error) => watch(() => snapshot(path), next, error),
+    onQuery: (q, next, error) => watch(() => runQuery(q), next, error),
   };
 
   return Object.assign(db, {
