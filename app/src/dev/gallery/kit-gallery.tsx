@@ -38,6 +38,8 @@ import {
   type TextStyleName,
 } from '@app/ui';
 import s from './kit-gallery.module.css';
+// The same phone frame as the app, so the kit is reviewed at the app's real scale.
+import frame from '@app/root/app.module.css';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -88,8 +90,8 @@ export function KitGallery() {
   const now = Date.now();
 
   return (
-    <div className={s.page}>
-      <ThemeRoot className={s.frame}>
+    <div className={frame.page}>
+      <ThemeRoot className={frame.frame}>
         <div className={s.scroll}>
           {customAppBar('wallet', { leading: <BackScreenButton onPress={() => showToast('Back pressed')} /> })}
           <h1 className={s.heading}>Zentavo UI kit</h1>
