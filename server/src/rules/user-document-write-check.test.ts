@@ -36,6 +36,8 @@ describe('new account', () => {
     ['a join time as text', { timeJoining: '2025-01-01' }],
     ['balance as text', { balanceAvailable: '0' }],
     ['an unknown field', { provisioned: true }],
+    ['a field named like a prototype member', { constructor: { x: 1 } }],
+    ['a field named toString', { toString: 'x' }],
   ])('is refused with %s', (_what, overrides) => {
     expect(userDocumentWriteCheck(who, null, fresh(overrides), free).ok).toBe(false);
   });
@@ -77,6 +79,9 @@ describe('own document update', () => {
     ['a name that is a number', { userName: 7 }],
     ['a lower-case country', { countryResident: 'in' }],
     ['contact details with a number value', { contactDetails: { whatsapp: 12345 } }],
+    ['a field named constructor', { constructor: 'x' }],
+    ['a field named toString', { toString: 'x' }],
+    ['a field named valueOf', { valueOf: 'x' }],
     ['21 payment details', { paymentDetails: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }],
   ])('may not change %s', (_what, change) => {
     expect(userDocumentWriteCheck(who, before, after(change)).ok).toBe(false);

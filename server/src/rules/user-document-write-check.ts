@@ -88,7 +88,8 @@ function checkCreate(who: { uid: string; email: string }, after: DocData, reads:
     userEmail: (v) => v === who.email,
     referralCode: isReferralCode,
   };
-  for (const k of Object.keys(after)) if (!(k in fixed)) return refuse(`A new account may not set "${k}"`);
+  // Own keys only: "constructor" or "toString" are on every object's prototype.
+  for (const k of Object.keys(after)) if (!Object.hasOwn(fixed, k)) return refuse(`A new account may not set "${k}"`);
   for (const [k, check] of Object.entries(fixed)) {
     if (!(k in after)) {
       if (OPTIONAL_AT_START.has(k)) continue;
@@ -107,7 +108,7 @@ function checkUpdate(before: DocData, after: DocData): WriteVerdict {
   for (const k of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (same(before[k], after[k]) && k in before === k in after) continue;
     if (!(k in after)) return refuse(`"${k}" may not be removed`);
-    const check = WRITABLE[k as keyof typeof WRITABLE];
+    const check = Object.hasOwn(WRITABLE, k) ? WRITABLE[k as keyof typeof WRITABLE] : undefined;
     if (!check) return refuse(`"${k}" changes only in the backend`);
     if (k === 'streak' && 'streak' in before) return refuse('"streak" may only be started while it is missing');
     if (!check(after[k])) return refuse(`"${k}" has the wrong type or size`);
