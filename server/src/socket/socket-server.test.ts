@@ -1,5 +1,7 @@
+import { SignJWT } from 'jose';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../identity/id-token';
 import { registerQueryShape } from '../rules/query-shapes';
 import { startTestServer, type TestServer } from '../test-server';
 
@@ -98,6 +100,25 @@ describe('document socket', () => {
     expect(await c.request('auth', { idToken: null })).toMatchObject({ ok: true, result: null });
     expect(await c.waitFor((m) => m.type === 'listenError')).toMatchObject({ listenId: 3, error: { code: 'permission-denied' } });
     expect(c.seen.filter((m) => m.type === 'listenError')).toHaveLength(1);
+  });
+
+  it('ends a listener with listenError when its token expires, without another request', async () => {
+    const exp = Math.floor(Date.now() / 1000) + 2;
+    const shortLived = await new SignJWT({ email: 'alice@example.com' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(alice.uid)
+      .setIssuer(TOKEN_ISSUER)
+      .setAudience(TOKEN_AUDIENCE)
+      .setExpirationTime(exp)
+      .sign(new TextEncoder().encode(server.ctx.secrets.get('tokenSigningKey')));
+    const c = await connect();
+    expect(await c.request('auth', { idToken: shortLived })).toMatchObject({ ok: true });
+    await c.request('listenDoc', { listenId: 5, path: `users/${alice.uid}` });
+    await c.waitFor((m) => m.type === 'snapshot' && m.listenId === 5);
+    while (Date.now() < exp * 1000 + 100) await new Promise((ok) => setTimeout(ok, 50));
+    await server.ctx.store.update(`users/${alice.uid}`, { gadid: 'after-expiry' });
+    const next = await c.waitFor((m) => m.listenId === 5 && (m.type === 'listenError' || JSON.stringify(m).includes('after-expiry')));
+    expect(next).toMatchObject({ type: 'listenError', error: { code: 'permission-denied' } });
   });
 
   it('answers registered query shapes with only their fields, and count-only shapes with counts only', async () => {

@@ -22,6 +22,7 @@ const isId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as numbe
 export class SocketSession {
   private auth: AuthInfo = null;
   private authExpiresAt = 0;
+  private expiryTimer: NodeJS.Timeout | undefined;
   /** Requests wait for the latest "auth" so that they run as the user the client meant. */
   private authSettled: Promise<void> = Promise.resolve();
   private readonly listeners = new Map<number, { spec: Listener; unsubscribe: Unsubscribe }>();
@@ -58,6 +59,7 @@ export class SocketSession {
 
   close(): void {
     this.closed = true;
+    clearTimeout(this.expiryTimer);
     for (const l of this.listeners.values()) l.unsubscribe();
     this.listeners.clear();
   }
@@ -89,9 +91,22 @@ export class SocketSession {
     const before = this.auth?.uid ?? null;
     this.auth = who && { uid: who.uid, email: who.email };
     this.authExpiresAt = who ? who.exp * 1000 : 0;
+    this.scheduleExpiry();
     if ((this.auth?.uid ?? null) !== before) this.resubscribeAll();
     if (idToken !== null && !who) throw new DocumentAccessError('unauthenticated', 'The session token is invalid or expired');
     return who ? { uid: who.uid } : null;
+  }
+
+  /** Listeners are judged again when the token expires, not only at the next request. */
+  private scheduleExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    if (!this.auth || this.closed) return;
+    const wait = Math.min(Math.max(0, this.authExpiresAt - Date.now()) + 10, 2 ** 31 - 1);
+    this.expiryTimer = setTimeout(() => {
+      if (this.currentAuth()) this.scheduleExpiry();
+    }, wait);
+    this.expiryTimer.unref();
   }
 
   private dispatch(req: Request): unknown {
