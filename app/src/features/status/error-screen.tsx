@@ -17,11 +17,19 @@ export function ErrorScreen({ onTryAgain }: ErrorScreenProps) {
   const navigator = useOptionalNavigator();
   const signOutAndRestart = async () => {
     try {
-      await platform.auth.signOut();
+      if (navigator) {
+        // Loaded on demand: the sign-in code stays out of the first chunk.
+        const { AuthRepo } = await import('@app/features/auth/auth-repo');
+        await AuthRepo.signOut({ navigator });
+      } else {
+        // Google too, or the next sign-in silently reuses the same account.
+        await platform.googleSignIn.signOut().catch((e: unknown) => console.error('Here is error -> ', e));
+        await platform.auth.signOut();
+      }
     } catch (e) {
       console.error('Here is error -> ', e);
+      navigator?.replace(AuthScreenRoute());
     }
-    navigator?.replace(AuthScreenRoute());
     RestartApp.rebirth(restart);
   };
   return (
