@@ -37,8 +37,14 @@ export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
   {
     // Counting for the accounts-per-device limit, and listing the addresses the refusal names.
     name: 'accounts-on-device',
-    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && (q.limit === undefined || q.limit <= LISTING_LIMIT),
+    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && q.limit !== undefined && q.limit <= LISTING_LIMIT,
     project: ['userEmail'],
+  },
+  {
+    // Without a limit only the count, so the listing cannot return every account on a device.
+    name: 'accounts-on-device-count',
+    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && q.limit === undefined,
+    countOnly: true,
   },
   {
     // Whether a candidate referral code is taken: a count, so not even the holder's id shows.

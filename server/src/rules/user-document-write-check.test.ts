@@ -107,7 +107,8 @@ describe('cross-user queries', () => {
 
   it.each([
     ['the leaderboard', leaderboard, { allowed: true, project: ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] }],
-    ['the device listing', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }] }, { allowed: true, project: ['userEmail'] }],
+    ['the device listing', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }], limit: 2 }, { allowed: true, project: ['userEmail'] }],
+    ['the device count', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }] }, { allowed: true, countOnly: true }],
     ['the code check', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'Ab3dE9' }] }, { allowed: true, countOnly: true }],
   ])('allow %s with only its fields', (_what, q, decision) => {
     expect(checkQuery(alice, q)).toMatchObject(decision);
