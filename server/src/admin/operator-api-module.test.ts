@@ -91,6 +91,10 @@ describe('operator API', () => {
     expect(partners.cpx).toMatchObject({ locked: true, rank: 9, blockedGeos: ['US'], promoActive: true });
     expect((await admin('PATCH', '/app-essentials/details', { latestVersion: 58 })).status).toBe(200);
     expect((await admin('PATCH', '/app-essentials/details', { latestVersion: '58' })).status).toBe(400);
+    for (const name of ['constructor', 'toString', 'nope']) {
+      expect((await admin('PATCH', `/app-essentials/${name}`, { latestVersion: 1 })).status).toBe(404);
+      expect((await admin('GET', `/app-essentials/${name}`)).status).toBe(404);
+    }
     expect(server.ctx.store.get(paths.appEssentialsDetails).data).toMatchObject({ latestVersion: 58, appLink: expect.stringContaining('play.google.com') });
   });
 

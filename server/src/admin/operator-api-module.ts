@@ -210,13 +210,14 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
 
   app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, (c) => {
     const id = c.req.param('id');
-    if (!ESSENTIALS[id]) throw new HttpError(404, 'No such settings document');
+    if (!Object.hasOwn(ESSENTIALS, id)) throw new HttpError(404, 'No such settings document');
     return c.json(ctx.store.get(`${paths.appEssentials}/${id}`).data ?? {});
   });
 
   app.patch(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
     const id = c.req.param('id');
-    const kinds = ESSENTIALS[id];
+    // Own keys only: "constructor" and the like are not settings documents.
+    const kinds = Object.hasOwn(ESSENTIALS, id) ? ESSENTIALS[id] : undefined;
     if (!kinds) throw new HttpError(404, 'No such settings document');
     await ctx.store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
     return c.json(ctx.store.get(`${paths.appEssentials}/${id}`).data ?? {});
