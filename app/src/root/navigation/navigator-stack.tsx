@@ -70,9 +70,23 @@ interface LayerProps {
 
 function EntryLayer({ entry, covered, buried, animate, onClose, children }: LayerProps) {
   const modal = useRef<HTMLDivElement>(null);
+  const isModal = entry.kind === 'dialog' || entry.kind === 'sheet';
   useEffect(() => {
-    if (entry.kind === 'dialog' || entry.kind === 'sheet') modal.current?.focus();
-  }, [entry.kind]);
+    const el = modal.current;
+    if (!isModal || !el) return;
+    // Named by its own title, so a screen reader announces more than "dialog".
+    const title = el.querySelector('h1, h2, h3');
+    if (title) {
+      title.id ||= `entry-${entry.id}-title`;
+      el.setAttribute('aria-labelledby', title.id);
+    }
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    el.focus();
+    // Focus goes back to what opened it, not to the top of the page.
+    return () => {
+      if (opener?.isConnected) opener.focus();
+    };
+  }, [isModal, entry.id]);
   const hidden = { inert: covered, 'aria-hidden': covered || undefined } as const;
 
   if (entry.kind === 'route' || entry.kind === 'page') {
