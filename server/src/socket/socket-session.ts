@@ -25,7 +25,7 @@ export class SocketSession {
   private expiryTimer: NodeJS.Timeout | undefined;
   /** Requests wait for the latest "auth" so that they run as the user the client meant. */
   private authSettled: Promise<void> = Promise.resolve();
-  private readonly listeners = new Map<number, { spec: Listener; unsubscribe: Unsubscribe }>();
+  private readonly listeners = new Map<number, { target: Listener; unsubscribe: Unsubscribe }>();
   private closed = false;
 
   constructor(
@@ -138,19 +138,19 @@ export class SocketSession {
     }
   }
 
-  private listen(listenId: unknown, spec: Listener): null {
+  private listen(listenId: unknown, target: Listener): null {
     if (!isId(listenId)) throw invalid('"listenId" must be a non-negative integer');
     if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
     if (this.listeners.size >= MAX_LISTENERS) throw invalid(`At most ${MAX_LISTENERS} listeners per connection`);
-    this.listeners.set(listenId, { spec, unsubscribe: this.subscribe(listenId, spec) });
+    this.listeners.set(listenId, { target, unsubscribe: this.subscribe(listenId, target) });
     return null;
   }
 
-  private subscribe(listenId: number, spec: Listener): Unsubscribe {
-    if (spec.kind === 'doc') {
-      return this.guarded.listenDoc(this.auth, spec.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: encodeValue(doc) }));
+  private subscribe(listenId: number, target: Listener): Unsubscribe {
+    if (target.kind === 'doc') {
+      return this.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: encodeValue(doc) }));
     }
-    return this.guarded.listenQuery(this.auth, spec.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: encodeValue(docs) }));
+    return this.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: encodeValue(docs) }));
   }
 
   /** After a change of user every listener is judged again; refused ones end with "listenError". */
@@ -158,7 +158,7 @@ export class SocketSession {
     for (const [listenId, l] of [...this.listeners]) {
       l.unsubscribe();
       try {
-        l.unsubscribe = this.subscribe(listenId, l.spec);
+        l.unsubscribe = this.subscribe(listenId, l.target);
       } catch (e) {
         this.listeners.delete(listenId);
         const err = e instanceof DocumentAccessError ? e : this.internal('listen', e);

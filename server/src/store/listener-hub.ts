@@ -72,7 +72,7 @@ export class ListenerHub {
     };
   }
 
-  /** `query` is already compiled, so later changes to the caller's spec object cannot affect it. */
+  /** `query` is already compiled, so later changes to the caller's query object cannot affect it. */
   listenQuery(collection: string, query: CompiledQuery, cb: (docs: DocSnapshot[]) => void): () => void {
     const first = this.reads.runQuery(query);
     const key = `${query.sql}\u0000${JSON.stringify(query.params)}`;
