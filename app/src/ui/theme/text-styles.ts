@@ -10,7 +10,7 @@ const style = (fontFamily: string, fontSize: string, fontWeight: number, color: 
   color,
 });
 
-/** Named text styles; plain numbers are unscaled pixels, as the design writes them. */
+/** Named text styles; plain numbers are unscaled pixels. */
 export const TextStyles = {
   headline1: style(FontFamilies.poppins, Sizes.TEXT_SIZE_30, 500, AppColors.headline),
   headline2: style(FontFamilies.poppins, '20px', 500),
