@@ -248,10 +248,8 @@ export const operatorApiModule: ServerModule = {
   name: 'operator-api',
   mount: mountOperatorApi,
   start(ctx) {
-    const token = ctx.secrets.get(OPERATOR_TOKEN_SECRET);
-    // A local-development convenience of `npm start`; never in tests, never through the log.
-    const isMain = /server[\\/]src[\\/]main\.ts$/.test(process.argv[1] ?? '');
-    if (isMain && !process.env.VITEST && process.env.NODE_ENV !== 'test') console.log(`Operator token (local development): ${token}`);
+    // Generated at first start; the console says where it is kept, never the token itself.
+    ctx.secrets.get(OPERATOR_TOKEN_SECRET);
     ctx.log(`Operator API at ${ctx.publicUrl}${OPERATOR_API_PREFIX}; its token is "${OPERATOR_TOKEN_SECRET}" in ${ctx.dataDir}/secrets.json (or ZENTAVO_SECRET_OPERATOR_TOKEN)`);
   },
 };
