@@ -1,0 +1,47 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createTestAccount } from '../server/src/functions/create-test-account';
+import { openApp, type AppSession } from './harness';
+
+const DEVICE_ID = '0123456789abcdef';
+
+describe('web device panel drives what the app reports', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    // Wide enough for the panel to stand beside the phone frame.
+    app = await openApp({ width: 1280, height: 900 });
+  });
+  afterAll(async () => app?.close());
+
+  it('a device id and a referral code set in the panel reach the new account and its referrer', async () => {
+    const referrer = await createTestAccount(app.server, 'referrer.panel@example.com');
+    const { page } = app;
+    await page.goto(app.url + '/');
+    await page.getByTestId('disclosure-sheet').waitFor();
+
+    await page.getByRole('button', { name: 'Edit Device id' }).click();
+    await page.getByLabel('Device id', { exact: true }).fill(DEVICE_ID);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('radio', { name: 'Referral', exact: true }).check();
+    await page.getByRole('button', { name: 'Edit Referral code' }).click();
+    await page.getByLabel('Referral code', { exact: true }).fill(referrer.referralCode);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(() => page.getByTestId('panel-referrer').innerText()).toContain(`referrer=${referrer.referralCode}`);
+
+    // The device id is read once per start, as on a phone.
+    await page.reload();
+    await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const chooser = page.getByTestId('google-account-chooser');
+    await chooser.getByLabel('Email').fill('friend.panel@example.com');
+    await chooser.getByLabel('Name').fill('Friend Panel');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' }).waitFor();
+
+    const { uid } = await app.server.signIn('friend.panel@example.com');
+    const store = app.server.ctx.store;
+    expect(store.get(`users/${uid}`).data?.userDevice).toBe(DEVICE_ID);
+    const joined = store.query({ collection: `users/${referrer.uid}/referralHistory` });
+    expect(joined.map((d) => d.data?.userID)).toEqual([uid]);
+    expect(store.get(`users/${referrer.uid}`).data?.referralEarning).toBeGreaterThan(0);
+  });
+});
