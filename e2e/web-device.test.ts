@@ -44,4 +44,33 @@ describe('web device panel drives what the app reports', () => {
     expect(joined.map((d) => d.data?.userID)).toEqual([uid]);
     expect(store.get(`users/${referrer.uid}`).data?.referralEarning).toBeGreaterThan(0);
   });
+
+  it('with the panel\'s VPN on, the referral report never reaches the backend', async () => {
+    const referrer = await createTestAccount(app.server, 'referrer.vpn@example.com');
+    // A fresh install: its own browser profile.
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    await page.goto(app.url + '/');
+    await page.getByTestId('disclosure-sheet').waitFor();
+    await page.getByRole('switch', { name: 'VPN' }).check();
+    await page.getByRole('radio', { name: 'Referral', exact: true }).check();
+    await page.getByRole('button', { name: 'Edit Referral code' }).click();
+    await page.getByLabel('Referral code', { exact: true }).fill(referrer.referralCode);
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const chooser = page.getByTestId('google-account-chooser');
+    await chooser.getByLabel('Email').fill('friend.vpn@example.com');
+    await chooser.getByLabel('Name').fill('Friend Vpn');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' }).waitFor();
+
+    const { uid } = await app.server.signIn('friend.vpn@example.com');
+    const store = app.server.ctx.store;
+    expect(store.get(`users/${uid}`).exists).toBe(true);
+    expect(store.query({ collection: `users/${referrer.uid}/referralHistory` })).toEqual([]);
+    expect(store.get(`users/${referrer.uid}`).data?.referralEarning).toBe(0);
+    await context.close();
+  });
 });
