@@ -1,20 +1,9 @@
+import { createMemoryStorage } from '@app/platform/key-value/memory-storage';
 import { describe, expect, it, vi } from 'vitest';
 import { decideInstallValidation, type TrackerState } from './install-tracker-logic';
 import { WebInstallTracker } from './web-install-tracker';
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: (i) => [...m.keys()][i] ?? null,
-    removeItem: (k) => void m.delete(k),
-    setItem: (k, v) => void m.set(k, String(v)),
-  };
-}
+const memoryStorage = createMemoryStorage;
 
 const app = (installedAt: number, usageSeconds: number) => ({ id: `a${installedAt}`, name: 'A', packageName: 'com.a', installedAt, usageSeconds });
 

@@ -1,3 +1,4 @@
+import { createMemoryStorage } from '@app/platform/key-value/memory-storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../server/src/test-server';
 import { createLocalAuth, devSignIn, SESSION_KEY } from './local';
@@ -9,19 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function memoryStorage(): Storage {
-  const m = new Map<string, string>();
-  return {
-    get length() {
-      return m.size;
-    },
-    clear: () => m.clear(),
-    getItem: (k) => m.get(k) ?? null,
-    key: (i) => [...m.keys()][i] ?? null,
-    removeItem: (k) => void m.delete(k),
-    setItem: (k, v) => void m.set(k, String(v)),
-  };
-}
+const memoryStorage = createMemoryStorage;
 
 describe('local auth adapter', () => {
   it('keeps the session across a new instance with the same storage, until sign-out', async () => {
