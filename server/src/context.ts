@@ -15,5 +15,7 @@ export interface ServerContext {
   /** The address the server is reachable at, e.g. "http://127.0.0.1:8787". */
   publicUrl: string;
   callables: CallableRegistry;
+  /** The two-letter country of a connection's remote address ("" when unknown). */
+  countryOf(remoteAddress: string | undefined): string;
   log: (...parts: unknown[]) => void;
 }

@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Hono } from 'hono';
-import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { ServerContext } from './context';
 import { CallableRegistry } from './functions/registry';
@@ -12,6 +11,8 @@ import { openSecrets } from './secrets';
 import { openDocumentStore } from './store/document-store';
 import { attachSocketServer } from './socket/socket-server';
 import { errorResponse, HttpError } from './http/http-errors';
+import { allowedHostNames, createHttpServer, hostCheck, hostNameOf, jsonBodiesOnly } from './http/http-server';
+import { countryOfAddress } from './http/connection-country';
 import { DocumentAccessError, type DocumentErrorCode } from './rules/document-access-error';
 
 export interface StartServerOptions {
@@ -23,6 +24,8 @@ export interface StartServerOptions {
   /** The address clients reach; defaults to the listening address. */
   publicUrl?: string;
   log?: (...parts: unknown[]) => void;
+  /** Every connection's country, instead of the one its address gives (the test harness only). */
+  connectionCountry?: string;
 }
 
 export interface RunningServer {
@@ -67,8 +70,11 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
     // With port 0 the address is only known once listening; it is filled in below.
     publicUrl: opts.publicUrl ?? (opts.port === 0 ? '' : `http://${host}:${opts.port ?? 8787}`),
     callables: new CallableRegistry(),
+    countryOf: opts.connectionCountry === undefined ? (address) => countryOfAddress(address) : () => opts.connectionCountry!,
     log,
   };
+  // Filled in once the listening address (and so the public one) is known.
+  let hostNames: ReadonlySet<string> = new Set();
 
   const app = new Hono();
   app.onError((err, c) => {
@@ -77,6 +83,8 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
     log(`${c.req.method} ${c.req.path} failed:`, err);
     return errorResponse(c, 500, 'Internal error');
   });
+  app.use('*', hostCheck(() => hostNames));
+  app.use('*', jsonBodiesOnly());
   app.get('/health', (c) => c.json({ ok: true }));
   for (const m of modules) m.mount?.(app, ctx);
   if (opts.staticDir) serveApp(app, opts.staticDir);
@@ -85,8 +93,9 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   let server: Server;
   try {
     server = await new Promise<Server>((ok, fail) => {
-      const s = serve({ fetch: app.fetch, port: opts.port ?? 8787, hostname: host }, () => ok(s as Server));
+      const s = createHttpServer(app.fetch);
       s.once('error', fail);
+      s.listen(opts.port ?? 8787, host, () => ok(s));
     });
   } catch (e) {
     store.close();
@@ -95,7 +104,11 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
   if (!ctx.publicUrl) ctx.publicUrl = url;
-  const socket = attachSocketServer(server, ctx);
+  hostNames = allowedHostNames(host, ctx.publicUrl);
+  const socket = attachSocketServer(server, ctx, (hostHeader) => {
+    const name = hostNameOf(hostHeader);
+    return name !== null && hostNames.has(name);
+  });
 
   const started: typeof modules = [];
   let closing: Promise<void> | null = null;

@@ -13,9 +13,16 @@ export interface TestServer {
 }
 
 /** A backend on a free loopback port with a fresh data folder, removed again on close. */
-export async function startTestServer(opts: { staticDir?: string; log?: (...parts: unknown[]) => void } = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  staticDir?: string;
+  log?: (...parts: unknown[]) => void;
+  /** The country every connection is taken to come from (default: the one loopback gives). */
+  connectionCountry?: string;
+}
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zentavo-test-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: opts.staticDir, log: opts.log ?? (() => {}) });
+  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: opts.staticDir, connectionCountry: opts.connectionCountry, log: opts.log ?? (() => {}) });
   return {
     url: server.url,
     ctx: server.ctx,

@@ -35,13 +35,28 @@ describe('callable wire form', () => {
     expect(await call('ping', '{"data":{}}')).toEqual({ status: 200, body: { result: { pong: true, uid: user.uid } } });
   });
 
-  it('decodes timestamps in, encodes them out, and takes the country from the header', async () => {
+  it('decodes timestamps in, encodes them out, and takes the country from the connection, not from a header', async () => {
     const sent = { when: { __timestamp: '2024-06-01T00:00:00.000Z' } };
-    expect(await call('echo', JSON.stringify({ data: sent }), { 'X-Zentavo-Country': 'in' })).toEqual({
+    expect(await call('echo', JSON.stringify({ data: sent }), { 'X-Zentavo-Country': 'IN' })).toEqual({
       status: 200,
-      body: { result: { data: sent, country: 'IN', at: { __timestamp: '2024-01-02T03:04:05.000Z' } } },
+      body: { result: { data: sent, country: 'US', at: { __timestamp: '2024-01-02T03:04:05.000Z' } } },
     });
-    expect((await call('echo', '{"data":null}')).body).toMatchObject({ result: { country: 'US' } });
+  });
+
+  it('lets only the test harness choose the connection country', async () => {
+    const india = await startTestServer({ connectionCountry: 'IN' });
+    try {
+      india.ctx.callables.register('where', async (_data, req) => req.country);
+      const { idToken } = await india.signIn('someone@example.com');
+      const res = await fetch(`${india.url}/functions/us-central1/where`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+        body: '{"data":{}}',
+      });
+      expect(await res.json()).toEqual({ result: 'IN' });
+    } finally {
+      await india.close();
+    }
   });
 
   it.each([
@@ -50,7 +65,6 @@ describe('callable wire form', () => {
     ['a thrown error', 'explode', '{"data":{}}', {}, 500, 'INTERNAL'],
     ['a body without data', 'ping', '{}', {}, 400, 'INVALID_ARGUMENT'],
     ['a body that is not JSON', 'ping', 'data', {}, 400, 'INVALID_ARGUMENT'],
-    ['a bad country header', 'ping', '{"data":{}}', { 'X-Zentavo-Country': 'USA' }, 400, 'INVALID_ARGUMENT'],
     ['no token', 'ping', '{"data":{}}', { Authorization: '' }, 401, 'UNAUTHENTICATED'],
   ] as const)('maps %s to its status', async (_what, name, body, headers, status, word) => {
     const res = await call(name, body, headers);

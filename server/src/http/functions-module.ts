@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { encodeValue } from '@contract/wire';
@@ -24,17 +25,16 @@ export const CALLABLE_HTTP_STATUS: Record<CallableStatus, ContentfulStatusCode> 
 
 const REGION = /^[a-z0-9-]{1,40}$/;
 const NAME = /^[A-Za-z][A-Za-z0-9_]{0,99}$/;
-const COUNTRY = /^[A-Za-z]{2}$/;
 
 const fail = (c: Context, status: CallableStatus, message: string) =>
   c.json({ error: { status, message } }, CALLABLE_HTTP_STATUS[status]);
 
-function defaultCountry(): string {
-  const configured = process.env.DEFAULT_COUNTRY;
-  return configured && COUNTRY.test(configured) ? configured.toUpperCase() : 'US';
+/** The address of the connection the request came on, as the server sees it. */
+function remoteAddress(c: Context): string | undefined {
+  return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.remoteAddress;
 }
 
-async function handleCall(ctx: ServerContext, c: Context, country: string): Promise<Response> {
+async function handleCall(ctx: ServerContext, c: Context): Promise<Response> {
   const region = c.req.param('region') ?? '';
   const name = c.req.param('name') ?? '';
   if (!REGION.test(region) || !NAME.test(name)) return fail(c, 'NOT_FOUND', 'Function not found');
@@ -45,9 +45,6 @@ async function handleCall(ctx: ServerContext, c: Context, country: string): Prom
 
   const handler = ctx.callables.get(name);
   if (!handler) return fail(c, 'NOT_FOUND', `Function "${name}" not found`);
-
-  const requested = c.req.header('x-zentavo-country');
-  if (requested !== undefined && !COUNTRY.test(requested)) return fail(c, 'INVALID_ARGUMENT', 'X-Zentavo-Country must be two letters');
 
   let data: unknown;
   try {
@@ -61,7 +58,7 @@ async function handleCall(ctx: ServerContext, c: Context, country: string): Prom
   }
 
   try {
-    const result = await handler(data, { uid: who.uid, email: who.email, country: requested?.toUpperCase() ?? country, ctx });
+    const result = await handler(data, { uid: who.uid, email: who.email, country: ctx.countryOf(remoteAddress(c)), ctx });
     return c.json({ result: encodeValue(result ?? null) });
   } catch (e) {
     if (e instanceof CallableError) return fail(c, e.status, e.message);
@@ -74,8 +71,7 @@ async function handleCall(ctx: ServerContext, c: Context, country: string): Prom
 export const functionsModule: ServerModule = {
   name: 'functions',
   mount(app, ctx) {
-    const country = defaultCountry();
     ctx.callables.register('ping', async (_data, req) => ({ pong: true, uid: req.uid }));
-    app.post('/functions/:region/:name', limitBody(), (c) => handleCall(ctx, c, country));
+    app.post('/functions/:region/:name', limitBody(), (c) => handleCall(ctx, c));
   },
 };

@@ -44,7 +44,7 @@ describe('rewarded video', () => {
 
   it.each([
     ["another user's id", () => completed(bob, { userId: alice.uid, adId: '1', impressionId: 'x1' }), 403],
-    ['no token', () => fetch(`${server.url}${REWARDED_VIDEO_COMPLETED_PATH}`, { method: 'POST', body: '{}' }), 401],
+    ['no token', () => fetch(`${server.url}${REWARDED_VIDEO_COMPLETED_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }), 401],
     ['a missing impression', () => completed(bob, { userId: bob.uid, adId: '1' }), 400],
   ])('refuses a report with %s', async (_what, send, status) => {
     expect((await send()).status).toBe(status);

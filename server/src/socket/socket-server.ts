@@ -8,7 +8,7 @@ import { MAX_MESSAGE_BYTES, SocketSession } from './socket-session';
 export const SOCKET_PATH = '/ws';
 
 /** The document socket at "/ws" on the given HTTP server. */
-export function attachSocketServer(server: Server, ctx: ServerContext): { close(): Promise<void> } {
+export function attachSocketServer(server: Server, ctx: ServerContext, hostAllowed: (host: string | undefined) => boolean): { close(): Promise<void> } {
   // Messages a little over the limit get an error reply; far larger ones close the socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_MESSAGE_BYTES });
   const guarded = new GuardedStore(ctx.store);
@@ -16,6 +16,11 @@ export function attachSocketServer(server: Server, ctx: ServerContext): { close(
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
+    if (path === SOCKET_PATH && !hostAllowed(req.headers.host)) {
+      const body = JSON.stringify({ error: { status: 421, message: 'This server does not answer for that host name' } });
+      socket.end(`HTTP/1.1 421 Misdirected Request\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+      return;
+    }
     if (path !== SOCKET_PATH) {
       socket.destroy();
       return;
