@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { startTestServer, type TestServer } from '../test-server';
+import { createTestAccount } from '../functions/create-test-account';
 
 let server: TestServer;
 let alice: { uid: string; idToken: string };
@@ -79,5 +80,18 @@ describe('document round trip over HTTP', () => {
       documents: [{ path: `users/${alice.uid}/rewardHistory/r1`, id: 'r1', exists: true, data: { amount: 5 } }],
     });
     expect(await (await req('GET', 'appEssentials/nothing-here', null)).json()).toMatchObject({ exists: false, data: null });
+  });
+});
+
+describe('accounts per device', () => {
+  it('refuses a third account on a device and an account moving onto a full device', async () => {
+    const onPhone = { userDevice: 'shared-phone' };
+    await createTestAccount(server, 'one@example.com', onPhone);
+    await createTestAccount(server, 'two@example.com', onPhone);
+    await expect(createTestAccount(server, 'three@example.com', onPhone)).rejects.toThrow(/403/);
+    const mover = await createTestAccount(server, 'mover@example.com', { userDevice: 'own-phone' });
+    expect(await mover.write('PATCH', `users/${mover.uid}`, onPhone)).toBe(403);
+    expect(await mover.write('PATCH', `users/${mover.uid}`, { userDevice: '' })).toBe(200);
+    expect(server.ctx.store.count({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'shared-phone' }] })).toBe(2);
   });
 });

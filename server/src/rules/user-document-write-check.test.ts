@@ -38,8 +38,24 @@ describe('new account', () => {
     ['an unknown field', { provisioned: true }],
     ['a field named like a prototype member', { constructor: { x: 1 } }],
     ['a field named toString', { toString: 'x' }],
+    ['a script as photo', { userPhotoURL: 'javascript:alert(1)' }],
+    ['a data address as photo', { userPhotoURL: 'data:text/html,<script>1</script>' }],
+    ['a local file as photo', { userPhotoURL: 'file:///etc/passwd' }],
+    ['a photo without a host', { userPhotoURL: 'https://' }],
+    ['a photo that is not text', { userPhotoURL: null }],
   ])('is refused with %s', (_what, overrides) => {
     expect(userDocumentWriteCheck(who, null, fresh(overrides), free).ok).toBe(false);
+  });
+
+  it.each(['null', 'https://lh3.googleusercontent.com/a/photo.png', 'http://127.0.0.1:8787/p.png'])('takes the photo address %s', (photo) => {
+    expect(userDocumentWriteCheck(who, null, fresh({ userPhotoURL: photo }), free)).toEqual({ ok: true });
+  });
+
+  it('is refused on a device that already records the limit of accounts, unless the device id is empty', () => {
+    const onDevice = (n: number) => ({ count: (q: { where?: { field: string }[] }) => (q.where?.[0].field === 'userDevice' ? n : 0) });
+    expect(userDocumentWriteCheck(who, null, fresh({ userDevice: 'd1' }), onDevice(1))).toEqual({ ok: true });
+    expect(userDocumentWriteCheck(who, null, fresh({ userDevice: 'd1' }), onDevice(2))).toMatchObject({ ok: false });
+    expect(userDocumentWriteCheck(who, null, fresh({ userDevice: '' }), onDevice(5))).toEqual({ ok: true });
   });
 
   it('is refused without a required field, or with a code someone holds', () => {
@@ -60,7 +76,7 @@ describe('own document update', () => {
     ['contact details', { contactDetails: { whatsapp: '+911234567890' } }],
     ['device and push fields', { userDevice: 'dev-2', tokenFCM: 'tok', gadid: 'ad-id', appInstanceId: 'inst' }],
   ])('may change %s', (_what, change) => {
-    expect(userDocumentWriteCheck(who, before, after(change))).toEqual({ ok: true });
+    expect(userDocumentWriteCheck(who, before, after(change), free)).toEqual({ ok: true });
   });
 
   it.each([
@@ -85,6 +101,20 @@ describe('own document update', () => {
     ['21 payment details', { paymentDetails: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }],
   ])('may not change %s', (_what, change) => {
     expect(userDocumentWriteCheck(who, before, after(change)).ok).toBe(false);
+  });
+
+  it('may move to a device only while it records fewer than the limit of other accounts', () => {
+    const onDevice = (n: number) => ({ count: () => n });
+    expect(userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), onDevice(1))).toEqual({ ok: true });
+    expect(userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), onDevice(2))).toMatchObject({ ok: false });
+    expect(userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), undefined)).toMatchObject({ ok: false });
+    expect(userDocumentWriteCheck(who, before, after({ userDevice: '' }), onDevice(9))).toEqual({ ok: true });
+    // Staying on its own device is never refused, however many accounts record it.
+    expect(userDocumentWriteCheck(who, before, after({ userName: 'A', userDevice: before.userDevice }), onDevice(9))).toEqual({ ok: true });
+  });
+
+  it('may not change its photo address to anything', () => {
+    expect(userDocumentWriteCheck(who, before, after({ userPhotoURL: 'javascript:alert(1)' })).ok).toBe(false);
   });
 
   it('may not remove a field', () => {

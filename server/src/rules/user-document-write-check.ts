@@ -10,6 +10,9 @@ export interface RuleReads {
   count(q: QuerySpec): number;
 }
 
+/** How many accounts may record one device id; a further account on it is refused. */
+export const DEVICE_ACCOUNT_LIMIT = 2;
+
 /** How far a client's clock may be from ours for `timeJoining` and a new `streak`. */
 export const CLOCK_SKEW_MS = 10 * 60_000;
 
@@ -26,6 +29,17 @@ const smallMap =
   (v) =>
     isMap(v) && Object.keys(v).length <= maxKeys && Object.entries(v).every(([k, x]) => k.length <= 64 && value(x));
 const nearNow = (v: unknown): boolean => v instanceof Timestamp && Math.abs(v.millis - Date.now()) <= CLOCK_SKEW_MS;
+/** The address of a picture: http(s) only, so no other user's screen ever loads a script or a local file. */
+export function isPhotoAddress(v: unknown): boolean {
+  if (v === 'null') return true;
+  if (typeof v !== 'string' || v.length > 2048 || !/^https?:\/\//i.test(v)) return false;
+  try {
+    const u = new URL(v);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
+  } catch {
+    return false;
+  }
+}
 const scalar = (v: unknown) => text(256)(v) || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
 
 /** Type and size of each field a client may write. */
@@ -60,7 +74,8 @@ const STARTING: Record<string, Check> = {
   countryIP: empty,
   socialFollowed: (v) => Array.isArray(v) && v.length === 0,
   streak: (v) => v === null,
-  userPhotoURL: text(2048),
+  // Shown to other users (leaderboard, referral history), so never a script or a local file.
+  userPhotoURL: isPhotoAddress,
   timeJoining: nearNow,
 };
 const OPTIONAL_AT_START = new Set(['tokenFCM', 'gadid', 'appInstanceId', 'boosts', 'paymentDetails', 'contactDetails']);
@@ -79,6 +94,17 @@ function same(a: unknown, b: unknown): boolean {
 }
 
 const refuse = (reason: string): WriteVerdict => ({ ok: false, reason });
+
+/**
+ * A device id may be recorded on at most `DEVICE_ACCOUNT_LIMIT` accounts. Judged only when this
+ * account takes the id on (created with it or changed to it), so an account already on a device
+ * is never locked out; an empty id (the platform refused one) is not limited.
+ */
+function checkDeviceLimit(device: unknown, reads: RuleReads): WriteVerdict {
+  if (typeof device !== 'string' || device === '') return { ok: true };
+  const others = reads.count({ collection: USERS, where: [{ field: 'userDevice', op: '==', value: device }] });
+  return others >= DEVICE_ACCOUNT_LIMIT ? refuse(`This device is already linked with ${DEVICE_ACCOUNT_LIMIT} accounts`) : { ok: true };
+}
 
 function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined): WriteVerdict {
   const fixed: Record<string, Check> = {
@@ -101,10 +127,10 @@ function checkCreate(who: { uid: string; email: string }, after: DocData, reads:
   if (!reads) return refuse('The referral code cannot be checked');
   const taken = reads.count({ collection: USERS, where: [{ field: 'referralCode', op: '==', value: after.referralCode }] });
   if (taken > 0) return refuse('The referral code is taken');
-  return { ok: true };
+  return checkDeviceLimit(after.userDevice, reads);
 }
 
-function checkUpdate(before: DocData, after: DocData): WriteVerdict {
+function checkUpdate(before: DocData, after: DocData, reads: RuleReads | undefined): WriteVerdict {
   for (const k of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (same(before[k], after[k]) && k in before === k in after) continue;
     if (!(k in after)) return refuse(`"${k}" may not be removed`);
@@ -112,6 +138,10 @@ function checkUpdate(before: DocData, after: DocData): WriteVerdict {
     if (!check) return refuse(`"${k}" changes only in the backend`);
     if (k === 'streak' && 'streak' in before) return refuse('"streak" may only be started while it is missing');
     if (!check(after[k])) return refuse(`"${k}" has the wrong type or size`);
+  }
+  if (!same(before.userDevice, after.userDevice) && after.userDevice !== '') {
+    if (!reads) return refuse('The device limit cannot be checked');
+    return checkDeviceLimit(after.userDevice, reads);
   }
   return { ok: true };
 }
@@ -127,5 +157,5 @@ export function userDocumentWriteCheck(
   after: DocData,
   reads?: RuleReads,
 ): WriteVerdict {
-  return before === null ? checkCreate(who, after, reads) : checkUpdate(before, after);
+  return before === null ? checkCreate(who, after, reads) : checkUpdate(before, after, reads);
 }
