@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-const alias = { '@contract': r('./contract'), '@app': r('./app/src') };
+const alias = { '@contract': r('./contract'), '@app': r('./app/src'), '@app-test': r('./app/test-support') };
 
 export default defineConfig({
   test: {

@@ -8,10 +8,8 @@ import { paths } from '../contract/paths';
 import { offerPayloadText } from '../contract/simple-encryption-helper';
 import { Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
-import { startTestServer, type TestServer } from '../server/src/test-server';
-import { economyDepsFor } from '../server/src/functions/economy-deps';
-import { createTestAccount, type TestAccount } from '../server/src/functions/create-test-account';
-import { runLedgerTransaction } from '../server/src/ledger/ledger';
+import { startTestServer, type TestServer } from '../server/test-support/test-server';
+import { createTestAccount, type TestAccount } from '../server/test-support/create-test-account';
 
 const CLAIMS = 2000;
 const CONCURRENCY = 32;
@@ -58,15 +56,15 @@ async function inProcessLedgerCreditsPerSecond(server: TestServer, a: TestAccoun
   let done = 0;
   for (; done < BARE_TX && performance.now() - t0 < PHASE_DEADLINE_MS; done++) {
     const key = `bench-direct:${done}`;
-    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'bench', amount: 1 }));
+    await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'bench', amount: 1 }));
   }
   return done / ((performance.now() - t0) / 1000);
 }
 
 async function claimsPerSecond(server: TestServer, accounts: TestAccount[]): Promise<{ perSecond: number; failures: number }> {
-  const cipher = economyDepsFor(server.ctx).cipher;
+  const cipher = server.deps.economy.cipher;
   const jobs = Array.from({ length: CLAIMS }, (_, i) => ({ a: accounts[i % accounts.length], offerId: `bench-${i}` }));
-  await server.ctx.store.runTransaction(async (tx) => {
+  await server.deps.store.runTransaction(async (tx) => {
     for (const { a, offerId } of jobs) {
       tx.set(paths.superOffers.doc(a.uid, offerId), { TYPE: 'Bench', fees: 0, rewardAmount: 10, offerId, status: Status.OPEN, timestamp: Timestamp.now() });
     }
@@ -122,12 +120,12 @@ async function openListener(server: TestServer, a: TestAccount) {
 async function listenerLatency(server: TestServer, accounts: TestAccount[]): Promise<{ median: number; p95: number; samples: number }> {
   const listeners = await Promise.all(accounts.map((a) => openListener(server, a)));
   try {
-    for (const a of accounts) await server.ctx.store.update(paths.user(a.uid), { adSeen: 100 * LATENCY_SAMPLES });
+    for (const a of accounts) await server.deps.store.update(paths.user(a.uid), { adSeen: 100 * LATENCY_SAMPLES });
     const samples: number[] = [];
     const t0 = performance.now();
     for (let i = 0; i < LATENCY_SAMPLES && performance.now() - t0 < PHASE_DEADLINE_MS; i++) {
       const a = accounts[i % accounts.length];
-      const before = server.ctx.store.get(paths.user(a.uid)).data!.balanceAvailable as number;
+      const before = server.deps.store.get(paths.user(a.uid)).data!.balanceAvailable as number;
       const seen = listeners[i % accounts.length].nextBalance(before);
       const start = performance.now();
       await a.call('redeemAds');

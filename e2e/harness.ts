@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
-import { startTestServer } from '../server/src/test-server';
+import { startTestServer } from '../server/test-support/test-server';
 
 export const DIST_DIR = fileURLToPath(new URL('../dist/app', import.meta.url));
 

@@ -55,7 +55,7 @@ describe('sign-in journey', () => {
     ({ uid, idToken } = await app.server.signIn(EMAIL, NAME));
     const res = await fetch(`${app.url}/documents/users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
     expect(res.status).toBe(200);
-    const stored = app.server.ctx.store.get(`users/${uid}`);
+    const stored = app.server.deps.store.get(`users/${uid}`);
     expect(stored.exists).toBe(true);
     const doc = stored.data!;
     expect(doc).toMatchObject({
@@ -103,9 +103,9 @@ describe('sign-in journey', () => {
     // Two other accounts record this device, and ours last signed in elsewhere.
     for (const other of ['first.owner@example.com', 'second.owner@example.com']) {
       const { uid: otherUid } = await server.signIn(other);
-      await server.ctx.store.set(`users/${otherUid}`, { userEmail: other, userDevice: deviceId, userID: otherUid });
+      await server.deps.store.set(`users/${otherUid}`, { userEmail: other, userDevice: deviceId, userID: otherUid });
     }
-    await server.ctx.store.update(`users/${uid}`, { userDevice: 'another-phone' });
+    await server.deps.store.update(`users/${uid}`, { userDevice: 'another-phone' });
 
     await page.reload();
     await page.getByTestId('auth-screen').waitFor();
@@ -125,7 +125,7 @@ describe('sign-in journey', () => {
     expect(listed.map(([, e]) => e).sort()).toEqual(['first.owner@example.com', 'second.owner@example.com']);
     expect(await bar.getByRole('button', { name: 'Contact us' }).count()).toBe(1);
     expect(await page.getByTestId('auth-screen').count()).toBe(1);
-    expect(server.ctx.store.get(`users/${uid}`).data?.userDevice).toBe('another-phone');
+    expect(server.deps.store.get(`users/${uid}`).data?.userDevice).toBe('another-phone');
     expect(await page.evaluate(() => localStorage.getItem('zentavo.session'))).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestAccount } from '../server/src/functions/create-test-account';
+import { createTestAccount } from '../server/test-support/create-test-account';
 import { openApp, type AppSession } from './harness';
 
 const DEVICE_ID = '0123456789abcdef';
@@ -38,7 +38,7 @@ describe('web device panel drives what the app reports', () => {
     await page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' }).waitFor();
 
     const { uid } = await app.server.signIn('friend.panel@example.com');
-    const store = app.server.ctx.store;
+    const store = app.server.deps.store;
     expect(store.get(`users/${uid}`).data?.userDevice).toBe(DEVICE_ID);
     const joined = store.query({ collection: `users/${referrer.uid}/referralHistory` });
     expect(joined.map((d) => d.data?.userID)).toEqual([uid]);
@@ -67,7 +67,7 @@ describe('web device panel drives what the app reports', () => {
     await page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' }).waitFor();
 
     const { uid } = await app.server.signIn('friend.vpn@example.com');
-    const store = app.server.ctx.store;
+    const store = app.server.deps.store;
     expect(store.get(`users/${uid}`).exists).toBe(true);
     expect(store.query({ collection: `users/${referrer.uid}/referralHistory` })).toEqual([]);
     expect(store.get(`users/${referrer.uid}`).data?.referralEarning).toBe(0);

@@ -1,29 +1,38 @@
 import type { AppConfig } from '@contract/app-config';
-import type { ServerContext } from './context';
-import type { ServerModule } from './modules';
+import type { Secrets } from './secrets';
+import type { ServerModule } from './server-module';
 import { singularCredentials } from './events/singular-credentials';
-import { payoutProjectId } from './seed/seed-first-start';
+
+export interface AppConfigDeps {
+  secrets: Secrets;
+  publicUrl: string;
+  payoutProjectId: string;
+  env?: NodeJS.ProcessEnv;
+}
 
 /** The values a build would carry; add a field here when a piece of the app needs one. */
-export function buildAppConfig(ctx: ServerContext, env: NodeJS.ProcessEnv = process.env): AppConfig {
+export function buildAppConfig(deps: AppConfigDeps): AppConfig {
+  const env = deps.env ?? process.env;
   return {
     backend: 'local',
-    offerPassPhrase: ctx.secrets.get('offerPassPhrase'),
-    linkPassPhrase: ctx.secrets.get('linkPassPhrase'),
+    offerPassPhrase: deps.secrets.get('offerPassPhrase'),
+    linkPassPhrase: deps.secrets.get('linkPassPhrase'),
     supportEmail: env.SUPPORT_EMAIL || 'support@veltrion.com',
     publisherSite: env.PUBLISHER_SITE || 'https://veltrion.com',
-    ...singularCredentials(ctx),
-    firebaseProjectId: payoutProjectId(env),
-    payoutMethodsBaseUrl: ctx.publicUrl,
+    ...singularCredentials(deps.secrets),
+    firebaseProjectId: deps.payoutProjectId,
+    payoutMethodsBaseUrl: deps.publicUrl,
   };
 }
 
-export const appConfigModule: ServerModule = {
-  name: 'app-config',
-  mount(app, ctx) {
-    app.get('/app-config.json', (c) => {
-      c.header('Cache-Control', 'no-store');
-      return c.json(buildAppConfig(ctx));
-    });
-  },
-};
+export function createAppConfigModule(deps: AppConfigDeps): ServerModule {
+  return {
+    name: 'app-config',
+    mount(app) {
+      app.get('/app-config.json', (c) => {
+        c.header('Cache-Control', 'no-store');
+        return c.json(buildAppConfig(deps));
+      });
+    },
+  };
+}

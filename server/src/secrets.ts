@@ -1,7 +1,6 @@
 import { chmodSync, existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomInt } from 'node:crypto';
-import type { Secrets } from './context';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const FILE_NAME = 'secrets.json';
@@ -22,6 +21,12 @@ export function randomAlphanumeric(length: number): string {
 /** "offerPassPhrase" → "ZENTAVO_SECRET_OFFER_PASS_PHRASE". */
 export function secretEnvName(name: string): string {
   return `ZENTAVO_SECRET_${name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
+}
+
+/** Secrets generated into the data folder at first start, or taken from the environment. */
+export interface Secrets {
+  /** Returns the named secret, generating and persisting it the first time it is asked for. */
+  get(name: string): string;
 }
 
 /**

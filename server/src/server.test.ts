@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test-server';
+import { startTestServer, type TestServer } from '../test-support/test-server';
 
 let server: TestServer;
 const appDir = mkdtempSync(join(tmpdir(), 'zentavo-app-'));
@@ -50,8 +50,8 @@ describe('server', () => {
     const config = JSON.parse((await get('/app-config.json')).text) as Record<string, string>;
     expect(config).toMatchObject({
       backend: 'local',
-      offerPassPhrase: server.ctx.secrets.get('offerPassPhrase'),
-      linkPassPhrase: server.ctx.secrets.get('linkPassPhrase'),
+      offerPassPhrase: server.deps.secrets.get('offerPassPhrase'),
+      linkPassPhrase: server.deps.secrets.get('linkPassPhrase'),
       supportEmail: 'support@veltrion.com',
       publisherSite: 'https://veltrion.com',
     });

@@ -4,16 +4,17 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
-import type { ServerContext } from './context';
-import { CallableRegistry } from './functions/registry';
-import { modules } from './modules';
-import { openSecrets } from './secrets';
-import { openDocumentStore } from './store/document-store';
-import { attachSocketServer } from './socket/socket-server';
+import type { LocalClock } from './clock';
+import { composeServer, type Composition } from './composition-root';
+import type { EconomyConfig } from './economy-config';
 import { errorResponse, HttpError } from './http/http-errors';
 import { allowedHostNames, createHttpServer, hostCheck, hostNameOf, jsonBodiesOnly } from './http/http-server';
-import { countryOfAddress } from './http/connection-country';
+import type { Log } from './log';
 import { DocumentAccessError, type DocumentErrorCode } from './rules/document-access-error';
+import type { QueryShape } from './rules/rules';
+import type { ServerDeps } from './server-deps';
+import type { ServerModule } from './server-module';
+import { attachSocketServer } from './socket/socket-server';
 
 export interface StartServerOptions {
   port?: number;
@@ -23,7 +24,11 @@ export interface StartServerOptions {
   staticDir?: string;
   /** The address clients reach; defaults to the listening address. */
   publicUrl?: string;
-  log?: (...parts: unknown[]) => void;
+  log?: Log;
+  /** Tests: a clock of their own, other amounts, other cross-user query shapes. */
+  clock?: LocalClock;
+  economyConfig?: EconomyConfig;
+  queryShapes?: readonly QueryShape[];
   /** Every connection's country, instead of the one its address gives (the test harness only). */
   connectionCountry?: string;
 }
@@ -31,7 +36,7 @@ export interface StartServerOptions {
 export interface RunningServer {
   url: string;
   port: number;
-  ctx: ServerContext;
+  deps: ServerDeps;
   close(): Promise<void>;
 }
 
@@ -59,23 +64,8 @@ function serveApp(app: Hono, staticDir: string): void {
   });
 }
 
-export async function startServer(opts: StartServerOptions): Promise<RunningServer> {
-  const log = opts.log ?? ((...parts: unknown[]) => console.log(...parts));
-  const host = opts.host ?? '127.0.0.1';
-  const store = openDocumentStore(opts.dataDir);
-  const ctx: ServerContext = {
-    store,
-    secrets: openSecrets(opts.dataDir),
-    dataDir: opts.dataDir,
-    // With port 0 the address is only known once listening; it is filled in below.
-    publicUrl: opts.publicUrl ?? (opts.port === 0 ? '' : `http://${host}:${opts.port ?? 8787}`),
-    callables: new CallableRegistry(),
-    countryOf: opts.connectionCountry === undefined ? (address) => countryOfAddress(address) : () => opts.connectionCountry!,
-    log,
-  };
-  // Filled in once the listening address (and so the public one) is known.
-  let hostNames: ReadonlySet<string> = new Set();
-
+function buildApp(composition: Composition, staticDir: string | undefined, hostNames: ReadonlySet<string>): Hono {
+  const { log } = composition.deps;
   const app = new Hono();
   app.onError((err, c) => {
     if (err instanceof HttpError) return errorResponse(c, err.status, err.message);
@@ -86,31 +76,56 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   app.use('*', hostCheck(() => hostNames));
   app.use('*', jsonBodiesOnly());
   app.get('/health', (c) => c.json({ ok: true }));
-  for (const m of modules) m.mount?.(app, ctx);
-  if (opts.staticDir) serveApp(app, opts.staticDir);
+  for (const m of composition.modules) m.mount?.(app);
+  if (staticDir) serveApp(app, staticDir);
   app.notFound((c) => errorResponse(c, 404, 'Not found'));
+  return app;
+}
 
-  let server: Server;
-  try {
-    server = await new Promise<Server>((ok, fail) => {
-      const s = createHttpServer(app.fetch);
-      s.once('error', fail);
-      s.listen(opts.port ?? 8787, host, () => ok(s));
-    });
-  } catch (e) {
-    store.close();
-    throw e;
-  }
+export async function startServer(opts: StartServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? ((...parts: unknown[]) => console.log(...parts));
+  const host = opts.host ?? '127.0.0.1';
+
+  // Listen first: with port 0 the public address is only known once bound, and every
+  // dependency is built with its final configuration.
+  let handle: ((req: Request, env: unknown) => Response | Promise<Response>) | null = null;
+  const server = await new Promise<Server>((ok, fail) => {
+    const s = createHttpServer((req, env) => (handle ? handle(req, env) : Response.json({ error: { status: 503, message: 'Starting' } }, { status: 503 })));
+    s.once('error', fail);
+    s.listen(opts.port ?? 8787, host, () => ok(s));
+  });
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  if (!ctx.publicUrl) ctx.publicUrl = url;
-  hostNames = allowedHostNames(host, ctx.publicUrl);
-  const socket = attachSocketServer(server, ctx, (hostHeader) => {
+  const stopListening = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+
+  let composition: Composition;
+  try {
+    composition = composeServer({
+      dataDir: opts.dataDir,
+      publicUrl: opts.publicUrl ?? url,
+      log,
+      clock: opts.clock,
+      economyConfig: opts.economyConfig,
+      queryShapes: opts.queryShapes,
+      connectionCountry: opts.connectionCountry,
+    });
+  } catch (e) {
+    await stopListening();
+    throw e;
+  }
+  const hostNames = allowedHostNames(host, composition.deps.config.publicUrl);
+  const app = buildApp(composition, opts.staticDir, hostNames);
+  handle = (req, env) => app.fetch(req, env);
+  const socket = attachSocketServer(server, composition.deps, (hostHeader) => {
     const name = hostNameOf(hostHeader);
     return name !== null && hostNames.has(name);
   });
 
-  const started: typeof modules = [];
+  const started: ServerModule[] = [];
   let closing: Promise<void> | null = null;
   const close = () =>
     (closing ??= (async () => {
@@ -122,21 +137,18 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
           log(`module ${m.name} failed to stop:`, e);
         }
       }
-      await new Promise<void>((done) => {
-        server.close(() => done());
-        server.closeAllConnections();
-      });
-      store.close();
+      await stopListening();
+      composition.close();
     })());
 
   try {
-    for (const m of modules) {
-      await m.start?.(ctx);
+    for (const m of composition.modules) {
+      await m.start?.();
       started.push(m);
     }
   } catch (e) {
     await close();
     throw e;
   }
-  return { url, port, ctx, close };
+  return { url, port, deps: composition.deps, close };
 }

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/src/test-server';
+import { startTestServer, type TestServer } from '../../../server/test-support/test-server';
 import { fetchAppConfig } from './app-config';
 
 let server: TestServer;
@@ -11,7 +11,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('fetchAppConfig', () => {
   it('reads the configuration the backend serves', async () => {
-    expect(await fetchAppConfig(server.url)).toMatchObject({ backend: 'local', offerPassPhrase: server.ctx.secrets.get('offerPassPhrase') });
+    expect(await fetchAppConfig(server.url)).toMatchObject({ backend: 'local', offerPassPhrase: server.deps.secrets.get('offerPassPhrase') });
   });
 
   it.each([

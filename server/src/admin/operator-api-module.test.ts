@@ -1,16 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
-import { startTestServer, type TestServer } from '../test-server';
-import { createTestAccount, type TestAccount } from '../functions/create-test-account';
-import { runLedgerTransaction } from '../ledger/ledger';
-import { OPERATOR_TOKEN_SECRET } from './operator-token';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { createTestAccount, type TestAccount } from '../../test-support/create-test-account';
+import { OPERATOR_TOKEN_SECRET } from '../http/auth-middleware';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer();
-  token = server.ctx.secrets.get(OPERATOR_TOKEN_SECRET);
+  token = server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
 });
 afterAll(() => server.close());
 
@@ -21,15 +20,15 @@ const admin = (method: string, path: string, body?: unknown, auth = token) =>
     headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-const user = (a: TestAccount) => server.ctx.store.get(paths.user(a.uid)).data!;
+const user = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!;
 
 async function payoutRequest(methodId: number, curValue: number, profile: Record<string, unknown>) {
   const a = await createTestAccount(server, `op${++n}@example.com`);
   const key = `seed:${a.uid}`;
-  await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'seed', amount: 5000 }));
+  await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'seed', amount: 5000 }));
   expect(await a.write('PATCH', paths.user(a.uid), profile)).toBe(200);
   expect((await a.call('requestPayoutV2', { methodId, curValue })).result).toEqual({ response: Status.SUCCESS });
-  const [request] = server.ctx.store.query({ collection: paths.redeemHistory.collection(a.uid) });
+  const [request] = server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) });
   return { a, id: request.id, coinValue: request.data!.coinValue as number };
 }
 
@@ -50,7 +49,7 @@ describe('operator API', () => {
     expect((await admin('POST', `/payouts/${id}/approve`)).status).toBe(400);
     expect((await admin('POST', `/payouts/${id}/approve`, { voucherUrl: 'https://vouchers.example/abc' })).status).toBe(200);
     expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
-    expect(server.ctx.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.SUCCESS, voucherUrl: 'https://vouchers.example/abc', TYPE: 'VOUCHER' });
+    expect(server.deps.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.SUCCESS, voucherUrl: 'https://vouchers.example/abc', TYPE: 'VOUCHER' });
     expect(user(a).balanceAvailable).toBe(0);
   });
 
@@ -60,7 +59,7 @@ describe('operator API', () => {
     expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(200);
     expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
     expect(user(a)).toMatchObject({ balanceAvailable: 5000, balanceToday: today });
-    expect(server.ctx.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.REFUSED, coinValue });
+    expect(server.deps.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.REFUSED, coinValue });
   });
 
   it('places offers that the user can then use', async () => {
@@ -68,7 +67,7 @@ describe('operator API', () => {
     const res = await admin('POST', `/users/${a.uid}/super-offers`, { TYPE: 'Install', rewardAmount: 75, fees: 0 });
     expect(res.status).toBe(201);
     const { offerId } = (await res.json()) as { offerId: string };
-    expect(server.ctx.store.get(paths.superOffers.doc(a.uid, offerId)).data).toMatchObject({ status: Status.OPEN, rewardAmount: 75, offerId });
+    expect(server.deps.store.get(paths.superOffers.doc(a.uid, offerId)).data).toMatchObject({ status: Status.OPEN, rewardAmount: 75, offerId });
     expect((await admin('POST', `/users/${a.uid}/read-earn`, { rewardAmount: 20, offerUrl: 'https://read.example/a' })).status).toBe(201);
     expect((await admin('POST', `/users/${a.uid}/super-offers`, { TYPE: 'Install', rewardAmount: -1, fees: 0 })).status).toBe(400);
     expect((await admin('POST', '/users/nobody/read-earn', { rewardAmount: 20, offerUrl: 'https://read.example/a' })).status).toBe(404);
@@ -95,12 +94,12 @@ describe('operator API', () => {
       expect((await admin('PATCH', `/app-essentials/${name}`, { latestVersion: 1 })).status).toBe(404);
       expect((await admin('GET', `/app-essentials/${name}`)).status).toBe(404);
     }
-    expect(server.ctx.store.get(paths.appEssentialsDetails).data).toMatchObject({ latestVersion: 58, appLink: expect.stringContaining('play.google.com') });
+    expect(server.deps.store.get(paths.appEssentialsDetails).data).toMatchObject({ latestVersion: 58, appLink: expect.stringContaining('play.google.com') });
   });
 
   it('fulfils a prize claim', async () => {
     const a = await createTestAccount(server, `op${++n}@example.com`);
-    await server.ctx.store.runTransaction(async (tx) => {
+    await server.deps.store.runTransaction(async (tx) => {
       for (let i = 0; i < 500; i++) tx.set(paths.referralHistory.doc(a.uid, `f${i}`), { userName: 'F', userID: `f${i}` });
     });
     expect((await a.call('referLevelReward', { level: 4 })).result).toEqual({ status: Status.SUCCESS });
@@ -108,7 +107,7 @@ describe('operator API', () => {
     expect(claims).toContainEqual(expect.objectContaining({ uid: a.uid, Level: 4, claimed: false }));
     expect((await admin('POST', `/prize-claims/${a.uid}/4/fulfil`)).status).toBe(200);
     expect((await admin('POST', `/prize-claims/${a.uid}/4/fulfil`)).status).toBe(409);
-    expect(server.ctx.store.get(paths.referralLevel.doc(a.uid, '4')).data).toMatchObject({ claimed: true });
+    expect(server.deps.store.get(paths.referralLevel.doc(a.uid, '4')).data).toMatchObject({ claimed: true });
   });
 });
 

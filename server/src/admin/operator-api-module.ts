@@ -4,15 +4,27 @@ import { paths } from '@contract/paths';
 import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
 import { PayoutType, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import type { ServerContext } from '../context';
-import type { ServerModule } from '../modules';
+import type { Clock } from '../clock';
 import { backendPaths } from '../functions/backend-paths';
-import { economyDepsFor } from '../functions/economy-deps';
 import { partnerRecord } from '../functions/get-partner-details';
+import { OPERATOR_TOKEN_SECRET, type AuthMiddleware } from '../http/auth-middleware';
 import { HttpError, limitBody, readJson } from '../http/http-errors';
-import { runLedgerTransaction } from '../ledger/ledger';
-import type { DocData } from '../store/types';
-import { OPERATOR_TOKEN_SECRET, operatorTokenMatches } from './operator-token';
+import type { Ledger } from '../ledger/ledger';
+import type { Log } from '../log';
+import type { Secrets } from '../secrets';
+import type { ServerModule } from '../server-module';
+import type { DocData, Store } from '../store/types';
+
+export interface OperatorApiDeps {
+  store: Store;
+  ledger: Ledger;
+  clock: Clock;
+  secrets: Secrets;
+  auth: AuthMiddleware;
+  log: Log;
+  publicUrl: string;
+  dataDir: string;
+}
 
 export const OPERATOR_API_PREFIX = '/admin/api';
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -66,10 +78,9 @@ const ESSENTIALS: Record<string, Record<string, 'boolean' | 'integer' | 'text' |
   ghostMode: { enabled: 'boolean', versionCode: 'integer-or-text' },
 };
 
-async function settlePayout(ctx: ServerContext, id: string, approve: boolean, voucherUrl: string | undefined) {
-  const deps = economyDepsFor(ctx);
+async function settlePayout(deps: OperatorApiDeps, id: string, approve: boolean, voucherUrl: string | undefined) {
   const queuePath = backendPaths.payoutQueueEntry(id);
-  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const queued = (await tx.get(queuePath)).data;
     if (!queued || typeof queued.uid !== 'string') throw new HttpError(404, 'No such payout request');
     const uid = queued.uid;
@@ -87,13 +98,13 @@ async function settlePayout(ctx: ServerContext, id: string, approve: boolean, vo
       tx.update(historyPath, { status: Status.REFUSED });
     }
     const status = approve ? Status.SUCCESS : Status.REFUSED;
-    tx.update(queuePath, { status, settledAt: new Timestamp(deps.now()) });
+    tx.update(queuePath, { status, settledAt: new Timestamp(deps.clock.now()) });
     return { id, uid, status };
   });
 }
 
-async function updateUser(ctx: ServerContext, uid: string, change: (user: DocData) => DocData) {
-  return ctx.store.runTransaction(async (tx) => {
+async function updateUser(store: Store, uid: string, change: (user: DocData) => DocData) {
+  return store.runTransaction(async (tx) => {
     const user = (await tx.get(paths.user(uid))).data;
     if (!user) throw new HttpError(404, 'No such user');
     const fieldsToWrite = change(user);
@@ -102,21 +113,18 @@ async function updateUser(ctx: ServerContext, uid: string, change: (user: DocDat
   });
 }
 
-function mountOperatorApi(app: Hono, ctx: ServerContext): void {
-  app.use(`${OPERATOR_API_PREFIX}/*`, async (c, next) => {
-    const m = /^Bearer\s+(\S+)$/i.exec((c.req.header('authorization') ?? '').trim());
-    if (!m || !operatorTokenMatches(ctx.secrets.get(OPERATOR_TOKEN_SECRET), m[1])) throw new HttpError(401, 'The operator token is missing or wrong');
-    await next();
-  });
+function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
+  const { store } = deps;
+  app.use(`${OPERATOR_API_PREFIX}/*`, deps.auth.operator());
   app.use(`${OPERATOR_API_PREFIX}/*`, limitBody(64 * 1024));
 
   app.get(`${OPERATOR_API_PREFIX}/payouts`, (c) => {
     const status = c.req.query('status') ?? Status.PENDING;
-    const docs = ctx.store.query({ collection: backendPaths.payoutQueue, where: [{ field: 'status', op: '==', value: status }] });
+    const docs = store.query({ collection: backendPaths.payoutQueue, where: [{ field: 'status', op: '==', value: status }] });
     const payouts = docs.flatMap((q) => {
       const uid = q.data?.uid;
       if (typeof uid !== 'string') return [];
-      return [{ id: q.id, uid, ...(ctx.store.get(paths.redeemHistory.doc(uid, q.id)).data ?? {}) }];
+      return [{ id: q.id, uid, ...(store.get(paths.redeemHistory.doc(uid, q.id)).data ?? {}) }];
     });
     return c.json({ payouts });
   });
@@ -124,10 +132,10 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
   app.post(`${OPERATOR_API_PREFIX}/payouts/:id/approve`, async (c) => {
     const b = (await c.req.text()).trim() === '' ? {} : await body(c);
     const voucherUrl = b.voucherUrl === undefined ? undefined : str(b, 'voucherUrl', 2048, URL_PATTERN);
-    return c.json(await settlePayout(ctx, param(c, 'id'), true, voucherUrl));
+    return c.json(await settlePayout(deps, param(c, 'id'), true, voucherUrl));
   });
 
-  app.post(`${OPERATOR_API_PREFIX}/payouts/:id/refuse`, async (c) => c.json(await settlePayout(ctx, param(c, 'id'), false, undefined)));
+  app.post(`${OPERATOR_API_PREFIX}/payouts/:id/refuse`, async (c) => c.json(await settlePayout(deps, param(c, 'id'), false, undefined)));
 
   app.post(`${OPERATOR_API_PREFIX}/users/:uid/super-offers`, async (c) => {
     const uid = param(c, 'uid');
@@ -141,9 +149,9 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
       fees: int(b, 'fees', 0, 1_000_000),
       offerId,
       status: locked ? Status.LOCKED : Status.OPEN,
-      timestamp: new Timestamp(economyDepsFor(ctx).now()),
+      timestamp: new Timestamp(deps.clock.now()),
     };
-    await ctx.store.runTransaction(async (tx) => {
+    await store.runTransaction(async (tx) => {
       if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
       if ((await tx.get(paths.superOffers.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
       tx.set(paths.superOffers.doc(uid, offerId), offer);
@@ -159,9 +167,9 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
       status: Status.PENDING,
       rewardAmount: int(b, 'rewardAmount', 0, 1_000_000),
       offerUrl: str(b, 'offerUrl', 2048, URL_PATTERN),
-      timestamp: new Timestamp(economyDepsFor(ctx).now()),
+      timestamp: new Timestamp(deps.clock.now()),
     };
-    await ctx.store.runTransaction(async (tx) => {
+    await store.runTransaction(async (tx) => {
       if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
       if ((await tx.get(paths.readEarn.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
       tx.set(paths.readEarn.doc(uid, offerId), offer);
@@ -173,17 +181,17 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
     const b = await body(c);
     if (typeof b.hacker !== 'boolean') throw new HttpError(400, '"hacker" must be a truth value');
     const hacker = b.hacker;
-    return c.json(await updateUser(ctx, param(c, 'uid'), () => ({ hacker })));
+    return c.json(await updateUser(store, param(c, 'uid'), () => ({ hacker })));
   });
 
   // Advertisements counted by the partner app under the same account.
   app.post(`${OPERATOR_API_PREFIX}/users/:uid/ad-seen`, async (c) => {
     const add = int(await body(c), 'add', 1, 10_000);
-    return c.json(await updateUser(ctx, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
+    return c.json(await updateUser(store, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
   });
 
   app.get(`${OPERATOR_API_PREFIX}/partners`, (c) => {
-    const stored = ctx.store.get(backendPaths.partnerConfig).data ?? {};
+    const stored = store.get(backendPaths.partnerConfig).data ?? {};
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 
@@ -203,15 +211,15 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
       }
       changes[key as PartnerKey] = f;
     }
-    await ctx.store.set(backendPaths.partnerConfig, changes, { merge: true });
-    const stored = ctx.store.get(backendPaths.partnerConfig).data ?? {};
+    await store.set(backendPaths.partnerConfig, changes, { merge: true });
+    const stored = store.get(backendPaths.partnerConfig).data ?? {};
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 
   app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, (c) => {
     const id = c.req.param('id');
     if (!Object.hasOwn(ESSENTIALS, id)) throw new HttpError(404, 'No such settings document');
-    return c.json(ctx.store.get(`${paths.appEssentials}/${id}`).data ?? {});
+    return c.json(store.get(`${paths.appEssentials}/${id}`).data ?? {});
   });
 
   app.patch(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
@@ -219,12 +227,12 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
     // Own keys only: "constructor" and the like are not settings documents.
     const kinds = Object.hasOwn(ESSENTIALS, id) ? ESSENTIALS[id] : undefined;
     if (!kinds) throw new HttpError(404, 'No such settings document');
-    await ctx.store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
-    return c.json(ctx.store.get(`${paths.appEssentials}/${id}`).data ?? {});
+    await store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
+    return c.json(store.get(`${paths.appEssentials}/${id}`).data ?? {});
   });
 
   app.get(`${OPERATOR_API_PREFIX}/prize-claims`, (c) => {
-    const claims = ctx.store.query({ collection: backendPaths.prizeQueue }).map((s) => ({ id: s.id, ...s.data }));
+    const claims = store.query({ collection: backendPaths.prizeQueue }).map((s) => ({ id: s.id, ...s.data }));
     return c.json({ claims });
   });
 
@@ -232,25 +240,26 @@ function mountOperatorApi(app: Hono, ctx: ServerContext): void {
     const uid = param(c, 'uid');
     const level = Number(param(c, 'level'));
     const queuePath = backendPaths.prizeQueueEntry(`${uid}-${level}`);
-    await ctx.store.runTransaction(async (tx) => {
+    await store.runTransaction(async (tx) => {
       const claim = (await tx.get(paths.referralLevel.doc(uid, String(level)))).data;
       if (!claim) throw new HttpError(404, 'No such claim');
       if (claim.claimed === true) throw new HttpError(409, 'The claim is already fulfilled');
       tx.update(paths.referralLevel.doc(uid, String(level)), { claimed: true });
-      tx.set(queuePath, { claimed: true, fulfilledAt: new Timestamp(economyDepsFor(ctx).now()) }, { merge: true });
+      tx.set(queuePath, { claimed: true, fulfilledAt: new Timestamp(deps.clock.now()) }, { merge: true });
     });
     return c.json({ uid, level, claimed: true });
   });
 }
 
 /** The operator's API: payouts, offers, fraud flags, partner configuration, app settings, prizes. */
-export const operatorApiModule: ServerModule = {
-  name: 'operator-api',
-  mount: mountOperatorApi,
-  start(ctx) {
-    // Generated at first start; the console says where it is kept, never the token itself.
-    ctx.secrets.get(OPERATOR_TOKEN_SECRET);
-    ctx.log(`Operator API at ${ctx.publicUrl}${OPERATOR_API_PREFIX}; its token is "${OPERATOR_TOKEN_SECRET}" in ${ctx.dataDir}/secrets.json (or ZENTAVO_SECRET_OPERATOR_TOKEN)`);
-  },
-};
-
+export function createOperatorApiModule(deps: OperatorApiDeps): ServerModule {
+  return {
+    name: 'operator-api',
+    mount: (app) => mountOperatorApi(app, deps),
+    start() {
+      // Generated at first start; the console says where it is kept, never the token itself.
+      deps.secrets.get(OPERATOR_TOKEN_SECRET);
+      deps.log(`Operator API at ${deps.publicUrl}${OPERATOR_API_PREFIX}; its token is "${OPERATOR_TOKEN_SECRET}" in ${deps.dataDir}/secrets.json (or ZENTAVO_SECRET_OPERATOR_TOKEN)`);
+    },
+  };
+}

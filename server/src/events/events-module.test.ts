@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-server';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
 import type { EventRecord } from '@contract/event-log';
 
 let server: TestServer;
@@ -7,7 +7,7 @@ let operator: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  operator = server.ctx.secrets.get('operatorToken');
+  operator = server.deps.secrets.get('operatorToken');
 });
 afterAll(() => server.close());
 

@@ -9,6 +9,6 @@ export const checkStreak: EconomyHandler<CheckStreakReply> = async (data, req, d
   emptyPayload(data);
   const snap = await deps.store.runTransaction((tx) => tx.get(paths.user(req.uid)));
   if (!snap.data) throw new LedgerError('NO_ACCOUNT', `No account for ${req.uid}`);
-  const { day, timeRemaining, superOfferDone, newUser } = streakState(snap.data, deps.now(), deps.config);
+  const { day, timeRemaining, superOfferDone, newUser } = streakState(snap.data, deps.clock.now(), deps.config);
   return { day, timeRemaining, superOfferDone, newUser };
 };

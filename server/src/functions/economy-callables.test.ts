@@ -3,11 +3,11 @@ import { paths } from '@contract/paths';
 import { offerPayloadText } from '@contract/simple-encryption-helper';
 import { LIMIT_BREACH, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { LEDGER_COLLECTION, runLedgerTransaction } from '../ledger/ledger';
-import { startTestServer, type TestServer } from '../test-server';
+import { LEDGER_COLLECTION } from '../ledger/ledger';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
-import { economyDepsFor, overrideEconomyDeps } from './economy-deps';
-import { createTestAccount, type TestAccount } from './create-test-account';
+import { createLocalClock } from '../clock';
+import { createTestAccount, type TestAccount } from '../../test-support/create-test-account';
 
 const H = 3600_000;
 let server: TestServer;
@@ -15,8 +15,7 @@ let clock = Date.now();
 let n = 0;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  overrideEconomyDeps(server.ctx, { now: () => clock });
+  server = await startTestServer({ clock: createLocalClock(() => clock) });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -24,15 +23,15 @@ beforeEach(() => {
 });
 
 const account = (overrides: Record<string, unknown> = {}) => createTestAccount(server, `user${++n}@example.com`, overrides);
-const doc = (path: string) => server.ctx.store.get(path).data!;
+const doc = (path: string) => server.deps.store.get(path).data!;
 const user = (a: TestAccount) => doc(paths.user(a.uid));
-const encrypted = (offerId: string) => ({ data: economyDepsFor(server.ctx).cipher.encryptData(offerPayloadText(offerId)) });
+const encrypted = (offerId: string) => ({ data: server.deps.economy.cipher.encryptData(offerPayloadText(offerId)) });
 const ledgerSum = (uid: string) =>
-  server.ctx.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).reduce((s, e) => s + (e.data!.coins as number), 0);
+  server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).reduce((s, e) => s + (e.data!.coins as number), 0);
 
 async function grant(a: TestAccount, coins: number, boosts = 0) {
   const key = `test-grant:${a.uid}:${++n}`;
-  await runLedgerTransaction(server.ctx.store, () => clock, async (_tx, open) => {
+  await server.deps.ledger.run(async (_tx, open) => {
     const led = await open(a.uid, [key, `${key}:b`]);
     if (coins) led.credit({ key, name: 'test_grant', amount: coins });
     if (boosts) led.creditBoosts({ key: `${key}:b`, name: 'test_grant', amount: boosts });
@@ -40,7 +39,7 @@ async function grant(a: TestAccount, coins: number, boosts = 0) {
 }
 
 async function placeOffer(a: TestAccount, offerId: string, status: string, fees: number, rewardAmount: number) {
-  await server.ctx.store.set(paths.superOffers.doc(a.uid, offerId), { TYPE: 'Test', fees, rewardAmount, offerId, status, timestamp: new Timestamp(clock) });
+  await server.deps.store.set(paths.superOffers.doc(a.uid, offerId), { TYPE: 'Test', fees, rewardAmount, offerId, status, timestamp: new Timestamp(clock) });
 }
 
 describe('requestAuth and new-account provisioning', () => {
@@ -52,10 +51,10 @@ describe('requestAuth and new-account provisioning', () => {
     expect(u.countryIP).toBe('US');
     expect(u.lastActive).toBeInstanceOf(Timestamp);
     expect(u.referralLink).toBe(`${server.url}/invite?referrer=${a.referralCode}`);
-    const offers = server.ctx.store.query({ collection: paths.superOffers.collection(a.uid) }).map((s) => s.data!);
+    const offers = server.deps.store.query({ collection: paths.superOffers.collection(a.uid) }).map((s) => s.data!);
     expect(offers.map((o) => o.status).sort()).toEqual([Status.LOCKED, Status.LOCKED, Status.OPEN]);
     expect(offers.filter((o) => o.status === Status.LOCKED).every((o) => (o.fees as number) > 0)).toBe(true);
-    expect(server.ctx.store.query({ collection: paths.readEarn.collection(a.uid) }).map((s) => s.data!.status)).toEqual([Status.PENDING, Status.PENDING]);
+    expect(server.deps.store.query({ collection: paths.readEarn.collection(a.uid) }).map((s) => s.data!.status)).toEqual([Status.PENDING, Status.PENDING]);
   });
 
   it('answers a caller without a user document with a callable error', async () => {
@@ -101,7 +100,7 @@ describe('super offers', () => {
     expect((await a.call('superOffer_claim', encrypted('missing'))).result).toMatchObject({ status: Status.FAILURE });
     expect(user(a)).toMatchObject({ balanceAvailable: 150, balanceToday: 150, streakSuperOfferDone: true });
     expect(doc(paths.superOffers.doc(a.uid, 'open-1')).status).toBe(Status.COMPLETED);
-    const history = server.ctx.store.query({ collection: paths.rewardHistory.collection(a.uid) }).map((s) => s.data);
+    const history = server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) }).map((s) => s.data);
     expect(history).toEqual([{ NAME: 'super_offer', rewardAmount: 150, timestamp: expect.any(Timestamp) }]);
   });
 });
@@ -140,7 +139,7 @@ describe('streak', () => {
     [12, 50],
   ])('after step %i the next claim pays %i', async (day, coins) => {
     const a = await account();
-    await server.ctx.store.update(paths.user(a.uid), { streak: { day, timestamp: new Timestamp(clock - 30 * H) }, streakSuperOfferDone: true });
+    await server.deps.store.update(paths.user(a.uid), { streak: { day, timestamp: new Timestamp(clock - 30 * H) }, streakSuperOfferDone: true });
     expect((await a.call('redeemStreak')).result).toMatchObject({ status: Status.SUCCESS });
     expect([user(a).balanceAvailable, (user(a).streak as { day: number }).day]).toEqual([coins, day + 1]);
   });
@@ -149,9 +148,9 @@ describe('streak', () => {
 describe('partner-app, social and rating rewards', () => {
   it('redeems 100 watched ads at a time', async () => {
     const a = await account();
-    await server.ctx.store.update(paths.user(a.uid), { adSeen: 99 });
+    await server.deps.store.update(paths.user(a.uid), { adSeen: 99 });
     expect((await a.call('redeemAds')).result).toMatchObject({ status: Status.FAILURE });
-    await server.ctx.store.update(paths.user(a.uid), { adSeen: 250 });
+    await server.deps.store.update(paths.user(a.uid), { adSeen: 250 });
     expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('redeemAds')).result).toMatchObject({ status: Status.FAILURE });
@@ -163,7 +162,7 @@ describe('partner-app, social and rating rewards', () => {
     expect((await a.call('socialReward', { platform: 'Facebook' })).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('socialReward', { platform: 'Facebook' })).result).toMatchObject({ status: Status.FAILURE });
     expect((await a.call('socialReward', { platform: 'TelegramIN' })).result).toMatchObject({ status: Status.FAILURE });
-    await server.ctx.store.update(paths.user(a.uid), { countryIP: 'IN' });
+    await server.deps.store.update(paths.user(a.uid), { countryIP: 'IN' });
     expect((await a.call('socialReward', { platform: 'TelegramIN' })).result).toEqual({ status: Status.SUCCESS });
     expect(user(a)).toMatchObject({ socialFollowed: ['Facebook', 'TelegramIN'], balanceAvailable: 100 });
   });
@@ -197,7 +196,7 @@ describe('referrals', () => {
   it('pays coin levels at once, queues prize levels, and never a level twice', async () => {
     const a = await account();
     const invite = (count: number) =>
-      server.ctx.store.runTransaction(async (tx) => {
+      server.deps.store.runTransaction(async (tx) => {
         for (let i = 0; i < count; i++) {
           tx.set(paths.referralHistory.doc(a.uid, `f${i}`), { userName: 'F', joinTime: new Timestamp(clock), userID: `f${i}`, userPhotoURL: 'null' });
         }
@@ -244,14 +243,14 @@ describe('requestPayoutV2', () => {
     if (Object.keys(profile).length) expect(await a.write('PATCH', paths.user(a.uid), profile)).toBe(200);
     expect((await a.call('requestPayoutV2', payload)).result).toEqual({ response: Status.FAILURE, reason });
     expect(user(a).balanceAvailable).toBe(1000);
-    expect(server.ctx.store.query({ collection: paths.redeemHistory.collection(a.uid) })).toEqual([]);
+    expect(server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) })).toEqual([]);
   });
 
   it('debits the coins and records a pending request, then holds to the daily limit', async () => {
     const a = await payee(1000);
     expect((await a.call('requestPayoutV2', { methodId: 102, curValue: 25 })).result).toEqual({ response: Status.SUCCESS });
     expect(user(a).balanceAvailable).toBe(700);
-    const [entry] = server.ctx.store.query({ collection: paths.redeemHistory.collection(a.uid) }).map((s) => s.data);
+    const [entry] = server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) }).map((s) => s.data);
     expect(entry).toMatchObject({ status: Status.PENDING, amount: 25, coinValue: 300, currency: '₹', TYPE: 'BANK', voucherUrl: '', paymentMethod: 'UPI', timestamp: expect.any(Timestamp) });
 
     clock += 23 * H;
@@ -264,13 +263,13 @@ describe('requestPayoutV2', () => {
 
   it('refuses a flagged account', async () => {
     const a = await payee(1000);
-    await server.ctx.store.update(paths.user(a.uid), { hacker: true });
+    await server.deps.store.update(paths.user(a.uid), { hacker: true });
     expect((await a.call('requestPayoutV2', { methodId: 102, curValue: 25 })).result).toMatchObject({ response: Status.FAILURE });
   });
 });
 
 describe('payload checks', () => {
-  const cipher = () => economyDepsFor(server.ctx).cipher;
+  const cipher = () => server.deps.economy.cipher;
   it.each([
     ['requestAuth', { extra: 1 }],
     ['checkStreak', [1, 2]],

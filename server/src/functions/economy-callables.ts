@@ -1,14 +1,13 @@
 import { CallableName } from '@contract/callables';
-import type { ServerContext } from '../context';
 import { LedgerError } from '../ledger/ledger';
 import { checkStreak } from './check-streak';
-import { economyDepsFor, type EconomyHandler } from './economy-deps';
+import type { EconomyDeps, EconomyHandler } from './economy-deps';
 import { getPartnerDetails } from './get-partner-details';
 import { getServerTime } from './get-server-time';
 import { redeemAds } from './redeem-ads';
 import { redeemStreak } from './redeem-streak';
 import { referLevelReward } from './refer-level-reward';
-import { CallableError } from './registry';
+import { CallableError, type CallableRegistry } from './registry';
 import { requestAuth } from './request-auth';
 import { requestPayoutV2 } from './request-payout-v2';
 import { setRated } from './set-rated';
@@ -42,11 +41,11 @@ export function asCallableError(e: unknown): unknown {
   return e;
 }
 
-export function registerEconomyCallables(ctx: ServerContext): void {
+export function registerEconomyCallables(callables: CallableRegistry, deps: EconomyDeps): void {
   for (const [name, handler] of Object.entries(economyCallables)) {
-    ctx.callables.register(name, async (data, req) => {
+    callables.register(name, async (data, req) => {
       try {
-        return await handler(data, req, economyDepsFor(ctx));
+        return await handler(data, req, deps);
       } catch (e) {
         throw asCallableError(e);
       }

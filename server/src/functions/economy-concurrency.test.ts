@@ -4,11 +4,9 @@ import { paths } from '@contract/paths';
 import { offerPayloadText } from '@contract/simple-encryption-helper';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { LEDGER_COLLECTION, runLedgerTransaction } from '../ledger/ledger';
-import { GuardedStore } from '../rules/guarded-store';
-import { startTestServer, type TestServer } from '../test-server';
-import { economyDepsFor } from './economy-deps';
-import { createTestAccount, type TestAccount } from './create-test-account';
+import { LEDGER_COLLECTION } from '../ledger/ledger';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { createTestAccount, type TestAccount } from '../../test-support/create-test-account';
 
 let server: TestServer;
 let n = 0;
@@ -18,9 +16,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const account = () => createTestAccount(server, `c${++n}@example.com`);
-const user = (a: TestAccount) => server.ctx.store.get(paths.user(a.uid)).data!;
-const encrypted = (offerId: string) => ({ data: economyDepsFor(server.ctx).cipher.encryptData(offerPayloadText(offerId)) });
-const ledger = (uid: string) => server.ctx.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).map((e) => e.data!);
+const user = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!;
+const encrypted = (offerId: string) => ({ data: server.deps.economy.cipher.encryptData(offerPayloadText(offerId)) });
+const ledger = (uid: string) => server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).map((e) => e.data!);
 const successes = (replies: { result?: unknown }[], key = 'status') => replies.filter((r) => (r.result as Record<string, unknown>)?.[key] === Status.SUCCESS).length;
 
 function expectConsistent(a: TestAccount) {
@@ -35,7 +33,7 @@ function expectConsistent(a: TestAccount) {
 describe('one user under many simultaneous calls', () => {
   it('pays one claim of an offer however many arrive at once', async () => {
     const a = await account();
-    await server.ctx.store.set(paths.superOffers.doc(a.uid, 'o'), { TYPE: 'T', fees: 0, rewardAmount: 150, offerId: 'o', status: Status.OPEN, timestamp: Timestamp.now() });
+    await server.deps.store.set(paths.superOffers.doc(a.uid, 'o'), { TYPE: 'T', fees: 0, rewardAmount: 150, offerId: 'o', status: Status.OPEN, timestamp: Timestamp.now() });
     const replies = await Promise.all(Array.from({ length: 40 }, () => a.call('superOffer_claim', encrypted('o'))));
     expect(successes(replies)).toBe(1);
     expect(user(a).balanceAvailable).toBe(150);
@@ -44,8 +42,8 @@ describe('one user under many simultaneous calls', () => {
 
   it('spends boosts on unlocks without going below 0', async () => {
     const a = await account();
-    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['seed-b'])).creditBoosts({ key: 'seed-b', name: 'seed', amount: 22 }));
-    await server.ctx.store.runTransaction(async (tx) => {
+    await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, ['seed-b'])).creditBoosts({ key: 'seed-b', name: 'seed', amount: 22 }));
+    await server.deps.store.runTransaction(async (tx) => {
       for (let i = 0; i < 10; i++) tx.set(paths.superOffers.doc(a.uid, `l${i}`), { TYPE: 'T', fees: 5, rewardAmount: 1, offerId: `l${i}`, status: Status.LOCKED, timestamp: Timestamp.now() });
     });
     const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => a.call('superOffer_unlock', encrypted(`l${i}`))));
@@ -56,7 +54,7 @@ describe('one user under many simultaneous calls', () => {
 
   it('pays one streak step for a burst of streak claims', async () => {
     const a = await account();
-    await server.ctx.store.update(paths.user(a.uid), { streakSuperOfferDone: true });
+    await server.deps.store.update(paths.user(a.uid), { streakSuperOfferDone: true });
     const replies = await Promise.all(Array.from({ length: 25 }, () => a.call('redeemStreak')));
     expect(successes(replies)).toBe(1);
     expect(user(a).balanceAvailable).toBe(5);
@@ -65,7 +63,7 @@ describe('one user under many simultaneous calls', () => {
 
   it('accepts payout requests only while coins and the daily limit allow', async () => {
     const a = await account();
-    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['seed-c'])).credit({ key: 'seed-c', name: 'seed', amount: 700 }));
+    await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, ['seed-c'])).credit({ key: 'seed-c', name: 'seed', amount: 700 }));
     expect(await a.write('PATCH', paths.user(a.uid), { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee.a@okbank' } })).toBe(200);
     const replies = await Promise.all(Array.from({ length: 20 }, () => a.call('requestPayoutV2', { methodId: 102, curValue: 25 })));
     expect(successes(replies, 'response')).toBe(1);
@@ -75,8 +73,8 @@ describe('one user under many simultaneous calls', () => {
 
   it('keeps every balance consistent under a mix of everything at once', async () => {
     const a = await account();
-    await server.ctx.store.update(paths.user(a.uid), { adSeen: 300, streakSuperOfferDone: true });
-    await server.ctx.store.set(paths.superOffers.doc(a.uid, 'm'), { TYPE: 'T', fees: 0, rewardAmount: 60, offerId: 'm', status: Status.OPEN, timestamp: Timestamp.now() });
+    await server.deps.store.update(paths.user(a.uid), { adSeen: 300, streakSuperOfferDone: true });
+    await server.deps.store.set(paths.superOffers.doc(a.uid, 'm'), { TYPE: 'T', fees: 0, rewardAmount: 60, offerId: 'm', status: Status.OPEN, timestamp: Timestamp.now() });
     const calls = Array.from({ length: 60 }, (_, i) =>
       [
         () => a.call('superOffer_claim', encrypted('m')),
@@ -108,7 +106,7 @@ describe('rules around the economy', () => {
   it('refuses a new account that starts with coins', async () => {
     await expect(createTestAccount(server, 'rich@example.com', { balanceAvailable: 5000 })).rejects.toThrow(/403/);
     const { uid } = await server.signIn('rich@example.com');
-    expect(server.ctx.store.get(paths.user(uid)).exists).toBe(false);
+    expect(server.deps.store.get(paths.user(uid)).exists).toBe(false);
   });
 
   it('refuses a new account with a referral code another user holds', async () => {
@@ -118,8 +116,8 @@ describe('rules around the economy', () => {
 
   it('answers the leaderboard and its listener with the four public fields only', async () => {
     const a = await account();
-    await runLedgerTransaction(server.ctx.store, Date.now, async (_tx, open) => (await open(a.uid, ['lb'])).credit({ key: 'lb', name: 'seed', amount: 1_000_000 }));
-    const guarded = new GuardedStore(server.ctx.store);
+    await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, ['lb'])).credit({ key: 'lb', name: 'seed', amount: 1_000_000 }));
+    const guarded = server.deps.guarded;
     const q = LEADERBOARD_QUERY;
     const auth = { uid: a.uid, email: a.email };
     const [top] = guarded.query(auth, q);

@@ -1,40 +1,17 @@
-import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
-import type { ServerContext } from '../context';
-import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../economy-config';
+import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
+import type { Clock } from '../clock';
+import type { EconomyConfig } from '../economy-config';
+import type { Ledger } from '../ledger/ledger';
 import type { Store } from '../store/types';
 
-/** What the economy's handlers need, passed in so tests can set the clock and the amounts. */
+/** What the economy's handlers need; built once by the composition root. */
 export interface EconomyDeps {
   store: Store;
+  ledger: Ledger;
+  clock: Clock;
   config: EconomyConfig;
   cipher: SimpleEncryptionHelper;
-  now: () => number;
   publicUrl: string;
-}
-
-const byContext = new WeakMap<ServerContext, EconomyDeps>();
-
-/** The economy's dependencies of one running server, made on first use. */
-export function economyDepsFor(ctx: ServerContext): EconomyDeps {
-  let deps = byContext.get(ctx);
-  if (!deps) byContext.set(ctx, (deps = economyDeps(ctx)));
-  return deps;
-}
-
-/** Replaces some dependencies of a running server (tests: the clock, the amounts). */
-export function overrideEconomyDeps(ctx: ServerContext, overrides: Partial<EconomyDeps>): void {
-  Object.assign(economyDepsFor(ctx), overrides);
-}
-
-export function economyDeps(ctx: ServerContext, overrides: Partial<EconomyDeps> = {}): EconomyDeps {
-  return {
-    store: ctx.store,
-    config: DEFAULT_ECONOMY_CONFIG,
-    cipher: new SimpleEncryptionHelper(ctx.secrets.get('offerPassPhrase'), ctx.secrets.get('linkPassPhrase')),
-    now: Date.now,
-    publicUrl: ctx.publicUrl,
-    ...overrides,
-  };
 }
 
 /** A callable of the economy: the decoded payload, the verified caller, the dependencies. */

@@ -1,28 +1,39 @@
-import type { ServerModule } from '../modules';
+import type { Clock } from '../clock';
 import { startDailyReset } from '../ledger/daily-reset';
-import { ensureCrossUserQueryShapes } from '../rules/cross-user-query-shapes';
-import { payoutProjectId, seedFirstStart } from '../seed/seed-first-start';
+import type { Log } from '../log';
+import type { ServerModule } from '../server-module';
+import type { Store } from '../store/types';
+import { seedFirstStart } from '../seed/seed-first-start';
 import { registerEconomyCallables } from './economy-callables';
-import { economyDepsFor } from './economy-deps';
+import type { EconomyDeps } from './economy-deps';
+import type { CallableRegistry } from './registry';
 
-const stops = new Set<() => void>();
+export interface EconomyModuleDeps {
+  store: Store;
+  clock: Clock;
+  log: Log;
+  callables: CallableRegistry;
+  economy: EconomyDeps;
+  /** The project id the payout catalogue is seeded for. */
+  payoutProjectId: string;
+}
 
-/** The reward economy: its callables, the cross-user queries, first-start seeds and the daily reset. */
-export const economyModule: ServerModule = {
-  name: 'economy',
-  mount(_app, ctx) {
-    ensureCrossUserQueryShapes();
-    registerEconomyCallables(ctx);
-  },
-  async start(ctx) {
-    const seeded = await seedFirstStart(ctx.store, payoutProjectId());
-    if (seeded.length) ctx.log(`seeded ${seeded.join(', ')}`);
-    const deps = economyDepsFor(ctx);
-    stops.add(startDailyReset(ctx.store, ctx.log, () => deps.now()));
-  },
-  stop() {
-    // Modules are shared by every server of the process; stop all jobs this module started.
-    for (const s of stops) s();
-    stops.clear();
-  },
-};
+/** The reward economy: its callables, first-start seeds and the daily reset. */
+export function createEconomyModule(deps: EconomyModuleDeps): ServerModule {
+  let stopReset: (() => void) | undefined;
+  return {
+    name: 'economy',
+    mount() {
+      registerEconomyCallables(deps.callables, deps.economy);
+    },
+    async start() {
+      const seeded = await seedFirstStart(deps.store, deps.payoutProjectId);
+      if (seeded.length) deps.log(`seeded ${seeded.join(', ')}`);
+      stopReset = startDailyReset(deps.store, deps.log, deps.clock);
+    },
+    stop() {
+      stopReset?.();
+      stopReset = undefined;
+    },
+  };
+}

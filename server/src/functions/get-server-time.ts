@@ -12,5 +12,5 @@ export function millisToNextUtcMidnight(now: number): number {
 
 export const getServerTime: EconomyHandler<ServerTimeReply> = async (data, _req, deps) => {
   emptyPayload(data);
-  return { timeLeft: millisToNextUtcMidnight(deps.now()) };
+  return { timeLeft: millisToNextUtcMidnight(deps.clock.now()) };
 };

@@ -14,7 +14,7 @@ export const referralLinkFor = (publicUrl: string, code: string): string => `${p
  */
 export function provisionAccount(tx: Tx, led: UserLedger, deps: EconomyDeps): boolean {
   if (led.user.provisioned === true) return false;
-  const now = new Timestamp(deps.now());
+  const now = new Timestamp(deps.clock.now());
   const code = typeof led.user.referralCode === 'string' ? led.user.referralCode : '';
   for (const o of deps.config.starterSuperOffers) {
     const offerId = `so-${randomUUID()}`;

@@ -1,7 +1,6 @@
 import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { emptyPayload } from './payload-object';
 
@@ -11,7 +10,7 @@ const count = (v: unknown): number => (typeof v === 'number' && Number.isSafeInt
 export const redeemAds: EconomyHandler<DoneReply> = async (data, req, deps) => {
   emptyPayload(data);
   const { partnerAdsBatch, partnerAdsRewardCoins } = deps.config;
-  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const user = (await tx.get(paths.user(req.uid))).data ?? {};
     const redeemed = count(user.adsRedeemed);
     const key = `partnerAds:${req.uid}:${redeemed}`;

@@ -2,7 +2,7 @@ import type { RedeemStreakReply } from '@contract/callables';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { paths } from '@contract/paths';
-import { LedgerError, runLedgerTransaction } from '../ledger/ledger';
+import { LedgerError } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { emptyPayload } from './payload-object';
 import { streakCoins, streakState } from './streak-state';
@@ -10,8 +10,8 @@ import { streakCoins, streakState } from './streak-state';
 /** Claims the current streak step once its wait is over and a super offer has been completed. */
 export const redeemStreak: EconomyHandler<RedeemStreakReply> = async (data, req, deps) => {
   emptyPayload(data);
-  const now = deps.now();
-  return runLedgerTransaction(deps.store, () => now, async (tx, open) => {
+  const now = deps.clock.now();
+  return deps.ledger.run(async (tx, open) => {
     // The key names the claim it follows, so each step pays once however often it is asked for.
     const user = (await tx.get(paths.user(req.uid))).data;
     if (!user) throw new LedgerError('NO_ACCOUNT', `No account for ${req.uid}`);
@@ -29,5 +29,5 @@ export const redeemStreak: EconomyHandler<RedeemStreakReply> = async (data, req,
     }
     led.update({ streak: { day: state.day, timestamp: new Timestamp(now) }, streakSuperOfferDone: false });
     return { status: Status.SUCCESS, timeRemaining: deps.config.streakWaitMs, reason: null };
-  });
+  }, now);
 };

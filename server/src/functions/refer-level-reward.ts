@@ -3,7 +3,6 @@ import { paths } from '@contract/paths';
 import { REFERRAL_LADDER, referralMilestone } from '@contract/referral-ladder';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { runLedgerTransaction } from '../ledger/ledger';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
 import { intField, payloadObject } from './payload-object';
@@ -14,13 +13,13 @@ export const referLevelReward: EconomyHandler<DoneReply> = async (data, req, dep
   const milestone = referralMilestone(level)!;
   const claimPath = paths.referralLevel.doc(req.uid, String(level));
   const key = `referralLevel:${req.uid}:${level}`;
-  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const led = await open(req.uid, [key]);
     const existing = await tx.get(claimPath);
     const invites = await tx.count({ collection: paths.referralHistory.collection(req.uid) });
     if (existing.exists) return { status: Status.FAILURE, reason: 'This level has already been claimed' };
     if (invites < milestone.invites) return { status: Status.FAILURE, reason: `${milestone.invites} invites are needed` };
-    const now = new Timestamp(deps.now());
+    const now = new Timestamp(deps.clock.now());
     if (milestone.reward.kind === 'coins') {
       led.credit({ key, name: RewardName.referralLevel, amount: deps.config.referralLevelCoins[level] ?? milestone.reward.coins });
       tx.set(claimPath, { Level: level, claimed: true, timestamp: now });

@@ -1,5 +1,3 @@
-import type { ServerContext } from '../context';
-
 /** Status words of the callable wire form's error object. */
 export type CallableStatus =
   | 'INVALID_ARGUMENT'
@@ -30,7 +28,6 @@ export interface CallableRequest {
   email: string;
   /** Two-letter country of the request's network address (local backend: a configured default). */
   country: string;
-  ctx: ServerContext;
 }
 
 export type CallableHandler = (data: unknown, req: CallableRequest) => Promise<unknown>;

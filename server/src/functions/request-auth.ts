@@ -1,7 +1,6 @@
 import type { DoneReply } from '@contract/callables';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { emptyPayload } from './payload-object';
 import { provisionAccount } from './provision-account';
@@ -9,10 +8,10 @@ import { provisionAccount } from './provision-account';
 /** Records the caller's last activity and network country; provisions a new account on its first call. */
 export const requestAuth: EconomyHandler<DoneReply> = async (data, req, deps) => {
   emptyPayload(data);
-  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const led = await open(req.uid, []);
     provisionAccount(tx, led, deps);
-    led.update({ lastActive: new Timestamp(deps.now()), countryIP: /^[A-Z]{2}$/.test(req.country) ? req.country : '' });
+    led.update({ lastActive: new Timestamp(deps.clock.now()), countryIP: /^[A-Z]{2}$/.test(req.country) ? req.country : '' });
     return { status: Status.SUCCESS };
   });
 };

@@ -4,7 +4,6 @@ import { paths } from '@contract/paths';
 import type { PayoutMethod } from '@contract/payout-method';
 import { LIMIT_BREACH, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { DocData } from '../store/types';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
@@ -49,10 +48,10 @@ export const requestPayoutV2: EconomyHandler<RequestPayoutReply> = async (data, 
   const obj = payloadObject(data, ['methodId', 'curValue']);
   const methodId = intField(obj, 'methodId', -MAX_ID, MAX_ID);
   const curValue = intField(obj, 'curValue', 0, MAX_ID);
-  const now = deps.now();
+  const now = deps.clock.now();
   const redeemId = `rd-${randomUUID()}`;
   const key = `payout:${req.uid}:${redeemId}`;
-  return runLedgerTransaction(deps.store, () => now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const led = await open(req.uid, [key]);
     const catalogue = catalogueMethods((await tx.get(backendPaths.payoutCatalogue)).data);
     const recent = await tx.query({
@@ -94,5 +93,5 @@ export const requestPayoutV2: EconomyHandler<RequestPayoutReply> = async (data, 
     });
     tx.set(backendPaths.payoutQueueEntry(redeemId), { uid: req.uid, status: Status.PENDING, coinValue: denomination.coinValue, timestamp: ts });
     return { response: Status.SUCCESS };
-  });
+  }, now);
 };

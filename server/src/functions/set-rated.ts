@@ -1,6 +1,5 @@
 import type { DoneReply } from '@contract/callables';
 import { RewardName, Status } from '@contract/status';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { emptyPayload } from './payload-object';
 
@@ -8,7 +7,7 @@ import { emptyPayload } from './payload-object';
 export const setRated: EconomyHandler<DoneReply> = async (data, req, deps) => {
   emptyPayload(data);
   const key = `rating:${req.uid}`;
-  return runLedgerTransaction(deps.store, deps.now, async (_tx, open) => {
+  return deps.ledger.run(async (_tx, open) => {
     const led = await open(req.uid, [key]);
     if (led.user.ratingDone === true) return { status: Status.FAILURE, reason: 'Already rated' };
     led.credit({ key, name: RewardName.rating, amount: deps.config.ratingRewardCoins });

@@ -2,7 +2,6 @@ import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { payloadObject, textField } from './payload-object';
 import { referralCodeFromReferrer } from './referral-code-from-referrer';
@@ -16,7 +15,7 @@ export const setReferral: EconomyHandler<DoneReply> = async (data, req, deps) =>
   const raw = textField(payloadObject(data, ['referralCode']), 'referralCode', MAX_REFERRER_TEXT);
   const code = referralCodeFromReferrer(raw);
   if (!code) return { status: Status.FAILURE, reason: 'No referral code' };
-  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const me = (await tx.get(paths.user(req.uid))).data;
     if (!me) return { status: Status.FAILURE, reason: 'No account' };
     if (typeof me.referredBy === 'string') return { status: Status.FAILURE, reason: 'Already referred' };
@@ -33,7 +32,7 @@ export const setReferral: EconomyHandler<DoneReply> = async (data, req, deps) =>
     referrer.update({ referralEarning: earning + bonus });
     tx.set(paths.referralHistory.doc(referrerUid, req.uid), {
       userName: text(me.userName),
-      joinTime: new Timestamp(deps.now()),
+      joinTime: new Timestamp(deps.clock.now()),
       userID: req.uid,
       userPhotoURL: text(me.userPhotoURL, 'null'),
     });

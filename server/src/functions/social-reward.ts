@@ -1,7 +1,6 @@
 import type { DoneReply } from '@contract/callables';
 import { INDIA_ONLY_PLATFORM, SOCIAL_PLATFORMS, type SocialPlatform } from '@contract/social-platforms';
 import { RewardName, Status } from '@contract/status';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { invalidArgument, payloadObject, textField } from './payload-object';
 
@@ -10,7 +9,7 @@ export const socialReward: EconomyHandler<DoneReply> = async (data, req, deps) =
   const platform = textField(payloadObject(data, ['platform']), 'platform', 32) as SocialPlatform;
   if (!SOCIAL_PLATFORMS.includes(platform)) throw invalidArgument(`"platform" must be one of ${SOCIAL_PLATFORMS.join(', ')}`);
   const key = `social:${req.uid}:${platform}`;
-  return runLedgerTransaction(deps.store, deps.now, async (_tx, open) => {
+  return deps.ledger.run(async (_tx, open) => {
     const led = await open(req.uid, [key]);
     if (platform === INDIA_ONLY_PLATFORM && led.user.countryIP !== 'IN') return { status: Status.FAILURE, reason: 'Only for India' };
     const followed = Array.isArray(led.user.socialFollowed) ? led.user.socialFollowed.filter((p): p is string => typeof p === 'string') : [];

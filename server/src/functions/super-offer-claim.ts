@@ -2,7 +2,6 @@ import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { runLedgerTransaction } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
 import { offerIdFromPayload } from './payload-object';
 
@@ -11,7 +10,7 @@ export const superOfferClaim: EconomyHandler<DoneReply> = async (data, req, deps
   const offerId = offerIdFromPayload(data, deps.cipher);
   const path = paths.superOffers.doc(req.uid, offerId);
   const key = `superOffer:${req.uid}:${offerId}`;
-  return runLedgerTransaction(deps.store, deps.now, async (tx, open) => {
+  return deps.ledger.run(async (tx, open) => {
     const led = await open(req.uid, [key]);
     const offer = await tx.get(path);
     if (!offer.data) return { status: Status.FAILURE, reason: 'No such offer' };
@@ -20,7 +19,7 @@ export const superOfferClaim: EconomyHandler<DoneReply> = async (data, req, deps
     const reward = offer.data.rewardAmount;
     if (typeof reward !== 'number' || !Number.isSafeInteger(reward) || reward < 0) return { status: Status.FAILURE, reason: 'The offer has no valid reward' };
     if (reward > 0) led.credit({ key, name: RewardName.superOffer, amount: reward });
-    tx.update(path, { status: Status.COMPLETED, timestamp: new Timestamp(deps.now()) });
+    tx.update(path, { status: Status.COMPLETED, timestamp: new Timestamp(deps.clock.now()) });
     led.update({ streakSuperOfferDone: true });
     return { status: Status.SUCCESS };
   });

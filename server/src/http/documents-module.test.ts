@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
-import { startTestServer, type TestServer } from '../test-server';
-import { createTestAccount } from '../functions/create-test-account';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { createTestAccount } from '../../test-support/create-test-account';
 
 let server: TestServer;
 let alice: { uid: string; idToken: string };
@@ -11,9 +11,9 @@ beforeAll(async () => {
   server = await startTestServer();
   alice = await server.signIn('alice@example.com', 'Alice');
   bob = await server.signIn('bob@example.com', 'Bob');
-  await server.ctx.store.set(`users/${alice.uid}`, { userName: 'Alice', balanceAvailable: 10 });
-  await server.ctx.store.set(`users/${alice.uid}/rewardHistory/r1`, { amount: 5 });
-  await server.ctx.store.set('appEssentials/details', { latestVersion: 3 });
+  await server.deps.store.set(`users/${alice.uid}`, { userName: 'Alice', balanceAvailable: 10 });
+  await server.deps.store.set(`users/${alice.uid}/rewardHistory/r1`, { amount: 5 });
+  await server.deps.store.set('appEssentials/details', { latestVersion: 3 });
 });
 afterAll(() => server.close());
 
@@ -50,8 +50,8 @@ describe('document rules over HTTP', () => {
   });
 
   it('leaves documents unchanged after refused writes', async () => {
-    expect(server.ctx.store.get(`users/${alice.uid}`).data).toEqual({ userName: 'Alice', balanceAvailable: 10 });
-    expect(server.ctx.store.get(`users/${alice.uid}/rewardHistory/r2`).exists).toBe(false);
+    expect(server.deps.store.get(`users/${alice.uid}`).data).toEqual({ userName: 'Alice', balanceAvailable: 10 });
+    expect(server.deps.store.get(`users/${alice.uid}/rewardHistory/r2`).exists).toBe(false);
   });
 });
 
@@ -60,7 +60,7 @@ describe('document round trip over HTTP', () => {
     const path = `users/${bob.uid}`;
     // Only the fields a client may write, under the user-document rules.
     const started = new Timestamp(Math.floor(Date.now() / 1000) * 1000 + 456);
-    await server.ctx.store.set(path, { userName: 'Bob' });
+    await server.deps.store.set(path, { userName: 'Bob' });
     expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { upi: 'bob@bank' }, streak: { day: 0, timestamp: started.toJSON() } })).status).toBe(200);
     expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { name: 'Bob B' } })).status).toBe(200);
     expect((await req('PATCH', path, bob, { userName: 'Robert' })).status).toBe(200);
@@ -72,7 +72,7 @@ describe('document round trip over HTTP', () => {
       exists: true,
       data: { userName: 'Robert', paymentDetails: { upi: 'bob@bank', name: 'Bob B' }, streak: { day: 0, timestamp: started.toJSON() } },
     });
-    expect((server.ctx.store.get(path).data?.streak as { timestamp: unknown }).timestamp).toBeInstanceOf(Timestamp);
+    expect((server.deps.store.get(path).data?.streak as { timestamp: unknown }).timestamp).toBeInstanceOf(Timestamp);
   });
 
   it('lists a collection and reports a missing document as not existing', async () => {
@@ -92,6 +92,6 @@ describe('accounts per device', () => {
     const mover = await createTestAccount(server, 'mover@example.com', { userDevice: 'own-phone' });
     expect(await mover.write('PATCH', `users/${mover.uid}`, onPhone)).toBe(403);
     expect(await mover.write('PATCH', `users/${mover.uid}`, { userDevice: '' })).toBe(200);
-    expect(server.ctx.store.count({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'shared-phone' }] })).toBe(2);
+    expect(server.deps.store.count({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'shared-phone' }] })).toBe(2);
   });
 });

@@ -1,10 +1,10 @@
 import type { Hono } from 'hono';
 import { encodeValue } from '@contract/wire';
-import type { ServerModule } from '../modules';
-import type { ServerContext } from '../context';
-import { GuardedStore } from '../rules/guarded-store';
+import type { GuardedStore } from '../rules/guarded-store';
 import { MAX_QUERY_LIMIT, parseCollectionPath, parseDocData, parseDocPath } from '../rules/document-input';
-import { HttpError, limitBody, readJson, requestAuth } from './http-errors';
+import type { ServerModule } from '../server-module';
+import type { AuthMiddleware } from './auth-middleware';
+import { HttpError, limitBody, readJson } from './http-errors';
 
 const PREFIX = '/documents/';
 
@@ -24,36 +24,38 @@ function parseLimit(text: string | undefined): number | undefined {
   return n;
 }
 
-function mountDocuments(app: Hono, ctx: ServerContext): void {
-  const guarded = new GuardedStore(ctx.store);
-
-  app.get('/documents/*', async (c) => {
-    const auth = await requestAuth(ctx, c);
-    const path = pathFromUrl(c.req.url);
-    if (path.split('/').length % 2 === 1) {
-      const limit = parseLimit(c.req.query('limit'));
-      const docs = guarded.query(auth, { collection: parseCollectionPath(path), ...(limit ? { limit } : {}) });
-      return c.json({ documents: encodeValue(docs) });
-    }
-    return c.json(encodeValue(guarded.get(auth, parseDocPath(path))) as object);
-  });
-
-  app.put('/documents/*', limitBody(), async (c) => {
-    const auth = await requestAuth(ctx, c);
-    const path = parseDocPath(pathFromUrl(c.req.url));
-    const merge = c.req.query('merge');
-    if (merge !== undefined && merge !== 'true' && merge !== 'false') throw new HttpError(400, '"merge" must be true or false');
-    await guarded.write(auth, path, merge === 'true' ? 'merge' : 'set', parseDocData(await readJson(c)));
-    return c.json({ ok: true });
-  });
-
-  app.patch('/documents/*', limitBody(), async (c) => {
-    const auth = await requestAuth(ctx, c);
-    const path = parseDocPath(pathFromUrl(c.req.url));
-    await guarded.write(auth, path, 'update', parseDocData(await readJson(c)));
-    return c.json({ ok: true });
-  });
+export interface DocumentsDeps {
+  guarded: GuardedStore;
+  auth: AuthMiddleware;
 }
 
 /** Document reads and writes over HTTP, under the same rules as the socket. */
-export const documentsModule: ServerModule = { name: 'documents', mount: mountDocuments };
+export function createDocumentsModule({ guarded, auth }: DocumentsDeps): ServerModule {
+  const mount = (app: Hono) => {
+    const session = auth.session();
+    app.get('/documents/*', session, async (c) => {
+      const path = pathFromUrl(c.req.url);
+      if (path.split('/').length % 2 === 1) {
+        const limit = parseLimit(c.req.query('limit'));
+        const found = guarded.query(c.var.auth, { collection: parseCollectionPath(path), ...(limit ? { limit } : {}) });
+        return c.json({ documents: encodeValue(found) });
+      }
+      return c.json(encodeValue(guarded.get(c.var.auth, parseDocPath(path))) as object);
+    });
+
+    app.put('/documents/*', limitBody(), session, async (c) => {
+      const path = parseDocPath(pathFromUrl(c.req.url));
+      const merge = c.req.query('merge');
+      if (merge !== undefined && merge !== 'true' && merge !== 'false') throw new HttpError(400, '"merge" must be true or false');
+      await guarded.write(c.var.auth, path, merge === 'true' ? 'merge' : 'set', parseDocData(await readJson(c)));
+      return c.json({ ok: true });
+    });
+
+    app.patch('/documents/*', limitBody(), session, async (c) => {
+      const path = parseDocPath(pathFromUrl(c.req.url));
+      await guarded.write(c.var.auth, path, 'update', parseDocData(await readJson(c)));
+      return c.json({ ok: true });
+    });
+  };
+  return { name: 'documents', mount };
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { CallableError } from '../functions/registry';
-import { startTestServer, type TestServer } from '../test-server';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
 
 let server: TestServer;
 let user: { uid: string; idToken: string };
@@ -10,7 +10,7 @@ const logged: unknown[][] = [];
 beforeAll(async () => {
   server = await startTestServer({ log: (...parts) => logged.push(parts) });
   user = await server.signIn('caller@example.com');
-  const { callables } = server.ctx;
+  const { callables } = server.deps;
   callables.register('echo', async (data, req) => ({ data, country: req.country, at: Timestamp.fromISO('2024-01-02T03:04:05.000Z') }));
   callables.register('refuse', async () => {
     throw new CallableError('FAILED_PRECONDITION', 'Not yet');
@@ -46,7 +46,7 @@ describe('callable wire form', () => {
   it('lets only the test harness choose the connection country', async () => {
     const india = await startTestServer({ connectionCountry: 'IN' });
     try {
-      india.ctx.callables.register('where', async (_data, req) => req.country);
+      india.deps.callables.register('where', async (_data, req) => req.country);
       const { idToken } = await india.signIn('someone@example.com');
       const res = await fetch(`${india.url}/functions/us-central1/where`, {
         method: 'POST',

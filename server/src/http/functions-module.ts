@@ -2,10 +2,10 @@ import type { IncomingMessage } from 'node:http';
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { encodeValue } from '@contract/wire';
-import type { ServerModule } from '../modules';
-import type { ServerContext } from '../context';
-import { CallableError, type CallableStatus } from '../functions/registry';
-import { verifyIdToken } from '../identity/id-token';
+import { CallableError, type CallableRegistry, type CallableStatus } from '../functions/registry';
+import type { Log } from '../log';
+import type { ServerModule } from '../server-module';
+import type { AuthMiddleware, SessionEnv } from './auth-middleware';
 import { DocumentAccessError } from '../rules/document-access-error';
 import { parseWireValue } from '../rules/document-input';
 import { limitBody } from './http-errors';
@@ -34,16 +34,20 @@ function remoteAddress(c: Context): string | undefined {
   return (c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.remoteAddress;
 }
 
-async function handleCall(ctx: ServerContext, c: Context): Promise<Response> {
-  const region = c.req.param('region') ?? '';
-  const name = c.req.param('name') ?? '';
-  if (!REGION.test(region) || !NAME.test(name)) return fail(c, 'NOT_FOUND', 'Function not found');
+export interface FunctionsDeps {
+  callables: CallableRegistry;
+  auth: AuthMiddleware;
+  log: Log;
+  /** The two-letter country of a connection's remote address ("" when unknown). */
+  countryOf(remoteAddress: string | undefined): string;
+}
 
-  const m = /^Bearer\s+(\S+)$/i.exec((c.req.header('authorization') ?? '').trim());
-  const who = m ? await verifyIdToken(ctx, m[1]) : null;
+async function handleCall(deps: FunctionsDeps, c: Context<SessionEnv>): Promise<Response> {
+  const name = c.req.param('name') ?? '';
+  const who = c.var.auth;
   if (!who) return fail(c, 'UNAUTHENTICATED', 'The request needs a valid session token');
 
-  const handler = ctx.callables.get(name);
+  const handler = deps.callables.get(name);
   if (!handler) return fail(c, 'NOT_FOUND', `Function "${name}" not found`);
 
   let data: unknown;
@@ -58,20 +62,32 @@ async function handleCall(ctx: ServerContext, c: Context): Promise<Response> {
   }
 
   try {
-    const result = await handler(data, { uid: who.uid, email: who.email, country: ctx.countryOf(remoteAddress(c)), ctx });
+    const result = await handler(data, { uid: who.uid, email: who.email, country: deps.countryOf(remoteAddress(c)) });
     return c.json({ result: encodeValue(result ?? null) });
   } catch (e) {
     if (e instanceof CallableError) return fail(c, e.status, e.message);
-    ctx.log(`callable ${name} failed:`, e);
+    deps.log(`callable ${name} failed:`, e);
     return fail(c, 'INTERNAL', 'Internal error');
   }
 }
 
 /** Callable functions in the callable wire form: `{data}` in, `{result}` or `{error}` out. */
-export const functionsModule: ServerModule = {
-  name: 'functions',
-  mount(app, ctx) {
-    ctx.callables.register('ping', async (_data, req) => ({ pong: true, uid: req.uid }));
-    app.post('/functions/:region/:name', limitBody(), (c) => handleCall(ctx, c));
-  },
-};
+export function createFunctionsModule(deps: FunctionsDeps): ServerModule {
+  return {
+    name: 'functions',
+    mount(app) {
+      deps.callables.register('ping', async (_data, req) => ({ pong: true, uid: req.uid }));
+      app.post(
+        '/functions/:region/:name',
+        limitBody(),
+        // An unknown address is a missing function whoever asks.
+        async (c, next) => {
+          if (!REGION.test(c.req.param('region') ?? '') || !NAME.test(c.req.param('name') ?? '')) return fail(c, 'NOT_FOUND', 'Function not found');
+          await next();
+        },
+        deps.auth.session({ required: true, refuse: (c) => fail(c, 'UNAUTHENTICATED', 'The request needs a valid session token') }),
+        (c) => handleCall(deps, c),
+      );
+    },
+  };
+}

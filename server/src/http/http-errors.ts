@@ -1,9 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { bodyLimit } from 'hono/body-limit';
-import type { ServerContext } from '../context';
-import { verifyIdToken } from '../identity/id-token';
-import type { AuthInfo } from '../rules/auth-info';
 
 export const MAX_BODY_BYTES = 1024 * 1024;
 
@@ -41,17 +38,4 @@ export async function readJson(c: Context): Promise<unknown> {
   } catch {
     throw new HttpError(400, 'The body is not valid JSON');
   }
-}
-
-/**
- * The caller named by `Authorization: Bearer <idToken>`: null without the header
- * (anonymous), a 401 for a header whose token does not verify.
- */
-export async function requestAuth(ctx: ServerContext, c: Context): Promise<AuthInfo> {
-  const header = c.req.header('authorization');
-  if (header === undefined) return null;
-  const m = /^Bearer\s+(\S+)$/i.exec(header.trim());
-  const who = m ? await verifyIdToken(ctx, m[1]) : null;
-  if (!who) throw new HttpError(401, 'The session token is missing, invalid or expired');
-  return { uid: who.uid, email: who.email };
 }

@@ -1,23 +1,12 @@
 import { webcrypto } from 'node:crypto';
 import { jwtVerify, SignJWT } from 'jose';
-import type { ServerContext } from '../context';
+import type { Secrets } from '../secrets';
 
 export const TOKEN_ISSUER = 'zentavo-local-identity';
 export const TOKEN_AUDIENCE = 'zentavo';
+export const TOKEN_SIGNING_KEY_SECRET = 'tokenSigningKey';
 const TOKEN_LIFETIME = '14d';
 const MAX_TOKEN_LENGTH = 8192;
-
-// A CryptoKey rather than raw bytes: it stays valid when another realm (jsdom in tests) owns the globals.
-const keys = new WeakMap<ServerContext, Promise<CryptoKey>>();
-function signingKey(ctx: ServerContext): Promise<CryptoKey> {
-  let key = keys.get(ctx);
-  if (!key) {
-    const raw = Buffer.from(ctx.secrets.get('tokenSigningKey'), 'utf8');
-    key = webcrypto.subtle.importKey('raw', raw, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']) as Promise<CryptoKey>;
-    keys.set(ctx, key);
-  }
-  return key;
-}
 
 export interface TokenSubject {
   uid: string;
@@ -26,30 +15,54 @@ export interface TokenSubject {
   photoURL: string | null;
 }
 
-export async function issueIdToken(ctx: ServerContext, who: TokenSubject): Promise<string> {
-  return new SignJWT({ email: who.email, name: who.displayName, picture: who.photoURL })
-    .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-    .setSubject(who.uid)
-    .setIssuer(TOKEN_ISSUER)
-    .setAudience(TOKEN_AUDIENCE)
-    .setIssuedAt()
-    .setExpirationTime(TOKEN_LIFETIME)
-    .sign(await signingKey(ctx));
+export interface VerifiedToken {
+  uid: string;
+  email: string;
+  /** Expiry, seconds since the epoch. */
+  exp: number;
 }
 
-/** The verified caller of a session token, or null for a forged, expired or malformed one. */
-export async function verifyIdToken(ctx: ServerContext, token: string): Promise<{ uid: string; email: string; exp: number } | null> {
-  if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
-  try {
-    const { payload } = await jwtVerify(token, await signingKey(ctx), {
-      algorithms: ['HS256'],
-      issuer: TOKEN_ISSUER,
-      audience: TOKEN_AUDIENCE,
-      requiredClaims: ['sub', 'exp'],
-    });
-    if (typeof payload.sub !== 'string' || typeof payload.email !== 'string' || typeof payload.exp !== 'number') return null;
-    return { uid: payload.sub, email: payload.email, exp: payload.exp };
-  } catch {
-    return null;
-  }
+/** Issues and verifies the session (id) tokens of the local identity service. */
+export interface IdTokens {
+  issue(who: TokenSubject): Promise<string>;
+  /** The verified caller, or null for a forged, expired or malformed token. */
+  verify(token: string): Promise<VerifiedToken | null>;
+}
+
+export function createIdTokens(secrets: Secrets): IdTokens {
+  let key: Promise<CryptoKey> | undefined;
+  // A CryptoKey rather than raw bytes: it stays valid when another realm (jsdom in tests) owns the globals.
+  const signingKey = () =>
+    (key ??= webcrypto.subtle.importKey('raw', Buffer.from(secrets.get(TOKEN_SIGNING_KEY_SECRET), 'utf8'), { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]) as Promise<CryptoKey>);
+
+  return {
+    async issue(who) {
+      return new SignJWT({ email: who.email, name: who.displayName, picture: who.photoURL })
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .setSubject(who.uid)
+        .setIssuer(TOKEN_ISSUER)
+        .setAudience(TOKEN_AUDIENCE)
+        .setIssuedAt()
+        .setExpirationTime(TOKEN_LIFETIME)
+        .sign(await signingKey());
+    },
+    async verify(token) {
+      if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
+      try {
+        const { payload } = await jwtVerify(token, await signingKey(), {
+          algorithms: ['HS256'],
+          issuer: TOKEN_ISSUER,
+          audience: TOKEN_AUDIENCE,
+          requiredClaims: ['sub', 'exp'],
+        });
+        if (typeof payload.sub !== 'string' || typeof payload.email !== 'string' || typeof payload.exp !== 'number') return null;
+        return { uid: payload.sub, email: payload.email, exp: payload.exp };
+      } catch {
+        return null;
+      }
+    },
+  };
 }

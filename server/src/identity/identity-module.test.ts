@@ -1,7 +1,7 @@
 import { SignJWT } from 'jose';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../test-server';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from './id-token';
 
 let server: TestServer;
@@ -66,7 +66,7 @@ describe('tokens that must be refused', () => {
   };
   const cases: [string, (uid: string) => Promise<string> | string][] = [
     ['signed with another key', (uid) => sign('another-key-another-key-another-key', '1h', uid)],
-    ['expired', (uid) => sign(server.ctx.secrets.get('tokenSigningKey'), Math.floor(Date.now() / 1000) - 60, uid)],
+    ['expired', (uid) => sign(server.deps.secrets.get('tokenSigningKey'), Math.floor(Date.now() / 1000) - 60, uid)],
     ['unsigned (alg none)', unsigned],
     ['garbage', () => 'abc.def.ghi'],
   ];

@@ -1,5 +1,7 @@
 import { paths } from '@contract/paths';
 import type { Store } from '../store/types';
+import type { Clock } from '../clock';
+import type { Log } from '../log';
 import { utcDay } from './ledger';
 
 export const DAILY_RESET_PATH = 'backendJobs/dailyReset';
@@ -35,7 +37,8 @@ export async function runDailyReset(store: Store, now: number): Promise<number> 
 }
 
 /** Runs the reset now (catching up) and after every 00:00 UTC until stopped. */
-export function startDailyReset(store: Store, log: (...parts: unknown[]) => void, now: () => number = Date.now): () => void {
+export function startDailyReset(store: Store, log: Log, clock: Clock): () => void {
+  const now = () => clock.now();
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
   const run = () => {

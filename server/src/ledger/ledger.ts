@@ -207,3 +207,17 @@ export function runLedgerTransaction<T>(
     return result;
   });
 }
+
+export type OpenLedger = (uid: string, keys: readonly string[]) => Promise<UserLedger>;
+
+/** The one way coins and boosts change: a store transaction whose ledgers are flushed on return. */
+export interface Ledger {
+  /** Runs `fn` in one transaction; `at` fixes the time of its entries (default: the clock now). */
+  run<T>(fn: (tx: Tx, open: OpenLedger) => Promise<T>, at?: number): Promise<T>;
+}
+
+export function createLedger(deps: { store: Store; clock: { now(): number } }): Ledger {
+  return {
+    run: (fn, at) => runLedgerTransaction(deps.store, at === undefined ? () => deps.clock.now() : () => at, fn),
+  };
+}

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths, REWARDED_VIDEO_CALLBACK_PATH, REWARDED_VIDEO_COMPLETED_PATH } from '@contract/paths';
-import { startTestServer, type TestServer } from '../test-server';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
-import { createTestAccount, type TestAccount } from '../functions/create-test-account';
+import { createTestAccount, type TestAccount } from '../../test-support/create-test-account';
 import { FAIRBID_SECRET } from './fairbid-module';
 import { signFairbidCallback } from './fairbid-signature';
 
@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const boostsOf = (a: TestAccount) => server.ctx.store.get(paths.user(a.uid)).data!.boosts;
+const boostsOf = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!.boosts;
 const completed = (who: TestAccount, body: unknown) =>
   fetch(`${server.url}${REWARDED_VIDEO_COMPLETED_PATH}`, {
     method: 'POST',
@@ -30,7 +30,7 @@ const signed = (userId: string, tx: string, amount = boosts) => ({
   user_id: userId,
   transaction_id: tx,
   amount: String(amount),
-  signature: signFairbidCallback(server.ctx.secrets.get(FAIRBID_SECRET), userId, tx, amount),
+  signature: signFairbidCallback(server.deps.secrets.get(FAIRBID_SECRET), userId, tx, amount),
 });
 
 describe('rewarded video', () => {

@@ -1,7 +1,7 @@
 import { LEADERBOARD_FIELDS } from '@contract/documents';
 import { USERS } from '@contract/paths';
 import type { QuerySpec } from '../store/types';
-import { registerQueryShape, type QueryShape } from './query-shapes';
+import type { QueryShape } from './rules';
 
 const LEADERBOARD_LIMIT = 50;
 const LISTING_LIMIT = 10;
@@ -53,12 +53,3 @@ export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
     countOnly: true,
   },
 ];
-
-let registered = false;
-
-/** Registers the shapes once per process (several servers may run in one test process). */
-export function ensureCrossUserQueryShapes(): void {
-  if (registered) return;
-  registered = true;
-  for (const shape of CROSS_USER_QUERY_SHAPES) registerQueryShape(shape);
-}

@@ -3,7 +3,7 @@ import { StoreInputError } from '../store/store-errors';
 import { NotFoundError, type DocData, type DocSnapshot, type QuerySpec, type Store, type Unsubscribe } from '../store/types';
 import type { AuthInfo } from './auth-info';
 import { DocumentAccessError } from './document-access-error';
-import { canRead, checkQuery, checkWrite, DENIED, type QueryDecision } from './rules';
+import { DENIED, type QueryDecision, type Rules } from './rules';
 
 export type WriteKind = 'set' | 'merge' | 'update';
 
@@ -57,10 +57,13 @@ function project(snap: DocSnapshot, fields: string[] | undefined): DocSnapshot {
  * rules first. Socket and HTTP both use this, so they cannot disagree.
  */
 export class GuardedStore {
-  constructor(private readonly store: Store) {}
+  constructor(
+    private readonly store: Store,
+    private readonly rules: Rules,
+  ) {}
 
   get(auth: AuthInfo, path: string): DocSnapshot {
-    if (!canRead(auth, path)) throw denied();
+    if (!this.rules.canRead(auth, path)) throw denied();
     return guard(() => this.store.get(path));
   }
 
@@ -70,11 +73,11 @@ export class GuardedStore {
         const before = await tx.get(path);
         if (kind === 'update' && !before.exists) {
           // Only someone allowed to see the document learns that it is missing.
-          throw canRead(auth, path) ? new DocumentAccessError('not-found', `No document to update: ${path}`) : denied();
+          throw this.rules.canRead(auth, path) ? new DocumentAccessError('not-found', `No document to update: ${path}`) : denied();
         }
         // Committed state: nothing else writes while this transaction runs.
         const reads = { count: (q: QuerySpec) => this.store.count(q) };
-        const verdict = checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
+        const verdict = this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
         if (!verdict.ok) throw denied(verdict.reason);
         if (kind === 'update') tx.update(path, data);
         else tx.set(path, data, { merge: kind === 'merge' });
@@ -85,7 +88,7 @@ export class GuardedStore {
   }
 
   private allowQuery(auth: AuthInfo, q: QuerySpec): QueryDecision & { allowed: true } {
-    const d = checkQuery(auth, q);
+    const d = this.rules.checkQuery(auth, q);
     if (!d.allowed || d.countOnly) throw denied();
     return d;
   }
@@ -96,12 +99,12 @@ export class GuardedStore {
   }
 
   count(auth: AuthInfo, q: QuerySpec): number {
-    if (!checkQuery(auth, q).allowed) throw denied();
+    if (!this.rules.checkQuery(auth, q).allowed) throw denied();
     return guard(() => this.store.count(q));
   }
 
   listenDoc(auth: AuthInfo, path: string, cb: (snap: DocSnapshot) => void): Unsubscribe {
-    if (!canRead(auth, path)) throw denied();
+    if (!this.rules.canRead(auth, path)) throw denied();
     return guard(() => this.store.listenDoc(path, cb));
   }
 

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { canRead, checkQuery, checkWrite } from './rules';
-import { registerQueryShape } from './query-shapes';
+import { describe, expect, it } from 'vitest';
+import { createRules } from './rules';
+
+const { canRead, checkQuery, checkWrite } = createRules({ queryShapes: [] });
 
 const alice = { uid: 'alice', email: 'a@x.co' };
 const bob = { uid: 'bob', email: 'b@x.co' };
@@ -33,9 +34,6 @@ describe('document rules', () => {
 });
 
 describe('query rules', () => {
-  const removers: (() => void)[] = [];
-  afterEach(() => removers.splice(0).forEach((r) => r()));
-
   it.each([
     ['own sub-collection', alice, 'users/alice/rewardHistory', true],
     ["another user's sub-collection", bob, 'users/alice/rewardHistory', false],
@@ -46,19 +44,17 @@ describe('query rules', () => {
     expect(checkQuery(auth, { collection }).allowed).toBe(allowed);
   });
 
-  it('allows a registered shape over users with its projection, and only that shape', () => {
-    removers.push(
-      registerQueryShape({
-        name: 'top',
-        match: (q, auth) => auth !== null && q.collection === 'users' && q.limit === 50,
-        project: ['userName', 'balanceToday'],
-      }),
-      registerQueryShape({ name: 'device', match: (q) => q.collection === 'users' && q.where?.[0]?.field === 'userDevice', countOnly: true }),
-    );
+  it('allows a given shape over users with its projection, and only that shape', () => {
+    const { checkQuery } = createRules({
+      queryShapes: [
+        { name: 'top', match: (q, auth) => auth !== null && q.collection === 'users' && q.limit === 50, project: ['userName', 'balanceToday'] },
+        { name: 'device', match: (q) => q.collection === 'users' && q.where?.[0]?.field === 'userDevice', countOnly: true },
+      ],
+    });
     expect(checkQuery(alice, { collection: 'users', limit: 50 })).toEqual({ allowed: true, project: ['userName', 'balanceToday'], countOnly: undefined });
     expect(checkQuery(null, { collection: 'users', limit: 50 }).allowed).toBe(false);
     expect(checkQuery(alice, { collection: 'users', limit: 10 }).allowed).toBe(false);
     expect(checkQuery(alice, { collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'd' }] })).toMatchObject({ countOnly: true });
-    expect(() => registerQueryShape({ name: 'top', match: () => true })).toThrow(/twice/);
+    expect(() => createRules({ queryShapes: [{ name: 'top', match: () => true }, { name: 'top', match: () => false }] })).toThrow(/twice/);
   });
 });

@@ -1,10 +1,21 @@
 import type { DocData, QuerySpec } from '../store/types';
 import type { AuthInfo } from './auth-info';
 import type { WriteVerdict } from './write-verdict';
-import { findQueryShape } from './query-shapes';
 import { userDocumentWriteCheck, type RuleReads } from './user-document-write-check';
 
 export type { AuthInfo, WriteVerdict };
+
+/**
+ * One allowed kind of query over a collection that is otherwise closed to queries
+ * (e.g. the leaderboard over `users`). `project` lists the only fields returned;
+ * `countOnly` allows counting but not reading the documents.
+ */
+export interface QueryShape {
+  name: string;
+  match(q: QuerySpec, auth: AuthInfo): boolean;
+  project?: string[];
+  countOnly?: boolean;
+}
 
 export type QueryDecision = { allowed: false } | { allowed: true; project?: string[]; countOnly?: boolean };
 
@@ -28,8 +39,8 @@ export const DENIED = 'Missing or insufficient permissions.';
 const refuse = (reason = DENIED): WriteVerdict => ({ ok: false, reason });
 const isOwner = (auth: AuthInfo, p: Params) => auth !== null && auth.uid === p.uid;
 
-/** Later modules append their rules here; the first matching rule decides. */
-export const documentRules: DocumentRule[] = [
+/** Client access to documents; the first matching rule decides. Add a collection's rule here. */
+export const DOCUMENT_RULES: readonly DocumentRule[] = [
   {
     pattern: 'users/{uid}',
     read: isOwner,
@@ -39,7 +50,7 @@ export const documentRules: DocumentRule[] = [
   { pattern: 'appEssentials/{id}', read: () => true },
 ];
 
-export const collectionRules: CollectionRule[] = [
+export const COLLECTION_RULES: readonly CollectionRule[] = [
   { pattern: 'users/{uid}/{sub}', query: (auth, p) => ({ allowed: isOwner(auth, p) }) },
   { pattern: 'appEssentials', query: () => ({ allowed: true }) },
 ];
@@ -57,7 +68,7 @@ function match(pattern: string, path: string): Params | null {
   return params;
 }
 
-function findRule<R extends { pattern: string }>(rules: R[], path: string): { rule: R; params: Params } | null {
+function findRule<R extends { pattern: string }>(rules: readonly R[], path: string): { rule: R; params: Params } | null {
   for (const rule of rules) {
     const params = match(rule.pattern, path);
     if (params) return { rule, params };
@@ -65,24 +76,48 @@ function findRule<R extends { pattern: string }>(rules: R[], path: string): { ru
   return null;
 }
 
-export function canRead(auth: AuthInfo, path: string): boolean {
-  const found = findRule(documentRules, path);
-  return found !== null && found.rule.read(auth, found.params);
+/** The access rules of one server, judged from the rules and query shapes it was given. */
+export interface Rules {
+  canRead(auth: AuthInfo, path: string): boolean;
+  checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict;
+  checkQuery(auth: AuthInfo, q: QuerySpec): QueryDecision;
 }
 
-export function checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict {
-  const found = findRule(documentRules, path);
-  if (!found?.rule.write) return refuse();
-  return found.rule.write(auth, found.params, before, after, reads);
+export interface RulesInput {
+  documents?: readonly DocumentRule[];
+  collections?: readonly CollectionRule[];
+  /** The only queries over other users' documents (leaderboard, device and referral-code checks). */
+  queryShapes: readonly QueryShape[];
 }
 
-export function checkQuery(auth: AuthInfo, q: QuerySpec): QueryDecision {
-  const found = findRule(collectionRules, q.collection);
-  if (found) {
-    const decision = found.rule.query(auth, found.params, q);
-    if (decision.allowed) return decision;
+export function createRules(input: RulesInput): Rules {
+  const documents = input.documents ?? DOCUMENT_RULES;
+  const collections = input.collections ?? COLLECTION_RULES;
+  const shapes = input.queryShapes;
+  const names = new Set<string>();
+  for (const s of shapes) {
+    if (names.has(s.name)) throw new Error(`Query shape "${s.name}" is given twice`);
+    names.add(s.name);
   }
-  const shape = findQueryShape(q, auth);
-  if (!shape) return { allowed: false };
-  return { allowed: true, project: shape.project, countOnly: shape.countOnly };
+  return {
+    canRead(auth, path) {
+      const found = findRule(documents, path);
+      return found !== null && found.rule.read(auth, found.params);
+    },
+    checkWrite(auth, path, before, after, reads) {
+      const found = findRule(documents, path);
+      if (!found?.rule.write) return refuse();
+      return found.rule.write(auth, found.params, before, after, reads);
+    },
+    checkQuery(auth, q) {
+      const found = findRule(collections, q.collection);
+      if (found) {
+        const decision = found.rule.query(auth, found.params, q);
+        if (decision.allowed) return decision;
+      }
+      const shape = shapes.find((s) => s.match(q, auth));
+      if (!shape) return { allowed: false };
+      return { allowed: true, project: shape.project, countOnly: shape.countOnly };
+    },
+  };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import { Timestamp } from '@contract/timestamp';
-import { newAccountDocument } from '../functions/create-test-account';
+import { newAccountDocument } from '../../test-support/create-test-account';
 import { userDocumentWriteCheck } from './user-document-write-check';
-import { checkQuery } from './rules';
-import { ensureCrossUserQueryShapes } from './cross-user-query-shapes';
+import { createRules } from './rules';
+import { CROSS_USER_QUERY_SHAPES } from './cross-user-query-shapes';
 
 const who = { uid: 'alice', email: 'alice@example.com' };
 const free = { count: () => 0 };
@@ -131,7 +131,7 @@ describe('own document update', () => {
 });
 
 describe('cross-user queries', () => {
-  ensureCrossUserQueryShapes();
+  const { checkQuery } = createRules({ queryShapes: CROSS_USER_QUERY_SHAPES });
   const alice = { uid: 'alice', email: 'alice@example.com' };
   const leaderboard = LEADERBOARD_QUERY;
 

@@ -2,8 +2,8 @@ import { SignJWT } from 'jose';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../identity/id-token';
-import { registerQueryShape } from '../rules/query-shapes';
-import { startTestServer, type TestServer } from '../test-server';
+import { CROSS_USER_QUERY_SHAPES } from '../rules/cross-user-query-shapes';
+import { startTestServer, type TestServer } from '../../test-support/test-server';
 
 let server: TestServer;
 let alice: { uid: string; idToken: string };
@@ -11,10 +11,16 @@ let bob: { uid: string; idToken: string };
 const sockets: WebSocket[] = [];
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({
+    queryShapes: [
+      ...CROSS_USER_QUERY_SHAPES,
+      { name: 'test-top', match: (q, auth) => auth !== null && q.collection === 'users' && q.limit === 5, project: ['userName'] },
+      { name: 'test-count', match: (q) => q.collection === 'users' && q.where?.[0]?.field === 'userName', countOnly: true },
+    ],
+  });
   alice = await server.signIn('alice@example.com');
   bob = await server.signIn('bob@example.com');
-  await server.ctx.store.set(`users/${alice.uid}`, { userName: 'Alice', balanceAvailable: 1 });
+  await server.deps.store.set(`users/${alice.uid}`, { userName: 'Alice', balanceAvailable: 1 });
 });
 afterAll(async () => {
   sockets.forEach((s) => s.terminate());
@@ -89,7 +95,7 @@ describe('document socket', () => {
       expect(await c.request(op, body), op).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
     }
     expect(c.seen.some((m) => m.type === 'snapshot')).toBe(false);
-    expect(server.ctx.store.get(path).data?.balanceAvailable).toBe(1);
+    expect(server.deps.store.get(path).data?.balanceAvailable).toBe(1);
   });
 
   it('ends a listener with listenError when its user signs out', async () => {
@@ -110,38 +116,30 @@ describe('document socket', () => {
       .setIssuer(TOKEN_ISSUER)
       .setAudience(TOKEN_AUDIENCE)
       .setExpirationTime(exp)
-      .sign(new TextEncoder().encode(server.ctx.secrets.get('tokenSigningKey')));
+      .sign(new TextEncoder().encode(server.deps.secrets.get('tokenSigningKey')));
     const c = await connect();
     expect(await c.request('auth', { idToken: shortLived })).toMatchObject({ ok: true });
     await c.request('listenDoc', { listenId: 5, path: `users/${alice.uid}` });
     await c.waitFor((m) => m.type === 'snapshot' && m.listenId === 5);
     while (Date.now() < exp * 1000 + 100) await new Promise((ok) => setTimeout(ok, 50));
-    await server.ctx.store.update(`users/${alice.uid}`, { gadid: 'after-expiry' });
+    await server.deps.store.update(`users/${alice.uid}`, { gadid: 'after-expiry' });
     const next = await c.waitFor((m) => m.listenId === 5 && (m.type === 'listenError' || JSON.stringify(m).includes('after-expiry')));
     expect(next).toMatchObject({ type: 'listenError', error: { code: 'permission-denied' } });
   });
 
-  it('answers registered query shapes with only their fields, and count-only shapes with counts only', async () => {
-    const removers = [
-      registerQueryShape({ name: 'test-top', match: (q, auth) => auth !== null && q.collection === 'users' && q.limit === 5, project: ['userName'] }),
-      registerQueryShape({ name: 'test-count', match: (q) => q.collection === 'users' && q.where?.[0]?.field === 'userName', countOnly: true }),
-    ];
-    try {
-      const c = await connect();
-      await c.request('auth', { idToken: bob.idToken });
-      expect(await c.request('query', { query: { collection: 'users', limit: 5 } })).toMatchObject({
-        ok: true,
-        result: [{ id: alice.uid, data: { userName: 'Alice' } }],
-      });
-      const byName = { collection: 'users', where: [{ field: 'userName', op: '==', value: 'Alice' }] };
-      expect(await c.request('count', { query: byName })).toMatchObject({ ok: true, result: 1 });
-      expect(await c.request('query', { query: byName })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
-      expect(await c.request('listenQuery', { listenId: 2, query: { collection: 'users', limit: 5 } })).toMatchObject({ ok: true });
-      const snap = await c.waitFor((m) => m.type === 'snapshot' && m.listenId === 2);
-      expect((snap.docs as Msg[]).map((d) => Object.keys(d.data as Msg))).toEqual([['userName']]);
-    } finally {
-      removers.forEach((r) => r());
-    }
+  it('answers the given query shapes with only their fields, and count-only shapes with counts only', async () => {
+    const c = await connect();
+    await c.request('auth', { idToken: bob.idToken });
+    expect(await c.request('query', { query: { collection: 'users', limit: 5 } })).toMatchObject({
+      ok: true,
+      result: [{ id: alice.uid, data: { userName: 'Alice' } }],
+    });
+    const byName = { collection: 'users', where: [{ field: 'userName', op: '==', value: 'Alice' }] };
+    expect(await c.request('count', { query: byName })).toMatchObject({ ok: true, result: 1 });
+    expect(await c.request('query', { query: byName })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+    expect(await c.request('listenQuery', { listenId: 2, query: { collection: 'users', limit: 5 } })).toMatchObject({ ok: true });
+    const snap = await c.waitFor((m) => m.type === 'snapshot' && m.listenId === 2);
+    expect((snap.docs as Msg[]).map((d) => Object.keys(d.data as Msg))).toEqual([['userName']]);
   });
 
   it.each([

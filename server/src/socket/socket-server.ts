@@ -1,17 +1,14 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import type { ServerContext } from '../context';
-import { GuardedStore } from '../rules/guarded-store';
-import { MAX_MESSAGE_BYTES, SocketSession } from './socket-session';
+import { MAX_MESSAGE_BYTES, SocketSession, type SocketDeps } from './socket-session';
 
 export const SOCKET_PATH = '/ws';
 
 /** The document socket at "/ws" on the given HTTP server. */
-export function attachSocketServer(server: Server, ctx: ServerContext, hostAllowed: (host: string | undefined) => boolean): { close(): Promise<void> } {
+export function attachSocketServer(server: Server, deps: SocketDeps, hostAllowed: (host: string | undefined) => boolean): { close(): Promise<void> } {
   // Messages a little over the limit get an error reply; far larger ones close the socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_MESSAGE_BYTES });
-  const guarded = new GuardedStore(ctx.store);
   const sessions = new Set<SocketSession>();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -26,7 +23,7 @@ export function attachSocketServer(server: Server, ctx: ServerContext, hostAllow
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = new SocketSession(ws, ctx, guarded);
+      const session = new SocketSession(ws, deps);
       sessions.add(session);
       ws.on('message', (data, isBinary) => session.handleMessage(data as Buffer, isBinary));
       ws.on('close', () => {

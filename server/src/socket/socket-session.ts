@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import { encodeValue } from '@contract/wire';
-import type { ServerContext } from '../context';
-import { verifyIdToken } from '../identity/id-token';
+import type { IdTokens } from '../identity/id-token';
+import type { Log } from '../log';
 import type { AuthInfo } from '../rules/auth-info';
 import { DocumentAccessError, invalid } from '../rules/document-access-error';
 import { parseDocData, parseDocPath, parseQuerySpec } from '../rules/document-input';
@@ -12,6 +12,12 @@ export const MAX_MESSAGE_BYTES = 64 * 1024;
 export const MAX_LISTENERS = 200;
 /** A client that stops reading is dropped rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+export interface SocketDeps {
+  guarded: GuardedStore;
+  idTokens: IdTokens;
+  log: Log;
+}
 
 type Listener = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
 type Request = Record<string, unknown> & { id: number; op: string };
@@ -30,8 +36,7 @@ export class SocketSession {
 
   constructor(
     private readonly ws: WebSocket,
-    private readonly ctx: ServerContext,
-    private readonly guarded: GuardedStore,
+    private readonly deps: SocketDeps,
   ) {}
 
   handleMessage(raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
@@ -73,7 +78,7 @@ export class SocketSession {
   }
 
   private internal(op: string, e: unknown): DocumentAccessError {
-    this.ctx.log(`socket ${op} failed:`, e);
+    this.deps.log(`socket ${op} failed:`, e);
     return new DocumentAccessError('internal', 'Internal error');
   }
 
@@ -87,7 +92,7 @@ export class SocketSession {
 
   private async signIn(idToken: unknown): Promise<unknown> {
     if (idToken !== null && typeof idToken !== 'string') throw invalid('"idToken" must be a text or null');
-    const who = idToken === null ? null : await verifyIdToken(this.ctx, idToken);
+    const who = idToken === null ? null : await this.deps.idTokens.verify(idToken);
     const before = this.auth?.uid ?? null;
     this.auth = who && { uid: who.uid, email: who.email };
     this.authExpiresAt = who ? who.exp * 1000 : 0;
@@ -113,16 +118,16 @@ export class SocketSession {
     const auth = this.currentAuth();
     switch (req.op) {
       case 'get':
-        return encodeValue(this.guarded.get(auth, parseDocPath(req.path)));
+        return encodeValue(this.deps.guarded.get(auth, parseDocPath(req.path)));
       case 'set':
         if (req.merge !== undefined && typeof req.merge !== 'boolean') throw invalid('"merge" must be true or false');
-        return this.guarded.write(auth, parseDocPath(req.path), req.merge ? 'merge' : 'set', parseDocData(req.data)).then(() => null);
+        return this.deps.guarded.write(auth, parseDocPath(req.path), req.merge ? 'merge' : 'set', parseDocData(req.data)).then(() => null);
       case 'update':
-        return this.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
+        return this.deps.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
       case 'query':
-        return encodeValue(this.guarded.query(auth, parseQuerySpec(req.query)));
+        return encodeValue(this.deps.guarded.query(auth, parseQuerySpec(req.query)));
       case 'count':
-        return this.guarded.count(auth, parseQuerySpec(req.query));
+        return this.deps.guarded.count(auth, parseQuerySpec(req.query));
       case 'listenDoc':
         return this.listen(req.listenId, { kind: 'doc', path: parseDocPath(req.path) });
       case 'listenQuery':
@@ -148,9 +153,9 @@ export class SocketSession {
 
   private subscribe(listenId: number, target: Listener): Unsubscribe {
     if (target.kind === 'doc') {
-      return this.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: encodeValue(doc) }));
+      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: encodeValue(doc) }));
     }
-    return this.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: encodeValue(docs) }));
+    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: encodeValue(docs) }));
   }
 
   /** After a change of user every listener is judged again; refused ones end with "listenError". */

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { authProvider } from './auth-provider';
-import { installTestPlatform } from './install-test-platform';
+import { installTestPlatform } from '@app-test/install-test-platform';
 
 const me = { uid: 'u-me', email: 'me@test.dev', displayName: 'Me', photoURL: null };
 

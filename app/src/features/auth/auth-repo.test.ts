@@ -8,7 +8,7 @@ import { AuthScreenRoute, DashboardScreenRoute, SplashScreenRoute } from '@app/r
 import { snackBarStore } from '@app/ui/feedback/snack-bar-store';
 import { toastStore } from '@app/ui/feedback/toast-store';
 import { AuthRepo, signInErrorKey } from './auth-repo';
-import { installTestPlatform, uidOf, userDoc, type TestPlatformOptions } from './install-test-platform';
+import { installTestPlatform, uidOf, userDoc, type TestPlatformOptions } from '@app-test/install-test-platform';
 
 const HERE = 'a1b2c3d4e5f60718';
 const NEW = { email: 'new@test.dev', displayName: 'New User', photoURL: null };

@@ -9,7 +9,7 @@ import { AuthScreenRoute } from '@app/root/navigation/routes';
 import { Preferences } from '@app/root/preferences';
 import { withI18n } from '@app/ui/test-i18n';
 import { AuthScreen } from './auth-screen';
-import { installTestPlatform, type TestPlatform } from './install-test-platform';
+import { installTestPlatform, type TestPlatform } from '@app-test/install-test-platform';
 
 let p: TestPlatform;
 let router: AppRouter;

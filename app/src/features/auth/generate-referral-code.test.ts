@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { REFERRAL_CODE_ALPHABET } from '@contract/referral-code';
 import { drawReferralCode, generateReferralCode } from './generate-referral-code';
-import { installTestPlatform, userDoc } from './install-test-platform';
+import { installTestPlatform, userDoc } from '@app-test/install-test-platform';
 
 /** A random source that picks these alphabet positions in turn. */
 const picking = (...indices: number[]) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform, uidOf, userDoc } from '@app/features/auth/install-test-platform';
+import { installTestPlatform, uidOf, userDoc } from '@app-test/install-test-platform';
 import { AppGlobals } from '@app/root/app-globals';
 import { AppRouter } from '@app/root/navigation/app-router';
 import { DashboardScreenRoute } from '@app/root/navigation/routes';

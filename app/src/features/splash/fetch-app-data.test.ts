@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DatabaseError } from '@app/platform/database/types';
-import { installTestPlatform } from '@app/features/auth/install-test-platform';
+import { installTestPlatform } from '@app-test/install-test-platform';
 import { AppEssentials, resetAppEssentials } from './app-essentials';
 import { fetchAppData } from './fetch-app-data';
 

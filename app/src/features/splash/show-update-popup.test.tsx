@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '@app/features/auth/install-test-platform';
+import { installTestPlatform, type TestPlatform } from '@app-test/install-test-platform';
 import { AppRouter } from '@app/root/navigation/app-router';
 import { NavigatorProvider } from '@app/root/navigation/navigator-provider';
 import { NavigatorStack } from '@app/root/navigation/navigator-stack';

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, uidOf } from '@app/features/auth/install-test-platform';
+import { installTestPlatform, uidOf } from '@app-test/install-test-platform';
 import { AppRouter } from '@app/root/navigation/app-router';
 import { NavigatorProvider } from '@app/root/navigation/navigator-provider';
 import { NavigatorStack } from '@app/root/navigation/navigator-stack';

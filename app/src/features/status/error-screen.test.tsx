@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '@app/features/auth/install-test-platform';
+import { installTestPlatform } from '@app-test/install-test-platform';
 import { resetPlatform } from '@app/platform';
 import { AppRouter } from '@app/root/navigation/app-router';
 import { NavigatorProvider } from '@app/root/navigation/navigator-provider';

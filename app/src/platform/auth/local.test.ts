@@ -1,6 +1,6 @@
 import { createMemoryStorage } from '@app/platform/key-value/memory-storage';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../../server/src/test-server';
+import { startTestServer, type TestServer } from '../../../../server/test-support/test-server';
 import { createLocalAuth, devSignIn, SESSION_KEY } from './local';
 import type { AuthUser } from './types';
 

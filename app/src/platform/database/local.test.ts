@@ -2,7 +2,7 @@ import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
-import { startTestServer, type TestServer } from '../../../../server/src/test-server';
+import { startTestServer, type TestServer } from '../../../../server/test-support/test-server';
 import { createLocalDatabase, type LocalDatabase } from './local';
 import { DatabaseError } from './types';
 
@@ -17,8 +17,8 @@ beforeAll(async () => {
   alice = await server.signIn('alice@example.com');
   bob = await server.signIn('bob@example.com');
   carol = await server.signIn('carol@example.com');
-  await server.ctx.store.set(`users/${bob.uid}`, { coins: 0 });
-  await server.ctx.store.set(`users/${alice.uid}`, { coins: 1, joined: Timestamp.fromISO('2024-01-01T00:00:00.000Z') });
+  await server.deps.store.set(`users/${bob.uid}`, { coins: 0 });
+  await server.deps.store.set(`users/${alice.uid}`, { coins: 1, joined: Timestamp.fromISO('2024-01-01T00:00:00.000Z') });
 });
 afterAll(async () => {
   open.forEach((db) => db.close());
@@ -51,7 +51,7 @@ describe('local database adapter', () => {
 
     for (const coins of [2, 3]) {
       db.reconnect();
-      await server.ctx.store.update(`users/${alice.uid}`, { coins });
+      await server.deps.store.update(`users/${alice.uid}`, { coins });
       await vi.waitFor(() => expect(seen.at(-1)?.data?.coins).toBe(coins));
     }
     // Requests made right after a drop are queued and answered once the socket is back.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
-import { startTestServer, type TestServer } from '../../../../server/src/test-server';
+import { startTestServer, type TestServer } from '../../../../server/test-support/test-server';
 import { CallableError } from '../../../../server/src/functions/registry';
 import { createLocalFunctions } from './local';
 import { FunctionsError } from './types';
@@ -12,9 +12,9 @@ const releases: (() => void)[] = [];
 beforeAll(async () => {
   server = await startTestServer();
   token = (await server.signIn('fn@example.com')).idToken;
-  server.ctx.callables.register('slow', () => new Promise((ok) => releases.push(() => ok({ late: true }))));
-  server.ctx.callables.register('stamp', async () => ({ at: Timestamp.fromISO('2024-01-01T00:00:00.000Z') }));
-  server.ctx.callables.register('refuse', async () => {
+  server.deps.callables.register('slow', () => new Promise((ok) => releases.push(() => ok({ late: true }))));
+  server.deps.callables.register('stamp', async () => ({ at: Timestamp.fromISO('2024-01-01T00:00:00.000Z') }));
+  server.deps.callables.register('refuse', async () => {
     throw new CallableError('INVALID_ARGUMENT', 'bad payload');
   });
 });

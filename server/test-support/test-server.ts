@@ -1,31 +1,28 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ServerContext } from './context';
-import { startServer } from './server';
+import { startServer, type StartServerOptions } from '../src/server';
+import type { ServerDeps } from '../src/server-deps';
 
 export interface TestServer {
   url: string;
-  ctx: ServerContext;
+  /** What the composition root built for this server: store, clock, ledger, secrets, ... */
+  deps: ServerDeps;
   /** Signs in through the development sign-in; the same e-mail always gives the same uid. */
   signIn(email: string, displayName?: string): Promise<{ uid: string; idToken: string }>;
   close(): Promise<void>;
 }
 
-/** A backend on a free loopback port with a fresh data folder, removed again on close. */
-export interface TestServerOptions {
-  staticDir?: string;
-  log?: (...parts: unknown[]) => void;
-  /** The country every connection is taken to come from (default: the one loopback gives). */
-  connectionCountry?: string;
-}
+/** `connectionCountry`: the country every connection is taken to come from (default: the one loopback gives). */
+export type TestServerOptions = Pick<StartServerOptions, 'staticDir' | 'log' | 'clock' | 'economyConfig' | 'queryShapes' | 'connectionCountry'>;
 
+/** A backend on a free loopback port with a fresh data folder, removed again on close. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zentavo-test-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dataDir, staticDir: opts.staticDir, connectionCountry: opts.connectionCountry, log: opts.log ?? (() => {}) });
+  const server = await startServer({ ...opts, port: 0, host: '127.0.0.1', dataDir, log: opts.log ?? (() => {}) });
   return {
     url: server.url,
-    ctx: server.ctx,
+    deps: server.deps,
     async signIn(email, displayName = email.split('@')[0]) {
       const res = await fetch(`${server.url}/identity/dev-sign-in`, {
         method: 'POST',

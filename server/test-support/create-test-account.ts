@@ -2,7 +2,7 @@ import { callablePath, paths } from '@contract/paths';
 import { REFERRAL_CODE_ALPHABET } from '@contract/referral-code';
 import { Timestamp } from '@contract/timestamp';
 import { decodeValue, encodeValue } from '@contract/wire';
-import type { TestServer } from '../test-server';
+import type { TestServer } from './test-server';
 
 export interface TestAccount {
   uid: string;

@@ -1,0 +1,2 @@
+/** The backend's console output; tests pass a silent or collecting one. */
+export type Log = (...parts: unknown[]) => void;
