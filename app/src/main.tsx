@@ -16,6 +16,7 @@ import { i18n, initLocalisation } from '@app/root/localisation';
 import { Preferences } from '@app/root/preferences';
 import { RestartApp } from '@app/root/restart-app';
 import { runStartup, type StartupSteps } from '@app/root/startup';
+import { log } from '@app/platform/log';
 
 async function loadConfig(): Promise<AppConfig> {
   const config = await fetchAppConfig(location.origin);
@@ -61,7 +62,7 @@ export async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error('Here is error -> ', e);
+  log.error('Start-up failed', e);
   const root = document.getElementById('root');
   if (root) root.textContent = 'Zentavo could not start. Please reload the page.';
 });

@@ -9,6 +9,7 @@ import type { Messaging } from '@app/platform/messaging/types';
 import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '@contract/wire';
 import { AppGlobals } from '@app/root/app-globals';
+import { session } from '@app/data/session';
 import { BuildConfig } from '@app/root/build-config';
 import { Preferences } from '@app/root/preferences';
 
@@ -39,7 +40,8 @@ export const uidOf = (email: string) => `uid-${email.replace(/[^a-z0-9]/gi, '')}
 export function installTestPlatform(opts: TestPlatformOptions = {}) {
   resetPlatform();
   Preferences.resetForTests();
-  Object.assign(AppGlobals, { uid: '', deviceId: '', isPhysicalDevice: false, fcmToken: '', googleAdId: '', isHacker: false, currentUser: null });
+  session.clear();
+  Object.assign(AppGlobals, { deviceId: '', isPhysicalDevice: false, fcmToken: '', googleAdId: '', isHacker: false });
   BuildConfig.load({ backend: 'local', offerPassPhrase: 'a'.repeat(32), linkPassPhrase: 'b'.repeat(32), supportEmail: 'support@veltrion.test', publisherSite: 'https://veltrion.test/' });
 
   const facts: DeviceFacts = { buildNumber: '57', versionName: '1.0.57', androidId: 'a1b2c3d4e5f60718', isPhysicalDevice: true, installReferrer: 'utm_source=google-play&utm_medium=organic', ...opts.device };

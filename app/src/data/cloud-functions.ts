@@ -6,6 +6,7 @@ import { offerPayloadText } from '@contract/simple-encryption-helper';
 import type { SocialPlatform } from '@contract/social-platforms';
 import { Status } from '@contract/status';
 import { payloadEncryption } from './payload-encryption';
+import { log } from './log';
 
 export type CloudReply = Record<string, unknown>;
 
@@ -20,13 +21,16 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
  * service and a reply that is not a map all give an empty map; other failures reach the caller.
  */
 export async function makeCloudCall(name: string, payload: Record<string, unknown>): Promise<CloudReply> {
-  if (await platform.connectivity.isVpnActive()) return {};
+  if (await platform.connectivity.isVpnActive()) {
+    log.info(`Callable ${name} not called: VPN active`);
+    return {};
+  }
   let reply: unknown;
   try {
     reply = await platform.functions.call(name, payload, { region: REGION, timeoutMs: TIMEOUT_MS });
   } catch (e) {
     if (e instanceof FunctionsError) {
-      console.log('Here is error -> ', name, e.code);
+      log.warn(`Callable ${name} failed`, { status: e.code });
       return {};
     }
     throw e;

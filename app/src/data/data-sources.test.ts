@@ -4,8 +4,9 @@ import { Timestamp } from '@contract/timestamp';
 import { installPlatform, resetPlatform } from '@app/platform';
 import { createMemoryDatabase, type MemoryDatabase } from '@app/platform/database/memory';
 import { FunctionsError } from '@app/platform/functions/types';
-import { AppGlobals } from '@app/root/app-globals';
-import { toastStore } from '@app/ui/feedback/toast-store';
+import { failureNotice } from './failure-notice';
+import { captureLog } from './log';
+import { session } from './session';
 import { releaseKeepAliveSources, type Loadable } from './live-source';
 import { balanceProvider, countryResidentProvider, userDataProvider } from './user-data-provider';
 import { updateDB } from './update-db';
@@ -27,13 +28,15 @@ let db: MemoryDatabase;
 beforeEach(() => {
   db = createMemoryDatabase({ 'users/u1': userDoc() });
   installPlatform({ database: db });
-  AppGlobals.uid = 'u1';
+  session.start(account('u1'));
 });
 afterEach(() => {
   releaseKeepAliveSources();
   resetPlatform();
-  AppGlobals.uid = '';
+  session.clear();
 });
+
+const account = (uid: string) => ({ uid, email: `${uid}@b.co`, displayName: uid, photoURL: null });
 
 describe('userDataProvider', () => {
   it('follows the document and stays subscribed after its last watcher leaves', async () => {
@@ -66,6 +69,7 @@ describe('single-field sources', () => {
   it.each([
     ['a missing document', () => db.remove('users/u1')],
     ['a mistyped field', () => db.put('users/u1', userDoc({ balanceAvailable: '100', countryResident: 5 }))],
+    ['no signed-in user', () => session.clear()],
   ])('report %s as an error', async (_, arrange) => {
     arrange();
     const store = createStore();
@@ -76,13 +80,34 @@ describe('single-field sources', () => {
     }
   });
 
-  it('give the field and stop listening when unwatched', async () => {
+  it('derive from the one user document: one listener, one new value per credit', async () => {
     const store = createStore();
-    const stop = store.sub(balanceProvider, () => {});
+    const balances: Loadable<number>[] = [];
+    const countries: Loadable<string>[] = [];
+    store.sub(balanceProvider, () => balances.push(store.get(balanceProvider)));
+    store.sub(countryResidentProvider, () => countries.push(store.get(countryResidentProvider)));
+    store.sub(userDataProvider('u1'), () => {});
+    await flush();
+    expect(db.listenerCount()).toBe(1);
+    expect(store.get(countryResidentProvider)).toEqual({ state: 'hasData', data: 'IN' });
+    countries.length = 0;
+    db.put('users/u1', userDoc({ balanceAvailable: 130 }));
+    await flush();
+    expect(balances).toEqual([{ state: 'hasData', data: 100 }, { state: 'hasData', data: 130 }]);
+    // The country did not change, so its watchers were not woken by the credit.
+    expect(countries).toEqual([]);
+    expect(session.currentUser?.balanceAvailable).toBe(130);
+  });
+
+  it('follow the session to another account', async () => {
+    db.put('users/u2', userDoc({ userID: 'u2', balanceAvailable: 7 }));
+    const store = createStore();
+    store.sub(balanceProvider, () => {});
     await flush();
     expect(store.get(balanceProvider)).toEqual({ state: 'hasData', data: 100 });
-    stop();
-    expect(db.listenerCount()).toBe(0);
+    session.start(account('u2'));
+    await flush();
+    expect(store.get(balanceProvider)).toEqual({ state: 'hasData', data: 7 });
   });
 });
 
@@ -93,12 +118,13 @@ describe('updateDB', () => {
   });
 
   it('on a missing document resolves, changes nothing and shows the failure toast', async () => {
-    const show = vi.spyOn(toastStore, 'show');
-    AppGlobals.uid = 'nobody';
+    const show = vi.fn();
+    failureNotice.set(show);
+    session.start(account('nobody'));
     await expect(updateDB({ userName: 'X' })).resolves.toBeUndefined();
     expect(db.docs.has('users/nobody')).toBe(false);
-    expect(show).toHaveBeenCalledWith(null);
-    show.mockRestore();
+    expect(show).toHaveBeenCalledTimes(1);
+    failureNotice.set(() => {});
   });
 });
 
@@ -127,10 +153,13 @@ describe('makeCloudCall', () => {
     expect(await makeCloudCall('x', {})).toEqual({});
   });
 
-  it.each(['deadline-exceeded', 'not-found', 'internal', 'unavailable'])('turns the service failure "%s" into an empty map', async (code) => {
+  it.each(['deadline-exceeded', 'not-found', 'internal', 'unavailable'])('turns the service failure "%s" into an empty map, logged once', async (code) => {
     connect(false);
     call.mockRejectedValue(new FunctionsError(code, code));
-    expect(await makeCloudCall('x', {})).toEqual({});
+    const logged = captureLog();
+    expect(await makeCloudCall('checkStreak', {})).toEqual({});
+    logged.restore();
+    expect(logged.lines).toEqual([{ level: 'warn', message: 'Callable checkStreak failed', detail: [{ status: code }] }]);
   });
 
   it('passes other failures on', async () => {

@@ -1,12 +1,14 @@
-import type { Atom } from 'jotai';
+import { atom, type Atom } from 'jotai';
 import { platform } from '@app/platform';
 import { paths } from '@contract/paths';
-import { AppGlobals } from '@app/root/app-globals';
-import { liveSource, sourceFamily, type Loadable } from './live-source';
+import { hasData, hasError, liveSource, sourceFamily, type Loadable } from './live-source';
+import { session, sessionUidAtom } from './session';
 import { UserDataModel, UserDocumentError } from './user-data-model';
 
-
-/** The user document as a live record; stays subscribed until the screen tree restarts. */
+/**
+ * The user document as a live record; stays subscribed until the screen tree restarts. Each
+ * document of the signed-in account also becomes the session's `currentUser`.
+ */
 export const userDataProvider: (uid: string) => Atom<Loadable<UserDataModel>> = sourceFamily((uid: string) =>
   liveSource<UserDataModel>(
     ({ next, error }) =>
@@ -20,6 +22,7 @@ export const userDataProvider: (uid: string) => Atom<Loadable<UserDataModel>> = 
             error(e);
             return;
           }
+          session.receive(uid, model);
           next(model);
         },
         error,
@@ -28,27 +31,35 @@ export const userDataProvider: (uid: string) => Atom<Loadable<UserDataModel>> = 
   ),
 );
 
-/** One field of the signed-in user's document, live; a missing document or a mistyped value is an error. */
-function userFieldSource<T>(field: string, check: (v: unknown) => v is T, what: string): Atom<Loadable<T>> {
-  return liveSource<T>(({ next, error }) =>
-    platform.database.onDoc(
-      paths.user(AppGlobals.uid),
-      (snap) => {
-        if (!snap.exists || snap.data === null) return error(new UserDocumentError('', `No user document at ${snap.path}`));
-        const v = snap.data[field];
-        if (!check(v)) return error(new UserDocumentError(field, `"${field}" must be ${what}`));
-        next(v);
-      },
-      error,
-    ),
-  );
+const NOT_SIGNED_IN = hasError(new UserDocumentError('', 'No signed-in user'));
+
+/** The signed-in user's document, live: the one listener every field source derives from. */
+export const signedInUserProvider: Atom<Loadable<UserDataModel>> = atom((get) => {
+  const uid = get(sessionUidAtom);
+  return uid === '' ? NOT_SIGNED_IN : get(userDataProvider(uid));
+});
+
+/** One field of the signed-in user's document, derived from `signedInUserProvider`. */
+function userFieldSource<T>(pick: (user: UserDataModel) => T): Atom<Loadable<T>> {
+  // Keeps the same value object while the field is unchanged, so watchers of one field
+  // are not woken by a change of another.
+  let last: { user: Loadable<UserDataModel>; out: Loadable<T> } | null = null;
+  return atom((get) => {
+    const user = get(signedInUserProvider);
+    if (last?.user === user) return last.out;
+    let out: Loadable<T>;
+    if (user.state !== 'hasData') out = user;
+    else {
+      const v = pick(user.data);
+      out = last?.out.state === 'hasData' && Object.is(last.out.data, v) ? last.out : hasData(v);
+    }
+    last = { user, out };
+    return out;
+  });
 }
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-const isText = (v: unknown): v is string => typeof v === 'string';
-
 /** The signed-in user's `balanceAvailable`, live. */
-export const balanceProvider: Atom<Loadable<number>> = userFieldSource('balanceAvailable', isInt, 'an integer');
+export const balanceProvider: Atom<Loadable<number>> = userFieldSource((u) => u.balanceAvailable);
 
 /** The signed-in user's `countryResident`, live. */
-export const countryResidentProvider: Atom<Loadable<string>> = userFieldSource('countryResident', isText, 'text');
+export const countryResidentProvider: Atom<Loadable<string>> = userFieldSource((u) => u.countryResident);

@@ -1,9 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '@app/platform';
+import { log } from '@app/platform/log';
+import { failureNotice } from '@app/data/failure-notice';
 import { FcmSetup } from '@app/features/notifications/fcm-setup';
 import '@app/ui/fonts';
 import { SnackBarHost } from '@app/ui/feedback/snack-bar-host';
 import { ToastHost } from '@app/ui/feedback/toast-host';
+import { showToast } from '@app/ui/feedback/show-toast';
+import { setErrorReporter } from '@app/ui/feedback/report-error';
 import { setBackAction } from '@app/ui/navigation/back-action';
 import { AppTheme } from '@app/ui/theme/app-theme';
 import { ThemeRoot } from '@app/ui/theme/theme-root';
@@ -16,6 +20,10 @@ import { NavigatorStack } from './navigation/navigator-stack';
 import type { RouteScreens } from './navigation/route-screens';
 import type { RouteName } from './navigation/routes';
 import styles from './app.module.css';
+
+// The kit and data/ draw and log nothing of their own: their notices and reports come here.
+failureNotice.set(() => showToast());
+setErrorReporter((message, error) => log.warn(message, error));
 
 export interface AppProps {
   router: AppRouter;
@@ -60,13 +68,13 @@ function AppBody({ router, handlePush, checkAndUpdateUserDevice, screens, failRo
       try {
         await push();
       } catch (e) {
-        console.warn('Here is error -> ', e);
+        log.warn('Opening push handling failed', e);
       }
       if (!context.isMounted()) return;
       try {
         await check(context);
       } catch (e) {
-        console.warn('Here is error -> ', e);
+        log.warn('Device check failed', e);
       }
     })();
   }, [context]);

@@ -3,6 +3,7 @@ import { initReactI18next } from 'react-i18next';
 import { platform } from '@app/platform';
 import type { KeyValueStore } from '@app/platform/key-value/types';
 import { PreferenceKeys } from './preferences';
+import { log } from '@app/platform/log';
 
 export const SUPPORTED_LANGUAGES = ['en', 'es', 'ja', 'ko', 'pt', 'tl'] as const;
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -63,7 +64,7 @@ const tableBackend: BackendModule = {
         (table) => callback(null, table),
         (e: unknown) => {
           // A missing table must not stop the app: its keys fall back to English.
-          console.warn(`Here is error -> translation table "${language}":`, e);
+          log.warn(`Translation table "${language}" failed to load`, e);
           callback(null, {});
         },
       );

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { atom, Provider, useAtom } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
+import { session } from '@app/data/session';
 import { AppGlobals } from './app-globals';
 import { RestartApp, useRestartApp, type RestartHandle } from './restart-app';
 
@@ -19,7 +20,8 @@ function Counter() {
 
 afterEach(() => {
   handle = null;
-  AppGlobals.uid = '';
+  session.clear();
+  AppGlobals.deviceId = '';
 });
 
 describe('RestartApp.rebirth', () => {
@@ -34,10 +36,12 @@ describe('RestartApp.rebirth', () => {
     act(() => screen.getByRole('button').click());
     act(() => screen.getByRole('button').click());
     expect(screen.getByRole('button')).toHaveTextContent('count 2');
-    AppGlobals.uid = 'user-1';
+    session.start({ uid: 'user-1', email: 'a@b.co', displayName: 'A', photoURL: null });
+    AppGlobals.deviceId = 'device-1';
     act(() => RestartApp.rebirth(handle!));
     expect(screen.getByRole('button')).toHaveTextContent('count 0');
     expect(AppGlobals.uid).toBe('user-1');
+    expect(AppGlobals.deviceId).toBe('device-1');
   });
 
   it('changes nothing for a context outside any RestartApp', () => {

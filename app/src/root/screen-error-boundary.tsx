@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorScreen } from '@app/features/status/error-screen';
+import { log } from '@app/platform/log';
 
 interface State {
   error: unknown;
@@ -14,7 +15,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode; fallba
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    console.error('Here is error -> ', error, info.componentStack);
+    log.error('A screen failed to render', error, info.componentStack);
   }
 
   render() {

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@contract/app-config';
 import { AppRouter } from './navigation/app-router';
+import { log } from '@app/platform/log';
 
 /** The concrete operations of the start-up sequence; tests inject fakes to watch the order. */
 export interface StartupSteps {
@@ -38,5 +39,5 @@ export async function runStartup(steps: StartupSteps): Promise<AppRouter> {
 }
 
 function logFailure(e: unknown): void {
-  console.warn('Here is error -> ', e);
+  log.warn('Rewarded ads failed to start', e);
 }

@@ -6,6 +6,9 @@ import type { Analytics } from '@app/platform/analytics/types';
 import type { Attribution as AttributionPort } from '@app/platform/attribution/types';
 import { BuildConfig } from '@app/root/build-config';
 import { Attribution, logAnalyticsEvent } from './index';
+import { captureLog } from '../log';
+
+let logged: ReturnType<typeof captureLog>;
 
 type Call = [string, ...unknown[]];
 let calls: { singular: Call[]; analytics: Call[] };
@@ -52,10 +55,11 @@ beforeEach(() => {
   };
   FairbidVeltrion.instance = bridge;
   FairbidVeltrion.setAdListener(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  logged = captureLog();
 });
 
 afterEach(() => {
+  logged.restore();
   Attribution.reset();
   FairbidVeltrion.reset();
   resetPlatform();
@@ -80,7 +84,7 @@ describe('ad revenue', () => {
     calls.singular = [];
     adShown(amount);
     expect(calls).toEqual({ singular: [], analytics: [] });
-    expect(console.log).toHaveBeenCalledWith(
+    expect(logged.lines.map((l) => l.message)).toContain(
       'Failed to parse valid revenue value from ad revenue data or revenue is not greater than 0',
     );
   });
@@ -160,7 +164,7 @@ describe('failing services', () => {
     await new Promise((r) => setTimeout(r, 0));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('handleAdRevenuePaid error: ', expect.any(Error));
+    expect(logged.lines).toContainEqual({ level: 'warn', message: 'handleAdRevenuePaid error: ', detail: [expect.any(Error)] });
   });
 
   it('still reaches Google Analytics when Singular fails, and nothing escapes without ports at all', () => {

@@ -14,7 +14,7 @@ export function getAdRevenueHandler(): AdRevenueHook | null {
 /** The ad-revenue handler: passes one shown ad's revenue to both services. */
 export function trackAdRevenue(amount: number, currency: string): void {
   fireAndForget('handleAdRevenuePaid error: ', () => SingularMMP.instance.trackAdRevenue(amount, currency));
-  fireAndForget('Here is error -> ', () => GoogleFirebaseAnalytics.instance.trackAdRevenue(amount, currency));
+  fireAndForget('Attribution report failed', () => GoogleFirebaseAnalytics.instance.trackAdRevenue(amount, currency));
 }
 
 // The bridge asks the slot at each shown ad, so revenue before `initialize` goes nowhere.
@@ -24,25 +24,25 @@ const forwardToSlot: AdRevenueHook = (payout, currency) => adRevenueHandler?.(pa
 export const Attribution = {
   /** Starts Singular for the user and fills the ad-revenue slot (dashboard entry). */
   initialize(uid: string): void {
-    fireAndForget('Here is error -> ', () => SingularMMP.instance.initialize(uid));
+    fireAndForget('Attribution report failed', () => SingularMMP.instance.initialize(uid));
     adRevenueHandler = trackAdRevenue;
-    fireAndForget('Here is error -> ', () => FairbidVeltrion.setAdRevenueHook(forwardToSlot));
+    fireAndForget('Attribution report failed', () => FairbidVeltrion.setAdRevenueHook(forwardToSlot));
   },
 
   setUserId(uid: string): void {
-    fireAndForget('Here is error -> ', () => SingularMMP.instance.setCustomUserId(uid));
-    fireAndForget('Here is error -> ', () => GoogleFirebaseAnalytics.instance.setUserId(uid));
+    fireAndForget('Attribution report failed', () => SingularMMP.instance.setCustomUserId(uid));
+    fireAndForget('Attribution report failed', () => GoogleFirebaseAnalytics.instance.setUserId(uid));
   },
 
   /** `count` includes the offer just claimed; Singular first, then Google Analytics. */
   setSuperOfferEvent(count: number, rewardAmount: number): void {
-    fireAndForget('Here is error -> ', () => SingularMMP.instance.superOfferCompleted(count, rewardAmount));
-    fireAndForget('Here is error -> ', () => GoogleFirebaseAnalytics.instance.superOfferCompleted(count, rewardAmount));
+    fireAndForget('Attribution report failed', () => SingularMMP.instance.superOfferCompleted(count, rewardAmount));
+    fireAndForget('Attribution report failed', () => GoogleFirebaseAnalytics.instance.superOfferCompleted(count, rewardAmount));
   },
 
   setStreakEvent(day: number): void {
-    fireAndForget('Here is error -> ', () => SingularMMP.instance.streakClaimed(day));
-    fireAndForget('Here is error -> ', () => GoogleFirebaseAnalytics.instance.streakClaimed(day));
+    fireAndForget('Attribution report failed', () => SingularMMP.instance.streakClaimed(day));
+    fireAndForget('Attribution report failed', () => GoogleFirebaseAnalytics.instance.streakClaimed(day));
   },
 
   /** Empties the slot and unhooks the bridge; for tests. */

@@ -1,8 +1,9 @@
 import { platform } from '@app/platform';
 import type { Analytics } from '@app/platform/analytics/types';
 import { fireAndForget } from './fire-and-forget';
+import { log } from '../log';
 
-const ERROR = 'Here is error -> ';
+const ERROR = 'Attribution report failed';
 
 /** Google Analytics for Firebase: turns the app's reports into its events. */
 export class GoogleFirebaseAnalytics {
@@ -22,11 +23,11 @@ export class GoogleFirebaseAnalytics {
 
   trackAdRevenue(amount: number, currency: string): void {
     if (!(Number.isFinite(amount) && amount > 0)) {
-      console.log('Failed to parse valid revenue value from ad revenue data or revenue is not greater than 0');
+      log.warn('Failed to parse valid revenue value from ad revenue data or revenue is not greater than 0');
       return;
     }
     fireAndForget(ERROR, () => this.port().logEvent('ad_impression', { ad_platform: 'Fairbid', currency, value: amount }));
-    console.log('Sent ad revenue to Google Analytics: ', amount, currency);
+    log.debug('Sent ad revenue to Google Analytics', amount, currency);
   }
 
   superOfferCompleted(count: number, rewardAmount: number): void {

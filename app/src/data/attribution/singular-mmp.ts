@@ -2,8 +2,9 @@ import { platform } from '@app/platform';
 import type { Attribution as AttributionPort } from '@app/platform/attribution/types';
 import { BuildConfig } from '@app/root/build-config';
 import { fireAndForget } from './fire-and-forget';
+import { log } from '../log';
 
-const ERROR = 'Here is error -> ';
+const ERROR = 'Attribution report failed';
 
 export interface SingularKeys {
   sdkKey?: string;
@@ -45,13 +46,13 @@ export class SingularMMP {
 
   trackAdRevenue(amount: number, currency: string): void {
     if (!(Number.isFinite(amount) && amount > 0)) {
-      console.log('Failed to parse valid revenue value from ad revenue data or revenue is not greater than 0');
+      log.warn('Failed to parse valid revenue value from ad revenue data or revenue is not greater than 0');
       return;
     }
     fireAndForget('handleAdRevenuePaid error: ', () =>
       this.port().adRevenue({ adPlatform: 'Fairbid', mediationPlatform: 'Fairbid', currency, amount }),
     );
-    console.log('Sent ad revenue to Singular: ', amount, currency);
+    log.debug('Sent ad revenue to Singular', amount, currency);
   }
 
   superOfferCompleted(count: number, _rewardAmount: number): void {

@@ -1,3 +1,4 @@
+import { log } from '@app/platform/log';
 /** A small observable value kept in localStorage, so the simulated device outlives a reload. */
 export interface PersistentStore<T> {
   get(): T;
@@ -35,7 +36,7 @@ export function createPersistentStore<T>(opts: PersistentStoreOptions<T>): Persi
       try {
         decoded = opts.decode(JSON.parse(text), initial);
       } catch (e) {
-        console.log('Here is error -> ', `unreadable ${opts.key}, starting fresh`, e);
+        log.warn(`Unreadable ${opts.key}, starting fresh`, e);
       }
     }
     // Persist at once so generated values (ids) stay stable from the first read.
@@ -47,7 +48,7 @@ export function createPersistentStore<T>(opts: PersistentStoreOptions<T>): Persi
     try {
       storage?.setItem(opts.key, JSON.stringify(next));
     } catch (e) {
-      console.log('Here is error -> ', e);
+      log.warn(`Could not keep ${opts.key}`, e);
     }
   }
 

@@ -10,6 +10,7 @@ import { RewardedVideoOverlay } from './rewarded-video-overlay';
 import { StorePage } from './store-page';
 import type { WebDeviceState } from './web-device-state';
 import type { WebInstallTracker } from './web-install-tracker';
+import { log } from '@app/platform/log';
 
 export interface FairbidCompletion {
   userId: string;
@@ -57,7 +58,7 @@ export class WebRewardedAds {
   }
 
   private emit(method: string, args?: Record<string, unknown>): void {
-    this.raise(method, args).catch((e: unknown) => console.log('Here is error -> ', e));
+    this.raise(method, args).catch((e: unknown) => log.warn(`Rewarded video event ${method} failed`, e));
   }
 
   private later(fn: () => void): void {

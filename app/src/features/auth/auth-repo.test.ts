@@ -7,6 +7,8 @@ import { AppRouter } from '@app/root/navigation/app-router';
 import { AuthScreenRoute, DashboardScreenRoute, SplashScreenRoute } from '@app/root/navigation/routes';
 import { snackBarStore } from '@app/ui/feedback/snack-bar-store';
 import { toastStore } from '@app/ui/feedback/toast-store';
+import { updateDB } from '@app/data/update-db';
+import { decideSplash } from '@app/features/splash/splash-provider';
 import { AuthRepo, signInErrorKey } from './auth-repo';
 import { installTestPlatform, uidOf, userDoc, type TestPlatformOptions } from '@app-test/install-test-platform';
 
@@ -188,5 +190,31 @@ describe('signOut', () => {
     expect(s.auth.signOut).toHaveBeenCalled();
     expect(await s.auth.currentUser()).toBeNull();
     expect(s.router.navigator.routes).toEqual([AuthScreenRoute()]);
+  });
+});
+
+describe('the session', () => {
+  it('starts on sign-in, so updateDB writes to the signed-in account, and ends on sign-out', async () => {
+    const s = setUp({ account: NEW });
+    await AuthRepo.signInWithGoogle(s.context);
+    expect(AppGlobals.uid).toBe(newUid);
+    await updateDB({ userName: 'Renamed' });
+    expect(s.db.docs.get(`users/${newUid}`)).toMatchObject({ userName: 'Renamed', userEmail: NEW.email });
+
+    await AuthRepo.signOut(s.context);
+    expect(AppGlobals.uid).toBe('');
+    const writes = s.db.writes.length;
+    await updateDB({ userName: 'After' });
+    expect(s.db.writes.length).toBe(writes);
+  });
+
+  it('is restored by the splash for an account already signed in', async () => {
+    const email = 'back@test.dev';
+    const s = setUp({ docs: { [`users/${uidOf(email)}`]: userDoc(email) }, signedIn: { uid: uidOf(email), email, displayName: 'Back', photoURL: null } });
+    expect(AppGlobals.uid).toBe('');
+    await expect(decideSplash()).resolves.toEqual({ screen: 'dashboard', uid: uidOf(email) });
+    expect(AppGlobals.uid).toBe(uidOf(email));
+    await updateDB({ userAge: '25-34' });
+    expect(s.db.docs.get(`users/${uidOf(email)}`)).toMatchObject({ userAge: '25-34' });
   });
 });

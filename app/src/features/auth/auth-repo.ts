@@ -3,6 +3,8 @@ import { Timestamp } from '@contract/timestamp';
 import { platform } from '@app/platform';
 import type { AuthUser, GoogleAccount } from '@app/platform/auth/types';
 import { UserDataModel } from '@app/data/user-data-model';
+import { SessionRepo } from '@app/data/session-repo';
+import { log } from '@app/data/log';
 import { AppGlobals } from '@app/root/app-globals';
 import { i18n } from '@app/root/localisation';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
@@ -64,18 +66,7 @@ export function newAccountRecord(user: AuthUser, account: GoogleAccount, referra
   });
 }
 
-async function signOutOfBoth(): Promise<void> {
-  try {
-    await platform.googleSignIn.signOut();
-  } catch (e) {
-    console.warn('Here is error -> ', e);
-  }
-  try {
-    await platform.auth.signOut();
-  } catch (e) {
-    console.warn('Here is error -> ', e);
-  }
-}
+const signOutOfBoth = () => SessionRepo.signOut();
 
 /** Refuses a further account on a full device and names the accounts already on it. */
 async function refuse(deviceId: string): Promise<void> {
@@ -84,7 +75,7 @@ async function refuse(deviceId: string): Promise<void> {
   try {
     emails = await DeviceAccounts.emails(deviceId);
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Sign-in step failed', e);
   }
   await signOutOfBoth();
   showDeviceLimitSnackBar(emails);
@@ -95,8 +86,7 @@ export const AuthRepo = {
   /** The whole Google sign-in; never fails towards its caller (a toast or snack bar tells the user). */
   async signInWithGoogle(context: AuthContext): Promise<void> {
     try {
-      const account = await platform.googleSignIn.signIn(GOOGLE_SCOPES);
-      const user = await platform.auth.signInWithGoogleCredential(account.idToken, account.accessToken);
+      const { user, account } = await SessionRepo.signInWithGoogle(GOOGLE_SCOPES);
       const path = paths.user(user.uid);
       const snap = await platform.database.get(path);
       const deviceId = AppGlobals.deviceId;
@@ -117,7 +107,7 @@ export const AuthRepo = {
       await platform.database.update(path, { tokenFCM: AppGlobals.fcmToken, userDevice: await getDeviceUniqueID() });
       context.navigator.replace(DashboardScreenRoute({ uid: user.uid }));
     } catch (e) {
-      console.warn('Here is error -> ', e);
+      log.warn('Sign-in step failed', e);
       showToast(i18n.t(signInErrorKey(e)));
     }
   },
@@ -137,7 +127,7 @@ export const AuthRepo = {
       if (!snap.exists || !snap.data || 'streak' in snap.data) return;
       await platform.database.update(path, { streak: { day: 0, timestamp: Timestamp.now() } });
     } catch (e) {
-      console.warn('Here is error -> ', e);
+      log.warn('Sign-in step failed', e);
     }
   },
 };

@@ -4,6 +4,7 @@ import { AuthLayout } from './auth-layout';
 import { AuthRepo } from './auth-repo';
 import { checkDisclosure } from './disclosure-flag';
 import { showDisclosureSheet } from './disclosure-sheet';
+import { log } from '@app/data/log';
 
 /** The sign-in screen; on an installation that has not accepted the disclosure, it asks first. */
 export function AuthScreen() {
@@ -17,7 +18,7 @@ export function AuthScreen() {
       try {
         accepted = await checkDisclosure();
       } catch (e) {
-        console.warn('Here is error -> ', e);
+        log.warn('Sign-in screen step failed', e);
       }
       if (accepted) return;
       await new Promise<void>((resolve) => setTimeout(resolve, 0));

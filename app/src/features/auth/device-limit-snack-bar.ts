@@ -4,6 +4,7 @@ import { i18n } from '@app/root/localisation';
 import { argbToCss } from '@app/ui/theme/colors';
 import { showSnackBar } from '@app/ui/feedback/show-snack-bar';
 import { showToast } from '@app/ui/feedback/show-toast';
+import { log } from '@app/data/log';
 
 export const DEVICE_LIMIT_SNACK_BAR_MS = 10_000;
 
@@ -30,7 +31,7 @@ export function showDeviceLimitSnackBar(emails: readonly string[]): void {
       label: t('contact-us'),
       onPress: () => {
         platform.launcher.openEmail(BuildConfig.supportEmail).catch((e: unknown) => {
-          console.warn('Here is error -> ', e);
+          log.warn('Device-limit snack bar action failed', e);
           showToast();
         });
       },

@@ -7,6 +7,7 @@ import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { setDisclosure } from './disclosure-flag';
 import styles from './disclosure-sheet.module.css';
+import { log } from '@app/data/log';
 
 /** A page of the publisher's site, e.g. "/privacy-policy". */
 export function publisherPage(path: string): string {
@@ -18,7 +19,7 @@ export const TERMS_CONDITIONS_PATH = '/terms-conditions';
 
 function openPage(path: string): void {
   platform.launcher.openInAppBrowser(publisherPage(path)).catch((e: unknown) => {
-    console.warn('Here is error -> ', e);
+    log.warn('Disclosure sheet step failed', e);
     showToast();
   });
 }
@@ -64,7 +65,7 @@ export function showDisclosureSheet(navigator: NavigatorState): Promise<unknown>
           try {
             await setDisclosure();
           } catch (e) {
-            console.warn('Here is error -> ', e);
+            log.warn('Disclosure sheet step failed', e);
           }
           close();
         }}

@@ -1,13 +1,14 @@
 import { CallableName } from '@contract/callables';
 import { platform } from '@app/platform';
 import { makeCloudCall } from '@app/data/cloud-functions';
+import { log } from '@app/data/log';
 
 /** The store's install referrer text exactly as reported, or null when the lookup fails. */
 export async function getReferrerDetails(): Promise<string | null> {
   try {
     return await platform.device.installReferrer();
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Referral link handling failed', e);
     return null;
   }
 }

@@ -2,6 +2,7 @@ import { platform } from '@app/platform';
 import { AppGlobals } from '@app/root/app-globals';
 import { PreferenceKeys } from '@app/root/preferences';
 import { firebaseMessagingBackgroundHandler } from './firebase-messaging-background-handler';
+import { log } from '@app/data/log';
 
 export const DEFAULT_TOPICS = ['offers', 'promo', 'payments', 'updates'] as const;
 
@@ -21,7 +22,7 @@ export const FcmSetup = {
       }
       AppGlobals.fcmToken = (await platform.messaging.getToken()) ?? '';
     } catch (e) {
-      console.warn('Here is error -> ', e);
+      log.warn('Messaging token read failed', e);
     }
   },
 

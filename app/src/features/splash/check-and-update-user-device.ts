@@ -5,6 +5,7 @@ import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { AuthRepo } from '@app/features/auth/auth-repo';
 import { DeviceAccounts } from '@app/features/auth/device-accounts';
 import { getDeviceUniqueID } from './get-device-unique-id';
+import { log } from '@app/data/log';
 
 export type DeviceCheckContext = Pick<ScreenContext, 'navigator' | 'isMounted'>;
 
@@ -29,6 +30,6 @@ export async function checkAndUpdateUserDevice(context: DeviceCheckContext): Pro
     }
     await platform.database.update(path, { userDevice: deviceId });
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Device check failed', e);
   }
 }

@@ -1,5 +1,6 @@
 import { platform } from '@app/platform';
 import { AppGlobals } from '@app/root/app-globals';
+import { log } from '@app/data/log';
 
 /**
  * The platform's Android id, or the empty text when the platform refuses; also stores the
@@ -9,12 +10,12 @@ export async function getDeviceUniqueID(): Promise<string> {
   try {
     AppGlobals.isPhysicalDevice = await platform.device.isPhysicalDevice();
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Device id read failed', e);
   }
   try {
     return await platform.device.androidId();
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Device id read failed', e);
     return '';
   }
 }

@@ -1,5 +1,6 @@
 import type { Atom } from 'jotai';
-import { platform } from '@app/platform';
+import { SessionRepo } from '@app/data/session-repo';
+import { log } from '@app/data/log';
 import { futureSource, type Loadable } from '@app/data/live-source';
 import { fetchAppData } from './fetch-app-data';
 
@@ -16,14 +17,14 @@ export async function decideSplash(): Promise<SplashDecision> {
   try {
     await fetchAppData();
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Splash step failed', e);
     return AUTH;
   }
   try {
-    const user = await platform.auth.currentUser();
+    const user = await SessionRepo.restore();
     return user ? { screen: 'dashboard', uid: user.uid } : AUTH;
   } catch (e) {
-    console.warn('Here is error -> ', e);
+    log.warn('Splash step failed', e);
     return AUTH;
   }
 }

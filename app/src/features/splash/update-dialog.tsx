@@ -3,13 +3,14 @@ import { platform } from '@app/platform';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { AppEssentials } from './app-essentials';
 import styles from './update-dialog.module.css';
+import { log } from '@app/data/log';
 
 /** The forced-update dialog: "update" opens the store page and stays; "cancel" closes the app. */
 export function UpdateDialog() {
   const { t } = useTranslation();
   const openStore = () => {
     platform.launcher.openExternal(AppEssentials.appLink).catch((e: unknown) => {
-      console.warn('Here is error -> ', e);
+      log.warn('Store page failed to open', e);
       showToast();
     });
   };

@@ -2,16 +2,17 @@ import { useTranslation } from 'react-i18next';
 import { platform } from '@app/platform';
 import { BuildConfig } from '@app/root/build-config';
 import { CustomTextButton } from '@app/ui/buttons/custom-text-button';
+import { log } from '@app/data/log';
 
 /** Opens a new e-mail to the support address. */
 export function ContactUsButton() {
   const { t } = useTranslation();
   const onPress = () => {
-    const log = (e: unknown) => console.error('Here is error -> ', e);
+    const logFailure = (e: unknown) => log.error('Contact us failed', e);
     try {
-      platform.launcher.openEmail(BuildConfig.supportEmail).catch(log);
+      platform.launcher.openEmail(BuildConfig.supportEmail).catch(logFailure);
     } catch (e) {
-      log(e);
+      logFailure(e);
     }
   };
   return <CustomTextButton text={t('contact-us')} onPress={onPress} size={14} color="#26FF8A" />;

@@ -5,6 +5,7 @@ import { RestartApp, useRestartApp } from '@app/root/restart-app';
 import { ContactUsButton } from './contact-us-button';
 import { StatusScreen } from './status-screen';
 import { TryAgainButton } from './try-again-button';
+import { log } from '@app/data/log';
 
 export interface ErrorScreenProps {
   /** Replaces the default sign-out and restart. */
@@ -23,11 +24,11 @@ export function ErrorScreen({ onTryAgain }: ErrorScreenProps) {
         await AuthRepo.signOut({ navigator });
       } else {
         // Google too, or the next sign-in silently reuses the same account.
-        await platform.googleSignIn.signOut().catch((e: unknown) => console.error('Here is error -> ', e));
+        await platform.googleSignIn.signOut().catch((e: unknown) => log.error('Error screen sign-out failed', e));
         await platform.auth.signOut();
       }
     } catch (e) {
-      console.error('Here is error -> ', e);
+      log.error('Error screen sign-out failed', e);
       navigator?.replace(AuthScreenRoute());
     }
     RestartApp.rebirth(restart);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CustomButton } from '@app/ui/buttons/custom-button';
 import { lenSp } from '@app/ui/theme/length';
+import { log } from '@app/data/log';
 
 const labelStyle = { color: '#212629', fontWeight: 700, fontSize: lenSp(14) };
 
@@ -14,7 +15,7 @@ export function TryAgainButton({ onPress }: { onPress: () => void | Promise<void
     try {
       await onPress();
     } catch (e) {
-      console.error('Here is error -> ', e);
+      log.error('Try again failed', e);
     } finally {
       setBusy(false);
     }

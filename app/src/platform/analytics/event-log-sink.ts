@@ -1,4 +1,5 @@
 import { EVENT_LOG_LIMITS as L, type EventInput, type EventParams } from '@contract/event-log';
+import { log } from '@app/platform/log';
 
 export interface EventLogSinkOptions {
   /** The local backend, e.g. "http://127.0.0.1:8787". */
@@ -52,9 +53,9 @@ export function createEventLogSink(opts: EventLogSinkOptions): EventLogSink {
         body: JSON.stringify({ events }),
         keepalive: true,
       });
-      if (!res.ok) console.log('Here is error -> ', `event log refused ${events.length} events with ${res.status}`);
+      if (!res.ok) log.warn(`Event log refused ${events.length} events`, res.status);
     } catch (e) {
-      console.log('Here is error -> ', e);
+      log.warn('Event log failed', e);
     }
   };
 
@@ -91,7 +92,7 @@ export function createEventLogSink(opts: EventLogSinkOptions): EventLogSink {
       try {
         const name = typeof event.name === 'string' ? event.name.trim() : '';
         if (name === '' || name.length > L.maxNameLength) {
-          console.log('Here is error -> ', `event name "${String(event.name).slice(0, 120)}" cannot be logged`);
+          log.warn(`Event name "${String(event.name).slice(0, 120)}" cannot be logged`);
           return;
         }
         const params = cleanParams(event.params);
@@ -99,7 +100,7 @@ export function createEventLogSink(opts: EventLogSinkOptions): EventLogSink {
         if (queue.length >= L.maxEvents) void flush();
         else timer ??= setTimeout(() => void flush(), delayMs);
       } catch (e) {
-        console.log('Here is error -> ', e);
+        log.warn('Event log failed', e);
       }
     },
     flush,

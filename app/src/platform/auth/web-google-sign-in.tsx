@@ -4,6 +4,7 @@ import { createPersistentStore, type PersistentStore } from '@app/dev/web-device
 import styles from '@app/dev/web-device/web-device.module.css';
 import { isEmailAddress } from '../launcher/open-address';
 import { AuthError, type GoogleAccount, type GoogleSignIn } from './types';
+import { log } from '@app/platform/log';
 
 /** An account chosen on this browser before. */
 export interface KnownAccount {
@@ -124,7 +125,7 @@ function AccountChooser({ store, onPick, onCancel }: ChooserProps) {
     try {
       await onPick(profile);
     } catch (e) {
-      console.log('Here is error -> ', e);
+      log.warn('Account chooser failed', e);
       setFailure('Could not sign in. Check that the local backend is running and try again.');
       setBusy(false);
     }

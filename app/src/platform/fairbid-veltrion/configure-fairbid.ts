@@ -1,5 +1,6 @@
 import type { AppConfig } from '@contract/app-config';
 import { FairbidVeltrion } from './fairbid-veltrion';
+import { log } from '@app/platform/log';
 
 /** Stand-in ids for the web device's simulated ad network; not secrets, never used by a native build. */
 export const WEB_DEVICE_FAIRBID = { appId: '100200', adUnitIds: ['3000001', '3000002', '3000003'] };
@@ -10,12 +11,12 @@ export function configureFairbid(config: AppConfig, native: boolean): void {
   const appId = config.fairbidAppId ?? fallback?.appId;
   const adUnitIds = config.fairbidAdUnitIds ?? fallback?.adUnitIds;
   if (appId === undefined || adUnitIds === undefined) {
-    console.log('Here is error -> ', 'FairBid ids are missing from the app configuration');
+    log.warn('FairBid ids are missing from the app configuration');
     return;
   }
   try {
     FairbidVeltrion.configure({ appId, adUnitIds });
   } catch (e) {
-    console.log('Here is error -> ', e);
+    log.warn('FairBid configuration failed', e);
   }
 }

@@ -1,5 +1,6 @@
 import type { MethodCall, MethodChannel } from '../method-channel/types';
 import type { AdListener, AdRevenueHook, FairbidVeltrionPlatform } from './fairbid-veltrion-platform';
+import { log } from '@app/platform/log';
 
 export const FAIRBID_CHANNEL = 'fairbid_veltrion';
 
@@ -20,7 +21,7 @@ export class MethodChannelFairbidVeltrion implements FairbidVeltrionPlatform {
 
   private send(method: string, args: Record<string, unknown>): void {
     // Nothing waits for native; a failure is only logged.
-    this.channel.invokeMethod(method, args).catch((e: unknown) => console.log('Here is error -> ', e));
+    this.channel.invokeMethod(method, args).catch((e: unknown) => log.warn(`FairBid ${method} failed`, e));
   }
 
   initialize(appId: string): void {
@@ -63,7 +64,7 @@ export class MethodChannelFairbidVeltrion implements FairbidVeltrionPlatform {
           listener.onCompletion?.();
           break;
         default:
-          if (LOGGED_ONLY.has(call.method)) console.log(`FairBid event ${call.method}`, call.arguments ?? '');
+          if (LOGGED_ONLY.has(call.method)) log.debug(`FairBid event ${call.method}`, call.arguments ?? '');
       }
       return undefined;
     });

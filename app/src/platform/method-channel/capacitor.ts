@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { PlatformException, type MethodCall, type MethodChannel, type MethodChannelFactory } from './types';
+import { log } from '@app/platform/log';
 
 /** A call raised by native code; `callId` is present when native waits for a reply. */
 export interface NativeMethodCallEvent {
@@ -36,7 +37,7 @@ export function createCapacitorMethodChannelFactory(plugin: MethodChannelPlugin 
       const result = handler ? await handler(call) : null;
       if (event.callId) await plugin.reply({ callId: event.callId, result: result ?? null });
     } catch (e) {
-      console.log('Here is error -> ', e);
+      log.warn('Method channel handler failed', e);
       if (event.callId) await plugin.reply({ callId: event.callId, error: { code: 'error', message: String(e) } }).catch(() => undefined);
     }
   }

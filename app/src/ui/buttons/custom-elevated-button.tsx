@@ -3,6 +3,7 @@ import { LoadingWidget } from '../feedback/loading-widget';
 import { assetUrl } from '../images/asset-url';
 import { lenR, lenSp, type Len } from '../theme/length';
 import s from './custom-elevated-button.module.css';
+import { reportError } from '../feedback/report-error';
 
 export interface CustomElevatedButtonProps {
   /** May be asynchronous: the loader replaces the button until it settles. */
@@ -53,7 +54,7 @@ export function CustomElevatedButton({
     try {
       await onPress();
     } catch (error) {
-      console.error('Here is error -> ', error);
+      reportError('Button action failed', error);
     } finally {
       running.current = false;
       if (mounted.current) setBusy(false);

@@ -1,0 +1,1 @@
+export { log, setLogSink, captureLog, type LogLevel, type LogLine, type LogSink } from './log';
