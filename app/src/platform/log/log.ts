@@ -13,7 +13,6 @@ const RANK: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 
 const consoleSink: LogSink = ({ level, message, detail }) => {
   // The one place the app writes to the console.
-  // eslint-disable-next-line no-console
   console[level](`[zentavo] ${message}`, ...detail);
 };
 

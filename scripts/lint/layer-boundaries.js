@@ -1,0 +1,100 @@
+// The app's layer table as an import-boundary rule (eslint-plugin-boundaries). Each folder may
+// import only the layers listed for it; a wrong-way import fails `npm run lint`.
+import boundaries from 'eslint-plugin-boundaries';
+
+const APP = 'app/src';
+
+/** Which files belong to which layer. */
+export const layerElements = [
+  { type: 'feature', pattern: `${APP}/features/*`, capture: ['feature'] },
+  { type: 'data', pattern: `${APP}/data` },
+  { type: 'ui', pattern: `${APP}/ui` },
+  { type: 'platform', pattern: `${APP}/platform` },
+  { type: 'root', pattern: `${APP}/root` },
+  { type: 'dev', pattern: `${APP}/dev` },
+  { type: 'i18n', pattern: `${APP}/i18n` },
+  { type: 'main', pattern: `${APP}/main.{ts,tsx}`, partialMatch: false },
+  { type: 'contract', pattern: 'contract' },
+  { type: 'server', pattern: 'server/src' },
+];
+
+const to = (...types) => ({ to: { element: { types } } });
+const from = (type) => ({ element: { type } });
+
+/** The layer table: what each layer may import (the same layer may always import itself). */
+export const layerPolicies = [
+  // A feature reaches another feature only through that feature's index.ts.
+  { from: from('feature'), allow: to('data', 'ui', 'root', 'contract') },
+  { from: from('feature'), allow: { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } } },
+  { from: from('feature'), allow: { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } } },
+  { from: from('data'), allow: to('data', 'platform', 'contract') },
+  { from: from('ui'), allow: to('ui') },
+  { from: from('platform'), allow: to('platform', 'contract') },
+  { from: from('root'), allow: to('root', 'data', 'ui', 'platform', 'contract') },
+  // Features reach the shell only through the route table (which loads their screens lazily).
+  { from: { element: { type: 'root', fileInternalPath: 'navigation/route-screens.ts' } }, allow: to('feature') },
+  { from: from('dev'), allow: to('dev', 'platform', 'ui', 'contract') },
+  // The start-up sequence composes the app: every layer, features through their index.ts.
+  { from: from('main'), allow: to('root', 'data', 'ui', 'platform', 'dev', 'contract') },
+  { from: from('main'), allow: { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } } },
+  { from: from('i18n'), allow: to('i18n', 'contract') },
+  { from: from('contract'), allow: to('contract') },
+  { from: from('server'), allow: to('server', 'contract') },
+];
+
+/** Tests and test helpers may cross layers to arrange their fixtures; production code may not. */
+export const layerTestFiles = ['**/*.test.ts', '**/*.test.tsx', `${APP}/test-setup.ts`, '**/test-support/**', '**/install-test-platform.ts'];
+
+/**
+ * Files that still cross a layer the wrong way while they move to the layer table's shape;
+ * this list only shrinks. New files are never added here.
+ */
+export const layerMovesPending = [
+  'app/src/data/attribution/singular-mmp.ts',
+  'app/src/data/payload-encryption.ts',
+  'app/src/dev/gallery/kit-gallery.tsx',
+  'app/src/dev/web-device/mount-web-device.ts',
+  'app/src/features/auth/auth-repo.ts',
+  'app/src/features/auth/device-accounts.ts',
+  'app/src/features/auth/device-limit-snack-bar.ts',
+  'app/src/features/auth/disclosure-sheet.tsx',
+  'app/src/features/auth/generate-referral-code.ts',
+  'app/src/features/auth/handle-link-new-acc.ts',
+  'app/src/features/auth/notificaton-topic-subscribe.ts',
+  'app/src/features/notifications/fcm-setup.ts',
+  'app/src/features/notifications/firebase-messaging-background-handler.ts',
+  'app/src/features/notifications/notification-service.ts',
+  'app/src/features/splash/check-and-update-user-device.ts',
+  'app/src/features/splash/fetch-app-data.ts',
+  'app/src/features/splash/get-device-unique-id.ts',
+  'app/src/features/splash/show-update-popup.tsx',
+  'app/src/features/splash/update-dialog.tsx',
+  'app/src/features/status/contact-us-button.tsx',
+  'app/src/features/status/error-screen.tsx',
+  'app/src/main.tsx',
+  'app/src/platform/assemble.ts',
+  'app/src/platform/auth/web-google-sign-in.tsx',
+  'app/src/platform/connectivity/web.ts',
+  'app/src/platform/device/web.ts',
+  'app/src/platform/launcher/web.tsx',
+  'app/src/root/app.tsx',
+  'app/src/root/navigation/navigator-stack.tsx',
+  'app/src/root/navigation/routes.ts',
+  'app/src/root/screen-error-boundary.tsx',
+  'app/src/ui/text/format-timestamp.ts',
+];
+
+export function layerBoundaries({ files = [`${APP}/**/*.{ts,tsx}`, 'contract/**/*.ts', 'server/src/**/*.ts'], ignores = [...layerTestFiles, ...layerMovesPending] } = {}) {
+  return {
+    files,
+    ignores,
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+      'boundaries/elements': layerElements,
+    },
+    rules: {
+      'boundaries/dependencies': ['error', { default: 'disallow', policies: layerPolicies }],
+    },
+  };
+}

@@ -1,0 +1,48 @@
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { layerBoundaries } from './layer-boundaries.js';
+
+// Lints one source text as if it lived at `filePath`, with the layer rule alone.
+const eslint = new ESLint({
+  cwd: process.cwd(),
+  overrideConfigFile: true,
+  overrideConfig: [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, layerBoundaries({ ignores: [] })],
+});
+
+async function layerErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath });
+  return result.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    ['a feature importing platform/', 'app/src/features/wallet/wallet-screen.tsx', "import { platform } from '@app/platform';"],
+    ['a feature importing platform/ by a relative path', 'app/src/features/wallet/wallet-screen.tsx', "import { platform } from '../../platform';"],
+    ['a feature importing the inside of another feature', 'app/src/features/wallet/wallet-screen.tsx', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
+    ['data/ importing a feature', 'app/src/data/offers-repo.ts', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
+    ['data/ importing ui/', 'app/src/data/offers-repo.ts', "import { showToast } from '@app/ui/feedback/show-toast';"],
+    ['ui/ importing data/', 'app/src/ui/buttons/x.tsx', "import { log } from '@app/data/log';"],
+    ['platform/ importing dev/', 'app/src/platform/device/x.ts', "import { DevicePanel } from '@app/dev/device-panel/device-panel';"],
+    ['platform/ importing data/', 'app/src/platform/device/x.ts', "import { session } from '@app/data/session';"],
+    ['root/ importing a feature outside the route table', 'app/src/root/app.tsx', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
+    ['dev/ importing data/', 'app/src/dev/gallery/x.tsx', "import { session } from '@app/data/session';"],
+    ['the server importing the app', 'server/src/functions/x.ts', "import { platform } from '../../../app/src/platform';"],
+  ])('refuses %s', async (_, filePath, source) => {
+    const errors = await layerErrors(filePath, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatch(/^boundaries\/dependencies: /);
+  });
+
+  it.each([
+    ['a feature importing data/, ui/, root/ and contract/', 'app/src/features/wallet/wallet-screen.tsx',
+      "import { session } from '@app/data/session';\nimport { showToast } from '@app/ui/feedback/show-toast';\nimport { AppGlobals } from '@app/root/app-globals';\nimport { paths } from '@contract/paths';"],
+    ['a feature importing its own files', 'app/src/features/auth/x.ts', "import { AuthRepo } from './auth-repo';\nimport { authProvider } from '@app/features/auth/auth-provider';"],
+    ['data/ importing platform/ and contract/', 'app/src/data/offers-repo.ts', "import { platform } from '@app/platform';\nimport { paths } from '@contract/paths';"],
+    ['the route table loading a screen', 'app/src/root/navigation/route-screens.ts', "export const load = () => import('@app/features/auth/auth-screen');"],
+    ['dev/ importing platform/ and ui/', 'app/src/dev/gallery/x.tsx', "import { platform } from '@app/platform';\nimport { showToast } from '@app/ui/feedback/show-toast';"],
+    ['an SDK anywhere', 'app/src/platform/device/x.ts', "import { Device } from '@capacitor/device';"],
+  ])('allows %s', async (_, filePath, source) => {
+    expect(await layerErrors(filePath, source)).toEqual([]);
+  });
+});
