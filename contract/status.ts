@@ -42,5 +42,6 @@ export const RewardName = {
   rewardedVideo: 'rewarded_video',
   payout: 'payout',
   payoutRefund: 'payout_refund',
+  readEarn: 'read_and_earn',
 } as const;
 export type RewardName = (typeof RewardName)[keyof typeof RewardName];

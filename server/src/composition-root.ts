@@ -16,6 +16,8 @@ import { createIdentityModule } from './identity/identity-module';
 import { createLedger } from './ledger/ledger';
 import type { Log } from './log';
 import { createFairbidModule } from './partners/fairbid-module';
+import { createInvitePageModule } from './partners/invite-page/invite-page-module';
+import { createReadingSiteModule } from './partners/reading-site/reading-site-module';
 import { CROSS_USER_QUERY_SHAPES } from './rules/cross-user-query-shapes';
 import { GuardedStore } from './rules/guarded-store';
 import { createRules, type QueryShape } from './rules/rules';
@@ -89,6 +91,8 @@ export function composeServer(opts: CompositionOptions): Composition {
     createPayoutMethodListModule({ store }),
     createOperatorApiModule({ store, ledger, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
     createEventsModule({ dataDir: config.dataDir, auth }),
+    createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
+    createInvitePageModule({ store }),
     // further modules are added here as they land.
   ];
   return { deps, modules, close: () => store.close() };

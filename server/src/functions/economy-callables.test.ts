@@ -193,6 +193,37 @@ describe('referrals', () => {
     expect(user(carol).balanceAvailable).toBe(0);
   });
 
+  it('pays nothing for an old account, a referral cycle or a device that already holds an account', async () => {
+    const bonus = DEFAULT_ECONOMY_CONFIG.referralJoinCoins;
+    const alice = await account();
+    const code = (a: TestAccount) => ({ referralCode: a.referralCode });
+
+    const joinedAgo = async (ms: number) => {
+      const a = await account();
+      await server.deps.store.update(paths.user(a.uid), { timeJoining: new Timestamp(clock - ms) });
+      return a;
+    };
+    const veteran = await joinedAgo(25 * H);
+    expect((await veteran.call('setReferral', code(alice))).result).toMatchObject({ status: Status.FAILURE, reason: 'Only a new account can be referred' });
+    const young = await joinedAgo(23 * H);
+    expect((await young.call('setReferral', code(alice))).result).toEqual({ status: Status.SUCCESS });
+
+    // young was referred by alice; alice naming young's code would close a cycle, as would a longer loop.
+    expect((await alice.call('setReferral', code(young))).result).toMatchObject({ status: Status.FAILURE, reason: 'Referral cycle' });
+    const third = await account();
+    expect((await third.call('setReferral', code(young))).result).toEqual({ status: Status.SUCCESS });
+    expect((await alice.call('setReferral', code(third))).result).toMatchObject({ status: Status.FAILURE, reason: 'Referral cycle' });
+
+    // A second account on alice's phone is no new friend.
+    const sameDevice = await account({ userDevice: user(alice).userDevice });
+    expect((await sameDevice.call('setReferral', code(alice))).result).toMatchObject({ status: Status.FAILURE, reason: 'This device already holds an account' });
+    const otherDevice = await account({ userDevice: user(third).userDevice });
+    expect((await otherDevice.call('setReferral', code(alice))).result).toMatchObject({ status: Status.FAILURE });
+
+    expect(user(alice)).toMatchObject({ referralEarning: bonus });
+    expect(server.deps.store.query({ collection: paths.referralHistory.collection(alice.uid) }).map((d) => d.id)).toEqual([young.uid]);
+  });
+
   it('pays coin levels at once, queues prize levels, and never a level twice', async () => {
     const a = await account();
     const invite = (count: number) =>

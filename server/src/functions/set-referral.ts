@@ -7,6 +7,9 @@ import { payloadObject, textField } from './payload-object';
 import { referralCodeFromReferrer } from './referral-code-from-referrer';
 
 const MAX_REFERRER_TEXT = 2048;
+/** Only an account this young can still be referred. */
+export const REFERRAL_WINDOW_MS = 24 * 3600_000;
+const MAX_CHAIN = 32;
 
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
@@ -19,10 +22,22 @@ export const setReferral: EconomyHandler<DoneReply> = async (data, req, deps) =>
     const me = (await tx.get(paths.user(req.uid))).data;
     if (!me) return { status: Status.FAILURE, reason: 'No account' };
     if (typeof me.referredBy === 'string') return { status: Status.FAILURE, reason: 'Already referred' };
+    const joined = me.timeJoining instanceof Timestamp ? me.timeJoining.toMillis() : null;
+    if (joined === null || deps.clock.now() - joined > REFERRAL_WINDOW_MS) return { status: Status.FAILURE, reason: 'Only a new account can be referred' };
     const holders = await tx.query({ collection: paths.users, where: [{ field: 'referralCode', op: '==', value: code }], limit: 2 });
     if (holders.length !== 1) return { status: Status.FAILURE, reason: 'Unknown referral code' };
     const referrerUid = holders[0].id;
     if (referrerUid === req.uid) return { status: Status.FAILURE, reason: 'Self-referral' };
+    // Walking up the referrer's own referrers must never come back to this account.
+    let up: unknown = holders[0].data?.referredBy;
+    for (let hop = 0; typeof up === 'string' && hop < MAX_CHAIN; hop++) {
+      if (up === req.uid) return { status: Status.FAILURE, reason: 'Referral cycle' };
+      up = (await tx.get(paths.user(up))).data?.referredBy;
+    }
+    // A phone that already holds another account brings no new friend.
+    const device = typeof me.userDevice === 'string' ? me.userDevice : '';
+    const onDevice = device === '' ? 0 : await tx.count({ collection: paths.users, where: [{ field: 'userDevice', op: '==', value: device }] });
+    if (onDevice > 1) return { status: Status.FAILURE, reason: 'This device already holds an account' };
     const key = `referralJoin:${referrerUid}:${req.uid}`;
     const referrer = await open(referrerUid, [key]);
     const mine = await open(req.uid, []);

@@ -33,6 +33,7 @@ export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
       q.limit !== undefined &&
       q.limit <= LEADERBOARD_LIMIT,
     project: [...LEADERBOARD_FIELDS],
+    anonymous: true,
   },
   {
     // Counting for the accounts-per-device limit, and listing the addresses the refusal names.

@@ -52,6 +52,16 @@ function project(snap: DocSnapshot, fields: string[] | undefined): DocSnapshot {
   return { ...snap, data };
 }
 
+/** What a client sees of a query's result under its decision. */
+function shown(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boolean }): DocSnapshot[] {
+  return docs.map((s, i) => {
+    const p = project(s, d.project);
+    if (!d.anonymous) return p;
+    const id = `rank${i + 1}`;
+    return { ...p, id, path: `${p.path.slice(0, p.path.length - s.id.length)}${id}` };
+  });
+}
+
 /**
  * The store as clients may use it: every read, write, query and listener goes through the
  * rules first. Socket and HTTP both use this, so they cannot disagree.
@@ -95,7 +105,7 @@ export class GuardedStore {
 
   query(auth: AuthInfo, q: QuerySpec): DocSnapshot[] {
     const d = this.allowQuery(auth, q);
-    return guard(() => this.store.query(q)).map((s) => project(s, d.project));
+    return shown(guard(() => this.store.query(q)), d);
   }
 
   count(auth: AuthInfo, q: QuerySpec): number {
@@ -110,6 +120,6 @@ export class GuardedStore {
 
   listenQuery(auth: AuthInfo, q: QuerySpec, cb: (docs: DocSnapshot[]) => void): Unsubscribe {
     const d = this.allowQuery(auth, q);
-    return guard(() => this.store.listenQuery(q, (docs) => cb(docs.map((s) => project(s, d.project)))));
+    return guard(() => this.store.listenQuery(q, (docs) => cb(shown(docs, d))));
   }
 }

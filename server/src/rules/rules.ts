@@ -15,9 +15,11 @@ export interface QueryShape {
   match(q: QuerySpec, auth: AuthInfo): boolean;
   project?: string[];
   countOnly?: boolean;
+  /** Replaces document ids (user ids) with the position in the result, so none leaves the backend. */
+  anonymous?: boolean;
 }
 
-export type QueryDecision = { allowed: false } | { allowed: true; project?: string[]; countOnly?: boolean };
+export type QueryDecision = { allowed: false } | { allowed: true; project?: string[]; countOnly?: boolean; anonymous?: boolean };
 
 type Params = Record<string, string>;
 
@@ -117,7 +119,7 @@ export function createRules(input: RulesInput): Rules {
       }
       const shape = shapes.find((s) => s.match(q, auth));
       if (!shape) return { allowed: false };
-      return { allowed: true, project: shape.project, countOnly: shape.countOnly };
+      return { allowed: true, project: shape.project, countOnly: shape.countOnly, ...(shape.anonymous ? { anonymous: true } : {}) };
     },
   };
 }

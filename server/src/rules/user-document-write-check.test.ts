@@ -136,7 +136,7 @@ describe('cross-user queries', () => {
   const leaderboard = LEADERBOARD_QUERY;
 
   it.each([
-    ['the leaderboard', leaderboard, { allowed: true, project: ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] }],
+    ['the leaderboard', leaderboard, { allowed: true, project: ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'], anonymous: true }],
     ['the device listing', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }], limit: 2 }, { allowed: true, project: ['userEmail'] }],
     ['the device count', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }] }, { allowed: true, countOnly: true }],
     ['the code check', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'Ab3dE9' }] }, { allowed: true, countOnly: true }],

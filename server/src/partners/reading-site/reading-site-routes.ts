@@ -1,0 +1,126 @@
+import type { Context, Hono } from 'hono';
+import { paths } from '@contract/paths';
+import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
+import { RewardName, Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { HttpError, limitBody, readJson } from '../../http/http-errors';
+import type { Clock } from '../../clock';
+import type { Ledger } from '../../ledger/ledger';
+import type { Store } from '../../store/types';
+import { BadReferenceError, decodeReadEarnReference, type ReadEarnReference } from './read-earn-reference';
+import { articleBySlug } from './reading-articles';
+import { articlePage, completedPage, READER_JS, READING_SITE_CSP, READING_SITE_PATH, refusalPage, SITE_CSS } from './reading-site-pages';
+import { signVisit, verifyVisit } from './visit-token';
+
+export interface ReadingSiteDeps {
+  store: Store;
+  ledger: Ledger;
+  clock: Clock;
+  /** Decrypts `refid` with the link pass phrase. */
+  cipher: SimpleEncryptionHelper;
+  /** Signs visit tokens. */
+  visitSecret: string;
+  /** How long a reader must stay on the page before the offer pays. */
+  readingTimeMs: number;
+  /** The site's own address, to check that an offer points at this site's article. */
+  publicUrl: string;
+}
+
+const SLUG = /^[a-z0-9-]{1,64}$/;
+
+function html(c: Context, body: string, status: 200 | 400 | 403 | 404 = 200): Response {
+  c.header('Content-Security-Policy', READING_SITE_CSP);
+  c.header('X-Content-Type-Options', 'nosniff');
+  c.header('Referrer-Policy', 'no-referrer');
+  c.header('Cache-Control', 'no-store');
+  return c.html(body, status);
+}
+
+const stripSlash = (s: string) => s.replace(/\/+$/, '');
+// The app appends the Base64 text unencoded, so a "+" in it arrives as a space.
+const refidOf = (c: Context): string | undefined => c.req.query('refid')?.replace(/ /g, '+');
+
+interface OfferDoc {
+  status: unknown;
+  rewardAmount: unknown;
+  offerUrl: unknown;
+}
+
+/** The offer named by a reference, checked to belong to this article of this site. */
+async function offerFor(deps: ReadingSiteDeps, ref: ReadEarnReference, slug: string): Promise<OfferDoc | null> {
+  const snap = deps.store.get(paths.readEarn.doc(ref.uid, ref.offer_id));
+  if (!snap.exists || !snap.data) return null;
+  const offer = snap.data as unknown as OfferDoc;
+  const expected = `${stripSlash(deps.publicUrl)}${READING_SITE_PATH}/${slug}`;
+  if (typeof offer.offerUrl !== 'string' || stripSlash(offer.offerUrl) !== expected) return null;
+  return offer;
+}
+
+/** The outcome of settling a visit: credited now, or already credited before. */
+export async function settleReadEarn(deps: ReadingSiteDeps, ref: ReadEarnReference): Promise<{ credited: boolean }> {
+  const key = `readEarn:${ref.uid}:${ref.offer_id}`;
+  const offerPath = paths.readEarn.doc(ref.uid, ref.offer_id);
+  return deps.ledger.run(async (tx, open) => {
+    const offer = await tx.get(offerPath);
+    const led = await open(ref.uid, [key]);
+    if (!offer.exists || !offer.data) throw new HttpError(404, 'No such offer');
+    if (offer.data.status === Status.COMPLETED) return { credited: false };
+    const amount = offer.data.rewardAmount;
+    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) throw new HttpError(409, 'The offer has no valid reward');
+    // The ledger key makes a second settlement a no-op even if the status were reset.
+    const credited = amount === 0 ? true : led.credit({ key, name: RewardName.readEarn, amount });
+    tx.update(offerPath, { status: Status.COMPLETED, timestamp: new Timestamp(deps.clock.now()) });
+    return { credited };
+  });
+}
+
+/** The simulated reading site that read-and-earn offers point at. */
+export function mountReadingSite(app: Hono, deps: ReadingSiteDeps): void {
+  app.get(`${READING_SITE_PATH}/site.css`, (c) => {
+    c.header('Content-Type', 'text/css; charset=utf-8');
+    c.header('X-Content-Type-Options', 'nosniff');
+    return c.body(SITE_CSS);
+  });
+  app.get(`${READING_SITE_PATH}/reader.js`, (c) => {
+    c.header('Content-Type', 'text/javascript; charset=utf-8');
+    c.header('X-Content-Type-Options', 'nosniff');
+    return c.body(READER_JS);
+  });
+
+  app.post(`${READING_SITE_PATH}/settle`, limitBody(4096), async (c) => {
+    const body = await readJson(c);
+    const { refid, visit } = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+    if (typeof refid !== 'string' || typeof visit !== 'string') throw new HttpError(400, '"refid" and "visit" must be texts');
+    let ref: ReadEarnReference;
+    try {
+      ref = decodeReadEarnReference(deps.cipher, refid);
+    } catch (e) {
+      if (e instanceof BadReferenceError) throw new HttpError(403, e.message);
+      throw e;
+    }
+    const startedAt = verifyVisit(deps.visitSecret, ref.uid, ref.offer_id, visit);
+    if (startedAt === null) throw new HttpError(403, 'The visit is not genuine');
+    const remainingMs = startedAt + deps.readingTimeMs - deps.clock.now();
+    if (remainingMs > 0) return c.json({ error: { status: 425, message: 'Keep reading a little longer', remainingMs } }, 425);
+    return c.json({ status: Status.COMPLETED, ...(await settleReadEarn(deps, ref)) });
+  });
+
+  app.get(`${READING_SITE_PATH}/:slug`, async (c) => {
+    const slug = c.req.param('slug');
+    const article = SLUG.test(slug) ? articleBySlug(slug) : undefined;
+    if (!article) return html(c, refusalPage('Article not found', 'There is no article at this address.'), 404);
+    let ref: ReadEarnReference;
+    try {
+      ref = decodeReadEarnReference(deps.cipher, refidOf(c));
+    } catch (e) {
+      if (e instanceof BadReferenceError) return html(c, refusalPage('This reading link is not valid', e.message + '.'), 403);
+      throw e;
+    }
+    const offer = await offerFor(deps, ref, slug);
+    if (!offer) return html(c, refusalPage('This reading link is not valid', 'The link does not belong to an offer of this article.'), 403);
+    if (offer.status === Status.COMPLETED) return html(c, completedPage(article));
+    const reward = typeof offer.rewardAmount === 'number' ? offer.rewardAmount : 0;
+    const visit = signVisit(deps.visitSecret, ref.uid, ref.offer_id, deps.clock.now());
+    return html(c, articlePage(article, { refid: refidOf(c)!, visit, seconds: Math.ceil(deps.readingTimeMs / 1000), reward }));
+  });
+}
