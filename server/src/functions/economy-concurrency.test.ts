@@ -114,18 +114,22 @@ describe('rules around the economy', () => {
     await expect(createTestAccount(server, 'copycat@example.com', { referralCode: a.referralCode })).rejects.toThrow(/403/);
   });
 
-  it('answers the leaderboard and its listener with the four public fields only', async () => {
+  it('answers the leaderboard and its listener with the four public fields only, without user ids or e-mails', async () => {
     const a = await account();
     await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, ['lb'])).credit({ key: 'lb', name: 'seed', amount: 1_000_000 }));
     const guarded = server.deps.guarded;
     const q = LEADERBOARD_QUERY;
     const auth = { uid: a.uid, email: a.email };
     const [top] = guarded.query(auth, q);
-    expect(top.id).toBe(a.uid);
+    // Ranked users are named by their place, never by their uid.
+    expect(top.id).toBe('rank1');
+    expect(top.path).toBe('users/rank1');
+    expect(JSON.stringify(guarded.query(auth, q))).not.toMatch(new RegExp(`${a.uid}|@`));
     expect(Object.keys(top.data!).sort()).toEqual(['balanceToday', 'timeJoining', 'userName', 'userPhotoURL']);
     const seen = await new Promise<string[]>((resolve) => {
       const stop = guarded.listenQuery(auth, q, (docs) => {
         stop();
+        expect(docs[0].id).toBe('rank1');
         resolve(Object.keys(docs[0].data!).sort());
       });
     });
