@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { CallableName, type CallableTypes } from './callables';
+import { CALLABLE_PAYLOADS, CallableName, type CallableResults } from './callables';
+import { check } from './schema';
 
 describe('CallableName', () => {
   it('has one typed entry per wire name', () => {
-    const typed: Record<keyof CallableTypes, true> = {
+    const typed: Record<keyof CallableResults, true> = {
       getPartnerDetails: true,
       requestAuth: true,
       superOffer_unlock: true,
@@ -19,5 +20,22 @@ describe('CallableName', () => {
       requestPayoutV2: true,
     };
     expect(Object.values(CallableName).sort()).toEqual(Object.keys(typed).sort());
+  });
+});
+
+describe('callable payload schemas', () => {
+  it.each([
+    ['referLevelReward', { level: '1' }, /"level"/],
+    ['getServerTime', { extra: true }, /"extra"/],
+    ['requestPayoutV2', { methodId: 1 }, /"curValue"/],
+  ] as const)('refuse %s with %j, naming the field', (name, payload, field) => {
+    const r = check(CALLABLE_PAYLOADS[name], payload);
+    expect(r.ok).toBe(false);
+    expect(!r.ok && r.message).toMatch(field);
+  });
+
+  it('take what the app sends', () => {
+    expect(check(CALLABLE_PAYLOADS.socialReward, { platform: 'TelegramIN' })).toEqual({ ok: true, value: { platform: 'TelegramIN' } });
+    expect(check(CALLABLE_PAYLOADS.requestAuth, {})).toEqual({ ok: true, value: {} });
   });
 });

@@ -1,7 +1,9 @@
 import type { PartnerRecord } from './documents';
 import type { PartnerKey } from './partner-keys';
+import { REFERRAL_LADDER } from './referral-ladder';
+import { intIn, textUpTo, v } from './schema';
 import type { ReplyStatus } from './status';
-import type { SocialPlatform } from './social-platforms';
+import { SOCIAL_PLATFORMS } from './social-platforms';
 
 /** The callable functions by name, with what each takes and gives back. */
 export const CallableName = {
@@ -21,11 +23,47 @@ export const CallableName = {
 } as const;
 export type CallableName = (typeof CallableName)[keyof typeof CallableName];
 
-export type EmptyPayload = Record<string, never>;
+const MAX_ID = Number.MAX_SAFE_INTEGER;
+/** Base64 of the encrypted `{"offerId":"…"}` is far shorter than this. */
+export const MAX_OFFER_CIPHER_TEXT = 1024;
+/** An install referrer text as the store reports it. */
+export const MAX_REFERRER_TEXT = 2048;
+
+const empty = v.strictObject({});
 /** An encrypted offer payload: `data` is Base64 of `{"offerId":"…"}` under the offer key. */
-export interface EncryptedOfferPayload {
-  data: string;
-}
+const encryptedOffer = v.strictObject({ data: textUpTo(MAX_OFFER_CIPHER_TEXT) });
+
+/**
+ * The payload schema of every callable, keyed by its wire name: the backend checks each call
+ * with it, and the app's `callable(name, payload)` takes its type. Add a callable here, in
+ * `CallableName` and in `CallableResults`.
+ */
+export const CALLABLE_PAYLOADS = {
+  getPartnerDetails: empty,
+  requestAuth: empty,
+  superOffer_unlock: encryptedOffer,
+  superOffer_claim: encryptedOffer,
+  checkStreak: empty,
+  redeemStreak: empty,
+  redeemAds: empty,
+  referLevelReward: v.strictObject({ level: intIn(1, REFERRAL_LADDER.length) }),
+  setReferral: v.strictObject({ referralCode: textUpTo(MAX_REFERRER_TEXT) }),
+  getServerTime: empty,
+  socialReward: v.strictObject({ platform: v.picklist(SOCIAL_PLATFORMS) }),
+  setRated: empty,
+  requestPayoutV2: v.strictObject({ methodId: intIn(-MAX_ID, MAX_ID), curValue: intIn(0, MAX_ID) }),
+} as const satisfies Record<CallableName, v.GenericSchema>;
+
+/** No keys: `{}` alone would let any object through the type check. */
+type Strict<T> = keyof T extends never ? Record<string, never> : T;
+
+export type EmptyPayload = Record<string, never>;
+export type EncryptedOfferPayload = v.InferOutput<typeof encryptedOffer>;
+export type ReferLevelRewardPayload = v.InferOutput<typeof CALLABLE_PAYLOADS.referLevelReward>;
+export type SetReferralPayload = v.InferOutput<typeof CALLABLE_PAYLOADS.setReferral>;
+export type SocialRewardPayload = v.InferOutput<typeof CALLABLE_PAYLOADS.socialReward>;
+export type RequestPayoutPayload = v.InferOutput<typeof CALLABLE_PAYLOADS.requestPayoutV2>;
+
 /** Replies of functions whose callers only wait. */
 export type DoneReply = { status: ReplyStatus; reason?: string };
 
@@ -43,22 +81,8 @@ export interface RedeemStreakReply {
   timeRemaining: number;
   reason: string | null;
 }
-export interface ReferLevelRewardPayload {
-  level: number;
-}
-export interface SetReferralPayload {
-  /** The install referrer text as the store reports it. */
-  referralCode: string;
-}
 export interface ServerTimeReply {
   timeLeft: number;
-}
-export interface SocialRewardPayload {
-  platform: SocialPlatform;
-}
-export interface RequestPayoutPayload {
-  methodId: number;
-  curValue: number;
 }
 export interface RequestPayoutReply {
   response: ReplyStatus;
@@ -66,22 +90,25 @@ export interface RequestPayoutReply {
   exp?: string;
 }
 
-/** Payload and reply type of every callable, keyed by its wire name. */
-export interface CallableTypes {
-  getPartnerDetails: { payload: EmptyPayload; reply: PartnerDetailsReply };
-  requestAuth: { payload: EmptyPayload; reply: DoneReply };
-  superOffer_unlock: { payload: EncryptedOfferPayload; reply: DoneReply };
-  superOffer_claim: { payload: EncryptedOfferPayload; reply: DoneReply };
-  checkStreak: { payload: EmptyPayload; reply: CheckStreakReply };
-  redeemStreak: { payload: EmptyPayload; reply: RedeemStreakReply };
-  redeemAds: { payload: EmptyPayload; reply: DoneReply };
-  referLevelReward: { payload: ReferLevelRewardPayload; reply: DoneReply };
-  setReferral: { payload: SetReferralPayload; reply: DoneReply };
-  getServerTime: { payload: EmptyPayload; reply: ServerTimeReply };
-  socialReward: { payload: SocialRewardPayload; reply: DoneReply };
-  setRated: { payload: EmptyPayload; reply: DoneReply };
-  requestPayoutV2: { payload: RequestPayoutPayload; reply: RequestPayoutReply };
+/** What every callable answers, keyed by its wire name. */
+export interface CallableResults {
+  getPartnerDetails: PartnerDetailsReply;
+  requestAuth: DoneReply;
+  superOffer_unlock: DoneReply;
+  superOffer_claim: DoneReply;
+  checkStreak: CheckStreakReply;
+  redeemStreak: RedeemStreakReply;
+  redeemAds: DoneReply;
+  referLevelReward: DoneReply;
+  setReferral: DoneReply;
+  getServerTime: ServerTimeReply;
+  socialReward: DoneReply;
+  setRated: DoneReply;
+  requestPayoutV2: RequestPayoutReply;
 }
 
-export type CallablePayload<N extends CallableName> = CallableTypes[N]['payload'];
-export type CallableReply<N extends CallableName> = CallableTypes[N]['reply'];
+/** The payload a callable takes (after the backend's check). */
+export type CallablePayload<N extends CallableName> = Strict<v.InferOutput<(typeof CALLABLE_PAYLOADS)[N]>>;
+/** The payload as a caller writes it. */
+export type CallableInput<N extends CallableName> = Strict<v.InferInput<(typeof CALLABLE_PAYLOADS)[N]>>;
+export type CallableResult<N extends CallableName> = CallableResults[N];

@@ -1,6 +1,6 @@
 import { platform } from '@app/platform';
 import { FunctionsError } from '@app/platform/functions/types';
-import { CallableName } from '@contract/callables';
+import { CallableName, type CallableInput, type CallableResult } from '@contract/callables';
 import { FUNCTIONS_REGION } from '@contract/paths';
 import { offerPayloadText } from '@contract/simple-encryption-helper';
 import type { SocialPlatform } from '@contract/social-platforms';
@@ -38,34 +38,42 @@ export async function makeCloudCall(name: string, payload: Record<string, unknow
   return isMap(reply) ? { ...reply } : {};
 }
 
+/**
+ * Calls a callable of the contract with its typed payload. The reply is the callable's result,
+ * or `{}` where `makeCloudCall` gives an empty map (VPN, a failed call, a reply that is not a
+ * map), so every field may be missing.
+ */
+export async function callable<N extends CallableName>(name: N, payload: CallableInput<N>): Promise<Partial<CallableResult<N>>> {
+  return (await makeCloudCall(name, payload)) as Partial<CallableResult<N>>;
+}
+
 const encryptedOffer = (offerId: string) => ({ data: payloadEncryption().encryptData(offerPayloadText(offerId)) });
 
 /** One operation per backend function; none keeps state. */
 export const CloudFunctions = {
-  getPartnerDetails: (): Promise<CloudReply> => makeCloudCall(CallableName.getPartnerDetails, {}),
+  getPartnerDetails: () => callable(CallableName.getPartnerDetails, {}),
   async requestAuth(): Promise<void> {
-    await makeCloudCall(CallableName.requestAuth, {});
+    await callable(CallableName.requestAuth, {});
   },
-  superOfferUnlocked: (offerId: string): Promise<CloudReply> => makeCloudCall(CallableName.superOfferUnlock, encryptedOffer(offerId)),
+  superOfferUnlocked: (offerId: string) => callable(CallableName.superOfferUnlock, encryptedOffer(offerId)),
   async superOfferClaim(offerId: string): Promise<void> {
-    await makeCloudCall(CallableName.superOfferClaim, encryptedOffer(offerId));
+    await callable(CallableName.superOfferClaim, encryptedOffer(offerId));
   },
-  checkStreak: (): Promise<CloudReply> => makeCloudCall(CallableName.checkStreak, {}),
-  redeemStreak: (): Promise<CloudReply> => makeCloudCall(CallableName.redeemStreak, {}),
+  checkStreak: () => callable(CallableName.checkStreak, {}),
+  redeemStreak: () => callable(CallableName.redeemStreak, {}),
   async redeemAds(): Promise<void> {
-    await makeCloudCall(CallableName.redeemAds, {});
+    await callable(CallableName.redeemAds, {});
   },
   async referLevelReward(level: number): Promise<boolean> {
-    const reply = await makeCloudCall(CallableName.referLevelReward, { level });
+    const reply = await callable(CallableName.referLevelReward, { level });
     return reply.status === Status.SUCCESS;
   },
-  getServerTime: (): Promise<CloudReply> => makeCloudCall(CallableName.getServerTime, {}),
-  async socialReward(platform: SocialPlatform | string): Promise<void> {
-    await makeCloudCall(CallableName.socialReward, { platform });
+  getServerTime: () => callable(CallableName.getServerTime, {}),
+  async socialReward(platform: SocialPlatform): Promise<void> {
+    await callable(CallableName.socialReward, { platform });
   },
   async setRated(): Promise<void> {
-    await makeCloudCall(CallableName.setRated, {});
+    await callable(CallableName.setRated, {});
   },
-  requestPayoutV2: (methodId: number, curValue: number): Promise<CloudReply> =>
-    makeCloudCall(CallableName.requestPayoutV2, { methodId, curValue }),
+  requestPayoutV2: (methodId: number, curValue: number) => callable(CallableName.requestPayoutV2, { methodId, curValue }),
 };

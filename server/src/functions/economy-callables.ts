@@ -17,7 +17,7 @@ import { superOfferClaim } from './super-offer-claim';
 import { superOfferUnlock } from './super-offer-unlock';
 
 /** Every callable of the economy by its wire name. */
-export const economyCallables: Record<CallableName, EconomyHandler> = {
+export const economyCallables: { [N in CallableName]: EconomyHandler<N> } = {
   [CallableName.getPartnerDetails]: getPartnerDetails,
   [CallableName.requestAuth]: requestAuth,
   [CallableName.superOfferUnlock]: superOfferUnlock,
@@ -41,14 +41,16 @@ export function asCallableError(e: unknown): unknown {
   return e;
 }
 
+function defineEconomyCallable<N extends CallableName>(callables: CallableRegistry, name: N, handler: EconomyHandler<N>, deps: EconomyDeps): void {
+  callables.define(name, async (payload, req) => {
+    try {
+      return await handler(payload, req, deps);
+    } catch (e) {
+      throw asCallableError(e);
+    }
+  });
+}
+
 export function registerEconomyCallables(callables: CallableRegistry, deps: EconomyDeps): void {
-  for (const [name, handler] of Object.entries(economyCallables)) {
-    callables.register(name, async (data, req) => {
-      try {
-        return await handler(data, req, deps);
-      } catch (e) {
-        throw asCallableError(e);
-      }
-    });
-  }
+  for (const name of Object.values(CallableName)) defineEconomyCallable(callables, name, economyCallables[name] as EconomyHandler<typeof name>, deps);
 }

@@ -1,9 +1,7 @@
-import type { PartnerDetailsReply } from '@contract/callables';
 import type { PartnerRecord } from '@contract/documents';
 import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload-object';
 
 export const DEFAULT_PARTNER_RECORD: PartnerRecord = { active: false, locked: false, promoActive: false, promoPercent: 0, rank: 100, blockedGeos: [] };
 
@@ -23,8 +21,7 @@ export function partnerRecord(raw: unknown): PartnerRecord {
 }
 
 /** Every key of the partner name table, from the operator-editable partner configuration. */
-export const getPartnerDetails: EconomyHandler<PartnerDetailsReply> = async (data, _req, deps) => {
-  emptyPayload(data);
+export const getPartnerDetails: EconomyHandler<'getPartnerDetails'> = async (_payload, _req, deps) => {
   const snap = await deps.store.runTransaction((tx) => tx.get(backendPaths.partnerConfig));
   const stored = snap.data ?? {};
   const partners = {} as Record<PartnerKey, PartnerRecord>;

@@ -1,6 +1,4 @@
-import type { ServerTimeReply } from '@contract/callables';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload-object';
 
 const DAY = 86_400_000;
 
@@ -10,7 +8,6 @@ export function millisToNextUtcMidnight(now: number): number {
   return Math.ceil((next - now) / 1000) * 1000;
 }
 
-export const getServerTime: EconomyHandler<ServerTimeReply> = async (data, _req, deps) => {
-  emptyPayload(data);
+export const getServerTime: EconomyHandler<'getServerTime'> = async (_payload, _req, deps) => {
   return { timeLeft: millisToNextUtcMidnight(deps.clock.now()) };
 };

@@ -1,14 +1,11 @@
-import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload-object';
 
 const count = (v: unknown): number => (typeof v === 'number' && Number.isSafeInteger(v) && v > 0 ? v : 0);
 
 /** Pays the partner-app reward for each full batch of advertisements watched there. */
-export const redeemAds: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  emptyPayload(data);
+export const redeemAds: EconomyHandler<'redeemAds'> = async (_payload, req, deps) => {
   const { partnerAdsBatch, partnerAdsRewardCoins } = deps.config;
   return deps.ledger.run(async (tx, open) => {
     const user = (await tx.get(paths.user(req.uid))).data ?? {};

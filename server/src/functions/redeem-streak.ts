@@ -1,15 +1,12 @@
-import type { RedeemStreakReply } from '@contract/callables';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { paths } from '@contract/paths';
 import { LedgerError } from '../ledger/ledger';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload-object';
 import { streakCoins, streakState } from './streak-state';
 
 /** Claims the current streak step once its wait is over and a super offer has been completed. */
-export const redeemStreak: EconomyHandler<RedeemStreakReply> = async (data, req, deps) => {
-  emptyPayload(data);
+export const redeemStreak: EconomyHandler<'redeemStreak'> = async (_payload, req, deps) => {
   const now = deps.clock.now();
   return deps.ledger.run(async (tx, open) => {
     // The key names the claim it follows, so each step pays once however often it is asked for.

@@ -1,15 +1,12 @@
-import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
-import { REFERRAL_LADDER, referralMilestone } from '@contract/referral-ladder';
+import { referralMilestone } from '@contract/referral-ladder';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
-import { intField, payloadObject } from './payload-object';
 
 /** Claims a reached referral milestone once: coins at once, prizes queued for the operator. */
-export const referLevelReward: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  const level = intField(payloadObject(data, ['level']), 'level', 1, REFERRAL_LADDER.length);
+export const referLevelReward: EconomyHandler<'referLevelReward'> = async ({ level }, req, deps) => {
   const milestone = referralMilestone(level)!;
   const claimPath = paths.referralLevel.doc(req.uid, String(level));
   const key = `referralLevel:${req.uid}:${level}`;

@@ -1,3 +1,6 @@
+import { CALLABLE_PAYLOADS, type CallableName, type CallablePayload, type CallableResult } from '@contract/callables';
+import { describeIssues, v } from '@contract/schema';
+
 /** Status words of the callable wire form's error object. */
 export type CallableStatus =
   | 'INVALID_ARGUMENT'
@@ -22,19 +25,38 @@ export class CallableError extends Error {
   }
 }
 
+export const invalidArgument = (message: string) => new CallableError('INVALID_ARGUMENT', message);
+
 export interface CallableRequest {
   /** The verified caller. */
   uid: string;
   email: string;
-  /** Two-letter country of the request's network address (local backend: a configured default). */
+  /** Two-letter country of the connection's address ("" when unknown). */
   country: string;
 }
 
+/** A handler on the wire: the decoded payload as it came. */
 export type CallableHandler = (data: unknown, req: CallableRequest) => Promise<unknown>;
+
+/** A handler of a contract callable: its checked payload in, its contract result out. */
+export type TypedCallableHandler<N extends CallableName> = (payload: CallablePayload<N>, req: CallableRequest) => Promise<CallableResult<N>>;
+
+/** The payload checked against the contract's schema; null or absent counts as `{}`. */
+export function checkedPayload<N extends CallableName>(name: N, data: unknown): CallablePayload<N> {
+  const r = v.safeParse(CALLABLE_PAYLOADS[name], data ?? {});
+  if (!r.success) throw invalidArgument(`Invalid payload of "${name}": ${describeIssues(r.issues)}`);
+  return r.output as CallablePayload<N>;
+}
 
 export class CallableRegistry {
   private readonly handlers = new Map<string, CallableHandler>();
 
+  /** Registers a callable of the contract; its payload is checked before the handler runs. */
+  define<N extends CallableName>(name: N, handler: TypedCallableHandler<N>): void {
+    this.register(name, (data, req) => handler(checkedPayload(name, data), req));
+  }
+
+  /** Registers a handler that checks its own payload (tests, diagnostics). */
   register(name: string, handler: CallableHandler): void {
     if (this.handlers.has(name)) throw new Error(`Callable "${name}" is registered twice`);
     this.handlers.set(name, handler);

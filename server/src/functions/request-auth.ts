@@ -1,13 +1,10 @@
-import type { DoneReply } from '@contract/callables';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload-object';
 import { provisionAccount } from './provision-account';
 
 /** Records the caller's last activity and network country; provisions a new account on its first call. */
-export const requestAuth: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  emptyPayload(data);
+export const requestAuth: EconomyHandler<'requestAuth'> = async (_payload, req, deps) => {
   return deps.ledger.run(async (tx, open) => {
     const led = await open(req.uid, []);
     provisionAccount(tx, led, deps);

@@ -7,10 +7,8 @@ import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '../store/types';
 import { backendPaths } from './backend-paths';
 import type { EconomyHandler } from './economy-deps';
-import { intField, payloadObject } from './payload-object';
 
 const DAY = 86_400_000;
-const MAX_ID = 2 ** 53 - 1;
 
 /** Refusal reasons other than the daily limit; the app shows one generic text for all of them. */
 export const PayoutRefusal = {
@@ -44,10 +42,7 @@ export function detailsComplete(method: PayoutMethod, details: unknown): boolean
   });
 }
 
-export const requestPayoutV2: EconomyHandler<RequestPayoutReply> = async (data, req, deps) => {
-  const obj = payloadObject(data, ['methodId', 'curValue']);
-  const methodId = intField(obj, 'methodId', -MAX_ID, MAX_ID);
-  const curValue = intField(obj, 'curValue', 0, MAX_ID);
+export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ methodId, curValue }, req, deps) => {
   const now = deps.clock.now();
   const redeemId = `rd-${randomUUID()}`;
   const key = `payout:${req.uid}:${redeemId}`;

@@ -1,11 +1,8 @@
-import type { DoneReply } from '@contract/callables';
 import { RewardName, Status } from '@contract/status';
 import type { EconomyHandler } from './economy-deps';
-import { emptyPayload } from './payload-object';
 
 /** Pays the rating reward once per user. */
-export const setRated: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  emptyPayload(data);
+export const setRated: EconomyHandler<'setRated'> = async (_payload, req, deps) => {
   const key = `rating:${req.uid}`;
   return deps.ledger.run(async (_tx, open) => {
     const led = await open(req.uid, [key]);

@@ -1,12 +1,9 @@
-import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { EconomyHandler } from './economy-deps';
-import { payloadObject, textField } from './payload-object';
 import { referralCodeFromReferrer } from './referral-code-from-referrer';
 
-const MAX_REFERRER_TEXT = 2048;
 /** Only an account this young can still be referred. */
 export const REFERRAL_WINDOW_MS = 24 * 3600_000;
 const MAX_CHAIN = 32;
@@ -14,9 +11,8 @@ const MAX_CHAIN = 32;
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
 /** Links a new user to the owner of the referral code in the install referrer, once. */
-export const setReferral: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  const raw = textField(payloadObject(data, ['referralCode']), 'referralCode', MAX_REFERRER_TEXT);
-  const code = referralCodeFromReferrer(raw);
+export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode }, req, deps) => {
+  const code = referralCodeFromReferrer(referralCode);
   if (!code) return { status: Status.FAILURE, reason: 'No referral code' };
   return deps.ledger.run(async (tx, open) => {
     const me = (await tx.get(paths.user(req.uid))).data;

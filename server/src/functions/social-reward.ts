@@ -1,13 +1,9 @@
-import type { DoneReply } from '@contract/callables';
-import { INDIA_ONLY_PLATFORM, SOCIAL_PLATFORMS, type SocialPlatform } from '@contract/social-platforms';
+import { INDIA_ONLY_PLATFORM } from '@contract/social-platforms';
 import { RewardName, Status } from '@contract/status';
 import type { EconomyHandler } from './economy-deps';
-import { invalidArgument, payloadObject, textField } from './payload-object';
 
 /** Pays the follow reward of one platform once per user. */
-export const socialReward: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  const platform = textField(payloadObject(data, ['platform']), 'platform', 32) as SocialPlatform;
-  if (!SOCIAL_PLATFORMS.includes(platform)) throw invalidArgument(`"platform" must be one of ${SOCIAL_PLATFORMS.join(', ')}`);
+export const socialReward: EconomyHandler<'socialReward'> = async ({ platform }, req, deps) => {
   const key = `social:${req.uid}:${platform}`;
   return deps.ledger.run(async (_tx, open) => {
     const led = await open(req.uid, [key]);

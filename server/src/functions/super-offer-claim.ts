@@ -1,13 +1,12 @@
-import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { EconomyHandler } from './economy-deps';
-import { offerIdFromPayload } from './payload-object';
+import { offerIdFromCipherText } from './payload-object';
 
 /** Completes an open super offer: pays its `rewardAmount` once and counts it for the streak. */
-export const superOfferClaim: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  const offerId = offerIdFromPayload(data, deps.cipher);
+export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async (payload, req, deps) => {
+  const offerId = offerIdFromCipherText(payload.data, deps.cipher);
   const path = paths.superOffers.doc(req.uid, offerId);
   const key = `superOffer:${req.uid}:${offerId}`;
   return deps.ledger.run(async (tx, open) => {

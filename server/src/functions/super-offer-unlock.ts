@@ -1,13 +1,12 @@
-import type { DoneReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { EconomyHandler } from './economy-deps';
-import { offerIdFromPayload } from './payload-object';
+import { offerIdFromCipherText } from './payload-object';
 
 /** Spends the offer's `fees` in boosts to open a "LOCKED" super offer; otherwise changes nothing. */
-export const superOfferUnlock: EconomyHandler<DoneReply> = async (data, req, deps) => {
-  const offerId = offerIdFromPayload(data, deps.cipher);
+export const superOfferUnlock: EconomyHandler<'superOffer_unlock'> = async (payload, req, deps) => {
+  const offerId = offerIdFromCipherText(payload.data, deps.cipher);
   const path = paths.superOffers.doc(req.uid, offerId);
   const key = `superOfferUnlock:${req.uid}:${offerId}`;
   return deps.ledger.run(async (tx, open) => {

@@ -1,6 +1,6 @@
 import { CallableName } from '@contract/callables';
 import { platform } from '@app/platform';
-import { makeCloudCall } from '@app/data/cloud-functions';
+import { callable } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
 
 /** The store's install referrer text exactly as reported, or null when the lookup fails. */
@@ -17,5 +17,5 @@ export async function getReferrerDetails(): Promise<string | null> {
 export async function handleLinkNewAcc(): Promise<void> {
   const referrer = await getReferrerDetails();
   if (referrer === null) return;
-  await makeCloudCall(CallableName.setReferral, { referralCode: referrer });
+  await callable(CallableName.setReferral, { referralCode: referrer });
 }
