@@ -1,3 +1,5 @@
+import type { PartnerHostKey } from './partner-hosts';
+
 /**
  * The values a build carries, served by the local backend at "/app-config.json" and read by the
  * app at start. Later pieces add their fields here.
@@ -25,5 +27,65 @@ export interface AppConfig {
   firebaseProjectId?: string;
   /** Base address of the payout-method endpoint ("/fetchPayoutMethodList" below it). */
   payoutMethodsBaseUrl?: string;
+  /**
+   * Base address of each partner's endpoints, without a trailing "/"; the local build points
+   * every one at the local backend (`<origin>/partners/<key>`).
+   */
+  partnerHosts?: Record<PartnerHostKey, string>;
+  /** The partner identifiers and client-side SDK keys of the build. */
+  partnerIds?: PartnerIds;
+  /** OfferPro payload key (32 letters and digits): AES-256 key of the `enc` user data. */
+  offerProPayloadKey?: string;
   [key: string]: unknown;
+}
+
+/** Partner identifiers and client-side SDK keys, in the form each partner issues them. */
+export interface PartnerIds {
+  /** Wannads API key (22 lower-case hex), `apiKey` of "/wall" and "/surveywall". */
+  wannadsApiKey: string;
+  /** Timewall offer-wall id (16 lower-case hex), `oid` of "/users/login". */
+  timewallOfferwallId: string;
+  /** Lootably placement id (25 lower-case letters and digits), `placementID` of "/". */
+  lootablyPlacementId: string;
+  /** Loot TV placement id (25 lower-case letters and digits). */
+  lootTvPlacementId: string;
+  /** Loot TV offer id (7 characters), after "/api/offerwall/redirect/offer/". */
+  lootTvOfferId: string;
+  /** AdscendMedia publisher id (6 digits) and profile id (5 digits). */
+  adscendPublisherId: string;
+  adscendProfileId: string;
+  /** AdGem app id (5 digits). */
+  adgemAppId: string;
+  /** Monlix app id (4 digits). */
+  monlixAppId: string;
+  /** HangMyAds publisher id (4 digits). */
+  hangMyAdsPublisherId: string;
+  /** PixyLabs wall id and sub-source id (2 digits each). */
+  pixylabsWallId: string;
+  pixylabsSubSourceId: string;
+  /** RealOpinion app id (24 lower-case hex). */
+  realOpinionAppId: string;
+  /** OfferPro application id (two digits). */
+  offerProAppId: number;
+  /** MyChips ad unit id (UUID). */
+  mychipsAdUnitId: string;
+  /** GrowDeck app id (2 digits) and secret key (20 lower-case hex). */
+  growdeckAppId: string;
+  growdeckSecretKey: string;
+  /** Torox secret key (32 lower-case hex) and app id (5 digits). */
+  toroxSecretKey: string;
+  toroxAppId: string;
+  /** AdGate Media wall code (7 letters). */
+  adgateWallCode: string;
+  /** Pubscale app id (8 digits). */
+  pubscaleAppId: string;
+  /** Pollfish Android API key (UUID). */
+  pollfishApiKey: string;
+  /** CPX Research app id (5 digits) and secure hash (32 letters and digits). */
+  cpxAppId: string;
+  cpxSecureHash: string;
+  /** BitLabs SDK token (UUID). */
+  bitlabsToken: string;
+  /** adjoe SDK hash (32 lower-case hex). */
+  adjoeSdkHash: string;
 }

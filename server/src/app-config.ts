@@ -2,6 +2,7 @@ import type { AppConfig } from '@contract/app-config';
 import type { Secrets } from './secrets';
 import type { ServerModule } from './server-module';
 import { singularCredentials } from './events/singular-credentials';
+import { localPartnerHosts, localPartnerIds, OFFER_PRO_PAYLOAD_KEY } from './partners/partner-build-config';
 
 export interface AppConfigDeps {
   secrets: Secrets;
@@ -10,8 +11,12 @@ export interface AppConfigDeps {
   env?: NodeJS.ProcessEnv;
 }
 
-/** The values a build would carry; add a field here when a piece of the app needs one. */
-export function buildAppConfig(deps: AppConfigDeps): AppConfig {
+/**
+ * The values a build would carry; add a field here when a piece of the app needs one.
+ * `origin` is where the app reached the backend: the partner walls open in the in-app browser,
+ * which shows pages of the app's own origin inside the phone.
+ */
+export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.publicUrl): AppConfig {
   const env = deps.env ?? process.env;
   return {
     backend: 'local',
@@ -22,6 +27,9 @@ export function buildAppConfig(deps: AppConfigDeps): AppConfig {
     ...singularCredentials(deps.secrets),
     firebaseProjectId: deps.payoutProjectId,
     payoutMethodsBaseUrl: deps.publicUrl,
+    partnerHosts: localPartnerHosts(origin),
+    partnerIds: localPartnerIds(deps.secrets),
+    offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY),
   };
 }
 
@@ -31,7 +39,7 @@ export function createAppConfigModule(deps: AppConfigDeps): ServerModule {
     mount(app) {
       app.get('/app-config.json', (c) => {
         c.header('Cache-Control', 'no-store');
-        return c.json(buildAppConfig(deps));
+        return c.json(buildAppConfig(deps, new URL(c.req.url).origin));
       });
     },
   };

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -32,5 +32,24 @@ describe('openSecrets', () => {
     expect(() => s.get('offerPassPhrase')).toThrow(/must differ/);
     expect(openSecrets(fresh(), { ZENTAVO_SECRET_OPERATOR_TOKEN: 'op-123' }).get('operatorToken')).toBe('op-123');
     expect(() => s.get('../x')).toThrow(/Invalid secret name/);
+  });
+});
+
+describe('grouped secrets', () => {
+  it('keeps "group.name" secrets in one object of the file, each overridable from the environment', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zentavo-secrets-'));
+    try {
+      const s = openSecrets(dir, { ZENTAVO_SECRET_PARTNER_SECRETS_CPX: 'from-env' });
+      const wannads = s.get('partnerSecrets.wannads');
+      s.get('operatorToken');
+      expect(s.get('partnerSecrets.cpx')).toBe('from-env');
+      const file = JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8'));
+      expect(file.partnerSecrets).toEqual({ wannads });
+      expect(typeof file.operatorToken).toBe('string');
+      expect(openSecrets(dir, {}).get('partnerSecrets.wannads')).toBe(wannads);
+      expect(() => s.get('partnerSecrets.a.b')).toThrow(/Invalid secret name/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

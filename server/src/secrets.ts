@@ -4,7 +4,8 @@ import { randomInt } from 'node:crypto';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 const FILE_NAME = 'secrets.json';
-const NAME_SHAPE = /^[a-z][A-Za-z0-9]*$/;
+/** "name", or "group.name" for a secret kept in a group object (e.g. "partnerSecrets.cpx"). */
+const NAME_SHAPE = /^[a-z][A-Za-z0-9]*(?:\.[a-z][A-Za-z0-9]*)?$/;
 
 /** Secrets whose generated length differs from the default of 32. */
 const LENGTHS: Record<string, number> = { tokenSigningKey: 64 };
@@ -18,9 +19,9 @@ export function randomAlphanumeric(length: number): string {
   return out;
 }
 
-/** "offerPassPhrase" → "ZENTAVO_SECRET_OFFER_PASS_PHRASE". */
+/** "offerPassPhrase" → "ZENTAVO_SECRET_OFFER_PASS_PHRASE"; "partnerSecrets.cpx" → "ZENTAVO_SECRET_PARTNER_SECRETS_CPX". */
 export function secretEnvName(name: string): string {
-  return `ZENTAVO_SECRET_${name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase()}`;
+  return `ZENTAVO_SECRET_${name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').replace('.', '_').toUpperCase()}`;
 }
 
 /** Secrets generated into the data folder at first start, or taken from the environment. */
@@ -29,19 +30,27 @@ export interface Secrets {
   get(name: string): string;
 }
 
+type Saved = Record<string, string | Record<string, string>>;
+
+const onlyTexts = (o: object): Record<string, string> =>
+  Object.fromEntries(Object.entries(o).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+
 /**
  * Secrets kept in `<dataDir>/secrets.json` (owner-only), generated on first use;
  * `ZENTAVO_SECRET_<NAME>` in the environment wins over the file.
  */
 export function openSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.env): Secrets {
   const file = join(dataDir, FILE_NAME);
-  let saved: Record<string, string> = {};
+  const saved: Saved = {};
   if (existsSync(file)) {
     const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error(`${file} does not hold a JSON object`);
     }
-    saved = Object.fromEntries(Object.entries(parsed).filter(([, v]) => typeof v === 'string')) as Record<string, string>;
+    for (const [k, v] of Object.entries(parsed)) {
+      if (typeof v === 'string') saved[k] = v;
+      else if (typeof v === 'object' && v !== null && !Array.isArray(v)) saved[k] = onlyTexts(v);
+    }
     chmodSync(file, 0o600);
   }
 
@@ -51,13 +60,25 @@ export function openSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.en
     renameSync(tmp, file);
   };
 
+  const stored = (name: string): string | undefined => {
+    const [group, key] = name.split('.');
+    const v = saved[group];
+    if (key === undefined) return typeof v === 'string' ? v : undefined;
+    return typeof v === 'object' && Object.hasOwn(v, key) ? v[key] : undefined;
+  };
+
   const resolve = (name: string): string => {
     const fromEnv = env[secretEnvName(name)];
     if (fromEnv !== undefined && fromEnv !== '') return fromEnv;
-    const existing = saved[name];
+    const existing = stored(name);
     if (existing) return existing;
     const generated = randomAlphanumeric(LENGTHS[name] ?? 32);
-    saved[name] = generated;
+    const [group, key] = name.split('.');
+    if (key === undefined) saved[group] = generated;
+    else {
+      const g = saved[group];
+      saved[group] = { ...(typeof g === 'object' ? g : {}), [key]: generated };
+    }
     persist();
     return generated;
   };
@@ -71,7 +92,7 @@ export function openSecrets(dataDir: string, env: NodeJS.ProcessEnv = process.en
         for (const other of group) {
           if (other === name) continue;
           // Only compare against values that already exist; never create one as a side effect.
-          const otherValue = env[secretEnvName(other)] || saved[other];
+          const otherValue = env[secretEnvName(other)] || stored(other);
           if (otherValue && otherValue === value) {
             throw new Error(`Secrets "${name}" and "${other}" must differ`);
           }

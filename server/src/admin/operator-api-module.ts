@@ -14,6 +14,7 @@ import type { Log } from '../log';
 import type { Secrets } from '../secrets';
 import type { ServerModule } from '../server-module';
 import type { DocData, Store } from '../store/types';
+import { parseMegaGames, readMegaGames, writeMegaGames } from '../partners/mega-offers';
 
 export interface OperatorApiDeps {
   store: Store;
@@ -214,6 +215,15 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     await store.set(backendPaths.partnerConfig, changes, { merge: true });
     const stored = store.get(backendPaths.partnerConfig).data ?? {};
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+  });
+
+  // OfferPro's mega-games list; an empty list brings back the OfferPro banner on the home page.
+  app.get(`${OPERATOR_API_PREFIX}/mega-offers`, async (c) => c.json({ offers: await readMegaGames(store) }));
+
+  app.put(`${OPERATOR_API_PREFIX}/mega-offers`, async (c) => {
+    const games = parseMegaGames((await body(c)).offers);
+    await writeMegaGames(store, games);
+    return c.json({ offers: await readMegaGames(store) });
   });
 
   app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, (c) => {

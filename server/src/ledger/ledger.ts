@@ -138,6 +138,23 @@ export class UserLedger {
     return true;
   }
 
+  /**
+   * Takes back an earlier credit of `m.amount` coins made on `creditDay` (a `utcDay`): as much
+   * as the balance holds, never below 0, and the credit's share of today's earnings when it was
+   * made today. The reward history says so with the (negative) amount taken. Returns the coins
+   * taken, or null when the key was applied already.
+   */
+  reverse(m: Movement, creditDay: string): number | null {
+    checkAmount(m.amount);
+    if (this.has(m.key)) return null;
+    const taken = Math.min(m.amount, this.coins);
+    this.coins -= taken;
+    if (creditDay === this.day) this.today = Math.max(0, this.today - m.amount);
+    this.record(m, -taken, 0);
+    this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: -taken });
+    return taken;
+  }
+
   creditBoosts(m: Movement): boolean {
     checkAmount(m.amount);
     if (this.has(m.key)) return false;
