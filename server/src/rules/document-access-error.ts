@@ -1,5 +1,6 @@
-/** Error codes shared by every document surface (socket, HTTP). */
-export type DocumentErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'internal';
+import type { DocumentErrorCode } from '@contract/socket-protocol';
+
+export type { DocumentErrorCode };
 
 export class DocumentAccessError extends Error {
   constructor(

@@ -1,4 +1,6 @@
 import type { WebSocket } from 'ws';
+import { describeIssues, v } from '@contract/schema';
+import { SOCKET_REQUEST, type SocketOp, type SocketResults, type SocketServerMessage, type WireDocSnapshot } from '@contract/socket-protocol';
 import { encodeValue } from '@contract/wire';
 import type { IdTokens } from '../identity/id-token';
 import type { Log } from '../log';
@@ -20,9 +22,10 @@ export interface SocketDeps {
 }
 
 type Listener = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
-type Request = Record<string, unknown> & { id: number; op: string };
+type Request = v.InferOutput<typeof SOCKET_REQUEST>;
 
-const isId = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
+const isId = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+const wire = (snap: DocSnapshot) => encodeValue(snap) as WireDocSnapshot;
 
 /** One client socket: its signed-in user, its listeners and its requests. */
 export class SocketSession {
@@ -53,7 +56,9 @@ export class SocketSession {
     const m = msg as Record<string, unknown>;
     if (!isId(m.id)) return this.reply(null, invalid('A message needs a non-negative integer "id"'));
     if (typeof m.op !== 'string') return this.reply(m.id, invalid('A message needs an "op"'));
-    const req = m as Request;
+    const parsed = v.safeParse(SOCKET_REQUEST, m);
+    if (!parsed.success) return this.reply(m.id, invalid(`Malformed "${m.op}" request: ${describeIssues(parsed.issues)}`));
+    const req = parsed.output;
     if (req.op === 'auth') {
       this.authSettled = this.authSettled.then(() => this.run(req, () => this.signIn(req.idToken)));
       return;
@@ -69,7 +74,7 @@ export class SocketSession {
     this.listeners.clear();
   }
 
-  private async run(req: Request, fn: () => unknown): Promise<void> {
+  private async run(req: Request, fn: () => SocketResults[SocketOp] | Promise<SocketResults[SocketOp]>): Promise<void> {
     try {
       this.reply(req.id, null, await fn());
     } catch (e) {
@@ -90,8 +95,7 @@ export class SocketSession {
     return this.auth;
   }
 
-  private async signIn(idToken: unknown): Promise<unknown> {
-    if (idToken !== null && typeof idToken !== 'string') throw invalid('"idToken" must be a text or null');
+  private async signIn(idToken: string | null): Promise<SocketResults['auth']> {
     const who = idToken === null ? null : await this.deps.idTokens.verify(idToken);
     const before = this.auth?.uid ?? null;
     this.auth = who && { uid: who.uid, email: who.email };
@@ -114,18 +118,17 @@ export class SocketSession {
     this.expiryTimer.unref();
   }
 
-  private dispatch(req: Request): unknown {
+  private dispatch(req: Exclude<Request, { op: 'auth' }>): SocketResults[SocketOp] | Promise<SocketResults[SocketOp]> {
     const auth = this.currentAuth();
     switch (req.op) {
       case 'get':
-        return encodeValue(this.deps.guarded.get(auth, parseDocPath(req.path)));
+        return wire(this.deps.guarded.get(auth, parseDocPath(req.path)));
       case 'set':
-        if (req.merge !== undefined && typeof req.merge !== 'boolean') throw invalid('"merge" must be true or false');
         return this.deps.guarded.write(auth, parseDocPath(req.path), req.merge ? 'merge' : 'set', parseDocData(req.data)).then(() => null);
       case 'update':
         return this.deps.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
       case 'query':
-        return encodeValue(this.deps.guarded.query(auth, parseQuerySpec(req.query)));
+        return this.deps.guarded.query(auth, parseQuerySpec(req.query)).map(wire);
       case 'count':
         return this.deps.guarded.count(auth, parseQuerySpec(req.query));
       case 'listenDoc':
@@ -133,18 +136,14 @@ export class SocketSession {
       case 'listenQuery':
         return this.listen(req.listenId, { kind: 'query', query: parseQuerySpec(req.query) });
       case 'unlisten': {
-        if (!isId(req.listenId)) throw invalid('"listenId" must be a non-negative integer');
         this.listeners.get(req.listenId)?.unsubscribe();
         this.listeners.delete(req.listenId);
         return null;
       }
-      default:
-        throw invalid(`Unknown op "${req.op}"`);
     }
   }
 
-  private listen(listenId: unknown, target: Listener): null {
-    if (!isId(listenId)) throw invalid('"listenId" must be a non-negative integer');
+  private listen(listenId: number, target: Listener): null {
     if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
     if (this.listeners.size >= MAX_LISTENERS) throw invalid(`At most ${MAX_LISTENERS} listeners per connection`);
     this.listeners.set(listenId, { target, unsubscribe: this.subscribe(listenId, target) });
@@ -153,9 +152,9 @@ export class SocketSession {
 
   private subscribe(listenId: number, target: Listener): Unsubscribe {
     if (target.kind === 'doc') {
-      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: encodeValue(doc) }));
+      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: wire(doc) }));
     }
-    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: encodeValue(docs) }));
+    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: docs.map(wire) }));
   }
 
   /** After a change of user every listener is judged again; refused ones end with "listenError". */
@@ -172,11 +171,12 @@ export class SocketSession {
     }
   }
 
-  private reply(id: number | null, error: DocumentAccessError | null, result: unknown = null): void {
-    this.send(error ? { id, ok: false, error: { code: error.code, message: error.message } } : { id, ok: true, result });
+  private reply(id: number | null, error: DocumentAccessError | null, result: SocketResults[SocketOp] = null): void {
+    if (error || id === null) this.send({ id, ok: false, error: { code: error?.code ?? 'internal', message: error?.message ?? 'Internal error' } });
+    else this.send({ id, ok: true, result });
   }
 
-  private send(msg: object): void {
+  private send(msg: SocketServerMessage): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();

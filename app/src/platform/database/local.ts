@@ -1,5 +1,6 @@
 import { decodeValue, encodeValue } from '@contract/wire';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
+import type { SocketListenBody, SocketOp, SocketRequest, SocketRequestBody, SocketResults, SocketServerMessage } from '@contract/socket-protocol';
 import { DatabaseError, type Database, type DatabaseErrorCode, type DocData, type Unsubscribe } from './types';
 
 export interface LocalDatabaseOptions {
@@ -15,9 +16,10 @@ export interface LocalDatabaseOptions {
 
 export type LocalDatabase = Database & { reconnect(): void; close(): void };
 
-type Msg = Record<string, unknown>;
+type ListenRequest = SocketRequestBody<'listenDoc'> | SocketRequestBody<'listenQuery'>;
+type SnapshotMessage = Extract<SocketServerMessage, { type: 'snapshot' }>;
 interface Pending {
-  msg: Msg;
+  msg: SocketRequest;
   resolve(v: unknown): void;
   reject(e: DatabaseError): void;
   /** Auth and listener bookkeeping belong to one connection and are never resent. */
@@ -25,8 +27,8 @@ interface Pending {
   timer?: ReturnType<typeof setTimeout>;
 }
 interface Listener {
-  msg: Msg;
-  onSnapshot(m: Msg): void;
+  msg: ListenRequest & { listenId: number };
+  onSnapshot(m: SnapshotMessage): void;
   onError(e: DatabaseError): void;
   /** The socket this listener is subscribed on, if any. */
   on: WebSocket | null;
@@ -59,11 +61,16 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
 
-  const send = (socket: WebSocket, msg: Msg) => socket.send(JSON.stringify(encodeValue(msg)));
+  const send = (socket: WebSocket, msg: SocketRequest) => socket.send(JSON.stringify(encodeValue(msg)));
 
-  function track(msg: Msg, internal: boolean, resolve: (v: unknown) => void = () => {}, reject: (e: DatabaseError) => void = () => {}): Pending {
+  function track(
+    msg: SocketRequestBody<SocketOp>,
+    internal: boolean,
+    resolve: (v: unknown) => void = () => {},
+    reject: (e: DatabaseError) => void = () => {},
+  ): Pending {
     const id = nextId++;
-    const entry: Pending = { msg: { id, ...msg }, resolve, reject, internal };
+    const entry: Pending = { msg: { id, ...msg } as SocketRequest, resolve, reject, internal };
     if (!internal) {
       entry.timer = setTimeout(() => {
         pending.delete(id);
@@ -123,25 +130,26 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
   }
 
   function onMessage(text: string): void {
-    let m: Msg;
+    let m: SocketServerMessage;
     try {
-      m = JSON.parse(text) as Msg;
+      m = JSON.parse(text) as SocketServerMessage;
     } catch {
       return;
     }
-    if (m.type === 'snapshot' || m.type === 'listenError') {
-      const l = listeners.get(m.listenId as number);
+    if (typeof m !== 'object' || m === null) return;
+    if ('type' in m) {
+      const l = listeners.get(m.listenId);
       if (!l) return;
       if (m.type === 'snapshot') l.onSnapshot(m);
       else {
-        listeners.delete(m.listenId as number);
+        listeners.delete(m.listenId);
         l.onError(toError(m.error));
       }
       return;
     }
     const p = typeof m.id === 'number' ? pending.get(m.id) : undefined;
-    if (!p) return;
-    pending.delete(m.id as number);
+    if (!p || m.id === null) return;
+    pending.delete(m.id);
     clearTimeout(p.timer);
     if (m.ok === true) p.resolve(decodeValue(m.result));
     else p.reject(toError(m.error));
@@ -160,23 +168,24 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
     send(ws, track({ op: 'auth', idToken: token }, true).msg);
   }
 
-  async function request(op: string, body: Msg): Promise<unknown> {
+  /** Resolves with the op's result, decoded from the wire form. */
+  async function request<O extends SocketOp>(body: SocketRequestBody<O>): Promise<unknown> {
     if (closed) throw new DatabaseError('unavailable', 'The database is closed');
     connect();
     await syncAuth();
     return new Promise((resolve, reject) => {
-      const entry = track({ op, ...body }, false, resolve, reject);
+      const entry = track(body, false, resolve, reject);
       if (ready && ws) send(ws, entry.msg);
     });
   }
 
-  function listen(msg: Msg, onSnapshot: (m: Msg) => void, onError: (e: DatabaseError) => void): Unsubscribe {
+  function listen(msg: SocketListenBody, onSnapshot: (m: SnapshotMessage) => void, onError: (e: DatabaseError) => void): Unsubscribe {
     if (closed) {
       onError(new DatabaseError('unavailable', 'The database is closed'));
       return () => {};
     }
     const listenId = nextListenId++;
-    const l: Listener = { msg: { ...msg, listenId }, onSnapshot, onError, on: null };
+    const l: Listener = { msg: { ...msg, listenId } as Listener['msg'], onSnapshot, onError, on: null };
     listeners.set(listenId, l);
     connect();
     void syncAuth().then(() => {
@@ -196,25 +205,25 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
 
   return {
     async get(path) {
-      return (await request('get', { path })) as DocSnapshot;
+      return (await request({ op: 'get', path })) as DocSnapshot;
     },
     async set(path, data: DocData, o) {
-      await request('set', { path, data, merge: o?.merge === true });
+      await request({ op: 'set', path, data, merge: o?.merge === true });
     },
     async update(path, fields: DocData) {
-      await request('update', { path, data: fields });
+      await request({ op: 'update', path, data: fields });
     },
     async query(q: QuerySpec) {
-      return (await request('query', { query: q })) as DocSnapshot[];
+      return (await request({ op: 'query', query: q })) as DocSnapshot[];
     },
     async count(q: QuerySpec) {
-      return (await request('count', { query: q })) as number;
+      return (await request({ op: 'count', query: q })) as SocketResults['count'];
     },
     onDoc(path, next, error = noop) {
-      return listen({ op: 'listenDoc', path }, (m) => next(decodeSnap(m.doc)), error);
+      return listen({ op: 'listenDoc', path }, (m) => 'doc' in m && next(decodeSnap(m.doc)), error);
     },
     onQuery(q, next, error = noop) {
-      return listen({ op: 'listenQuery', query: q }, (m) => next(decodeValue(m.docs) as DocSnapshot[]), error);
+      return listen({ op: 'listenQuery', query: q }, (m) => 'docs' in m && next(decodeValue(m.docs) as DocSnapshot[]), error);
     },
     reconnect() {
       if (closed) return;
