@@ -8,8 +8,7 @@ import { platform } from '@app/platform';
 import { fetchAppConfig } from '@app/platform/app-config';
 import { assemblePlatform } from '@app/platform/assemble';
 import { FairbidVeltrion } from '@app/platform/fairbid-veltrion/fairbid-veltrion';
-import { FcmSetup } from '@app/features/notifications/fcm-setup';
-import { NotificationService } from '@app/features/notifications/notification-service';
+import { FcmSetup, NotificationService } from '@app/features/notifications';
 import { App } from '@app/root/app';
 import { BuildConfig } from '@app/root/build-config';
 import { i18n, initLocalisation } from '@app/root/localisation';
@@ -43,7 +42,11 @@ export const startupSteps: StartupSteps = {
         <RestartApp>
           <Provider>
             <I18nextProvider i18n={i18n}>
-              <App router={router} checkAndUpdateUserDevice={async (c) => (await import('@app/features/splash/check-and-update-user-device')).checkAndUpdateUserDevice(c)} />
+              <App
+                router={router}
+                handlePush={FcmSetup.handle}
+                checkAndUpdateUserDevice={async (c) => (await import('@app/features/splash')).checkAndUpdateUserDevice(c)}
+              />
             </I18nextProvider>
           </Provider>
         </RestartApp>

@@ -50,38 +50,13 @@ export const layerTestFiles = ['**/*.test.ts', '**/*.test.tsx', `${APP}/test-set
  * this list only shrinks. New files are never added here.
  */
 export const layerMovesPending = [
-  'app/src/data/attribution/singular-mmp.ts',
-  'app/src/data/payload-encryption.ts',
   'app/src/dev/gallery/kit-gallery.tsx',
   'app/src/dev/web-device/mount-web-device.ts',
-  'app/src/features/auth/auth-repo.ts',
-  'app/src/features/auth/device-accounts.ts',
-  'app/src/features/auth/device-limit-snack-bar.ts',
-  'app/src/features/auth/disclosure-sheet.tsx',
-  'app/src/features/auth/generate-referral-code.ts',
-  'app/src/features/auth/handle-link-new-acc.ts',
-  'app/src/features/auth/notificaton-topic-subscribe.ts',
-  'app/src/features/notifications/fcm-setup.ts',
-  'app/src/features/notifications/firebase-messaging-background-handler.ts',
-  'app/src/features/notifications/notification-service.ts',
-  'app/src/features/splash/check-and-update-user-device.ts',
-  'app/src/features/splash/fetch-app-data.ts',
-  'app/src/features/splash/get-device-unique-id.ts',
-  'app/src/features/splash/show-update-popup.tsx',
-  'app/src/features/splash/update-dialog.tsx',
-  'app/src/features/status/contact-us-button.tsx',
-  'app/src/features/status/error-screen.tsx',
-  'app/src/main.tsx',
   'app/src/platform/assemble.ts',
   'app/src/platform/auth/web-google-sign-in.tsx',
   'app/src/platform/connectivity/web.ts',
   'app/src/platform/device/web.ts',
   'app/src/platform/launcher/web.tsx',
-  'app/src/root/app.tsx',
-  'app/src/root/navigation/navigator-stack.tsx',
-  'app/src/root/navigation/routes.ts',
-  'app/src/root/screen-error-boundary.tsx',
-  'app/src/ui/text/format-timestamp.ts',
 ];
 
 export function layerBoundaries({ files = [`${APP}/**/*.{ts,tsx}`, 'contract/**/*.ts', 'server/src/**/*.ts'], ignores = [...layerTestFiles, ...layerMovesPending] } = {}) {

@@ -27,6 +27,7 @@ describe('the layer rule', () => {
     ['platform/ importing data/', 'app/src/platform/device/x.ts', "import { session } from '@app/data/session';"],
     ['root/ importing a feature outside the route table', 'app/src/root/app.tsx', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
     ['dev/ importing data/', 'app/src/dev/gallery/x.tsx', "import { session } from '@app/data/session';"],
+    ['the start-up importing the inside of a feature', 'app/src/main.tsx', "import { FcmSetup } from '@app/features/notifications/fcm-setup';"],
     ['the server importing the app', 'server/src/functions/x.ts', "import { platform } from '../../../app/src/platform';"],
   ])('refuses %s', async (_, filePath, source) => {
     const errors = await layerErrors(filePath, source);
@@ -38,6 +39,7 @@ describe('the layer rule', () => {
     ['a feature importing data/, ui/, root/ and contract/', 'app/src/features/wallet/wallet-screen.tsx',
       "import { session } from '@app/data/session';\nimport { showToast } from '@app/ui/feedback/show-toast';\nimport { AppGlobals } from '@app/root/app-globals';\nimport { paths } from '@contract/paths';"],
     ['a feature importing its own files', 'app/src/features/auth/x.ts', "import { AuthRepo } from './auth-repo';\nimport { authProvider } from '@app/features/auth/auth-provider';"],
+    ['a feature importing another feature through its index.ts', 'app/src/features/wallet/x.ts', "import { AuthRepo } from '@app/features/auth';"],
     ['data/ importing platform/ and contract/', 'app/src/data/offers-repo.ts', "import { platform } from '@app/platform';\nimport { paths } from '@contract/paths';"],
     ['the route table loading a screen', 'app/src/root/navigation/route-screens.ts', "export const load = () => import('@app/features/auth/auth-screen');"],
     ['dev/ importing platform/ and ui/', 'app/src/dev/gallery/x.tsx', "import { platform } from '@app/platform';\nimport { showToast } from '@app/ui/feedback/show-toast';"],

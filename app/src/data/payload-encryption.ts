@@ -1,5 +1,5 @@
 import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
-import { BuildConfig } from '@app/root/build-config';
+import { BuildConfig } from '@app/platform/build-config';
 
 let helper: SimpleEncryptionHelper | null = null;
 

@@ -1,5 +1,6 @@
+import { deviceFacts } from '@app/data/device-id';
 import { session } from '@app/data/session';
-import type { UserDataModelRef } from './user-data-model-ref';
+import type { UserDataModelRef } from '@app/data/records';
 
 export interface AppGlobalsRecord {
   /** The signed-in uid, read from the session (`data/session.ts`); the empty text when signed out. */
@@ -20,7 +21,12 @@ export const AppGlobals: AppGlobalsRecord = {
     return session.uid;
   },
   deviceId: '',
-  isPhysicalDevice: false,
+  get isPhysicalDevice() {
+    return deviceFacts.isPhysicalDevice;
+  },
+  set isPhysicalDevice(value: boolean) {
+    deviceFacts.isPhysicalDevice = value;
+  },
   fcmToken: '',
   googleAdId: '',
   isHacker: false,

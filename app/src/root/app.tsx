@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import { platform } from '@app/platform';
 import { log } from '@app/platform/log';
 import { failureNotice } from '@app/data/failure-notice';
-import { FcmSetup } from '@app/features/notifications/fcm-setup';
 import '@app/ui/fonts';
 import { SnackBarHost } from '@app/ui/feedback/snack-bar-host';
 import { ToastHost } from '@app/ui/feedback/toast-host';
@@ -27,7 +26,7 @@ setErrorReporter((message, error) => log.warn(message, error));
 
 export interface AppProps {
   router: AppRouter;
-  /** Push handling of the one-time `initApp` effect. */
+  /** Push handling of the one-time `initApp` effect (the start-up passes the messaging feature's). */
   handlePush?: () => Promise<void>;
   /** The device check run after push handling while the root is still mounted. */
   checkAndUpdateUserDevice?: (context: ScreenContext) => Promise<void>;
@@ -36,9 +35,10 @@ export interface AppProps {
 }
 
 const noDeviceCheck = async () => {};
+const noPushHandling = async () => {};
 
 /** The root screen element: phone frame, theme, error fallback, navigator and the `initApp` effect. */
-export function App({ router, handlePush = FcmSetup.handle, checkAndUpdateUserDevice = noDeviceCheck, screens, failRoute = readFailRoute() }: AppProps) {
+export function App({ router, handlePush = noPushHandling, checkAndUpdateUserDevice = noDeviceCheck, screens, failRoute = readFailRoute() }: AppProps) {
   const DevicePanel = useMountPoint('devicePanel');
   return (
     <div className={styles.page}>

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { ErrorScreen } from '@app/features/status/error-screen';
+import { shellScreens } from './navigation/route-screens';
 import { log } from '@app/platform/log';
 
 interface State {
@@ -19,7 +19,7 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode; fallba
   }
 
   render() {
-    if (this.state.error) return this.props.fallback ?? <ErrorScreen />;
+    if (this.state.error) return this.props.fallback ?? <shellScreens.ErrorScreen />;
     return this.props.children;
   }
 }

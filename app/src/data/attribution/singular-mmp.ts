@@ -1,6 +1,6 @@
 import { platform } from '@app/platform';
 import type { Attribution as AttributionPort } from '@app/platform/attribution/types';
-import { BuildConfig } from '@app/root/build-config';
+import { BuildConfig } from '@app/platform/build-config';
 import { fireAndForget } from './fire-and-forget';
 import { log } from '../log';
 

@@ -1,17 +1,14 @@
-import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
-import { platform } from '@app/platform';
-import type { AuthUser, GoogleAccount } from '@app/platform/auth/types';
 import { UserDataModel } from '@app/data/user-data-model';
-import { SessionRepo } from '@app/data/session-repo';
+import { SessionRepo, type AuthUser, type GoogleAccount } from '@app/data/session-repo';
+import { DeviceAccounts, UserRepo } from '@app/data/user-repo';
+import { getDeviceUniqueID } from '@app/data/device-id';
 import { log } from '@app/data/log';
 import { AppGlobals } from '@app/root/app-globals';
 import { i18n } from '@app/root/localisation';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { AuthScreenRoute, DashboardScreenRoute } from '@app/root/navigation/routes';
 import { showToast } from '@app/ui/feedback/show-toast';
-import { getDeviceUniqueID } from '@app/features/splash/get-device-unique-id';
-import { DeviceAccounts } from './device-accounts';
 import { showDeviceLimitSnackBar } from './device-limit-snack-bar';
 import { generateReferralCode } from './generate-referral-code';
 import { handleLinkNewAcc } from './handle-link-new-acc';
@@ -87,14 +84,13 @@ export const AuthRepo = {
   async signInWithGoogle(context: AuthContext): Promise<void> {
     try {
       const { user, account } = await SessionRepo.signInWithGoogle(GOOGLE_SCOPES);
-      const path = paths.user(user.uid);
-      const snap = await platform.database.get(path);
+      const snap = await UserRepo.read(user.uid);
       const deviceId = AppGlobals.deviceId;
 
       if (!snap.exists) {
         if (deviceId !== '' && (await DeviceAccounts.isFull(deviceId))) return await refuse(deviceId);
         const referralCode = await generateReferralCode();
-        await platform.database.set(path, newAccountRecord(user, account, referralCode).toSnapshot());
+        await UserRepo.create(user.uid, newAccountRecord(user, account, referralCode).toSnapshot());
         await notificatonTopicSubscribe();
         await handleLinkNewAcc();
       } else {
@@ -104,7 +100,7 @@ export const AuthRepo = {
         await AuthRepo.updateUserStreak(user.uid);
       }
 
-      await platform.database.update(path, { tokenFCM: AppGlobals.fcmToken, userDevice: await getDeviceUniqueID() });
+      await UserRepo.update(user.uid, { tokenFCM: AppGlobals.fcmToken, userDevice: await getDeviceUniqueID() });
       context.navigator.replace(DashboardScreenRoute({ uid: user.uid }));
     } catch (e) {
       log.warn('Sign-in step failed', e);
@@ -121,11 +117,10 @@ export const AuthRepo = {
   /** Gives an existing account its `streak` field when the key is missing (null is kept). */
   async updateUserStreak(uid: string): Promise<void> {
     try {
-      const path = paths.user(uid);
-      const snap = await platform.database.get(path);
+      const snap = await UserRepo.read(uid);
       // A missing document is left alone: a lone `streak` would not be a valid account.
       if (!snap.exists || !snap.data || 'streak' in snap.data) return;
-      await platform.database.update(path, { streak: { day: 0, timestamp: Timestamp.now() } });
+      await UserRepo.update(uid, { streak: { day: 0, timestamp: Timestamp.now() } });
     } catch (e) {
       log.warn('Sign-in step failed', e);
     }

@@ -1,4 +1,4 @@
-import { platform } from '@app/platform';
+import { DeviceRepo } from '@app/data/device-repo';
 import { BuildConfig } from '@app/root/build-config';
 import { i18n } from '@app/root/localisation';
 import { argbToCss } from '@app/ui/theme/colors';
@@ -30,7 +30,7 @@ export function showDeviceLimitSnackBar(emails: readonly string[]): void {
     action: {
       label: t('contact-us'),
       onPress: () => {
-        platform.launcher.openEmail(BuildConfig.supportEmail).catch((e: unknown) => {
+        DeviceRepo.openEmail(BuildConfig.supportEmail).catch((e: unknown) => {
           log.warn('Device-limit snack bar action failed', e);
           showToast();
         });

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { platform } from '@app/platform';
+import { DeviceRepo } from '@app/data/device-repo';
 import { BuildConfig } from '@app/root/build-config';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { CustomElevatedButton } from '@app/ui/buttons/custom-elevated-button';
@@ -18,7 +18,7 @@ export const PRIVACY_POLICY_PATH = '/privacy-policy';
 export const TERMS_CONDITIONS_PATH = '/terms-conditions';
 
 function openPage(path: string): void {
-  platform.launcher.openInAppBrowser(publisherPage(path)).catch((e: unknown) => {
+  DeviceRepo.openInAppBrowser(publisherPage(path)).catch((e: unknown) => {
     log.warn('Disclosure sheet step failed', e);
     showToast();
   });
@@ -57,7 +57,7 @@ export function DisclosureSheet({ onAccept, onCancel }: DisclosureSheetProps) {
 
 /** Opens the disclosure sheet; only "Accept" closes it, while "Cancel" and back close the app. */
 export function showDisclosureSheet(navigator: NavigatorState): Promise<unknown> {
-  const exit = () => platform.appControl.exit();
+  const exit = () => DeviceRepo.exitApp();
   return navigator.showBottomSheet(
     (close) => (
       <DisclosureSheet

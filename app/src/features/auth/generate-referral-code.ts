@@ -1,6 +1,6 @@
 import { paths } from '@contract/paths';
 import { REFERRAL_CODE_ALPHABET, REFERRAL_CODE_LENGTH } from '@contract/referral-code';
-import { platform } from '@app/platform';
+import { UserRepo } from '@app/data/user-repo';
 
 export type RandomSource = () => number;
 
@@ -17,7 +17,6 @@ export function drawReferralCode(random: RandomSource = Math.random): string {
 export async function generateReferralCode(users: string = paths.users, random: RandomSource = Math.random): Promise<string> {
   for (;;) {
     const code = drawReferralCode(random);
-    const taken = await platform.database.count({ collection: users, where: [{ field: 'referralCode', op: '==', value: code }] });
-    if (taken === 0) return code;
+    if (!(await UserRepo.isReferralCodeTaken(code, users))) return code;
   }
 }

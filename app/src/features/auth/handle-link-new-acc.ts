@@ -1,12 +1,12 @@
 import { CallableName } from '@contract/callables';
-import { platform } from '@app/platform';
+import { DeviceRepo } from '@app/data/device-repo';
 import { callable } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
 
 /** The store's install referrer text exactly as reported, or null when the lookup fails. */
 export async function getReferrerDetails(): Promise<string | null> {
   try {
-    return await platform.device.installReferrer();
+    return await DeviceRepo.installReferrer();
   } catch (e) {
     log.warn('Referral link handling failed', e);
     return null;

@@ -1,10 +1,11 @@
-import { platform } from '@app/platform';
+import { KeyValueRepo } from '@app/data/key-value-repo';
+import { DEFAULT_TOPICS, MessagingRepo } from '@app/data/messaging-repo';
 import { AppGlobals } from '@app/root/app-globals';
 import { PreferenceKeys } from '@app/root/preferences';
 import { firebaseMessagingBackgroundHandler } from './firebase-messaging-background-handler';
 import { log } from '@app/data/log';
 
-export const DEFAULT_TOPICS = ['offers', 'promo', 'payments', 'updates'] as const;
+export { DEFAULT_TOPICS };
 
 let handled = false;
 
@@ -12,15 +13,15 @@ let handled = false;
 export const FcmSetup = {
   /** Start-up step 3; a failure after the app context leaves `fcmToken` unchanged. */
   async init(): Promise<void> {
-    await platform.messaging.initializeApp();
+    await MessagingRepo.initializeApp();
     try {
-      await platform.messaging.requestPermission();
-      // Runs before Preferences.init(), so it reads the store port directly.
-      if ((await platform.keyValue.get(PreferenceKeys.notification)) !== 'true') {
-        for (const topic of DEFAULT_TOPICS) await platform.messaging.subscribeToTopic(topic);
-        await platform.keyValue.set(PreferenceKeys.notification, 'true');
+      await MessagingRepo.requestPermission();
+      // Runs before Preferences.init(), so it reads the store directly.
+      if ((await KeyValueRepo.get(PreferenceKeys.notification)) !== 'true') {
+        await MessagingRepo.subscribeDefaultTopics();
+        await KeyValueRepo.set(PreferenceKeys.notification, 'true');
       }
-      AppGlobals.fcmToken = (await platform.messaging.getToken()) ?? '';
+      AppGlobals.fcmToken = (await MessagingRepo.getToken()) ?? '';
     } catch (e) {
       log.warn('Messaging token read failed', e);
     }
@@ -30,7 +31,7 @@ export const FcmSetup = {
   async handle(): Promise<void> {
     if (handled) return;
     handled = true;
-    platform.messaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+    MessagingRepo.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   },
 
   /** For tests. */

@@ -1,7 +1,6 @@
-import { platform } from '@app/platform';
-import type { PushMessage } from '@app/platform/messaging/types';
+import { MessagingRepo, type PushMessage } from '@app/data/messaging-repo';
 
 /** Handles a push message arriving in the background: only the messaging app context is set up. */
 export async function firebaseMessagingBackgroundHandler(_message: PushMessage): Promise<void> {
-  await platform.messaging.initializeApp();
+  await MessagingRepo.initializeApp();
 }

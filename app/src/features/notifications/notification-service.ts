@@ -1,4 +1,4 @@
-import { platform } from '@app/platform';
+import { MessagingRepo } from '@app/data/messaging-repo';
 
 let shared: NotificationService | null = null;
 
@@ -16,6 +16,6 @@ export class NotificationService {
 
   /** Start-up step 4. */
   async init(): Promise<void> {
-    await platform.notifications.init({ icon: 'applogo' });
+    await MessagingRepo.initNotifications({ icon: 'applogo' });
   }
 }

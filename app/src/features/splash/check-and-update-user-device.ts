@@ -1,10 +1,9 @@
-import { paths } from '@contract/paths';
-import { platform } from '@app/platform';
+import { SessionRepo } from '@app/data/session-repo';
+import { DeviceAccounts, UserRepo } from '@app/data/user-repo';
 import { AppGlobals } from '@app/root/app-globals';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
-import { AuthRepo } from '@app/features/auth/auth-repo';
-import { DeviceAccounts } from '@app/features/auth/device-accounts';
-import { getDeviceUniqueID } from './get-device-unique-id';
+import { AuthRepo } from '@app/features/auth';
+import { getDeviceUniqueID } from '@app/data/device-id';
 import { log } from '@app/data/log';
 
 export type DeviceCheckContext = Pick<ScreenContext, 'navigator' | 'isMounted'>;
@@ -17,10 +16,9 @@ export type DeviceCheckContext = Pick<ScreenContext, 'navigator' | 'isMounted'>;
 export async function checkAndUpdateUserDevice(context: DeviceCheckContext): Promise<void> {
   try {
     AppGlobals.deviceId = await getDeviceUniqueID();
-    const user = await platform.auth.currentUser();
+    const user = await SessionRepo.restore();
     if (!user) return;
-    const path = paths.user(user.uid);
-    const snap = await platform.database.get(path);
+    const snap = await UserRepo.read(user.uid);
     if (!snap.exists || !snap.data) return;
     const deviceId = AppGlobals.deviceId;
     if (deviceId === '' || deviceId === snap.data.userDevice) return;
@@ -28,7 +26,7 @@ export async function checkAndUpdateUserDevice(context: DeviceCheckContext): Pro
       if (context.isMounted()) await AuthRepo.signOut(context);
       return;
     }
-    await platform.database.update(path, { userDevice: deviceId });
+    await UserRepo.update(user.uid, { userDevice: deviceId });
   } catch (e) {
     log.warn('Device check failed', e);
   }

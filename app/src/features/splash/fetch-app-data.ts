@@ -1,5 +1,6 @@
 import { paths } from '@contract/paths';
-import { platform } from '@app/platform';
+import { AppEssentialsRepo } from '@app/data/app-essentials-repo';
+import { DeviceRepo } from '@app/data/device-repo';
 import { AppEssentials } from './app-essentials';
 
 /** A field of an `appEssentials` document that is missing or of another type. */
@@ -35,14 +36,14 @@ const isVersionCode = (v: unknown): v is number | string => typeof v === 'string
  * The package values are kept even when a document read fails afterwards.
  */
 export async function fetchAppData(): Promise<void> {
-  const [buildText, versionName] = await Promise.all([platform.device.buildNumber(), platform.device.versionName()]);
+  const [buildText, versionName] = await Promise.all([DeviceRepo.buildNumber(), DeviceRepo.versionName()]);
   if (!/^\d+$/.test(buildText)) throw new Error(`The package build number "${buildText}" is not an integer`);
   AppEssentials.buildNumber = Number.parseInt(buildText, 10);
   AppEssentials.versionName = versionName;
 
   const [details, ghost] = await Promise.all([
-    platform.database.get(paths.appEssentialsDetails),
-    platform.database.get(paths.ghostMode),
+    AppEssentialsRepo.details(),
+    AppEssentialsRepo.ghostMode(),
   ]);
 
   let detailValues: Pick<typeof AppEssentials, 'latestVersion' | 'appLink' | 'showRating' | 'moreApps'> | null = null;

@@ -1,4 +1,4 @@
-import { platform } from '@app/platform';
+import { DeviceRepo } from '@app/data/device-repo';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { AppEssentials } from './app-essentials';
 import { streakPopupStarter } from './streak-popup-starter';
@@ -18,6 +18,6 @@ export async function showUpdatePopup(context: ScreenContext): Promise<void> {
   // Stays until the app is closed: no barrier tap, and back closes the app.
   void context.navigator.showDialog(() => <UpdateDialog />, {
     barrierDismissible: false,
-    onBack: () => platform.appControl.exit(),
+    onBack: () => DeviceRepo.exitApp(),
   });
 }

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { platform } from '@app/platform';
+import { DeviceRepo } from '@app/data/device-repo';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { AppEssentials } from './app-essentials';
 import styles from './update-dialog.module.css';
@@ -9,7 +9,7 @@ import { log } from '@app/data/log';
 export function UpdateDialog() {
   const { t } = useTranslation();
   const openStore = () => {
-    platform.launcher.openExternal(AppEssentials.appLink).catch((e: unknown) => {
+    DeviceRepo.openExternal(AppEssentials.appLink).catch((e: unknown) => {
       log.warn('Store page failed to open', e);
       showToast();
     });
@@ -22,7 +22,7 @@ export function UpdateDialog() {
         <button type="button" className={styles.update} onClick={openStore}>
           {t('update')}
         </button>
-        <button type="button" className={styles.cancel} onClick={() => platform.appControl.exit()}>
+        <button type="button" className={styles.cancel} onClick={() => DeviceRepo.exitApp()}>
           {t('cancel')}
         </button>
       </div>

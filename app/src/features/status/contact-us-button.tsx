@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { platform } from '@app/platform';
+import { DeviceRepo } from '@app/data/device-repo';
 import { BuildConfig } from '@app/root/build-config';
 import { CustomTextButton } from '@app/ui/buttons/custom-text-button';
 import { log } from '@app/data/log';
@@ -10,7 +10,7 @@ export function ContactUsButton() {
   const onPress = () => {
     const logFailure = (e: unknown) => log.error('Contact us failed', e);
     try {
-      platform.launcher.openEmail(BuildConfig.supportEmail).catch(logFailure);
+      DeviceRepo.openEmail(BuildConfig.supportEmail).catch(logFailure);
     } catch (e) {
       logFailure(e);
     }

@@ -10,7 +10,7 @@ import { ErrorScreen } from './error-screen';
 
 // The screen loads the sign-out code on demand; have it ready so the cases do not wait on a cold import.
 beforeAll(async () => {
-  await import('@app/features/auth/auth-repo');
+  await import('@app/features/auth');
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { platform } from '@app/platform';
+import { SessionRepo } from '@app/data/session-repo';
 import { AuthScreenRoute } from '@app/root/navigation/routes';
 import { useOptionalNavigator } from '@app/root/navigation/navigator-provider';
 import { RestartApp, useRestartApp } from '@app/root/restart-app';
@@ -20,12 +20,11 @@ export function ErrorScreen({ onTryAgain }: ErrorScreenProps) {
     try {
       if (navigator) {
         // Loaded on demand: the sign-in code stays out of the first chunk.
-        const { AuthRepo } = await import('@app/features/auth/auth-repo');
+        const { AuthRepo } = await import('@app/features/auth');
         await AuthRepo.signOut({ navigator });
       } else {
         // Google too, or the next sign-in silently reuses the same account.
-        await platform.googleSignIn.signOut().catch((e: unknown) => log.error('Error screen sign-out failed', e));
-        await platform.auth.signOut();
+        await SessionRepo.signOut();
       }
     } catch (e) {
       log.error('Error screen sign-out failed', e);

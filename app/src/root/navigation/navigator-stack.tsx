@@ -1,10 +1,9 @@
 import { Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { LoadingScreen } from '@app/features/status/loading-screen';
 import { ScreenErrorBoundary } from '../screen-error-boundary';
 import { FailOnDemand } from './fail-route';
 import { EntryIdContext, useNavigator } from './navigator-provider';
 import type { StackEntry } from './navigator-state';
-import { routeScreens, type RouteScreens, type ScreenComponent } from './route-screens';
+import { routeScreens, shellScreens, type RouteScreens, type ScreenComponent } from './route-screens';
 import { routeDefinitions, type AppRoute, type RouteDefinition, type RouteName } from './routes';
 import styles from './navigator-stack.module.css';
 
@@ -54,7 +53,7 @@ function RouteScreen({ route, screens, failRoute }: { route: AppRoute; screens: 
   const props = (def.screenProps as (args: AppRoute['args']) => object)(route.args);
   return (
     <ScreenErrorBoundary>
-      <Suspense fallback={<LoadingScreen />}>{failRoute === route.name ? <FailOnDemand route={route.name} /> : <Screen {...props} />}</Suspense>
+      <Suspense fallback={<shellScreens.LoadingScreen />}>{failRoute === route.name ? <FailOnDemand route={route.name} /> : <Screen {...props} />}</Suspense>
     </ScreenErrorBoundary>
   );
 }
@@ -93,7 +92,7 @@ function EntryLayer({ entry, covered, buried, animate, onClose, children }: Laye
     const transition = entry.kind === 'route' ? routeDefinitions[entry.route.name].transition : entry.transition;
     return (
       <div className={styles.layer} data-transition={animate ? transition : undefined} data-buried={buried || undefined} data-entry={entry.kind} data-route={entry.kind === 'route' ? entry.route.name : undefined} {...hidden}>
-        {entry.kind === 'route' ? children : <ScreenErrorBoundary><Suspense fallback={<LoadingScreen />}>{entry.element}</Suspense></ScreenErrorBoundary>}
+        {entry.kind === 'route' ? children : <ScreenErrorBoundary><Suspense fallback={<shellScreens.LoadingScreen />}>{entry.element}</Suspense></ScreenErrorBoundary>}
       </div>
     );
   }

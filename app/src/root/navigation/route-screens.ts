@@ -1,6 +1,11 @@
 import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 import type { RouteName, ScreenPropsMap } from './routes';
 import { SplashScreen } from '@app/features/splash/splash-screen';
+import { ErrorScreen } from '@app/features/status/error-screen';
+import { LoadingScreen } from '@app/features/status/loading-screen';
+
+/** The status screens the shell itself shows: while a screen's chunk loads, and when a screen fails. */
+export const shellScreens = { LoadingScreen, ErrorScreen };
 
 /** A screen as the stack renders it (function components and lazy components both fit). */
 export type ScreenComponent<P> = (props: P) => ReactNode;

@@ -1,7 +1,4 @@
-import type { PaymentResData } from '@app/features/payout/payment-res-data';
-import type { PaymentUserDetailsModel } from '@app/features/payout/payment-user-details-model';
-import type { SuperOfferModel } from '@app/features/super-offers/super-offer-model';
-import type { UserDataModelRef } from '../user-data-model-ref';
+import type { PaymentResData, PaymentUserDetailsModel, SuperOfferModel, UserDataModelRef } from '@app/data/records';
 
 /** How a new screen comes in. */
 export type Transition = 'zoom' | 'fade' | 'fromRight' | 'fromLeft' | 'fromBottom';

@@ -1,5 +1,9 @@
 import i18next, { type TFunction } from 'i18next';
-import type { Timestamp } from '@contract/timestamp';
+
+/** Anything with a time in milliseconds, such as the contract's `Timestamp` (the kit imports no contract). */
+export interface HasMillis {
+  toMillis(): number;
+}
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -14,7 +18,7 @@ export interface FormatTimestampOptions {
 }
 
 /** Relative age of a database timestamp: "1 minute-ago", "3 days-ago", "2 weeks-ago", … (translated). */
-export function formatTimestamp(timestamp: Timestamp | Date | number, { t, now = Date.now() }: FormatTimestampOptions = {}): string {
+export function formatTimestamp(timestamp: HasMillis | Date | number, { t, now = Date.now() }: FormatTimestampOptions = {}): string {
   const tr = (key: string) => (t ? String(t(key)) : i18next.t(key));
   const millis = typeof timestamp === 'number' ? timestamp : timestamp instanceof Date ? timestamp.getTime() : timestamp.toMillis();
   const d = now - millis;

@@ -1,4 +1,4 @@
-import type { UserDataModel } from '@app/data/user-data-model';
+import type { UserDataModel } from '../user-data-model';
 
 /** The user document record as root-level code refers to it. */
 export type UserDataModelRef = UserDataModel;

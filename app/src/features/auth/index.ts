@@ -1,0 +1,1 @@
+export { AuthRepo, type AuthContext } from './auth-repo';

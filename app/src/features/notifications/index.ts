@@ -1,0 +1,2 @@
+export { FcmSetup } from './fcm-setup';
+export { NotificationService } from './notification-service';

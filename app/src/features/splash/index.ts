@@ -1,0 +1,1 @@
+export { checkAndUpdateUserDevice, type DeviceCheckContext } from './check-and-update-user-device';
