@@ -13,9 +13,10 @@ export const layerElements = [
   { type: 'root', pattern: `${APP}/root` },
   { type: 'dev', pattern: `${APP}/dev` },
   { type: 'i18n', pattern: `${APP}/i18n` },
-  { type: 'main', pattern: `${APP}/main.{ts,tsx}`, partialMatch: false },
   { type: 'contract', pattern: 'contract' },
   { type: 'server', pattern: 'server/src' },
+  // Last, so it takes only what no folder above took: the start-up files directly in app/src.
+  { type: 'main', pattern: APP },
 ];
 
 const to = (...types) => ({ to: { element: { types } } });
