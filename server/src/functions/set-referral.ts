@@ -38,9 +38,7 @@ export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode 
     const referrer = await open(referrerUid, [key]);
     const mine = await open(req.uid, []);
     const bonus = deps.config.referralJoinCoins;
-    if (!referrer.credit({ key, name: RewardName.referralJoin, amount: bonus })) return { status: Status.FAILURE, reason: 'Already referred' };
-    const earning = typeof referrer.user.referralEarning === 'number' ? referrer.user.referralEarning : 0;
-    referrer.update({ referralEarning: earning + bonus });
+    if (!referrer.credit({ key, name: RewardName.referralJoin, amount: bonus, referral: true })) return { status: Status.FAILURE, reason: 'Already referred' };
     tx.set(paths.referralHistory.doc(referrerUid, req.uid), {
       userName: text(me.userName),
       joinTime: new Timestamp(deps.clock.now()),

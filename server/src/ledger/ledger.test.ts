@@ -42,6 +42,21 @@ describe('ledger', () => {
     expect(history.map((h) => h.data)).toEqual([{ NAME: 'test_reward', rewardAmount: 30, timestamp: expect.anything() }]);
   });
 
+  it('counts a referral credit in referralEarning through the ledger, and refuses a direct change', async () => {
+    const referral = (key: string) =>
+      runLedgerTransaction(store, () => now, async (_tx, open) => (await open('u1', [key])).credit({ key, name: 'referral_join', amount: 20, referral: true }));
+    expect(await referral('r1')).toBe(true);
+    expect(await referral('r1')).toBe(false);
+    await credit('plain', 5);
+    expect(user()).toMatchObject({ balanceAvailable: 25, referralEarning: 20 });
+    const entries = store.query({ collection: LEDGER_COLLECTION }).map((e) => e.data!);
+    expect(entries.map((e) => Number(e.referralEarning ?? 0)).reduce((a, b) => a + b, 0)).toBe(user().referralEarning);
+    await expect(
+      runLedgerTransaction(store, () => now, async (_tx, open) => (await open('u1', [])).update({ referralEarning: 1e6 })),
+    ).rejects.toMatchObject({ code: 'MONEY_FIELD' });
+    expect(user().referralEarning).toBe(20);
+  });
+
   it('never debits below 0 and leaves nothing behind when it refuses', async () => {
     await credit('c', 10);
     await expect(debit('d1', 11)).rejects.toMatchObject({ code: 'INSUFFICIENT_COINS' });

@@ -7,7 +7,7 @@ import type { DocData, Store, Tx } from '../store/types';
 export const LEDGER_COLLECTION = 'ledger';
 
 /** Fields only the ledger may change. */
-export const MONEY_FIELDS = ['balanceAvailable', 'balanceToday', 'boosts', 'balanceDay'] as const;
+export const MONEY_FIELDS = ['balanceAvailable', 'balanceToday', 'boosts', 'balanceDay', 'referralEarning'] as const;
 
 export interface LedgerEntryDoc {
   uid: string;
@@ -17,6 +17,8 @@ export interface LedgerEntryDoc {
   coins: number;
   /** Signed change of `boosts`. */
   boosts: number;
+  /** Change of `referralEarning` (coins earned through a referral); absent when 0. */
+  referralEarning?: number;
   timestamp: Timestamp;
 }
 
@@ -52,6 +54,8 @@ export interface Movement {
   /** Reward-history `NAME`, words joined by "_". */
   name: string;
   amount: number;
+  /** A credit earned through a referral, counted in `referralEarning` as well. */
+  referral?: boolean;
 }
 
 /**
@@ -63,6 +67,7 @@ export class UserLedger {
   private coins: number;
   private today: number;
   private boostCount: number;
+  private referralEarning: number;
   private readonly entries: LedgerEntryDoc[] = [];
   private readonly history: { id: string; name: string; amount: number }[] = [];
   private fields: DocData = {};
@@ -83,6 +88,7 @@ export class UserLedger {
     // A balance of an earlier day counts as 0, even before the daily reset job reaches it.
     this.today = user.balanceDay === this.day ? intField(user, 'balanceToday') : 0;
     this.boostCount = intField(user, 'boosts');
+    this.referralEarning = intField(user, 'referralEarning');
   }
 
   static async open(tx: Tx, uid: string, keys: readonly string[], now: number): Promise<UserLedger> {
@@ -114,7 +120,8 @@ export class UserLedger {
     if (this.has(m.key)) return false;
     this.coins += m.amount;
     this.today += m.amount;
-    this.record(m, m.amount, 0);
+    if (m.referral) this.referralEarning += m.amount;
+    this.record(m, m.amount, 0, m.referral ? m.amount : 0);
     this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: m.amount });
     return true;
   }
@@ -181,9 +188,9 @@ export class UserLedger {
     Object.assign(this.fields, fields);
   }
 
-  private record(m: Movement, coins: number, boosts: number): void {
+  private record(m: Movement, coins: number, boosts: number, referralEarning = 0): void {
     this.applied.set(m.key, true);
-    this.entries.push({ uid: this.uid, key: m.key, name: m.name, coins, boosts, timestamp: this.nowTs });
+    this.entries.push({ uid: this.uid, key: m.key, name: m.name, coins, boosts, ...(referralEarning ? { referralEarning } : {}), timestamp: this.nowTs });
   }
 
   /** Writes everything buffered; call once, after the transaction's last read. */
@@ -193,7 +200,13 @@ export class UserLedger {
       this.tx.set(paths.rewardHistory.doc(this.uid, h.id), { NAME: h.name, rewardAmount: h.amount, timestamp: this.nowTs });
     }
     const money: DocData = this.entries.length
-      ? { balanceAvailable: this.coins, boosts: this.boostCount, balanceToday: this.today, balanceDay: this.day }
+      ? {
+          balanceAvailable: this.coins,
+          boosts: this.boostCount,
+          balanceToday: this.today,
+          balanceDay: this.day,
+          ...(this.entries.some((e) => e.referralEarning) ? { referralEarning: this.referralEarning } : {}),
+        }
       : {};
     const all = { ...this.fields, ...money };
     if (Object.keys(all).length) this.tx.update(paths.user(this.uid), all);
