@@ -69,7 +69,7 @@ export interface SocketResults {
 }
 
 /** Error codes shared by every document surface (socket, HTTP). */
-export type DocumentErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'internal';
+export type DocumentErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unauthenticated' | 'resource-exhausted' | 'internal';
 
 export interface SocketErrorBody {
   code: DocumentErrorCode;

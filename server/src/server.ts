@@ -45,6 +45,7 @@ const DOCUMENT_HTTP_STATUS = {
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  'resource-exhausted': 429,
   internal: 500,
 } as const satisfies Record<DocumentErrorCode, number>;
 

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../identity/id-token';
 import { CROSS_USER_QUERY_SHAPES } from '../rules/cross-user-query-shapes';
 import { startTestServer, type TestServer } from '../../test-support/test-server';
+import { MAX_LISTENERS, MAX_LISTENERS_PER_ACCOUNT, MAX_SOCKETS_PER_ACCOUNT } from './socket-session';
 
 let server: TestServer;
 let alice: { uid: string; idToken: string };
@@ -140,6 +141,38 @@ describe('document socket', () => {
     expect(await c.request('listenQuery', { listenId: 2, query: { collection: 'users', limit: 5 } })).toMatchObject({ ok: true });
     const snap = await c.waitFor((m) => m.type === 'snapshot' && m.listenId === 2);
     expect((snap.docs as Msg[]).map((d) => Object.keys(d.data as Msg))).toEqual([['userName']]);
+  });
+
+  it('caps the sockets and listeners of one account with a clear error', async () => {
+    const carol = await server.signIn('carol@example.com');
+    const opened: Awaited<ReturnType<typeof connect>>[] = [];
+    for (let i = 0; i < MAX_SOCKETS_PER_ACCOUNT; i++) {
+      const c = await connect();
+      expect(await c.request('auth', { idToken: carol.idToken })).toMatchObject({ ok: true });
+      opened.push(c);
+    }
+    const extra = await connect();
+    expect(await extra.request('auth', { idToken: carol.idToken })).toMatchObject({ ok: false, error: { code: 'resource-exhausted', message: expect.stringContaining('connections') } });
+    // Still usable, signed out, and another account is not affected.
+    expect(await extra.request('get', { path: 'appEssentials/details' })).toMatchObject({ ok: true });
+    expect(await extra.request('auth', { idToken: bob.idToken })).toMatchObject({ ok: true });
+
+    let listenId = 0;
+    for (const c of opened) {
+      for (let i = 0; i < MAX_LISTENERS && listenId < MAX_LISTENERS_PER_ACCOUNT; i++) {
+        expect(await c.request('listenDoc', { listenId: ++listenId, path: 'appEssentials/details' })).toMatchObject({ ok: true });
+      }
+    }
+    const refused = await opened.at(-1)!.request('listenDoc', { listenId: ++listenId, path: 'appEssentials/details' });
+    expect(refused).toMatchObject({ ok: false, error: { code: 'resource-exhausted', message: expect.stringContaining('listeners') } });
+
+    // Closing one socket frees its place and its listeners.
+    opened[0].ws.close();
+    await new Promise((ok) => opened[0].ws.once('close', ok));
+    await new Promise((ok) => setTimeout(ok, 20));
+    const again = await connect();
+    expect(await again.request('auth', { idToken: carol.idToken })).toMatchObject({ ok: true });
+    expect(await again.request('listenDoc', { listenId: 1, path: 'appEssentials/details' })).toMatchObject({ ok: true });
   });
 
   it.each([

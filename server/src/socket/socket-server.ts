@@ -1,7 +1,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
-import { MAX_MESSAGE_BYTES, SocketSession, type SocketDeps } from './socket-session';
+import { AccountSockets, MAX_MESSAGE_BYTES, SocketSession, type SocketDeps } from './socket-session';
 
 export const SOCKET_PATH = '/ws';
 
@@ -10,6 +10,7 @@ export function attachSocketServer(server: Server, deps: SocketDeps, hostAllowed
   // Messages a little over the limit get an error reply; far larger ones close the socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_MESSAGE_BYTES });
   const sessions = new Set<SocketSession>();
+  const accounts = new AccountSockets();
 
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = (req.url ?? '').split('?')[0];
@@ -23,7 +24,7 @@ export function attachSocketServer(server: Server, deps: SocketDeps, hostAllowed
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const session = new SocketSession(ws, deps);
+      const session = new SocketSession(ws, deps, accounts);
       sessions.add(session);
       ws.on('message', (data, isBinary) => session.handleMessage(data as Buffer, isBinary));
       ws.on('close', () => {

@@ -12,6 +12,37 @@ import type { DocSnapshot, QuerySpec, Unsubscribe } from '../store/types';
 
 export const MAX_MESSAGE_BYTES = 64 * 1024;
 export const MAX_LISTENERS = 200;
+/** Open sockets one account may hold at once (tabs, devices). */
+export const MAX_SOCKETS_PER_ACCOUNT = 10;
+/** Listeners one account may hold over all its sockets. */
+export const MAX_LISTENERS_PER_ACCOUNT = 500;
+
+/** The signed-in sockets of each account, so limits hold over all of them. */
+export class AccountSockets {
+  private readonly byUid = new Map<string, Set<SocketSession>>();
+
+  join(uid: string, s: SocketSession): boolean {
+    let set = this.byUid.get(uid);
+    if (!set) this.byUid.set(uid, (set = new Set()));
+    if (set.has(s)) return true;
+    if (set.size >= MAX_SOCKETS_PER_ACCOUNT) return false;
+    set.add(s);
+    return true;
+  }
+
+  leave(uid: string, s: SocketSession): void {
+    const set = this.byUid.get(uid);
+    if (set?.delete(s) && set.size === 0) this.byUid.delete(uid);
+  }
+
+  listeners(uid: string): number {
+    let n = 0;
+    for (const s of this.byUid.get(uid) ?? []) n += s.listenerCount;
+    return n;
+  }
+}
+
+const exhausted = (message: string) => new DocumentAccessError('resource-exhausted', message);
 /** A client that stops reading is dropped rather than buffered without end. */
 const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
 
@@ -40,7 +71,12 @@ export class SocketSession {
   constructor(
     private readonly ws: WebSocket,
     private readonly deps: SocketDeps,
+    private readonly accounts: AccountSockets = new AccountSockets(),
   ) {}
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
 
   handleMessage(raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
     const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
@@ -69,6 +105,7 @@ export class SocketSession {
 
   close(): void {
     this.closed = true;
+    if (this.auth) this.accounts.leave(this.auth.uid, this);
     clearTimeout(this.expiryTimer);
     for (const l of this.listeners.values()) l.unsubscribe();
     this.listeners.clear();
@@ -89,6 +126,7 @@ export class SocketSession {
 
   private currentAuth(): AuthInfo {
     if (this.auth && Date.now() >= this.authExpiresAt) {
+      this.accounts.leave(this.auth.uid, this);
       this.auth = null;
       this.resubscribeAll();
     }
@@ -96,12 +134,17 @@ export class SocketSession {
   }
 
   private async signIn(idToken: string | null): Promise<SocketResults['auth']> {
-    const who = idToken === null ? null : await this.deps.idTokens.verify(idToken);
+    const verified = idToken === null ? null : await this.deps.idTokens.verify(idToken);
     const before = this.auth?.uid ?? null;
+    // A socket over its account's limit stays signed out rather than keeping an earlier user.
+    const full = verified !== null && verified.uid !== before && !this.accounts.join(verified.uid, this);
+    const who = full ? null : verified;
+    if (before !== null && before !== (who?.uid ?? null)) this.accounts.leave(before, this);
     this.auth = who && { uid: who.uid, email: who.email };
     this.authExpiresAt = who ? who.exp * 1000 : 0;
     this.scheduleExpiry();
     if ((this.auth?.uid ?? null) !== before) this.resubscribeAll();
+    if (full) throw exhausted(`An account may hold at most ${MAX_SOCKETS_PER_ACCOUNT} open connections; close another one first`);
     if (idToken !== null && !who) throw new DocumentAccessError('unauthenticated', 'The session token is invalid or expired');
     return who ? { uid: who.uid } : null;
   }
@@ -145,7 +188,10 @@ export class SocketSession {
 
   private listen(listenId: number, target: Listener): null {
     if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
-    if (this.listeners.size >= MAX_LISTENERS) throw invalid(`At most ${MAX_LISTENERS} listeners per connection`);
+    if (this.listeners.size >= MAX_LISTENERS) throw exhausted(`At most ${MAX_LISTENERS} listeners per connection`);
+    if (this.auth && this.accounts.listeners(this.auth.uid) >= MAX_LISTENERS_PER_ACCOUNT) {
+      throw exhausted(`An account may hold at most ${MAX_LISTENERS_PER_ACCOUNT} listeners over all its connections`);
+    }
     this.listeners.set(listenId, { target, unsubscribe: this.subscribe(listenId, target) });
     return null;
   }

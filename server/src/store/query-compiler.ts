@@ -69,6 +69,8 @@ function comparable(stored: unknown): string | number | Buffer | null {
 export interface CompiledQuery {
   sql: string;
   params: unknown[];
+  /** The query's `==` filters, as `equalityKeyAt` keys: a document matches only with these values. */
+  equalities?: { field: string; segments: string[]; value: string }[];
 }
 
 interface Clauses {
@@ -76,6 +78,23 @@ interface Clauses {
   params: unknown[];
   order: string[];
   limit: number | undefined;
+  equalities: { field: string; segments: string[]; value: string }[];
+}
+
+/** A key equal for two stored values exactly when an `==` filter takes one for the other. */
+function equalityKey(stored: unknown): string {
+  const param = comparable(stored);
+  return `${rankOf(stored)}:${Buffer.isBuffer(param) ? param.toString('hex') : String(param)}`;
+}
+
+/** The equality key of a stored document's field, or undefined when the document lacks it. */
+export function equalityKeyAt(doc: Record<string, unknown>, segments: string[]): string | undefined {
+  let v: unknown = doc;
+  for (const s of segments) {
+    if (typeof v !== 'object' || v === null || Array.isArray(v) || !Object.hasOwn(v, s)) return undefined;
+    v = (v as Record<string, unknown>)[s];
+  }
+  return equalityKey(v);
 }
 
 function clausesOf(q: QuerySpec): Clauses {
@@ -91,6 +110,7 @@ function clausesOf(q: QuerySpec): Clauses {
     params.push(collection);
   }
 
+  const equalities: Clauses['equalities'] = [];
   const filters = q.where ?? [];
   if (!Array.isArray(filters)) throw new InvalidQueryError('"where" must be a list');
   for (const f of filters) {
@@ -108,6 +128,7 @@ function clausesOf(q: QuerySpec): Clauses {
     const value = valueSql(segments);
     const r = rankOf(stored);
     const param = comparable(stored);
+    if (f.op === '==') equalities.push({ field: f.field, segments, value: equalityKey(stored) });
     if (r === TypeRank.null) {
       // Every null equals every other; nothing is smaller or greater.
       if (f.op === '==' || f.op === '<=' || f.op === '>=') where.push(`${rank} = 0`);
@@ -144,7 +165,7 @@ function clausesOf(q: QuerySpec): Clauses {
   if (limit !== undefined && (!Number.isSafeInteger(limit) || limit < 0 || limit > MAX_LIMIT)) {
     throw new InvalidQueryError(`limit must be a whole number from 0 to ${MAX_LIMIT}`);
   }
-  return { where, params, order, limit };
+  return { where, params, order, limit, equalities };
 }
 
 /** SQL selecting path, id and data of the matching documents, in order. */
@@ -155,7 +176,7 @@ export function compileQuery(q: QuerySpec): CompiledQuery {
     sql += ' LIMIT ?';
     c.params.push(c.limit);
   }
-  return { sql, params: c.params };
+  return { sql, params: c.params, equalities: c.equalities };
 }
 
 /** SQL counting the matching documents (as "n"), honouring the query's own limit. */

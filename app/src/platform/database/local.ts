@@ -35,7 +35,7 @@ interface Listener {
 }
 
 const OPEN = 1;
-const CODES: DatabaseErrorCode[] = ['permission-denied', 'not-found', 'invalid-argument', 'unavailable', 'unauthenticated', 'internal'];
+const CODES: DatabaseErrorCode[] = ['permission-denied', 'not-found', 'invalid-argument', 'unavailable', 'unauthenticated', 'resource-exhausted', 'internal'];
 const MAX_BACKOFF_MS = 10_000;
 
 function toError(e: unknown): DatabaseError {

@@ -19,7 +19,7 @@ export interface Database {
   onQuery(q: QuerySpec, next: (docs: DocSnapshot[]) => void, error?: (e: DatabaseError) => void): Unsubscribe;
 }
 
-export type DatabaseErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unavailable' | 'unauthenticated' | 'internal';
+export type DatabaseErrorCode = 'permission-denied' | 'not-found' | 'invalid-argument' | 'unavailable' | 'unauthenticated' | 'resource-exhausted' | 'internal';
 
 export class DatabaseError extends Error {
   constructor(
