@@ -16,7 +16,7 @@ const watchForSignIn = () => {
 };
 const sawSignIn = (page: Page) => page.evaluate(() => (window as unknown as { sawSignIn: boolean }).sawSignIn);
 
-const dashboard = (page: Page) => page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' });
+const dashboard = (page: Page) => page.getByTestId('dashboard-scaffold');
 
 describe('sign-in journey', () => {
   let app: AppSession;
@@ -55,6 +55,8 @@ describe('sign-in journey', () => {
     ({ uid, idToken } = await app.server.signIn(EMAIL, NAME));
     const res = await fetch(`${app.url}/documents/users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
     expect(res.status).toBe(200);
+    // The dashboard's first "requestAuth" provisions the country and the invitation link.
+    await expect.poll(() => app.server.deps.store.get(`users/${uid}`).data?.countryIP, { timeout: 10_000 }).toMatch(/^[A-Z]{2}$/);
     const stored = app.server.deps.store.get(`users/${uid}`);
     expect(stored.exists).toBe(true);
     const doc = stored.data!;
@@ -62,7 +64,6 @@ describe('sign-in journey', () => {
       balanceToday: 0,
       balanceAvailable: 0,
       ratingDone: false,
-      referralLink: '',
       socialFollowed: [],
       userAge: '18-24',
       userEmail: EMAIL,
@@ -73,7 +74,6 @@ describe('sign-in journey', () => {
       referralEarning: 0,
       paymentMethod: '',
       userDevice: deviceId,
-      countryIP: '',
       countryResident: '',
       adSeen: 0,
       paymentDetails: {},
@@ -82,6 +82,7 @@ describe('sign-in journey', () => {
       tokenFCM: '',
     });
     expect(doc.referralCode).toMatch(/^[A-Za-z0-9]{6}$/);
+    expect(doc.referralLink).toContain(`referrer=${doc.referralCode as string}`);
     expect(doc.timeJoining).toBeInstanceOf(Timestamp);
     expect(Math.abs((doc.timeJoining as Timestamp).millis - Date.now())).toBeLessThan(5 * 60_000);
     // The HTTP reading agrees with the store.

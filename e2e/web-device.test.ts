@@ -35,7 +35,7 @@ describe('web device panel drives what the app reports', () => {
     await chooser.getByLabel('Email').fill('friend.panel@example.com');
     await chooser.getByLabel('Name').fill('Friend Panel');
     await chooser.getByRole('button', { name: 'Continue' }).click();
-    await page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' }).waitFor();
+    await page.getByTestId('dashboard-scaffold').waitFor();
 
     const { uid } = await app.server.signIn('friend.panel@example.com');
     const store = app.server.deps.store;
@@ -64,7 +64,8 @@ describe('web device panel drives what the app reports', () => {
     await chooser.getByLabel('Email').fill('friend.vpn@example.com');
     await chooser.getByLabel('Name').fill('Friend Vpn');
     await chooser.getByRole('button', { name: 'Continue' }).click();
-    await page.getByTestId('not-yet-built-screen').filter({ hasText: 'DashboardScreenRoute' }).waitFor();
+    // The catalogue call is not made under a VPN: the gate's VPN screen comes instead of the dashboard.
+    await page.getByTestId('vpn-screen').waitFor();
 
     const { uid } = await app.server.signIn('friend.vpn@example.com');
     const store = app.server.deps.store;

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@contract/app-config';
 import { Capacitor } from '@capacitor/core';
-import { installPlatform, type Platform } from './index';
+import { installPlatform, platform, type Platform } from './index';
+import { createWebPartnerSdk } from './partner-sdk/web';
 import { createCapacitorKeyValue } from './key-value/capacitor';
 import { createCapacitorAppControl } from './app-control/capacitor';
 import { createWebAppControl } from './app-control/web';
@@ -66,6 +67,10 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.analytics = createLocalAnalytics({ sink });
     ports.attribution = createLocalAttribution({ sink });
   }
+  // No partner library runs in a browser or in this shell yet: both open the configured wall pages.
+  ports.partnerSdk = createWebPartnerSdk((service) => (service === 'ayet' ? undefined : config.partnerHosts?.[service]), {
+    openInAppBrowser: (url) => platform.launcher.openInAppBrowser(url),
+  });
   installPlatform(ports);
 }
 

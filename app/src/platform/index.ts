@@ -11,6 +11,7 @@ import type { Messaging } from './messaging/types';
 import type { Notifications } from './notifications/types';
 import type { Analytics } from './analytics/types';
 import type { Attribution } from './attribution/types';
+import type { PartnerSdk } from './partner-sdk/types';
 
 /** Every outside facility the app uses, assembled once at start-up (tests install fakes). */
 export interface Platform {
@@ -28,6 +29,7 @@ export interface Platform {
   notifications: Notifications;
   analytics: Analytics;
   attribution: Attribution;
+  partnerSdk: PartnerSdk;
 }
 
 const slots: Partial<Platform> = {};

@@ -1,1 +1,3 @@
 export { checkAndUpdateUserDevice, type DeviceCheckContext } from './check-and-update-user-device';
+export { AppEssentials, type AppEssentialsRecord } from './app-essentials';
+export { showUpdatePopup } from './show-update-popup';

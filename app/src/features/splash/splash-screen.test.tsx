@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { Provider } from 'jotai';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, uidOf } from '@app-test/install-test-platform';
 import { AppRouter } from '@app/root/navigation/app-router';
 import { NavigatorProvider } from '@app/root/navigation/navigator-provider';
@@ -9,6 +9,7 @@ import { routeScreens } from '@app/root/navigation/route-screens';
 import { withI18n } from '@app/ui/test-i18n';
 import { resetAppEssentials } from './app-essentials';
 import { SplashScreen } from './splash-screen';
+import { ConnectivityMonitor } from '@app/features/dashboard/connectivity-monitor';
 
 const details = { latestVersion: 57, appLink: 'https://play.example/zentavo', showRating: true, adsFeatureEnabled: true, moreApps: false };
 const user = { uid: uidOf('ann@test.dev'), email: 'ann@test.dev', displayName: 'Ann', photoURL: null };
@@ -21,6 +22,10 @@ const stubs = {
 const renderSplash = () => render(withI18n(<Provider><SplashScreen screens={stubs} /></Provider>));
 
 beforeEach(() => resetAppEssentials());
+// The dashboard is a lazy chunk; load it up front so the case does not wait on a cold import.
+beforeAll(async () => {
+  await import('@app/features/dashboard/dashboard-screen');
+}, 20_000);
 
 describe('SplashScreen', () => {
   it('shows the splash view while the settings load', () => {
@@ -52,7 +57,9 @@ describe('SplashScreen', () => {
     installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn: user });
     const router = new AppRouter({ exitApp: () => {} });
     render(withI18n(<Provider><NavigatorProvider navigator={router.navigator}><NavigatorStack screens={routeScreens} /></NavigatorProvider></Provider>));
-    expect(await screen.findByTestId('not-yet-built-screen')).toHaveTextContent('DashboardScreenRoute');
+    // The gate itself: with no user document it shows its error view.
+    expect(await screen.findByTestId('error-screen')).toBeInTheDocument();
     expect(router.navigator.routes.map((r) => r.name)).toEqual(['SplashScreenRoute']);
+    ConnectivityMonitor.reset();
   });
 });

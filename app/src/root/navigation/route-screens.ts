@@ -16,11 +16,15 @@ export function lazyScreen<P extends object, K extends string>(load: () => Promi
   return lazy(async () => ({ default: (await load())[exportName] })) as unknown as ScreenComponent<P>;
 }
 
+const placeholders = new Set<unknown>();
+
 function notYetBuilt(name: RouteName): ScreenComponent<object> {
-  return lazy(async () => {
+  const screen = lazy(async () => {
     const { NotYetBuiltScreen } = await import('./not-yet-built-screen');
     return { default: () => createElement(NotYetBuiltScreen, { routeName: name }) };
   }) as unknown as ScreenComponent<object>;
+  placeholders.add(screen);
+  return screen;
 }
 
 /** The screen of each route; a feature registers its screen by replacing its line. */
@@ -28,7 +32,7 @@ export const routeScreens: RouteScreens = {
   // The first screen ships with the start-up code, so nothing waits for a chunk before it shows.
   SplashScreenRoute: SplashScreen,
   AuthScreenRoute: lazyScreen(() => import('@app/features/auth/auth-screen'), 'AuthScreen'),
-  DashboardScreenRoute: notYetBuilt('DashboardScreenRoute'),
+  DashboardScreenRoute: lazyScreen(() => import('@app/features/dashboard/dashboard-screen'), 'DashboardScreen'),
   EditProfileScreenRoute: notYetBuilt('EditProfileScreenRoute'),
   AppLanguageScreenRoute: notYetBuilt('AppLanguageScreenRoute'),
   WalletScreenRoute: notYetBuilt('WalletScreenRoute'),
@@ -45,3 +49,8 @@ export const routeScreens: RouteScreens = {
   PlayQuizScreenRoute: notYetBuilt('PlayQuizScreenRoute'),
   EarnCoinsScreenRoute: notYetBuilt('EarnCoinsScreenRoute'),
 };
+
+/** True once a feature has registered the route's screen; buttons and entries of other routes are not offered. */
+export function isRouteBuilt(name: RouteName): boolean {
+  return !placeholders.has(routeScreens[name]);
+}

@@ -1,0 +1,23 @@
+import { assetUrl } from '@app/ui/images/asset-url';
+import { getGreetingTimeOfDay } from './get-greeting-time-of-day';
+import s from './scaffold.module.css';
+
+/** The greeting over the user's name. */
+export function GreetingTitle({ userName }: { userName: string }) {
+  return (
+    <span className={s.greetingTitle}>
+      <span className={s.greeting}>{getGreetingTimeOfDay()}</span>
+      <span className={s.userName}>{userName}</span>
+    </span>
+  );
+}
+
+/** The gem picture and the user's boosts. */
+export function BoostsChip({ boosts }: { boosts: number }) {
+  return (
+    <span className={s.chip} aria-label={`${boosts} boosts`} data-testid="boosts-chip">
+      <img className={s.gem} src={assetUrl('assets/icons/gemImage.png')} alt="" />
+      {boosts}
+    </span>
+  );
+}

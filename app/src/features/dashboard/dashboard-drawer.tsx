@@ -1,0 +1,128 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { DashboardRepo } from '@app/data/dashboard-repo';
+import type { UserDataModel } from '@app/data/user-data-model';
+import { AppEssentials } from '@app/features/splash';
+import { LaunchUrl } from '@app/features/partners';
+import { BuildConfig } from '@app/root/build-config';
+import { useScreenContext } from '@app/root/navigation/navigator-provider';
+import { isRouteBuilt } from '@app/root/navigation/route-screens';
+import { AppLanguageScreenRoute, EditProfileScreenRoute, NotificationSettingsScreenRoute, RewardHistoryScreenRoute, type AppRoute } from '@app/root/navigation/routes';
+import { CachedImageWidget } from '@app/ui/images/cached-image-widget';
+import { CustomImageView } from '@app/ui/images/custom-image-view';
+import { CustomTextButton } from '@app/ui/buttons/custom-text-button';
+import { showToast } from '@app/ui/feedback/show-toast';
+import { signOutToAuth } from './sign-out';
+import s from './drawer.module.css';
+
+const publisherPage = (path: string) => BuildConfig.publisherSite.replace(/\/+$/, '') + path;
+
+function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPress: () => void }) {
+  return (
+    <button type="button" className={s.entry} onClick={onPress}>
+      {icon}
+      {label}
+    </button>
+  );
+}
+
+const icon = (path: string) => <CustomImageView imagePath={path} width={22} height={22} fit="contain" color="#26FF8A" className={s.entryIcon} />;
+
+/** The home tab's drawer: profile, support, history, language, links, version and logout. */
+export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClose: () => void }) {
+  const { t } = useTranslation();
+  const context = useScreenContext();
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus(), []);
+
+  const then = (action: () => unknown) => () => {
+    onClose();
+    void action();
+  };
+  const push = (route: AppRoute) => then(() => context.navigator.push(route));
+  const profileRoute = () =>
+    EditProfileScreenRoute({
+      contactDetails: { ...user.contactDetails },
+      email: user.userEmail,
+      userAge: user.userAge,
+      userGender: user.userGender,
+      userName: user.userName,
+      userPhoto: user.userPhotoURL,
+    });
+  const profileBuilt = isRouteBuilt('EditProfileScreenRoute');
+
+  const header = (
+    <>
+      <CachedImageWidget imageUrl={user.userPhotoURL} size={48} radius={24} />
+      <span className={s.headerText}>
+        <span className={s.name}>{user.userName}</span>
+        <span className={s.userId}>{user.userID}</span>
+      </span>
+    </>
+  );
+
+  return (
+    <div className={s.layer}>
+      <button type="button" className={s.barrier} aria-label={t('close')} onClick={onClose} />
+      <div
+        ref={panel}
+        className={s.drawer}
+        role="dialog"
+        aria-modal="true"
+        aria-label={user.userName}
+        tabIndex={-1}
+        data-testid="dashboard-drawer"
+      >
+        <div className={s.list}>
+          <div className={s.header}>
+            {profileBuilt ? (
+              <button type="button" className={s.headerButton} onClick={push(profileRoute())}>
+                {header}
+              </button>
+            ) : (
+              <span className={s.headerButton}>{header}</span>
+            )}
+            <button
+              type="button"
+              className={s.copy}
+              aria-label={t('copied-to-clipboard')}
+              title="Copy"
+              onClick={() =>
+                void DashboardRepo.copyToClipboard(user.userID).then(
+                  () => showToast(t('copied-to-clipboard')),
+                  () => showToast(),
+                )
+              }
+            >
+              ⧉
+            </button>
+          </div>
+          {profileBuilt ? <Entry label={t('edit-profile')} icon={icon('assets/icons/walletHistoryIcon.png')} onPress={push(profileRoute())} /> : null}
+          <Entry label={t('contact-us')} icon={icon('assets/icons/security.png')} onPress={then(() => LaunchUrl.external(`mailto:${BuildConfig.supportEmail}`))} />
+          {isRouteBuilt('RewardHistoryScreenRoute') ? <Entry label={t('reward-history')} icon={icon('assets/icons/rewardBoxImage.png')} onPress={push(RewardHistoryScreenRoute())} /> : null}
+          {isRouteBuilt('AppLanguageScreenRoute') ? <Entry label={t('app-language')} icon={icon('assets/icons/questionIcon.png')} onPress={push(AppLanguageScreenRoute())} /> : null}
+          {isRouteBuilt('NotificationSettingsScreenRoute') ? (
+            <Entry label={t('notification-settings')} icon={icon('assets/icons/sms.png')} onPress={push(NotificationSettingsScreenRoute())} />
+          ) : null}
+          <div className={s.links}>
+            {AppEssentials.appLink !== '' ? <CustomTextButton text={t('rate-us')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(AppEssentials.appLink))} /> : null}
+            <CustomTextButton text={t('terms-and-conditions')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(publisherPage('/terms-conditions')))} />
+            <CustomTextButton text={t('privacy-policy')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(publisherPage('/privacy-policy')))} />
+          </div>
+        </div>
+        <div className={s.foot}>
+          <span className={s.version}>{`v${AppEssentials.versionName}`}</span>
+          <button
+            type="button"
+            className={s.logout}
+            onClick={then(async () => {
+              await signOutToAuth(context).catch(() => showToast());
+            })}
+          >
+            {t('logout')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { log } from '@app/data/log';
+import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
+import { useAtomValue } from 'jotai';
+import { Attribution } from '@app/data/attribution';
+import { DashboardRepo } from '@app/data/dashboard-repo';
+import { userDataProvider } from '@app/data/user-data-provider';
+import type { UserDataModel } from '@app/data/user-data-model';
+import { ErrorScreen, HackerScreen, LoadingScreen } from '@app/features/status';
+import { promotionDataProvider } from '@app/features/partners';
+import { AppGlobals } from '@app/root/app-globals';
+import { useBackHandler, useScreenContext, type ScreenContext } from '@app/root/navigation/navigator-provider';
+import { RestartApp } from '@app/root/restart-app';
+import { ConnectivityMonitor } from './connectivity-monitor';
+import { DashboardScaffold } from './dashboard-scaffold';
+import { initDashboard } from './init-dashboard';
+import { openAppCloseBox } from './open-app-close-box';
+import { signOutToAuth } from './sign-out';
+import { showNoInternetScreen, showVpnScreen } from './status-dialogs';
+
+export const ATTRIBUTION_USER_ID_DELAY_MS = 5000;
+
+export interface DashboardScreenProps {
+  uid: string;
+}
+
+/** The gate in front of the dashboard: locked account, loading, error, or the scaffold. */
+export function DashboardScreen({ uid }: DashboardScreenProps) {
+  const context = useScreenContext();
+  const [tab, setTab] = useState(0);
+  // Re-renders once the fraud check has written `AppGlobals.isHacker`.
+  const [, recheck] = useReducer((n: number) => n + 1, 0);
+  const contextRef = useRef<ScreenContext | null>(context);
+  // Set by the scaffold while its drawer is open: the back action closes the drawer first.
+  const closeDrawer = useRef<(() => void) | null>(null);
+  contextRef.current = context;
+
+  useEffect(() => {
+    let live = true;
+    initDashboard(uid, context)
+      .catch((e: unknown) => log.warn('Here is error -> ', e))
+      .finally(() => live && recheck());
+    Attribution.initialize(AppGlobals.uid);
+    const later = setTimeout(() => Attribution.setUserId(AppGlobals.uid), ATTRIBUTION_USER_ID_DELAY_MS);
+    DashboardRepo.setAdUserId(AppGlobals.uid);
+    ConnectivityMonitor.startMonitoring(
+      () => (contextRef.current?.isMounted() ? contextRef.current : null),
+      showNoInternetScreen,
+      showVpnScreen,
+    );
+    return () => {
+      live = false;
+      clearTimeout(later);
+    };
+    // Once per entry of the gate.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const hacker = AppGlobals.isHacker;
+  useBackHandler(
+    hacker
+      ? null
+      : () => {
+          if (closeDrawer.current) return closeDrawer.current();
+          if (tab !== 0) return setTab(0);
+          void openAppCloseBox(context);
+        },
+  );
+
+  if (hacker) return <HackerScreen />;
+  return <DashboardGateBody uid={uid} tab={tab} setTab={setTab} context={context} closeDrawer={closeDrawer} />;
+}
+
+type GateProps = { tab: number; setTab: (i: number) => void; context: ScreenContext; closeDrawer: RefObject<(() => void) | null> };
+
+function DashboardGateBody({ uid, ...gate }: GateProps & { uid: string }) {
+  const user = useAtomValue(userDataProvider(uid));
+  if (user.state === 'loading') return <LoadingScreen />;
+  if (user.state === 'hasError') return <ErrorScreen />;
+  return <CatalogueGate user={user.data} {...gate} />;
+}
+
+function CatalogueGate({ user, tab, setTab, context, closeDrawer }: GateProps & { user: UserDataModel }) {
+  const catalogue = useAtomValue(promotionDataProvider(user.countryIP));
+  const signingOut = useRef(false);
+  const takenOver = AppGlobals.deviceId !== '' && AppGlobals.deviceId !== user.userDevice;
+
+  useEffect(() => {
+    if (catalogue.state !== 'hasData' || !takenOver || signingOut.current) return;
+    signingOut.current = true;
+    void (async () => {
+      try {
+        await signOutToAuth(context);
+      } catch (e) {
+        log.warn('Here is error -> ', e);
+      }
+      RestartApp.rebirth(context);
+    })();
+  }, [catalogue.state, takenOver, context]);
+
+  if (catalogue.state === 'loading') return <LoadingScreen />;
+  if (catalogue.state === 'hasError') {
+    log.warn('Here is error -> ', catalogue.error);
+    return <ErrorScreen />;
+  }
+  const p = catalogue.data;
+  return (
+    <DashboardScaffold
+      user={user}
+      tab={tab}
+      setTab={setTab}
+      surveyOffers={p.surveyOffers}
+      taskOffers={p.taskOffers}
+      playtimeOffer={p.playtimeOffer}
+      promotion={p}
+      closeDrawer={closeDrawer}
+    />
+  );
+}

@@ -1,0 +1,54 @@
+import type { ComponentType } from 'react';
+import type { UserDataModel } from '@app/data/user-data-model';
+import type { ScreenContext } from '@app/root/navigation/navigator-provider';
+
+/**
+ * Where the other features mount into the dashboard. Each slot is filled by replacing its `null`
+ * with the component (or operation) imported from that feature's public `index.ts`; an empty
+ * slot shows nothing, and a title that belongs to a card is shown only with its card.
+ *
+ * Routes need no slot: a drawer entry or button that opens a route appears once the route's
+ * screen is registered in `root/navigation/route-screens.ts`.
+ */
+export interface DashboardSlots {
+  /** Home app bar action after the boosts chip: the streak pill (opens the streak screen). */
+  StreakPill: ComponentType | null;
+  /** Under "Jackpot": the read-and-earn card. */
+  ReadEarnCard: ComponentType | null;
+  /** Under "Special for you!": the super-offer and game cards (`OfferQuizWidget`). */
+  OfferQuizWidget: ComponentType | null;
+  /** Card column: the rating card (shown only when `ratingDone` is false and `showRating` is on). */
+  RatingCard: ComponentType | null;
+  /** Card column: the more-apps card (shown only when `moreApps` is on). */
+  MoreAppsCard: ComponentType | null;
+  /** Card column: the invitation card. */
+  InviteCard: ComponentType<{ referralLink: string; referralEarning: number; user: UserDataModel }> | null;
+  /** Card column: the follow card. */
+  FollowCard: ComponentType<{ socialFollowed: readonly string[]; countryIP: string }> | null;
+  /** Tab 4. */
+  LeaderboardBody: ComponentType | null;
+}
+
+export const dashboardSlots: DashboardSlots = {
+  StreakPill: null,
+  ReadEarnCard: null,
+  OfferQuizWidget: null,
+  RatingCard: null,
+  MoreAppsCard: null,
+  InviteCard: null,
+  FollowCard: null,
+  LeaderboardBody: null,
+};
+
+/** Operations of other features that the dashboard starts; each is a no-op until its feature fills it. */
+export interface DashboardSteps {
+  /** Local-notification set-up at dashboard entry. */
+  localNotificationInit: (context: ScreenContext) => void | Promise<void>;
+  /** The payout-method list fetch of the scaffold's start-up. */
+  fetchPaymentData: () => Promise<void>;
+}
+
+export const dashboardSteps: DashboardSteps = {
+  localNotificationInit: () => {},
+  fetchPaymentData: async () => {},
+};

@@ -1,0 +1,76 @@
+import { log } from '@app/data/log';
+import { PartnerIdsOfBuild } from './partner-ids';
+import { PartnersRepo } from '@app/data/partners-repo';
+import { AppGlobals } from '@app/root/app-globals';
+import { encryptedUserText } from './offerpro-web-launcher';
+import { UserData } from './user-data';
+
+/** The top OfferPro game offer. */
+export interface MegaOffer {
+  id: number;
+  name: string;
+  offerImage: string;
+  rewardCoins: number;
+  taskType: string;
+  directOfferLink: string;
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** Reads one offer of the service's JSON; `id` must be an integer. */
+export function megaOfferFromJson(raw: unknown): MegaOffer {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('A mega offer must be an object');
+  const m = raw as Record<string, unknown>;
+  if (typeof m.id !== 'number' || !Number.isInteger(m.id)) throw new Error('A mega offer needs an integer "id"');
+  const reward = m.reward_coins === undefined || m.reward_coins === null ? 0 : Number(m.reward_coins);
+  if (!Number.isFinite(reward)) throw new Error('"reward_coins" must be a number');
+  const taskType = m.task_type;
+  if (taskType !== undefined && (typeof taskType !== 'object' || taskType === null)) throw new Error('"task_type" must be an object');
+  return {
+    id: m.id,
+    name: text(m.name),
+    offerImage: text(m.offer_image),
+    rewardCoins: reward,
+    taskType: text((taskType as Record<string, unknown> | undefined)?.name),
+    directOfferLink: text(m.direct_offer_link),
+  };
+}
+
+export function megaOfferToJson(o: MegaOffer): string {
+  return JSON.stringify({ id: o.id, name: o.name, offer_image: o.offerImage, reward_coins: o.rewardCoins, task_type: { name: o.taskType }, direct_offer_link: o.directOfferLink });
+}
+
+/** The first offer of the mega-games list; nothing on any failure on the way. */
+export async function fetchMegaOffers(user: UserData): Promise<MegaOffer | null> {
+  try {
+    const enc = await encryptedUserText(user);
+    const url = `${PartnerIdsOfBuild.host('offerpro')}/api/tasks/list_mega_games/?ordering=-cpc&no_pagination=false&page_size=10`;
+    const res = await PartnersRepo.postJson(url, { enc, app_id: user.appId });
+    if (res.status !== 200) return null;
+    const list: unknown = JSON.parse(res.text);
+    if (!Array.isArray(list)) throw new Error('The mega-games list is not a list');
+    const offers = list.map(megaOfferFromJson);
+    return offers[0] ?? null;
+  } catch (e) {
+    log.warn('Here is error -> ', e);
+    return null;
+  }
+}
+
+/** Fetches the mega offer and caches it; none found clears the cache so the banner returns. */
+export async function getMegaOfferData(countryIP: string): Promise<void> {
+  const user = new UserData(PartnersRepo.signedInEmail(), AppGlobals.uid, PartnerIdsOfBuild.id('offerProAppId'), countryIP);
+  const offer = await fetchMegaOffers(user);
+  await PartnersRepo.cacheMegaOffer(offer ? megaOfferToJson(offer) : '');
+}
+
+/** The cached offer; nothing when the cache is empty or unreadable. */
+export async function readCachedMegaOffer(): Promise<MegaOffer | null> {
+  const json = await PartnersRepo.cachedMegaOffer();
+  if (json === '') return null;
+  try {
+    return megaOfferFromJson(JSON.parse(json));
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,67 @@
+/** The kind of card, and with it the dispatch a tap uses; the names double as text keys. */
+export type CardType = 'task' | 'survey' | 'video';
+
+/** Thrown when the partner catalogue holds a missing or mistyped field. */
+export class CatalogueError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CatalogueError';
+  }
+}
+
+/** One partner entry of the catalogue. */
+export class OfferDataModel {
+  constructor(
+    readonly blockedGeos: readonly string[],
+    readonly promoActive: boolean,
+    readonly promoPercent: number,
+    readonly active: boolean,
+    readonly rank: number,
+    readonly locked: boolean,
+    readonly name: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** The entry of a partner the backend sent nothing for: inactive, last in rank. */
+  static defaultFor(name: string): OfferDataModel {
+    return new OfferDataModel([], false, 0, false, 100, false, name);
+  }
+
+  /** Strict read of one backend entry: each of the six fields must be there with its type. */
+  static fromMap(raw: unknown, name: string): OfferDataModel {
+    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new CatalogueError(`Partner "${name}" is not a map`);
+    const m = raw as Record<string, unknown>;
+    const bool = (k: string): boolean => {
+      if (typeof m[k] !== 'boolean') throw new CatalogueError(`Partner "${name}": "${k}" must be a truth value`);
+      return m[k] as boolean;
+    };
+    const num = (k: string): number => {
+      if (typeof m[k] !== 'number' || !Number.isFinite(m[k])) throw new CatalogueError(`Partner "${name}": "${k}" must be a number`);
+      return m[k] as number;
+    };
+    const geos = m.blockedGeos;
+    if (!Array.isArray(geos)) throw new CatalogueError(`Partner "${name}": "blockedGeos" must be a list`);
+    if (geos.some((g) => typeof g !== 'string')) throw new CatalogueError(`Partner "${name}": "blockedGeos" must hold texts`);
+    return new OfferDataModel([...(geos as string[])], bool('promoActive'), num('promoPercent'), bool('active'), num('rank'), bool('locked'), name);
+  }
+
+  equals(other: OfferDataModel): boolean {
+    return (
+      this.blockedGeos === other.blockedGeos &&
+      this.promoActive === other.promoActive &&
+      this.promoPercent === other.promoPercent &&
+      this.active === other.active &&
+      this.rank === other.rank &&
+      this.locked === other.locked &&
+      this.name === other.name
+    );
+  }
+}
+
+/** The partner catalogue: the play-time entry, four survey and twelve task entries. */
+export interface PromotionDataModel {
+  readonly playtimeOffer: OfferDataModel;
+  readonly surveyOffers: readonly OfferDataModel[];
+  readonly taskOffers: readonly OfferDataModel[];
+}

@@ -1,0 +1,6 @@
+// The status screens used across the app.
+export { ErrorScreen } from './error-screen';
+export { HackerScreen } from './hacker-screen';
+export { LoadingScreen } from './loading-screen';
+export { NoInternetScreen } from './no-internet-screen';
+export { VpnScreen } from './vpn-screen';
