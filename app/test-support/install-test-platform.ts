@@ -6,6 +6,7 @@ import type { DeviceInfo } from '@app/platform/device/types';
 import { createMemoryKeyValue } from '@app/platform/key-value/memory';
 import type { Launcher } from '@app/platform/launcher/types';
 import type { Messaging } from '@app/platform/messaging/types';
+import { newAccountDocument, NO_PHOTO } from '@contract/new-account';
 import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '@contract/wire';
 import { AppGlobals } from '@app/root/app-globals';
@@ -115,29 +116,15 @@ export type TestPlatform = ReturnType<typeof installTestPlatform>;
 /** A complete user document as the backend keeps it. */
 export function userDoc(email: string, fields: Partial<DocData> = {}): DocData {
   return {
-    balanceToday: 0,
-    balanceAvailable: 0,
-    ratingDone: false,
-    referralCode: 'AAAAAA',
-    referralLink: '',
-    socialFollowed: [],
-    userAge: '18-24',
-    userEmail: email,
-    userGender: 'Not specified',
-    userID: uidOf(email),
-    userName: email.split('@')[0],
-    userPhotoURL: 'null',
-    referralEarning: 0,
-    paymentMethod: '',
-    userDevice: '',
-    countryIP: '',
-    countryResident: '',
-    timeJoining: Timestamp.fromISO('2024-01-01T00:00:00.000Z'),
-    adSeen: 0,
-    paymentDetails: {},
-    boosts: 0,
-    streak: null,
-    contactDetails: {},
+    ...newAccountDocument({
+      userID: uidOf(email),
+      userEmail: email,
+      userName: email.split('@')[0],
+      userPhotoURL: NO_PHOTO,
+      referralCode: 'AAAAAA',
+      userDevice: '',
+      timeJoining: Timestamp.fromISO('2024-01-01T00:00:00.000Z'),
+    }),
     ...fields,
   };
 }

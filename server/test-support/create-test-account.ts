@@ -1,3 +1,4 @@
+import { newAccountDocument as newAccountDocumentOf, NO_PHOTO } from '@contract/new-account';
 import { callablePath, paths } from '@contract/paths';
 import { REFERRAL_CODE_ALPHABET } from '@contract/referral-code';
 import { Timestamp } from '@contract/timestamp';
@@ -30,29 +31,15 @@ function nextCode(): string {
 /** The new-account document a client writes at its first sign-in. */
 export function newAccountDocument(uid: string, email: string, referralCode: string, overrides: Record<string, unknown> = {}) {
   return {
-    balanceToday: 0,
-    balanceAvailable: 0,
-    ratingDone: false,
-    referralCode,
-    referralLink: '',
-    socialFollowed: [],
-    userAge: '18-24',
-    userEmail: email,
-    userGender: 'Not specified',
-    userID: uid,
-    userName: email.split('@')[0],
-    userPhotoURL: 'null',
-    referralEarning: 0,
-    paymentMethod: '',
-    userDevice: `device-${uid.slice(0, 8)}`,
-    countryIP: '',
-    countryResident: '',
-    timeJoining: Timestamp.now(),
-    adSeen: 0,
-    paymentDetails: {},
-    boosts: 0,
-    streak: null,
-    contactDetails: {},
+    ...newAccountDocumentOf({
+      userID: uid,
+      userEmail: email,
+      userName: email.split('@')[0],
+      userPhotoURL: NO_PHOTO,
+      referralCode,
+      userDevice: `device-${uid.slice(0, 8)}`,
+      timeJoining: Timestamp.now(),
+    }),
     ...overrides,
   };
 }

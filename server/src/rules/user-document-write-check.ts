@@ -1,5 +1,6 @@
 import { Timestamp } from '@contract/timestamp';
 import { CLIENT_WRITABLE_USER_FIELDS } from '@contract/documents';
+import { NEW_ACCOUNT_STARTING_VALUES, NO_PHOTO } from '@contract/new-account';
 import { isReferralCode } from '@contract/referral-code';
 import { USERS } from '@contract/paths';
 import type { DocData, QuerySpec } from '../store/types';
@@ -31,7 +32,7 @@ const smallMap =
 const nearNow = (v: unknown): boolean => v instanceof Timestamp && Math.abs(v.millis - Date.now()) <= CLOCK_SKEW_MS;
 /** The address of a picture: http(s) only, so no other user's screen ever loads a script or a local file. */
 export function isPhotoAddress(v: unknown): boolean {
-  if (v === 'null') return true;
+  if (v === NO_PHOTO) return true;
   if (typeof v !== 'string' || v.length > 2048 || !/^https?:\/\//i.test(v)) return false;
   try {
     const u = new URL(v);
@@ -59,21 +60,17 @@ const WRITABLE: Record<(typeof CLIENT_WRITABLE_USER_FIELDS)[number], Check> = {
   streak: (v) => isMap(v) && Object.keys(v).length === 2 && v.day === 0 && nearNow(v.timestamp),
 };
 
-const zero = (v: unknown) => v === 0;
-const empty = (v: unknown) => v === '';
-
-/** The starting values a new account must have, beside the client-writable fields. */
+/**
+ * The starting values a new account must have: every value the backend owns (and `streak`,
+ * which the client may only start later) exactly as the contract gives it; the profile
+ * fields only as the client-writable checks allow.
+ */
 const STARTING: Record<string, Check> = {
-  balanceToday: zero,
-  balanceAvailable: zero,
-  boosts: zero,
-  adSeen: zero,
-  referralEarning: zero,
-  ratingDone: (v) => v === false,
-  referralLink: empty,
-  countryIP: empty,
-  socialFollowed: (v) => Array.isArray(v) && v.length === 0,
-  streak: (v) => v === null,
+  ...Object.fromEntries(
+    Object.entries(NEW_ACCOUNT_STARTING_VALUES)
+      .filter(([k]) => k === 'streak' || !Object.hasOwn(WRITABLE, k))
+      .map(([k, start]): [string, Check] => [k, (v) => same(v, start)]),
+  ),
   // Shown to other users (leaderboard, referral history), so never a script or a local file.
   userPhotoURL: isPhotoAddress,
   timeJoining: nearNow,

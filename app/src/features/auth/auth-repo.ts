@@ -1,3 +1,4 @@
+import { newAccountDocument, NO_PHOTO } from '@contract/new-account';
 import { Timestamp } from '@contract/timestamp';
 import { UserDataModel } from '@app/data/user-data-model';
 import { SessionRepo, type AuthUser, type GoogleAccount } from '@app/data/session-repo';
@@ -36,31 +37,17 @@ export function signInErrorKey(error: unknown): string {
 
 /** The record a first sign-in creates: the agreed starting values. */
 export function newAccountRecord(user: AuthUser, account: GoogleAccount, referralCode: string, now: Timestamp = Timestamp.now()): UserDataModel {
-  return new UserDataModel({
-    balanceToday: 0,
-    balanceAvailable: 0,
-    userAge: '18-24',
-    userName: user.displayName || account.displayName,
-    userEmail: user.email || account.email,
-    userGender: 'Not specified',
-    userPhotoURL: String(user.photoURL ?? account.photoURL ?? null),
-    userID: user.uid,
-    ratingDone: false,
-    referralCode,
-    referralLink: '',
-    socialFollowed: [],
-    referralEarning: 0,
-    paymentMethod: '',
-    userDevice: AppGlobals.deviceId,
-    countryIP: '',
-    countryResident: '',
-    timeJoining: now,
-    adSeen: 0,
-    paymentDetails: {},
-    boosts: 0,
-    contactDetails: {},
-    streak: null,
-  });
+  return new UserDataModel(
+    newAccountDocument({
+      userID: user.uid,
+      userEmail: user.email || account.email,
+      userName: user.displayName || account.displayName,
+      userPhotoURL: user.photoURL ?? account.photoURL ?? NO_PHOTO,
+      referralCode,
+      userDevice: AppGlobals.deviceId,
+      timeJoining: now,
+    }),
+  );
 }
 
 const signOutOfBoth = () => SessionRepo.signOut();
