@@ -86,8 +86,10 @@ describe('operator API', () => {
     expect((await admin('PATCH', '/partners', { cpx: { locked: true, rank: 9, blockedGeos: ['US'] } })).status).toBe(200);
     expect((await admin('PATCH', '/partners', { nope: { locked: true } })).status).toBe(400);
     expect((await admin('PATCH', '/partners', { cpx: { rank: 'first' } })).status).toBe(400);
+    expect((await admin('PATCH', '/partners', { wannads: { promoActive: true, promoPercent: 12.5, rank: 1.5, active: false } })).status).toBe(200);
     const { partners } = (await a.call('getPartnerDetails')).result as { partners: Record<string, Record<string, unknown>> };
     expect(partners.cpx).toMatchObject({ locked: true, rank: 9, blockedGeos: ['US'], promoActive: true });
+    expect(partners.wannads).toMatchObject({ promoActive: true, promoPercent: 12.5, rank: 1.5, active: false });
     expect((await admin('PATCH', '/app-essentials/details', { latestVersion: 58 })).status).toBe(200);
     expect((await admin('PATCH', '/app-essentials/details', { latestVersion: '58' })).status).toBe(400);
     for (const name of ['constructor', 'toString', 'nope']) {

@@ -58,7 +58,9 @@ function str(b: Body, key: string, max: number, pattern?: RegExp): string {
 }
 
 /** Only the listed fields, each of the given kind. */
-function fields(b: Body, kinds: Record<string, 'boolean' | 'integer' | 'text' | 'integer-or-text'>): DocData {
+type FieldKind = 'boolean' | 'integer' | 'number' | 'text' | 'integer-or-text';
+
+function fields(b: Body, kinds: Record<string, FieldKind>): DocData {
   const out: DocData = {};
   for (const [k, v] of Object.entries(b)) {
     const kind = kinds[k];
@@ -66,6 +68,7 @@ function fields(b: Body, kinds: Record<string, 'boolean' | 'integer' | 'text' | 
     const ok =
       (kind === 'boolean' && typeof v === 'boolean') ||
       (kind.startsWith('integer') && Number.isSafeInteger(v)) ||
+      (kind === 'number' && typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 1e9) ||
       (kind.endsWith('text') && typeof v === 'string' && v.length <= 2048);
     if (!ok) throw new HttpError(400, `"${k}" must be ${kind}`);
     out[k] = v;
@@ -74,7 +77,7 @@ function fields(b: Body, kinds: Record<string, 'boolean' | 'integer' | 'text' | 
   return out;
 }
 
-const ESSENTIALS: Record<string, Record<string, 'boolean' | 'integer' | 'text' | 'integer-or-text'>> = {
+const ESSENTIALS: Record<string, Record<string, FieldKind>> = {
   details: { latestVersion: 'integer', appLink: 'text', showRating: 'boolean', moreApps: 'boolean', adsFeatureEnabled: 'boolean' },
   ghostMode: { enabled: 'boolean', versionCode: 'integer-or-text' },
 };
@@ -203,7 +206,7 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
       if (!(PARTNER_KEYS as readonly string[]).includes(key)) throw new HttpError(400, `Unknown partner "${key}"`);
       if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new HttpError(400, `"${key}" must be an object`);
       const { blockedGeos, ...rest } = change as Body;
-      const f = Object.keys(rest).length ? fields(rest, { active: 'boolean', locked: 'boolean', promoActive: 'boolean', promoPercent: 'integer', rank: 'integer' }) : {};
+      const f = Object.keys(rest).length ? fields(rest, { active: 'boolean', locked: 'boolean', promoActive: 'boolean', promoPercent: 'number', rank: 'number' }) : {};
       if (blockedGeos !== undefined) {
         if (!Array.isArray(blockedGeos) || blockedGeos.length > 250 || !blockedGeos.every((g) => typeof g === 'string' && /^[A-Z]{2}$/.test(g))) {
           throw new HttpError(400, '"blockedGeos" must be a list of country codes');

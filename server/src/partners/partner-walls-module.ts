@@ -2,7 +2,7 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { Context, Hono } from 'hono';
 import type { PartnerIds } from '@contract/app-config';
 import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/partner-hosts';
-import type { PartnerKey } from '@contract/partner-keys';
+import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError, limitBody, readJson } from '../http/http-errors';
 import type { ServerModule } from '../server-module';
@@ -315,6 +315,8 @@ export function createPartnerWallsModule(deps: PartnerDeps): ServerModule {
     name: 'partner-walls',
     mount,
     async start() {
+      // Generated now, so an operator can read them before the first postback arrives.
+      for (const key of PARTNER_KEYS) deps.secrets.get(partnerSecretName(key));
       await seedMegaGames(deps.store);
       deps.log(`Partner walls at ${LOCAL_PARTNER_PREFIX}<partner>; postback secrets are "partnerSecrets.<partner>" in secrets.json`);
     },

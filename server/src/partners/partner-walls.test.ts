@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PARTNER_KEYS } from '@contract/partner-keys';
 import type { AppConfig } from '@contract/app-config';
 import { MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/partner-hosts';
 import { paths } from '@contract/paths';
@@ -38,6 +41,11 @@ const html = async (url: string) => {
 };
 
 describe('partner postbacks', () => {
+  it('has every partner secret in secrets.json from the first start on', () => {
+    const file = JSON.parse(readFileSync(join(server.deps.config.dataDir, 'secrets.json'), 'utf8'));
+    expect(Object.keys(file.partnerSecrets).sort()).toEqual([...PARTNER_KEYS].sort());
+  });
+
   it('pays a signed credit once, refuses forged ones, and takes a reversal back no further than 0', async () => {
     const credit = { transactionId: 'cpx-t1', userId: ana.uid, coins: 100, kind: 'credit', offerName: 'Your morning routine' };
     const raw = JSON.stringify(credit);

@@ -151,7 +151,7 @@ const initials = (name: string) =>
 function shell(partner: PartnerProfile, nonce: string, title: string, bodyAttrs: string, inner: string, script: boolean): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="no-referrer"><title>${esc(title)}</title>
+<meta name="referrer" content="no-referrer"><link rel="icon" href="data:,"><title>${esc(title)}</title>
 <style nonce="${esc(nonce)}">${styles(partner.accent)}</style></head>
 <body${bodyAttrs}>${inner}${script ? `<script nonce="${esc(nonce)}">${SCRIPT}</script>` : ''}</body></html>`;
 }
