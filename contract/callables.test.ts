@@ -18,6 +18,7 @@ describe('CallableName', () => {
       socialReward: true,
       setRated: true,
       requestPayoutV2: true,
+      deviceAccounts: true,
     };
     expect(Object.values(CallableName).sort()).toEqual(Object.keys(typed).sort());
   });

@@ -20,6 +20,7 @@ export const CallableName = {
   socialReward: 'socialReward',
   setRated: 'setRated',
   requestPayoutV2: 'requestPayoutV2',
+  deviceAccounts: 'deviceAccounts',
 } as const;
 export type CallableName = (typeof CallableName)[keyof typeof CallableName];
 
@@ -28,6 +29,9 @@ const MAX_ID = Number.MAX_SAFE_INTEGER;
 export const MAX_OFFER_CIPHER_TEXT = 1024;
 /** An install referrer text as the store reports it. */
 export const MAX_REFERRER_TEXT = 2048;
+
+/** The longest device id the user document takes. */
+export const MAX_DEVICE_ID = 256;
 
 const empty = v.strictObject({});
 /** An encrypted offer payload: `data` is Base64 of `{"offerId":"…"}` under the offer key. */
@@ -52,6 +56,8 @@ export const CALLABLE_PAYLOADS = {
   socialReward: v.strictObject({ platform: v.picklist(SOCIAL_PLATFORMS) }),
   setRated: empty,
   requestPayoutV2: v.strictObject({ methodId: intIn(-MAX_ID, MAX_ID), curValue: intIn(0, MAX_ID) }),
+  // Never the empty id: every account whose platform refused a device id shares it.
+  deviceAccounts: v.strictObject({ deviceId: v.pipe(textUpTo(MAX_DEVICE_ID), v.check((id) => id.trim() !== '', 'The device id must not be empty')) }),
 } as const satisfies Record<CallableName, v.GenericSchema>;
 
 /** No keys: `{}` alone would let any object through the type check. */
@@ -84,6 +90,10 @@ export interface RedeemStreakReply {
 export interface ServerTimeReply {
   timeLeft: number;
 }
+export interface DeviceAccountsReply {
+  /** Masked addresses ("j•••@example.com") of the other accounts on the device, at most two. */
+  emails: string[];
+}
 export interface RequestPayoutReply {
   response: ReplyStatus;
   reason?: string;
@@ -105,6 +115,7 @@ export interface CallableResults {
   socialReward: DoneReply;
   setRated: DoneReply;
   requestPayoutV2: RequestPayoutReply;
+  deviceAccounts: DeviceAccountsReply;
 }
 
 /** The payload a callable takes (after the backend's check). */

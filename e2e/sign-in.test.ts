@@ -123,7 +123,9 @@ describe('sign-in journey', () => {
     // Numbered in query order, which follows the account ids.
     const listed = [...text.matchAll(/^([12])\) (\S+)$/gm)].map((m) => [m[1], m[2]]);
     expect(listed.map(([n]) => n)).toEqual(['1', '2']);
-    expect(listed.map(([, e]) => e).sort()).toEqual(['first.owner@example.com', 'second.owner@example.com']);
+    // Masked by the backend: recognisable to their owner, useless to anyone else.
+    expect(listed.map(([, e]) => e).sort()).toEqual(['f•••@example.com', 's•••@example.com']);
+    expect(text).not.toContain('first.owner');
     expect(await bar.getByRole('button', { name: 'Contact us' }).count()).toBe(1);
     expect(await page.getByTestId('auth-screen').count()).toBe(1);
     expect(server.deps.store.get(`users/${uid}`).data?.userDevice).toBe('another-phone');

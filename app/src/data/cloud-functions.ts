@@ -76,4 +76,9 @@ export const CloudFunctions = {
     await callable(CallableName.setRated, {});
   },
   requestPayoutV2: (methodId: number, curValue: number) => callable(CallableName.requestPayoutV2, { methodId, curValue }),
+  /** The masked addresses of the other accounts on this device; none when the call fails. */
+  async deviceAccounts(deviceId: string): Promise<string[]> {
+    const reply = await callable(CallableName.deviceAccounts, { deviceId });
+    return Array.isArray(reply.emails) ? reply.emails.filter((e): e is string => typeof e === 'string') : [];
+  },
 };

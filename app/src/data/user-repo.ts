@@ -2,6 +2,7 @@ import { paths } from '@contract/paths';
 import type { QuerySpec } from '@contract/query';
 import type { DocData } from '@contract/wire';
 import { platform } from '@app/platform';
+import { CloudFunctions } from './cloud-functions';
 import type { DocSnapshot } from '@app/platform/database/types';
 
 export type { DocSnapshot } from '@app/platform/database/types';
@@ -36,9 +37,9 @@ export const DeviceAccounts = {
     return (await DeviceAccounts.count(deviceId)) >= DEVICE_ACCOUNT_LIMIT;
   },
 
-  /** The e-mail addresses of the first accounts up to the limit, in query order. */
+  /** The other accounts on the device, masked by the backend ("j•••@example.com"), at most the limit. */
   async emails(deviceId: string): Promise<string[]> {
-    const docs = await platform.database.query({ ...onDevice(deviceId), limit: DEVICE_ACCOUNT_LIMIT });
-    return docs.flatMap((d) => (typeof d.data?.userEmail === 'string' ? [d.data.userEmail] : []));
+    if (deviceId === '') return [];
+    return (await CloudFunctions.deviceAccounts(deviceId)).slice(0, DEVICE_ACCOUNT_LIMIT);
   },
 };

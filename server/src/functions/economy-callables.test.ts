@@ -8,6 +8,7 @@ import { startTestServer, type TestServer } from '../../test-support/test-server
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
 import { createLocalClock } from '../clock';
 import { createTestAccount, type TestAccount } from '../../test-support/create-test-account';
+import { DEVICE_LISTING_WINDOW_MS, DEVICE_LISTINGS_PER_WINDOW } from './device-accounts';
 
 const H = 3600_000;
 let server: TestServer;
@@ -242,6 +243,30 @@ describe('referrals', () => {
     expect(doc(paths.referralLevel.doc(a.uid, '1'))).toMatchObject({ Level: 1, claimed: true });
     expect(doc(paths.referralLevel.doc(a.uid, '4'))).toMatchObject({ Level: 4, claimed: false });
     expect(user(a).balanceAvailable).toBe(500);
+  });
+});
+
+describe('deviceAccounts', () => {
+  it('names the other accounts on a device masked, without the caller, and never for an empty id', async () => {
+    const device = `phone-${n}`;
+    await createTestAccount(server, `jane.doe${n}@example.com`, { userDevice: device });
+    await createTestAccount(server, `kim${n}@mail.example.org`, { userDevice: device });
+    const me = await account({ userDevice: 'elsewhere' });
+    const reply = await me.call('deviceAccounts', { deviceId: device });
+    expect(reply.result).toEqual({ emails: ['j•••@example.com', 'k•••@mail.example.org'] });
+    expect(JSON.stringify(reply)).not.toContain('jane.doe');
+    expect((await me.call('deviceAccounts', { deviceId: '' })).error).toMatchObject({ status: 'INVALID_ARGUMENT' });
+    expect((await me.call('deviceAccounts', {})).error).toMatchObject({ status: 'INVALID_ARGUMENT' });
+  });
+
+  it('answers an account only a few times per window', async () => {
+    const me = await account();
+    const statuses: (string | undefined)[] = [];
+    for (let i = 0; i < DEVICE_LISTINGS_PER_WINDOW + 1; i++) statuses.push((await me.call('deviceAccounts', { deviceId: `probe-${i}` })).error?.status);
+    expect(statuses.slice(0, DEVICE_LISTINGS_PER_WINDOW)).toEqual(Array(DEVICE_LISTINGS_PER_WINDOW).fill(undefined));
+    expect(statuses.at(-1)).toBe('RESOURCE_EXHAUSTED');
+    clock += DEVICE_LISTING_WINDOW_MS;
+    expect((await me.call('deviceAccounts', { deviceId: 'probe-late' })).result).toEqual({ emails: [] });
   });
 });
 

@@ -1,6 +1,7 @@
 import { CallableName } from '@contract/callables';
 import { LedgerError } from '../ledger/ledger';
 import { checkStreak } from './check-streak';
+import { createDeviceAccounts } from './device-accounts';
 import type { EconomyDeps, EconomyHandler } from './economy-deps';
 import { getPartnerDetails } from './get-partner-details';
 import { getServerTime } from './get-server-time';
@@ -16,8 +17,10 @@ import { socialReward } from './social-reward';
 import { superOfferClaim } from './super-offer-claim';
 import { superOfferUnlock } from './super-offer-unlock';
 
-/** Every callable of the economy by its wire name. */
-export const economyCallables: { [N in CallableName]: EconomyHandler<N> } = {
+type StatelessCallable = Exclude<CallableName, 'deviceAccounts'>;
+
+/** Every callable of the economy by its wire name, but those that keep state per server. */
+export const economyCallables: { [N in StatelessCallable]: EconomyHandler<N> } = {
   [CallableName.getPartnerDetails]: getPartnerDetails,
   [CallableName.requestAuth]: requestAuth,
   [CallableName.superOfferUnlock]: superOfferUnlock,
@@ -52,5 +55,6 @@ function defineEconomyCallable<N extends CallableName>(callables: CallableRegist
 }
 
 export function registerEconomyCallables(callables: CallableRegistry, deps: EconomyDeps): void {
-  for (const name of Object.values(CallableName)) defineEconomyCallable(callables, name, economyCallables[name] as EconomyHandler<typeof name>, deps);
+  const all: { [N in CallableName]: EconomyHandler<N> } = { ...economyCallables, deviceAccounts: createDeviceAccounts() };
+  for (const name of Object.values(CallableName)) defineEconomyCallable(callables, name, all[name] as EconomyHandler<typeof name>, deps);
 }

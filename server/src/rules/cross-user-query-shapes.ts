@@ -4,7 +4,6 @@ import type { QuerySpec } from '../store/types';
 import type { QueryShape } from './rules';
 
 const LEADERBOARD_LIMIT = 50;
-const LISTING_LIMIT = 10;
 
 function singleEquality(q: QuerySpec, field: string): boolean {
   return (
@@ -36,15 +35,10 @@ export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
     anonymous: true,
   },
   {
-    // Counting for the accounts-per-device limit, and listing the addresses the refusal names.
-    name: 'accounts-on-device',
-    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && q.limit !== undefined && q.limit <= LISTING_LIMIT,
-    project: ['userEmail'],
-  },
-  {
-    // Without a limit only the count, so the listing cannot return every account on a device.
+    // Counting for the accounts-per-device limit; the addresses the refusal names come masked
+    // from the "deviceAccounts" callable, never from a query or a listener.
     name: 'accounts-on-device-count',
-    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && q.limit === undefined,
+    match: (q, auth) => auth !== null && singleEquality(q, 'userDevice') && q.limit === undefined && (q.where?.[0].value as string) !== '',
     countOnly: true,
   },
   {

@@ -137,7 +137,6 @@ describe('cross-user queries', () => {
 
   it.each([
     ['the leaderboard', leaderboard, { allowed: true, project: ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'], anonymous: true }],
-    ['the device listing', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }], limit: 2 }, { allowed: true, project: ['userEmail'] }],
     ['the device count', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }] }, { allowed: true, countOnly: true }],
     ['the code check', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'Ab3dE9' }] }, { allowed: true, countOnly: true }],
   ])('allow %s with only its fields', (_what, q, decision) => {
@@ -152,6 +151,9 @@ describe('cross-user queries', () => {
     ['a device range', { collection: 'users', where: [{ field: 'userDevice', op: '>=' as const, value: '' }] }],
     ['a device listing with an order', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd' }], orderBy: [{ field: 'balanceAvailable', direction: 'desc' as const }] }],
     ['all users', { collection: 'users' }],
+    // The addresses on a device come masked from a callable, never from a query or listener.
+    ['a listing of the accounts on a device', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'd1' }], limit: 2 }],
+    ['a count of the accounts without a device id', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: '' }] }],
   ])('refuse %s', (_what, q) => {
     expect(checkQuery(alice, q).allowed).toBe(false);
   });

@@ -91,16 +91,19 @@ describe('signInWithGoogle, new account', () => {
 });
 
 describe('signInWithGoogle, device-account limit', () => {
-  it('refuses a new account on a device with two other accounts and lists both e-mails', async () => {
+  it('refuses a new account on a device with two other accounts and names both as the backend masks them', async () => {
     const s = setUp({ account: NEW, docs: others(2) });
+    s.functions.call.mockImplementation((async (name: string): Promise<unknown> => (name === 'deviceAccounts' ? { emails: ['o•••@test.dev', 'o•••@test.dev'] } : { status: 'SUCCESS' })) as () => Promise<unknown>);
     await AuthRepo.signInWithGoogle(s.context);
+    // Asked while still signed in, as a one-off call for this device only.
+    expect(s.functions.call).toHaveBeenCalledWith('deviceAccounts', { deviceId: HERE }, expect.anything());
 
     expect(s.db.docs.has(`users/${newUid}`)).toBe(false);
     expect(s.googleSignIn.signOut).toHaveBeenCalled();
     expect(s.auth.signOut).toHaveBeenCalled();
     expect(topRoute(s.router)?.name).toBe('SplashScreenRoute');
     const bar = snackBarStore.get();
-    expect(bar?.content).toBe('Device full -\n\n1) o0@test.dev\n2) o1@test.dev\n\nUse these.');
+    expect(bar?.content).toBe('Device full -\n\n1) o•••@test.dev\n2) o•••@test.dev\n\nUse these.');
     expect(bar).toMatchObject({ durationMs: 10_000, background: '#2c2c2c' });
     bar?.action?.onPress();
     expect(s.launcher.openEmail).toHaveBeenCalledWith('support@veltrion.test');
