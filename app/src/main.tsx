@@ -7,6 +7,7 @@ import type { AppConfig } from '@contract/app-config';
 import { platform } from '@app/platform';
 import { fetchAppConfig } from '@app/platform/app-config';
 import { assemblePlatform } from '@app/platform/assemble';
+import { mountDevicePanel, mountFrameOverlay } from '@app/root/mount-points';
 import { FairbidVeltrion } from '@app/platform/fairbid-veltrion/fairbid-veltrion';
 import { FcmSetup, NotificationService } from '@app/features/notifications';
 import { App } from '@app/root/app';
@@ -23,9 +24,20 @@ async function loadConfig(): Promise<AppConfig> {
   return config;
 }
 
+// The browser build's web device plays the phone; its code loads while the configuration does.
+const webDevice = Capacitor.isNativePlatform() ? null : import('@app/dev/web-device/mount-web-device');
+
 export const startupSteps: StartupSteps = {
   loadConfig,
-  assemblePlatform,
+  async assemblePlatform(config) {
+    if (webDevice) {
+      // Before the adapters: the web device's state and screens must be in place when they start.
+      const mounts = (await webDevice).mountWebDevice();
+      mountFrameOverlay(mounts.frameOverlay);
+      mountDevicePanel(mounts.devicePanel);
+    }
+    await assemblePlatform(config);
+  },
   // The React binding needs no set-up of its own; the step marks its place in the order.
   bindToolkit: () => {},
   initLocalisation: () => initLocalisation(),

@@ -46,21 +46,7 @@ export const layerPolicies = [
 /** Tests and test helpers may cross layers to arrange their fixtures; production code may not. */
 export const layerTestFiles = ['**/*.test.ts', '**/*.test.tsx', `${APP}/test-setup.ts`, '**/test-support/**', '**/install-test-platform.ts'];
 
-/**
- * Files that still cross a layer the wrong way while they move to the layer table's shape;
- * this list only shrinks. New files are never added here.
- */
-export const layerMovesPending = [
-  'app/src/dev/gallery/kit-gallery.tsx',
-  'app/src/dev/web-device/mount-web-device.ts',
-  'app/src/platform/assemble.ts',
-  'app/src/platform/auth/web-google-sign-in.tsx',
-  'app/src/platform/connectivity/web.ts',
-  'app/src/platform/device/web.ts',
-  'app/src/platform/launcher/web.tsx',
-];
-
-export function layerBoundaries({ files = [`${APP}/**/*.{ts,tsx}`, 'contract/**/*.ts', 'server/src/**/*.ts'], ignores = [...layerTestFiles, ...layerMovesPending] } = {}) {
+export function layerBoundaries({ files = [`${APP}/**/*.{ts,tsx}`, 'contract/**/*.ts', 'server/src/**/*.ts'], ignores = layerTestFiles } = {}) {
   return {
     files,
     ignores,

@@ -36,15 +36,13 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.connectivity = createCapacitorConnectivity();
     ports.launcher = createCapacitorLauncher();
   } else {
-    // The web device plays the phone: its panel, its simulated native screens and channels.
-    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createWebGoogleSignIn }, { mountWebDevice }] = await Promise.all([
+    // The web device plays the phone (the start-up has already started it with its screens).
+    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createWebGoogleSignIn }] = await Promise.all([
       import('./device/web'),
       import('./connectivity/web'),
       import('./launcher/web'),
       import('./auth/web-google-sign-in'),
-      import('@app/dev/web-device/mount-web-device'),
     ]);
-    mountWebDevice();
     ports.device = createWebDeviceInfo();
     ports.connectivity = createWebConnectivity();
     ports.launcher = createWebLauncher();

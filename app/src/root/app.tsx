@@ -18,7 +18,7 @@ import { NavigatorProvider, useScreenContext, type ScreenContext } from './navig
 import { NavigatorStack } from './navigation/navigator-stack';
 import type { RouteScreens } from './navigation/route-screens';
 import type { RouteName } from './navigation/routes';
-import styles from './app.module.css';
+import styles from '@app/ui/theme/phone-frame.module.css';
 
 // The kit and data/ draw and log nothing of their own: their notices and reports come here.
 failureNotice.set(() => showToast());

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebDeviceInfo } from '@app/platform/device/web';
 import { createWebConnectivity } from '@app/platform/connectivity/web';
-import { createWebDeviceStore } from '../web-device/web-device-state';
-import { WebInstallTracker } from '../web-device/web-install-tracker';
+import { createWebDeviceStore } from '@app/platform/web-device/web-device-state';
+import { WebInstallTracker } from '@app/platform/web-device/web-install-tracker';
 import { DevicePanel } from './device-panel';
 import { registerPanelSection } from './panel-sections';
 

@@ -1,10 +1,10 @@
 import { createElement, useState, type ReactNode } from 'react';
-import { openOverlay } from '../web-device/overlay-host';
-import type { PersistentStore } from '../web-device/persistent-store';
-import { randomAndroidId } from '../web-device/random-ids';
-import { UsageAccessSettings } from '../web-device/usage-access-settings';
-import { useStore } from '../web-device/use-store';
-import { startWebDevice } from '../web-device/web-device';
+import { openOverlay } from '@app/platform/web-device/overlay-host';
+import type { PersistentStore } from '@app/platform/web-device/persistent-store';
+import { randomAndroidId } from '@app/platform/web-device/random-ids';
+import { UsageAccessSettings } from '@app/dev/web-device/usage-access-settings';
+import { useStore } from '@app/platform/web-device/use-store';
+import { startWebDevice } from '@app/platform/web-device/web-device';
 import {
   installReferrerOf,
   isAndroidId,
@@ -14,8 +14,8 @@ import {
   webDeviceStore,
   type ReferrerMode,
   type WebDeviceState,
-} from '../web-device/web-device-state';
-import type { WebInstallTracker } from '../web-device/web-install-tracker';
+} from '@app/platform/web-device/web-device-state';
+import type { WebInstallTracker } from '@app/platform/web-device/web-install-tracker';
 import { EditableField } from './editable-field';
 import { usePanelSections } from './panel-sections';
 import { PanelToggle } from './panel-toggle';

@@ -1,8 +1,8 @@
 import { useState, type FormEvent } from 'react';
-import { ADVERTISED_APPS, packageNameFor } from '../web-device/advertised-apps';
-import { appsOfSession, decideInstallValidation, REQUIRED_USAGE_SECONDS } from '../web-device/install-tracker-logic';
-import { useStore } from '../web-device/use-store';
-import type { WebInstallTracker } from '../web-device/web-install-tracker';
+import { ADVERTISED_APPS, packageNameFor } from '@app/platform/web-device/advertised-apps';
+import { appsOfSession, decideInstallValidation, REQUIRED_USAGE_SECONDS } from '@app/platform/web-device/install-tracker-logic';
+import { useStore } from '@app/platform/web-device/use-store';
+import type { WebInstallTracker } from '@app/platform/web-device/web-install-tracker';
 import { PanelToggle } from './panel-toggle';
 import styles from './device-panel.module.css';
 

@@ -32,5 +32,6 @@ describe('KitGallery', () => {
     }
     expect(screen.getAllByRole('heading', { name: 'My Wallet' }).length).toBeGreaterThan(0);
     expect(screen.getByText('No transaction history')).toBeInTheDocument();
-  });
+    // The whole kit renders at once: give a loaded machine time.
+  }, 20_000);
 });

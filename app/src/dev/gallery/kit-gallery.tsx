@@ -39,7 +39,7 @@ import {
 } from '@app/ui';
 import s from './kit-gallery.module.css';
 // The same phone frame as the app, so the kit is reviewed at the app's real scale.
-import frame from '@app/root/app.module.css';
+import frame from '@app/ui/theme/phone-frame.module.css';
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

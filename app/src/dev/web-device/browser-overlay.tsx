@@ -1,4 +1,4 @@
-import styles from './web-device.module.css';
+import styles from '@app/platform/web-device/web-device.module.css';
 
 /**
  * The simulated browser: pages of this origin (the local backend's walls and sites) load inside

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import styles from './web-device.module.css';
+import styles from '@app/platform/web-device/web-device.module.css';
 
 /** The simulated mail app's "compose" sheet for an e-mail intent. */
 export function EmailComposeSheet({ to, subject, onClose }: { to: string; subject?: string; onClose: () => void }) {

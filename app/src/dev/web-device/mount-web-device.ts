@@ -1,14 +1,22 @@
-import { mountDevicePanel, mountFrameOverlay } from '@app/root/mount-points';
+import type { ComponentType } from 'react';
+import { applyInstallLink } from '@app/platform/web-device/install-link';
+import { WebDeviceOverlays } from '@app/platform/web-device/overlay-host';
+import { startWebDevice } from '@app/platform/web-device/web-device';
+import { provideWebDeviceScreens } from '@app/platform/web-device/web-device-screens';
 import { DevicePanel } from '../device-panel/device-panel';
-import { WebDeviceOverlays } from './overlay-host';
-import { applyInstallLink } from './install-link';
-import { startWebDevice } from './web-device';
+import { simulatedScreens } from './simulated-screens';
 
-/** Starts the web device and plugs its screens into the phone frame and its panel beside it. */
-export function mountWebDevice(): void {
+/** What the shell plugs in: the overlay layer inside the phone frame, the panel beside it. */
+export interface WebDeviceMounts {
+  frameOverlay: ComponentType;
+  devicePanel: ComponentType;
+}
+
+/** Starts the web device with its simulated screens; the start-up mounts what it returns. */
+export function mountWebDevice(): WebDeviceMounts {
   // Before anything reads the phone's state: an invitation may have asked for a fresh install.
   applyInstallLink(location, localStorage, (url) => history.replaceState(history.state, '', url));
+  provideWebDeviceScreens(simulatedScreens);
   startWebDevice();
-  mountFrameOverlay(WebDeviceOverlays);
-  mountDevicePanel(DevicePanel);
+  return { frameOverlay: WebDeviceOverlays, devicePanel: DevicePanel };
 }

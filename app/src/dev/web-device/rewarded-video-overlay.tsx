@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { AdvertisedApp } from './advertised-apps';
-import styles from './web-device.module.css';
+import type { AdvertisedApp } from '@app/platform/web-device/advertised-apps';
+import styles from '@app/platform/web-device/web-device.module.css';
 
 export interface RewardedVideoOverlayProps {
   app: AdvertisedApp;

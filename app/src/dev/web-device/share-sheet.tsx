@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import styles from './web-device.module.css';
+import styles from '@app/platform/web-device/web-device.module.css';
 
 const TARGETS = ['Messages', 'Gmail', 'WhatsApp', 'Telegram'];
 

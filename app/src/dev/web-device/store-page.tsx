@@ -1,7 +1,7 @@
-import type { AdvertisedApp } from './advertised-apps';
-import { useStore } from './use-store';
-import type { WebInstallTracker } from './web-install-tracker';
-import styles from './web-device.module.css';
+import type { AdvertisedApp } from '@app/platform/web-device/advertised-apps';
+import { useStore } from '@app/platform/web-device/use-store';
+import type { WebInstallTracker } from '@app/platform/web-device/web-install-tracker';
+import styles from '@app/platform/web-device/web-device.module.css';
 
 /** The simulated store listing of an advertised app; "Install" puts it on the simulated phone. */
 export function StorePage({ app, tracker, onClose }: { app: AdvertisedApp; tracker: WebInstallTracker; onClose: () => void }) {

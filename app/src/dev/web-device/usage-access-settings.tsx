@@ -1,6 +1,6 @@
-import { useStore } from './use-store';
-import type { WebInstallTracker } from './web-install-tracker';
-import styles from './web-device.module.css';
+import { useStore } from '@app/platform/web-device/use-store';
+import type { WebInstallTracker } from '@app/platform/web-device/web-install-tracker';
+import styles from '@app/platform/web-device/web-device.module.css';
 
 const OTHER_APPS = ['Digital Wellbeing', 'Google Play services', 'Files'];
 

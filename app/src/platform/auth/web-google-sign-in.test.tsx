@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeAllOverlays, WebDeviceOverlays } from '@app/dev/web-device/overlay-host';
+import { closeAllOverlays, WebDeviceOverlays } from '@app/platform/web-device/overlay-host';
 import { createWebGoogleSignIn } from './web-google-sign-in';
 
 afterEach(() => {

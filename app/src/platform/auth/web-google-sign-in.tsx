@@ -1,7 +1,7 @@
 import { useId, useState, type FormEvent } from 'react';
-import { openOverlay } from '@app/dev/web-device/overlay-host';
-import { createPersistentStore, type PersistentStore } from '@app/dev/web-device/persistent-store';
-import styles from '@app/dev/web-device/web-device.module.css';
+import { openOverlay } from '@app/platform/web-device/overlay-host';
+import { createPersistentStore, type PersistentStore } from '@app/platform/web-device/persistent-store';
+import styles from '@app/platform/web-device/web-device.module.css';
 import { isEmailAddress } from '../launcher/open-address';
 import { AuthError, type GoogleAccount, type GoogleSignIn } from './types';
 import { log } from '@app/platform/log';

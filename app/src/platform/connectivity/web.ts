@@ -1,5 +1,5 @@
-import { webDeviceStore, type WebDeviceState } from '@app/dev/web-device/web-device-state';
-import type { PersistentStore } from '@app/dev/web-device/persistent-store';
+import { webDeviceStore, type WebDeviceState } from '@app/platform/web-device/web-device-state';
+import type { PersistentStore } from '@app/platform/web-device/persistent-store';
 import type { Connectivity } from './types';
 
 /** VPN and network come from the web device's switches; the network also needs the browser online. */

@@ -1,5 +1,5 @@
-import { installReferrerOf, webDeviceStore, type WebDeviceState } from '@app/dev/web-device/web-device-state';
-import type { PersistentStore } from '@app/dev/web-device/persistent-store';
+import { installReferrerOf, webDeviceStore, type WebDeviceState } from '@app/platform/web-device/web-device-state';
+import type { PersistentStore } from '@app/platform/web-device/persistent-store';
 import type { DeviceInfo } from './types';
 
 /** Device facts of the web device, as chosen in its panel. */

@@ -1,7 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { closeAllOverlays, WebDeviceOverlays } from '@app/dev/web-device/overlay-host';
+import { afterEach, describe, expect, it, beforeAll } from 'vitest';
+import { closeAllOverlays, WebDeviceOverlays } from '@app/platform/web-device/overlay-host';
 import { createWebLauncher } from './web';
+import { simulatedScreens } from '@app/dev/web-device/simulated-screens';
+import { provideWebDeviceScreens } from '@app/platform/web-device/web-device-screens';
+
+// The adapters show the simulated screens that dev/ draws.
+beforeAll(() => provideWebDeviceScreens(simulatedScreens));
 
 afterEach(() => act(() => closeAllOverlays()));
 

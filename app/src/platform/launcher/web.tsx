@@ -1,8 +1,6 @@
 import { createElement } from 'react';
-import { BrowserOverlay } from '@app/dev/web-device/browser-overlay';
-import { EmailComposeSheet } from '@app/dev/web-device/email-compose-sheet';
-import { openOverlay } from '@app/dev/web-device/overlay-host';
-import { ShareSheet } from '@app/dev/web-device/share-sheet';
+import { openOverlay } from '@app/platform/web-device/overlay-host';
+import { webDeviceScreens } from '@app/platform/web-device/web-device-screens';
 import { checkAddress, EXTERNAL_SCHEMES, isEmailAddress, WEB_SCHEMES } from './open-address';
 import type { Launcher } from './types';
 
@@ -29,11 +27,11 @@ export async function copyText(text: string): Promise<void> {
 /** The web device's launcher: every address and intent opens a simulated screen inside the phone. */
 export function createWebLauncher(): Launcher {
   const showEmail = (to: string, subject?: string) =>
-    void openOverlay((close) => createElement(EmailComposeSheet, { to, subject, onClose: close }));
+    void openOverlay((close) => createElement(webDeviceScreens().EmailCompose, { to, subject, onClose: close }));
   return {
     async openInAppBrowser(url) {
       const href = checkAddress(url, WEB_SCHEMES, location.href).href;
-      openOverlay((close) => createElement(BrowserOverlay, { url: href, kind: 'in-app', onClose: close }));
+      openOverlay((close) => createElement(webDeviceScreens().Browser, { url: href, kind: 'in-app', onClose: close }));
     },
     async openExternal(url) {
       const parsed = checkAddress(url, EXTERNAL_SCHEMES, location.href);
@@ -41,14 +39,14 @@ export function createWebLauncher(): Launcher {
         showEmail(decodeURIComponent(parsed.pathname), parsed.searchParams.get('subject') ?? undefined);
         return;
       }
-      openOverlay((close) => createElement(BrowserOverlay, { url: parsed.href, kind: 'external', onClose: close }));
+      openOverlay((close) => createElement(webDeviceScreens().Browser, { url: parsed.href, kind: 'external', onClose: close }));
     },
     async openEmail(to, subject) {
       if (!isEmailAddress(to)) throw new Error(`Not an e-mail address: "${to}"`);
       showEmail(to, subject);
     },
     async share(text, title) {
-      openOverlay((close) => createElement(ShareSheet, { text, title, copy: copyText, onClose: close }));
+      openOverlay((close) => createElement(webDeviceScreens().Share, { text, title, copy: copyText, onClose: close }));
     },
     copyToClipboard: copyText,
   };

@@ -3,7 +3,7 @@ import { INSTALL_TRACKER_CHANNEL } from '@app/platform/install-tracker/install-t
 import { registerNativeChannel } from '@app/platform/method-channel/web';
 import { createElement } from 'react';
 import { openOverlay } from './overlay-host';
-import { UsageAccessSettings } from './usage-access-settings';
+import { webDeviceScreens } from './web-device-screens';
 import { webDeviceStore } from './web-device-state';
 import { WebInstallTracker } from './web-install-tracker';
 import { WebRewardedAds } from './web-rewarded-ads';
@@ -21,7 +21,7 @@ export function startWebDevice(): WebDevice {
   if (device) return device;
   const tracker: WebInstallTracker = new WebInstallTracker({
     openUsageSettings: () => {
-      openOverlay((close) => createElement(UsageAccessSettings, { tracker, onClose: close }));
+      openOverlay((close) => createElement(webDeviceScreens().UsageAccess, { tracker, onClose: close }));
     },
   });
   const ads = new WebRewardedAds({ device: webDeviceStore(), tracker });

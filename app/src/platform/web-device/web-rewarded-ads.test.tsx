@@ -1,9 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { closeAllOverlays, WebDeviceOverlays } from './overlay-host';
 import { initialWebDeviceState } from './web-device-state';
 import { WebInstallTracker } from './web-install-tracker';
 import { WebRewardedAds } from './web-rewarded-ads';
+import { simulatedScreens } from '@app/dev/web-device/simulated-screens';
+import { provideWebDeviceScreens } from '@app/platform/web-device/web-device-screens';
+
+// The adapters show the simulated screens that dev/ draws.
+beforeAll(() => provideWebDeviceScreens(simulatedScreens));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -6,8 +6,7 @@ import { ADVERTISED_APPS } from './advertised-apps';
 import { openOverlay } from './overlay-host';
 import type { PersistentStore } from './persistent-store';
 import { randomUuid } from './random-ids';
-import { RewardedVideoOverlay } from './rewarded-video-overlay';
-import { StorePage } from './store-page';
+import { webDeviceScreens } from './web-device-screens';
 import type { WebDeviceState } from './web-device-state';
 import type { WebInstallTracker } from './web-install-tracker';
 import { log } from '@app/platform/log';
@@ -113,14 +112,15 @@ export class WebRewardedAds {
       // The SDK fetches the next ad after one was shown.
       this.load(adId);
     };
+    const { RewardedVideo, Store } = webDeviceScreens();
     const closeVideo = show(
       () => (
-        <RewardedVideoOverlay
+        <RewardedVideo
           app={app}
           seconds={this.opts.videoSeconds ?? 6}
           onLearnMore={() => {
             this.emit('onClick', { adId });
-            closeStore = show((closePage) => <StorePage app={app} tracker={this.opts.tracker} onClose={closePage} />);
+            closeStore = show((closePage) => <Store app={app} tracker={this.opts.tracker} onClose={closePage} />);
           }}
           onFinished={() => {
             if (completed) return;
