@@ -1,1 +1,0 @@
-export { DEVICE_ACCOUNT_LIMIT, DeviceAccounts } from '@app/data/user-repo';
