@@ -17,7 +17,7 @@ import { createLedger } from './ledger/ledger';
 import type { Log } from './log';
 import { createFairbidModule } from './partners/fairbid-module';
 import { createInvitePageModule } from './partners/invite-page/invite-page-module';
-import { createPartnerWallsModule } from './partners/partner-walls-module';
+import { createPartnerWallsModule, simulatedPartnersFromEnv } from './partners/partner-walls-module';
 import { createReadingSiteModule } from './partners/reading-site/reading-site-module';
 import { CROSS_USER_QUERY_SHAPES } from './rules/cross-user-query-shapes';
 import { GuardedStore } from './rules/guarded-store';
@@ -94,7 +94,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     createEventsModule({ dataDir: config.dataDir, auth }),
     createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
     createInvitePageModule({ store }),
-    createPartnerWallsModule({ store, ledger, secrets, clock, log }),
+    createPartnerWallsModule({ store, ledger, secrets, clock, log, simulated: simulatedPartnersFromEnv(env) }),
     // further modules are added here as they land.
   ];
   return { deps, modules, close: () => store.close() };

@@ -94,7 +94,19 @@ function html(c: Context, status: 200 | 400 | 404, render: (nonce: string) => st
 }
 
 /** The simulated partner networks: their offer walls, their own back ends, and the backend's postback endpoint. */
-export function createPartnerWallsModule(deps: PartnerDeps): ServerModule {
+export interface PartnerWallsDeps extends PartnerDeps {
+  /** false: only the postback endpoint, for a backend that real partners call (`ZENTAVO_SIMULATED_PARTNERS=off`). */
+  simulated: boolean;
+}
+
+/** `ZENTAVO_SIMULATED_PARTNERS`: "on" (default) or "off". */
+export function simulatedPartnersFromEnv(env: NodeJS.ProcessEnv): boolean {
+  const v = env.ZENTAVO_SIMULATED_PARTNERS ?? 'on';
+  if (v !== 'on' && v !== 'off') throw new Error('ZENTAVO_SIMULATED_PARTNERS must be "on" or "off"');
+  return v === 'on';
+}
+
+export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
   const ids = () => localPartnerIds(deps.secrets);
   const payloadKey = () => deps.secrets.get(OFFER_PRO_PAYLOAD_KEY);
   const sessionSecret = () => deps.secrets.get(WALL_SESSION_KEY);
@@ -186,6 +198,8 @@ export function createPartnerWallsModule(deps: PartnerDeps): ServerModule {
       const raw = await c.req.text();
       return c.json(await applyPostback(deps, c.req.param('partner'), raw, (c.req.header('x-signature') ?? '').trim()));
     });
+    // The simulated networks pay whoever opens their wall, so a backend that real partners call runs without them.
+    if (!deps.simulated) return;
 
     for (const r of wallRoutes(ids())) {
       const p = PARTNER_PROFILES[r.key];
@@ -317,6 +331,10 @@ export function createPartnerWallsModule(deps: PartnerDeps): ServerModule {
     async start() {
       // Generated now, so an operator can read them before the first postback arrives.
       for (const key of PARTNER_KEYS) deps.secrets.get(partnerSecretName(key));
+      if (!deps.simulated) {
+        deps.log('Simulated partner walls are off; partner postbacks are taken at /partners/<partner>/postback');
+        return;
+      }
       await seedMegaGames(deps.store);
       deps.log(`Partner walls at ${LOCAL_PARTNER_PREFIX}<partner>; postback secrets are "partnerSecrets.<partner>" in secrets.json`);
     },
