@@ -39,7 +39,9 @@ export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
     const emails = docs
       .filter((d) => d.id !== req.uid)
       .slice(0, DEVICE_ACCOUNT_LIMIT)
-      .flatMap((d) => (typeof d.data?.userEmail === 'string' ? [maskEmail(d.data.userEmail)] : []));
+      .flatMap((d) => (typeof d.data?.userEmail === 'string' ? [maskEmail(d.data.userEmail)] : []))
+      // Document order follows the random uids; a sorted list reads the same every time.
+      .sort();
     return { emails };
   };
 }
