@@ -23,6 +23,8 @@ import { CROSS_USER_QUERY_SHAPES } from './rules/cross-user-query-shapes';
 import { GuardedStore } from './rules/guarded-store';
 import { createRules, type QueryShape } from './rules/rules';
 import { openSecrets } from './secrets';
+import { createMessagingModule } from './messaging/messaging-module';
+import { createClockModule } from './admin/clock-module';
 import { payoutProjectId } from './seed/seed-first-start';
 import type { ServerDeps } from './server-deps';
 import type { ServerModule } from './server-module';
@@ -40,6 +42,8 @@ export interface CompositionOptions {
   queryShapes?: readonly QueryShape[];
   /** Every connection's country, instead of the one its address gives (the test harness only). */
   connectionCountry?: string;
+  /** The local build (default unless ZENTAVO_BUILD=production): operators may move the clock. */
+  localBuild?: boolean;
 }
 
 export interface Composition {
@@ -95,6 +99,8 @@ export function composeServer(opts: CompositionOptions): Composition {
     createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
     createInvitePageModule({ store }),
     createPartnerWallsModule({ store, ledger, secrets, clock, log, simulated: simulatedPartnersFromEnv(env) }),
+    createMessagingModule({ store, clock, secrets, auth, log }),
+    createClockModule({ clock, auth, localBuild: opts.localBuild ?? env.ZENTAVO_BUILD !== 'production' }),
     // further modules are added here as they land.
   ];
   return { deps, modules, close: () => store.close() };

@@ -8,7 +8,7 @@ const FILE_NAME = 'secrets.json';
 const NAME_SHAPE = /^[a-z][A-Za-z0-9]*(?:\.[a-z][A-Za-z0-9]*)?$/;
 
 /** Secrets whose generated length differs from the default of 32. */
-const LENGTHS: Record<string, number> = { tokenSigningKey: 64 };
+const LENGTHS: Record<string, number> = { tokenSigningKey: 64, messagingServerKey: 152 };
 
 /** Secrets that must never hold the same value (the two ciphers must not share a key). */
 const DISTINCT: string[][] = [['offerPassPhrase', 'linkPassPhrase']];

@@ -50,7 +50,7 @@ const DOCUMENT_HTTP_STATUS = {
 } as const satisfies Record<DocumentErrorCode, number>;
 
 /** Backend paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/health', '/documents', '/functions', '/identity', '/app-config.json', '/fetchPayoutMethodList', '/admin', '/partners', '/events', '/ws', '/invite'];
+const API_PREFIXES = ['/health', '/documents', '/functions', '/identity', '/app-config.json', '/fetchPayoutMethodList', '/admin', '/partners', '/events', '/ws', '/invite', '/messaging', '/iid'];
 
 function serveApp(app: Hono, staticDir: string): void {
   const root = resolve(staticDir);

@@ -104,6 +104,22 @@ describe('super offers', () => {
     const history = server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) }).map((s) => s.data);
     expect(history).toEqual([{ NAME: 'super_offer', rewardAmount: 150, timestamp: expect.any(Timestamp) }]);
   });
+
+  it('neither opens nor completes an offer again for a payment already made under its id', async () => {
+    const a = await account();
+    await placeOffer(a, 'again', Status.LOCKED, 10, 300);
+    await grant(a, 0, 30);
+    expect((await a.call('superOffer_unlock', encrypted('again'))).result).toEqual({ status: Status.SUCCESS });
+    expect((await a.call('superOffer_claim', encrypted('again'))).result).toEqual({ status: Status.SUCCESS });
+    await server.deps.store.update(paths.user(a.uid), { streakSuperOfferDone: false });
+    // The same offer placed once more, locked: the earlier fee and reward must not carry over.
+    await placeOffer(a, 'again', Status.LOCKED, 10, 300);
+    expect((await a.call('superOffer_unlock', encrypted('again'))).result).toMatchObject({ status: Status.FAILURE });
+    expect([user(a).boosts, doc(paths.superOffers.doc(a.uid, 'again')).status]).toEqual([20, Status.LOCKED]);
+    await placeOffer(a, 'again', Status.OPEN, 10, 300);
+    expect((await a.call('superOffer_claim', encrypted('again'))).result).toMatchObject({ status: Status.FAILURE });
+    expect(user(a)).toMatchObject({ balanceAvailable: 300, streakSuperOfferDone: false });
+  });
 });
 
 describe('streak', () => {

@@ -17,7 +17,8 @@ export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async (payloa
     if (status === Status.LOCKED || status === Status.COMPLETED) return { status: Status.FAILURE, reason: 'The offer is not open' };
     const reward = offer.data.rewardAmount;
     if (typeof reward !== 'number' || !Number.isSafeInteger(reward) || reward < 0) return { status: Status.FAILURE, reason: 'The offer has no valid reward' };
-    if (reward > 0) led.credit({ key, name: RewardName.superOffer, amount: reward });
+    // An id paid for before neither pays again nor counts again for the streak.
+    if (reward > 0 && !led.credit({ key, name: RewardName.superOffer, amount: reward })) return { status: Status.FAILURE, reason: 'The offer was already claimed' };
     tx.update(path, { status: Status.COMPLETED, timestamp: new Timestamp(deps.clock.now()) });
     led.update({ streakSuperOfferDone: true });
     return { status: Status.SUCCESS };

@@ -17,7 +17,8 @@ export const superOfferUnlock: EconomyHandler<'superOffer_unlock'> = async (payl
     const fees = offer.data.fees;
     if (typeof fees !== 'number' || !Number.isSafeInteger(fees) || fees < 0) return { status: Status.FAILURE, reason: 'The offer has no valid fees' };
     if (led.boosts < fees) return { status: Status.FAILURE, reason: 'Insufficient Boost' };
-    if (fees > 0) led.debitBoosts({ key, name: RewardName.superOffer, amount: fees });
+    // One payment opens the offer once: an id paid for before never opens again for free.
+    if (fees > 0 && !led.debitBoosts({ key, name: RewardName.superOffer, amount: fees })) return { status: Status.FAILURE, reason: 'The offer was already unlocked' };
     tx.update(path, { status: Status.OPEN, timestamp: new Timestamp(deps.clock.now()) });
     return { status: Status.SUCCESS };
   });

@@ -1,0 +1,115 @@
+import type { Context, Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import type { Clock } from '../clock';
+import type { Secrets } from '../secrets';
+import type { ServerModule } from '../server-module';
+import { OPERATOR_API_PREFIX } from '../admin/operator-api-module';
+import { operatorTokenMatches, type AuthMiddleware } from '../http/auth-middleware';
+import type { Log } from '../log';
+import { HttpError, limitBody, readJson } from '../http/http-errors';
+import type { Store } from '../store/types';
+import { PushRequestError, readPushRequest } from './push-message';
+import { createMessagingService, type MessagingService } from './messaging-service';
+
+export const MESSAGING_PREFIX = '/messaging';
+/** The server key the Instance ID lookup is authorised with (`Authorization: key=<server key>`). */
+export const MESSAGING_SERVER_KEY_SECRET = 'messagingServerKey';
+const KEEP_ALIVE_MS = 20_000;
+
+export interface MessagingModuleDeps {
+  store: Store;
+  clock: Clock;
+  secrets: Secrets;
+  auth: AuthMiddleware;
+  log: Log;
+}
+
+function installationToken(c: Context): string {
+  const m = /^Bearer\s+(\S+)$/i.exec((c.req.header('authorization') ?? '').trim());
+  if (!m) throw new HttpError(401, 'The installation token is missing');
+  return m[1];
+}
+
+function mountMessaging(app: Hono, service: MessagingService, deps: MessagingModuleDeps): void {
+  // An installation of the app gets its token here, as the messaging client does on a phone.
+  app.post(`${MESSAGING_PREFIX}/installations`, async (c) => c.json({ token: await service.register() }, 201));
+
+  const known = (c: Context): string => {
+    const token = installationToken(c);
+    if (!service.installationIdOf(token)) throw new HttpError(401, 'Unknown installation token');
+    return token;
+  };
+
+  const topicRoute = (subscribed: boolean) => async (c: Context) => {
+    const token = known(c);
+    const topic = c.req.param('topic') ?? '';
+    let topics: string[] | null;
+    try {
+      topics = subscribed ? await service.subscribe(token, topic) : await service.unsubscribe(token, topic);
+    } catch (e) {
+      if (e instanceof RangeError) throw new HttpError(400, 'Malformed topic name');
+      throw e;
+    }
+    if (!topics) throw new HttpError(401, 'Unknown installation token');
+    return c.json({ topics });
+  };
+  app.put(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(true));
+  app.delete(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(false));
+
+  // The installation's live connection: server-sent events, one "message" event per push.
+  app.get(`${MESSAGING_PREFIX}/stream`, (c) => {
+    const id = service.installationIdOf(installationToken(c));
+    if (!id) throw new HttpError(401, 'Unknown installation token');
+    return streamSSE(c, async (stream) => {
+      let ended = false;
+      const disconnect = service.connect(id, (m) => void stream.writeSSE({ event: 'message', id: m.messageId, data: JSON.stringify(m) }));
+      stream.onAbort(() => {
+        ended = true;
+        disconnect();
+      });
+      await stream.writeSSE({ event: 'ready', data: '{}' });
+      while (!ended) {
+        await stream.sleep(KEEP_ALIVE_MS);
+        if (!ended) await stream.writeSSE({ event: 'ping', data: '{}' });
+      }
+    });
+  });
+
+  // The Instance ID lookup of an installation's topics, in the messaging service's reply shape.
+  app.get('/iid/info/:token', (c) => {
+    const m = /^key=(\S+)$/.exec((c.req.header('authorization') ?? '').trim());
+    if (!m || !operatorTokenMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), m[1])) throw new HttpError(401, 'The server key is missing or wrong');
+    const topics = service.topicDetails(c.req.param('token'));
+    if (!topics) throw new HttpError(404, 'No such installation');
+    const details = c.req.query('details') === 'true';
+    return c.json(details && Object.keys(topics).length ? { application: 'com.veltrion.zentavo', rel: { topics } } : { application: 'com.veltrion.zentavo' });
+  });
+
+  app.post(`${OPERATOR_API_PREFIX}/push`, deps.auth.operator(), limitBody(16 * 1024), async (c) => {
+    let request;
+    try {
+      request = readPushRequest(await readJson(c));
+    } catch (e) {
+      if (e instanceof PushRequestError) throw new HttpError(400, e.message);
+      throw e;
+    }
+    try {
+      return c.json(await service.send(request));
+    } catch (e) {
+      if (e instanceof RangeError) throw new HttpError(404, 'No such user');
+      throw e;
+    }
+  });
+}
+
+/** Push messaging: installations, topic subscriptions, live delivery and the operator's push route. */
+export function createMessagingModule(deps: MessagingModuleDeps): ServerModule & { service: MessagingService } {
+  const service = createMessagingService(deps);
+  return {
+    name: 'messaging',
+    service,
+    mount: (app) => mountMessaging(app, service, deps),
+    stop: () => service.closeAll(),
+  };
+}
+
