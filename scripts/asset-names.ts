@@ -24,6 +24,8 @@ export const FIXED_PICTURES = [
   'referEarnBg', 'hand', 'sms',
   // leaderboard
   'leaderBoardPositionBg',
+  // install verification steps
+  'videoIcon', 'downloadIcon', 'gamePadIcon', 'coinsPillerIcon',
 ] as const;
 
 /** Icons passed by bare name to the button and notification helpers ("assets/icons/" + name + ".png"). */

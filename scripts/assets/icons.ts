@@ -1,6 +1,6 @@
 // Small icons: navigation, arrows, coins and badges. Line icons use a 24-unit grid.
 import {
-  Art, C, circle, coin, ellipse, giftBox, line, padlock, path, rect, shade, shield, sparkle, starPath, text,
+  Art, C, circle, coin, coinStack, ellipse, giftBox, line, padlock, path, rect, shade, shield, sparkle, starPath, text,
 } from './svg-kit';
 
 const W = 2.2;
@@ -238,3 +238,42 @@ export function topCoin(): string {
   sparkle(a, 50, 10, 4);
   return a.toString();
 }
+
+/** Steps of the install verification: round badges on a 48-unit grid, one accent each. */
+function stepBadge(draw: (a: Art) => void, tint: string): string {
+  const a = new Art(48, 48);
+  a.add(circle(24, 24, 22, a.lin([[0, shade(tint, 0.25)], [1, shade(tint, -0.35)]], 0, 0, 1, 1)));
+  a.add(circle(24, 24, 22, 'none', { stroke: C.white, 'stroke-opacity': 0.22, 'stroke-width': 1.5 }));
+  draw(a);
+  return a.toString();
+}
+
+/** Step 1: a video player with a play mark. */
+export const videoStepIcon = () =>
+  stepBadge((a) => {
+    a.add(rect(11, 14, 26, 19, 4, C.white));
+    a.add(path('M21,18.5 L29,23.5 L21,28.5Z', C.purple));
+    a.add(rect(15, 35, 18, 2.4, 1.2, C.white, { opacity: 0.7 }));
+  }, C.purple);
+
+/** Step 2: an arrow down into a tray. */
+export const downloadStepIcon = () =>
+  stepBadge((a) => {
+    a.add(line('M24,11 V27 M17.5,20.5 L24,27 L30.5,20.5', C.white, 3.4, { 'stroke-linejoin': 'round' }));
+    a.add(line('M13,28 V33.5 a2,2 0 0 0 2,2 H33 a2,2 0 0 0 2,-2 V28', C.white, 3.2, { 'stroke-linejoin': 'round' }));
+  }, C.blue);
+
+/** Step 3: a game pad. */
+export const gamePadStepIcon = () =>
+  stepBadge((a) => {
+    a.add(path('M16,16 H32 C36.5,16 39,21 39,26.5 C39,30.5 37,32.5 34.5,32.5 C32.2,32.5 31.2,30.6 29.8,28.8 H18.2 C16.8,30.6 15.8,32.5 13.5,32.5 C11,32.5 9,30.5 9,26.5 C9,21 11.5,16 16,16Z', C.white));
+    a.add(line('M16.5,20.5 V26.5 M13.5,23.5 H19.5', C.accentDeep, 2.4));
+    a.add(circle(30, 21.8, 1.9, C.coral), circle(33.4, 25.2, 1.9, C.gold));
+  }, C.accentMid);
+
+/** Step 4: a pillar of coins. */
+export const coinsPillarStepIcon = () =>
+  stepBadge((a) => {
+    coinStack(a, 24, 33, 10, 5);
+    sparkle(a, 36, 13, 3.2);
+  }, C.goldDeep);

@@ -16,6 +16,7 @@ import {
   backIcon, coinIcon, coinsIcon, fireIcon, gameIcon, gemIcon, giftIcon, giftImage, handIcon, homeIcon, leaderboardIcon,
   leftArrowIcon, lockIcon, lockedIcon, longArrowIcon, loudspeakerIcon, questionIcon, readEarnStartIcon, securityIcon,
   shareBadge, smsIcon, starIcon, surveyIcon, taskIcon, topCoin, topWalletIcon, walletHistoryIcon,
+  videoStepIcon, downloadStepIcon, gamePadStepIcon, coinsPillarStepIcon,
 } from './icons';
 import {
   bag, gameConsole, inviteImage, noHistory, noOffer, placeholderMark, prize, readEarnVideo, rewardBox, rocket,
@@ -46,6 +47,11 @@ const FIXED: Record<string, Source> = {
   [I('locked.png')]: png(150, lockedIcon),
   [I('questionIcon.png')]: png(72, questionIcon),
   [I('walletHistoryIcon.png')]: png(120, walletHistoryIcon),
+  // verification steps
+  [I('videoIcon.png')]: png(144, videoStepIcon),
+  [I('downloadIcon.png')]: png(144, downloadStepIcon),
+  [I('gamePadIcon.png')]: png(144, gamePadStepIcon),
+  [I('coinsPillerIcon.png')]: png(144, coinsPillarStepIcon),
   [I('readandearnstarticon.png')]: png(150, readEarnStartIcon),
   [I('giftImage.png')]: png(120, giftImage),
   [I('gift.png')]: png(150, giftIcon),
