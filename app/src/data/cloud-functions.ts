@@ -56,9 +56,7 @@ export const CloudFunctions = {
     await callable(CallableName.requestAuth, {});
   },
   superOfferUnlocked: (offerId: string) => callable(CallableName.superOfferUnlock, encryptedOffer(offerId)),
-  async superOfferClaim(offerId: string): Promise<void> {
-    await callable(CallableName.superOfferClaim, encryptedOffer(offerId));
-  },
+  superOfferClaim: (offerId: string) => callable(CallableName.superOfferClaim, encryptedOffer(offerId)),
   checkStreak: () => callable(CallableName.checkStreak, {}),
   redeemStreak: () => callable(CallableName.redeemStreak, {}),
   async redeemAds(): Promise<void> {

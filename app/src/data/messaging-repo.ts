@@ -1,7 +1,9 @@
 import { platform } from '@app/platform';
 import type { MessageHandler } from '@app/platform/messaging/types';
+import type { LocalNotificationRequest } from '@app/platform/notifications/types';
 
 export type { MessageHandler, PushMessage } from '@app/platform/messaging/types';
+export type { LocalNotificationRequest, NotificationChannel } from '@app/platform/notifications/types';
 
 /** Push topics every installation is subscribed to, in this order. */
 export const DEFAULT_TOPICS = ['offers', 'promo', 'payments', 'updates'] as const;
@@ -21,5 +23,11 @@ export const MessagingRepo = {
   onMessage: (handler: MessageHandler): (() => void) => platform.messaging.onMessage(handler),
   onMessageOpenedApp: (handler: MessageHandler): (() => void) => platform.messaging.onMessageOpenedApp(handler),
   setBackgroundMessageHandler: (handler: MessageHandler): void => platform.messaging.setBackgroundMessageHandler(handler),
-  initNotifications: (opts: { icon: string }): Promise<void> => platform.notifications.init(opts),
+  initNotifications: (opts: { icon: string; onTap?: (payload: string, actionId: string | null) => void }): Promise<void> => platform.notifications.init(opts),
+  showNotification: (request: LocalNotificationRequest): Promise<void> => platform.notifications.show(request),
+  /** An exact reminder at `at`, allowed to fire while the device idles. */
+  scheduleNotification: (request: LocalNotificationRequest & { at: Date }): Promise<void> => platform.notifications.schedule(request),
+  cancelNotification: (id: number): Promise<void> => platform.notifications.cancel(id),
+  /** The device's own time, which reminders count from. */
+  deviceNow: (): number => platform.deviceClock.now(),
 };

@@ -7,6 +7,9 @@ import { createCapacitorAppControl } from './app-control/capacitor';
 import { createWebAppControl } from './app-control/web';
 import { createWebMessaging } from './messaging/web';
 import { createWebNotifications } from './notifications/web';
+import { notificationShade } from './notifications/notification-shade';
+import { systemDeviceClock } from './device-clock/system';
+import { webDeviceClock } from './device-clock/web';
 import { createWebMethodChannelFactory } from './method-channel/web';
 import { createCapacitorMethodChannelFactory } from './method-channel/capacitor';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
@@ -20,8 +23,9 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   const native = Capacitor.isNativePlatform();
   ports.keyValue = createCapacitorKeyValue();
   ports.appControl = native ? createCapacitorAppControl() : createWebAppControl();
+  ports.deviceClock = native ? systemDeviceClock : webDeviceClock();
   ports.messaging = createWebMessaging();
-  ports.notifications = createWebNotifications();
+  ports.notifications = createWebNotifications({ shade: notificationShade(), clock: ports.deviceClock });
   ports.methodChannel = native ? createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
   configureFairbid(config, native);
   // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
@@ -49,7 +53,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.googleSignIn = createWebGoogleSignIn();
   }
   if (local) {
-    const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }] =
+    const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
       await local;
     const baseUrl = location.origin;
     const auth = createLocalAuth({ baseUrl });
@@ -64,6 +68,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     const sink = createEventLogSink({ baseUrl, getIdToken });
     ports.analytics = createLocalAnalytics({ sink });
     ports.attribution = createLocalAttribution({ sink });
+    ports.messaging = createLocalMessaging({ baseUrl: config.messagingBaseUrl ?? baseUrl, shade: notificationShade(), now: () => ports.deviceClock!.now() });
   }
   // No partner library runs in a browser or in this shell yet: both open the configured wall pages.
   ports.partnerSdk = createWebPartnerSdk((service) => (service === 'ayet' ? undefined : config.partnerHosts?.[service]), {
@@ -80,5 +85,6 @@ function loadLocalAdapters() {
     import('./analytics/event-log-sink'),
     import('./analytics/local'),
     import('./attribution/local'),
+    import('./messaging/local'),
   ]);
 }

@@ -12,6 +12,7 @@ import type { Notifications } from './notifications/types';
 import type { Analytics } from './analytics/types';
 import type { Attribution } from './attribution/types';
 import type { PartnerSdk } from './partner-sdk/types';
+import type { DeviceClock } from './device-clock/types';
 
 /** Every outside facility the app uses, assembled once at start-up (tests install fakes). */
 export interface Platform {
@@ -30,6 +31,7 @@ export interface Platform {
   analytics: Analytics;
   attribution: Attribution;
   partnerSdk: PartnerSdk;
+  deviceClock: DeviceClock;
 }
 
 const slots: Partial<Platform> = {};

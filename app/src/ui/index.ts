@@ -51,3 +51,5 @@ export { MeasureSize, type Size, type MeasureSizeProps } from './segmented/measu
 export { AnimationPanel } from './segmented/animation-panel';
 export { computeOffset, initialize, type Cache } from './segmented/segmented-control-model';
 export { PushButtonAnimationWidget, PRESS_PHASE_MS } from './animation/push-button-animation-widget';
+export { SheetBody, InlineIcon, sheetClasses, type SheetBodyProps } from './sheets/sheet-body';
+export { ValuePill, type ValuePillProps } from './pills/value-pill';

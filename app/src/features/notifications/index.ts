@@ -1,2 +1,3 @@
 export { FcmSetup } from './fcm-setup';
 export { NotificationService } from './notification-service';
+export { LocalNotification } from './local-notification';

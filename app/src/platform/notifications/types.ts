@@ -15,8 +15,8 @@ export interface LocalNotificationRequest {
 
 /** Local notifications shown or scheduled by the app itself. */
 export interface Notifications {
-  /** Initialises the service with the small icon's resource name. */
-  init(opts: { icon: string }): Promise<void>;
+  /** Initialises the service with the small icon's resource name and what a tap on a notification does. */
+  init(opts: { icon: string; onTap?: (payload: string, actionId: string | null) => void }): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
   /** An exact reminder at `at`, allowed to fire while the device idles. */
   schedule(request: LocalNotificationRequest & { at: Date }): Promise<void>;

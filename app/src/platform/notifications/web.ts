@@ -1,32 +1,55 @@
+import type { DeviceClock } from '../device-clock/types';
+import { shadeEntryOf, type NotificationShade } from './notification-shade';
 import type { LocalNotificationRequest, Notifications } from './types';
 
+// Browsers run timers of at most about 24.8 days; later reminders are re-armed on the way.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
 /**
- * Browser notifications when the page has the permission; scheduled reminders fire only while
- * the page stays open, which is enough for the browser build.
+ * The web device's local notifications: shown in the phone's shade, reminders fired by the
+ * device clock (also when the tester moves it forward), while the page is open.
  */
-export function createWebNotifications(): Notifications {
-  const timers = new Map<number, ReturnType<typeof setTimeout>>();
+export function createWebNotifications(deps: { shade: NotificationShade; clock: DeviceClock }): Notifications & { pending(): number[] } {
+  const { shade, clock } = deps;
+  const scheduled = new Map<number, LocalNotificationRequest & { at: Date }>();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let onTap: ((payload: string, actionId: string | null) => void) | null = null;
+
   const present = (r: LocalNotificationRequest) => {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    new Notification(r.title, { body: r.body, tag: String(r.id) });
+    shade.post(shadeEntryOf(r, clock.now(), (actionId) => onTap?.(r.payload ?? '', actionId)));
   };
+
+  const arm = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    const now = clock.now();
+    for (const [id, r] of [...scheduled]) {
+      if (r.at.getTime() <= now) {
+        scheduled.delete(id);
+        present(r);
+      }
+    }
+    if (scheduled.size === 0) return;
+    const next = Math.min(...[...scheduled.values()].map((r) => r.at.getTime()));
+    timer = setTimeout(arm, Math.min(MAX_TIMER_MS, Math.max(0, next - now)));
+  };
+  clock.onChange(arm);
+
   return {
-    async init() {},
+    async init(opts) {
+      onTap = opts.onTap ?? null;
+    },
     async show(request) {
       present(request);
     },
     async schedule(request) {
-      clearTimeout(timers.get(request.id));
-      const delay = Math.max(0, request.at.getTime() - Date.now());
-      // Browsers cap timers at about 24.8 days; the reminders are far shorter.
-      timers.set(request.id, setTimeout(() => {
-        timers.delete(request.id);
-        present(request);
-      }, delay));
+      scheduled.set(request.id, { ...request, at: new Date(request.at.getTime()) });
+      arm();
     },
     async cancel(id) {
-      clearTimeout(timers.get(id));
-      timers.delete(id);
+      scheduled.delete(id);
+      arm();
     },
+    pending: () => [...scheduled.keys()],
   };
 }

@@ -45,9 +45,9 @@ export const routeScreens: RouteScreens = {
   RedeemCoinsScreenRoute: notYetBuilt('RedeemCoinsScreenRoute'),
   NotificationSettingsScreenRoute: notYetBuilt('NotificationSettingsScreenRoute'),
   ReadEarnScreenRoute: notYetBuilt('ReadEarnScreenRoute'),
-  SpecialOfferScreenRoute: notYetBuilt('SpecialOfferScreenRoute'),
-  PlayQuizScreenRoute: notYetBuilt('PlayQuizScreenRoute'),
-  EarnCoinsScreenRoute: notYetBuilt('EarnCoinsScreenRoute'),
+  SpecialOfferScreenRoute: lazyScreen(() => import('@app/features/super-offers/special-offer-screen'), 'SpecialOfferScreen'),
+  PlayQuizScreenRoute: lazyScreen(() => import('@app/features/game/play-quiz-screen'), 'PlayQuizScreen'),
+  EarnCoinsScreenRoute: lazyScreen(() => import('@app/features/verification/earn-coins-screen'), 'EarnCoinsScreen'),
 };
 
 /** True once a feature has registered the route's screen; buttons and entries of other routes are not offered. */

@@ -1,0 +1,4 @@
+export { openStreakScreen } from './open-streak-screen';
+export { streakPopUp, streakPopUpContent } from './streak-pop-up';
+export { streakProvider, StreakNotifier } from './streak-notifier';
+export type { StreakState } from './streak-state';

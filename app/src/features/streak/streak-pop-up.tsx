@@ -1,0 +1,77 @@
+import { useTranslation } from 'react-i18next';
+import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
+import type { ScreenContext } from '@app/root/navigation/navigator-provider';
+import { StreakBottomSheet } from './streak-sheets';
+import { openStreakScreen } from './open-streak-screen';
+import { log } from '@app/data/log';
+
+export interface PopUpContent {
+  picture: string;
+  title: string;
+  message: string;
+  button: string;
+  day?: number;
+}
+
+const flag = (v: unknown) => v === true;
+const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
+
+/** Which pop-up the dashboard shows for a `checkStreak` reply; null for none. */
+export function streakPopUpContent(reply: CloudReply): PopUpContent | null {
+  const superOfferDone = flag(reply.superOfferDone);
+  const newUser = flag(reply.newUser);
+  const timeRemaining = int(reply.timeRemaining);
+  const day = int(reply.day);
+  if (timeRemaining === 0 && newUser) {
+    return {
+      picture: 'assets/icons/fire.gif',
+      title: 'Start Your Streak Journey',
+      message: 'Challenge yourself daily to maintain streaks. Earn rewards and achievements as you progress.',
+      button: "Let's go",
+    };
+  }
+  if (timeRemaining >= 0 && superOfferDone) {
+    return { picture: 'assets/icons/unionImage.png', title: 'Hot Streak!', message: `Your Day ${day} streak is now ready! Claim your reward now.`, button: 'Claim Reward', day };
+  }
+  if (timeRemaining === 0 && !newUser && !superOfferDone) {
+    return { picture: 'assets/icons/streakBreakImage.png', title: 'Your Streak is broken!', message: "Don't worry, you can restart the streak instantly.", button: "Let's go" };
+  }
+  return null;
+}
+
+/** The streak pop-up at dashboard entry. */
+export async function streakPopUp(context: ScreenContext): Promise<void> {
+  let reply: CloudReply;
+  try {
+    reply = await CloudFunctions.checkStreak();
+  } catch (e) {
+    log.warn('checkStreak failed', e);
+    return;
+  }
+  log.debug('streak pop-up: ', reply.superOfferDone, reply.newUser, reply.timeRemaining, reply.day);
+  const content = streakPopUpContent(reply);
+  if (!content || !context.isMounted()) return;
+  const { navigator } = context;
+  void navigator.showBottomSheet((close) => (
+    <StreakBottomSheet
+      picture={content.picture}
+      title={content.title}
+      message={content.day === undefined ? content.message : <PopUpMessage day={content.day} />}
+      button={content.button}
+      day={content.day}
+      onPress={() => {
+        close();
+        openStreakScreen(navigator);
+      }}
+    />
+  ));
+}
+
+function PopUpMessage({ day }: { day: number }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      {t('Your Day')} {day} {t('streak is now ready! Claim your reward now.')}
+    </>
+  );
+}

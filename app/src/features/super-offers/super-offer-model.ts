@@ -1,1 +1,0 @@
-export type { SuperOfferModel } from '@app/data/records/super-offer-model';

@@ -1,0 +1,1 @@
+export { OfferIncompleteDialog, showOfferIncompleteDialog, type OfferIncompleteDialogProps } from './offer-incomplete-dialog';

@@ -1,0 +1,62 @@
+import { InstallTracker, RewardedAds } from '@app/data/device-bridges';
+import type { SuperOfferModel } from '@app/data/records/super-offer-model';
+import { AppGlobals } from '@app/root/app-globals';
+import type { NavigatorState } from '@app/root/navigation/navigator-state';
+import { showOfferIncompleteDialog } from './offer-incomplete-dialog';
+import { showOfferSuccessDialog } from './offer-success-dialog';
+import { afterValidation, type VerificationStore } from './verification-state';
+import { log } from '@app/data/log';
+
+/** How long the button stays busy after "Watch Ad", whatever the advertisement does. */
+export const AD_SETTLE_MS = 3000;
+
+export interface VerificationSteps {
+  setLoading(v: boolean): void;
+  navigator: NavigatorState;
+  offer: SuperOfferModel;
+  store: VerificationStore;
+}
+
+/** One tap of the bottom button: the advertisement, or the validation of the install. */
+export async function verifyStep({ setLoading, navigator, offer, store }: VerificationSteps): Promise<void> {
+  setLoading(true);
+  if (!store.getSnapshot().isOfferStarted) {
+    advertisementStep({ setLoading, store });
+    return;
+  }
+  const outcome = await InstallTracker.validateInstall();
+  const next = afterValidation(store.getSnapshot(), outcome);
+  store.replace(next.state);
+  if (next.resetTracking) InstallTracker.resetTracking().catch((e: unknown) => log.warn('resetTracking failed', e));
+  setLoading(false);
+  if (next.sheet === 'success') {
+    void showOfferSuccessDialog(navigator, offer.rewardAmount, offer.offerID, store);
+  } else if (next.sheet === 'noNewApps') {
+    void showOfferIncompleteDialog(navigator, {
+      title: 'Failed',
+      titleSuffix: ' 🥺',
+      message: 'We have detected that you have not installed any application from the advertisement, please follow the instructions properly.',
+    });
+  } else {
+    void showOfferIncompleteDialog(navigator, {
+      title: 'Failed 🥺',
+      message: "We have detected that you have installed the application but haven't used yet, please use the app for minimum 2 Minutes.",
+    });
+  }
+}
+
+/** Shows the advertisement; a click on it starts tracking. Three seconds on the attempts are full again. */
+export function advertisementStep({ setLoading, store }: Pick<VerificationSteps, 'setLoading' | 'store'>): void {
+  RewardedAds.show(AppGlobals.uid, {
+    onClick: () => {
+      InstallTracker.startTracking().catch((e: unknown) => log.warn('startTracking failed', e));
+      store.setOfferStarted(true);
+    },
+    onCompletion: () => setLoading(false),
+  });
+  setTimeout(() => {
+    store.resetAttempts();
+    setLoading(false);
+  }, AD_SETTLE_MS);
+}
+
