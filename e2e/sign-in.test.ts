@@ -79,7 +79,8 @@ describe('sign-in journey', () => {
       paymentDetails: {},
       streak: null,
       contactDetails: {},
-      tokenFCM: '',
+      // The installation's messaging token, issued by the backend's messaging service.
+      tokenFCM: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/),
     });
     expect(doc.referralCode).toMatch(/^[A-Za-z0-9]{6}$/);
     expect(doc.referralLink).toContain(`referrer=${doc.referralCode as string}`);

@@ -20,6 +20,7 @@ import { EditableField } from './editable-field';
 import { usePanelSections } from './panel-sections';
 import { PanelToggle } from './panel-toggle';
 import { TrackerSection } from './tracker-section';
+import { ClockSection } from './clock-section';
 import styles from './device-panel.module.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -123,6 +124,10 @@ export function DevicePanel({ device = webDeviceStore(), tracker = startWebDevic
 
         <Section title="Tracker">
           <TrackerSection tracker={tracker} onOpenSettings={() => openOverlay((close) => createElement(UsageAccessSettings, { tracker, onClose: close }))} />
+        </Section>
+
+        <Section title="Clock">
+          <ClockSection />
         </Section>
 
         <Section title="Design kit">

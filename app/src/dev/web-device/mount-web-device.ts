@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 import { applyInstallLink } from '@app/platform/web-device/install-link';
-import { WebDeviceOverlays } from '@app/platform/web-device/overlay-host';
 import { startWebDevice } from '@app/platform/web-device/web-device';
 import { provideWebDeviceScreens } from '@app/platform/web-device/web-device-screens';
 import { DevicePanel } from '../device-panel/device-panel';
 import { simulatedScreens } from './simulated-screens';
+import { WebDeviceFrameLayer } from './web-device-frame-layer';
 
 /** What the shell plugs in: the overlay layer inside the phone frame, the panel beside it. */
 export interface WebDeviceMounts {
@@ -18,5 +18,5 @@ export function mountWebDevice(): WebDeviceMounts {
   applyInstallLink(location, localStorage, (url) => history.replaceState(history.state, '', url));
   provideWebDeviceScreens(simulatedScreens);
   startWebDevice();
-  return { frameOverlay: WebDeviceOverlays, devicePanel: DevicePanel };
+  return { frameOverlay: WebDeviceFrameLayer, devicePanel: DevicePanel };
 }

@@ -1,0 +1,130 @@
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { webDeviceClock, type WebDeviceClock } from '@app/platform/device-clock/web';
+import styles from './device-panel.module.css';
+
+export const OPERATOR_TOKEN_KEY = 'zentavo.web-device.operator-token';
+const HOUR = 3600_000;
+const STEPS = [
+  { label: '+1 h', ms: HOUR },
+  { label: '+24 h', ms: 24 * HOUR },
+  { label: '+49 h', ms: 49 * HOUR },
+];
+
+function storedToken(): string {
+  try {
+    return localStorage.getItem(OPERATOR_TOKEN_KEY) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** Moves the backend's clock (operator route) and then the phone's by the same amount. */
+export async function moveClocks(clock: WebDeviceClock, token: string, ms: number, base = location.origin): Promise<string | null> {
+  let res: Response;
+  try {
+    res = await fetch(new URL('/admin/api/clock', base), {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ advanceMs: ms }),
+    });
+  } catch {
+    return 'The backend could not be reached';
+  }
+  if (!res.ok) {
+    const body = (await res.json().catch(() => null)) as { error?: { message?: string } } | null;
+    return body?.error?.message ?? `The backend answered ${res.status}`;
+  }
+  clock.advance(ms);
+  return null;
+}
+
+/** The panel's clock: the device time, and moves of both clocks for waits of a day or two. */
+export function ClockSection({ clock = webDeviceClock() }: { clock?: WebDeviceClock }) {
+  const id = useId();
+  const offset = useSyncExternalStore(clock.onChange, () => clock.offsetMs, () => clock.offsetMs);
+  const [now, setNow] = useState(() => clock.now());
+  const [token, setToken] = useState(storedToken);
+  const [hours, setHours] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const tick = () => setNow(clock.now());
+    const t = setInterval(tick, 1000);
+    const off = clock.onChange(tick);
+    return () => {
+      clearInterval(t);
+      off();
+    };
+  }, [clock]);
+
+  const move = async (ms: number) => {
+    if (token.trim() === '') {
+      setError('Enter the operator token first');
+      return;
+    }
+    setBusy(true);
+    setError(await moveClocks(clock, token.trim(), ms));
+    setBusy(false);
+  };
+
+  const custom = Number(hours);
+  const customOk = hours.trim() !== '' && Number.isFinite(custom) && custom > 0 && custom <= 8760;
+
+  return (
+    <>
+      <div className={styles.line}>
+        <span className={styles.label}>Device time</span>
+        <span className={styles.value} data-testid="panel-device-time">
+          {new Date(now).toLocaleString()}
+        </span>
+      </div>
+      <div className={styles.line}>
+        <span className={styles.label}>Ahead of real time</span>
+        <span className={styles.value}>{(offset / HOUR).toFixed(2).replace(/\.00$/, '')} h</span>
+      </div>
+      <label className={styles.line} htmlFor={`${id}-token`}>
+        <span className={styles.label}>Operator token</span>
+      </label>
+      <input
+        id={`${id}-token`}
+        className={styles.input}
+        type="password"
+        autoComplete="off"
+        value={token}
+        onChange={(e) => {
+          setToken(e.target.value);
+          try {
+            localStorage.setItem(OPERATOR_TOKEN_KEY, e.target.value);
+          } catch {
+            // Without storage the token lasts for this page only.
+          }
+        }}
+      />
+      <div className={styles.row}>
+        {STEPS.map((s) => (
+          <button key={s.label} type="button" className={styles.btn} disabled={busy} onClick={() => void move(s.ms)} aria-label={`Move clocks ${s.label}`}>
+            {s.label}
+          </button>
+        ))}
+      </div>
+      <form
+        className={styles.row}
+        onSubmit={(e) => {
+          e.preventDefault();
+          if (customOk) void move(Math.round(custom * HOUR));
+        }}
+      >
+        <input className={styles.input} inputMode="decimal" placeholder="hours" aria-label="Hours to move" value={hours} onChange={(e) => setHours(e.target.value)} aria-invalid={hours !== '' && !customOk} />
+        <button type="submit" className={styles.btn} disabled={busy || !customOk}>
+          Move
+        </button>
+      </form>
+      {error && (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+    </>
+  );
+}
