@@ -69,8 +69,10 @@ button { font: inherit; font-weight: 700; border: 0; border-radius: 999px; paddi
 button:disabled { opacity: .5; cursor: progress; }
 .complete { background: var(--accent); color: #fff; }
 .reverse { background: #fde8e8; color: #b3261e; padding: 6px 12px; font-size: 13px; }
-.status { min-height: 1.4em; margin: 12px 4px 0; font-weight: 600; }
-.status.good { color: #1f8a4c; } .status.bad { color: #b3261e; }
+main { padding-bottom: 88px; }
+.status { position: fixed; left: 12px; right: 12px; bottom: 16px; max-width: 616px; margin: 0 auto; padding: 12px 16px; border-radius: 14px; color: #fff; background: #1d1d28; font-weight: 600; box-shadow: 0 6px 20px rgba(0,0,0,.25); }
+.status:empty { display: none; }
+.status.good { background: #1f8a4c; } .status.bad { background: #b3261e; }
 #completions { list-style: none; margin: 0; padding: 0; }
 #completions li { background: #fff; border-radius: 12px; padding: 10px 12px; margin-bottom: 8px; display: flex; gap: 10px; align-items: center; }
 .c-name { flex: 1; overflow-wrap: anywhere; }
