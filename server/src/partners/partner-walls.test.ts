@@ -82,6 +82,11 @@ describe('partner postbacks', () => {
       ['CPX_Research_Your_morning_routine', 100],
       ['CPX_Research_reversal_Your_morning_routine', -30],
     ]);
+
+    // A network retrying in parallel still pays once.
+    const burst = await Promise.all(Array.from({ length: 10 }, () => signed('cpx', { ...credit, transactionId: 'cpx-burst' }).then((r) => r.json())));
+    expect(burst.filter((r) => r.duplicate === false)).toHaveLength(1);
+    expect(balance(ana)).toBe(100);
   });
 });
 
