@@ -125,7 +125,7 @@ async function listenerLatency(server: TestServer, accounts: TestAccount[]): Pro
     const t0 = performance.now();
     for (let i = 0; i < LATENCY_SAMPLES && performance.now() - t0 < PHASE_DEADLINE_MS; i++) {
       const a = accounts[i % accounts.length];
-      const before = server.deps.store.get(paths.user(a.uid)).data!.balanceAvailable as number;
+      const before = (await server.deps.store.get(paths.user(a.uid))).data!.balanceAvailable as number;
       const seen = listeners[i % accounts.length].nextBalance(before);
       const start = performance.now();
       await a.call('redeemAds');

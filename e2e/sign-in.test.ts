@@ -56,8 +56,8 @@ describe('sign-in journey', () => {
     const res = await fetch(`${app.url}/documents/users/${uid}`, { headers: { Authorization: `Bearer ${idToken}` } });
     expect(res.status).toBe(200);
     // The dashboard's first "requestAuth" provisions the country and the invitation link.
-    await expect.poll(() => app.server.deps.store.get(`users/${uid}`).data?.countryIP, { timeout: 10_000 }).toMatch(/^[A-Z]{2}$/);
-    const stored = app.server.deps.store.get(`users/${uid}`);
+    await expect.poll(async () => (await app.server.deps.store.get(`users/${uid}`)).data?.countryIP, { timeout: 10_000 }).toMatch(/^[A-Z]{2}$/);
+    const stored = await app.server.deps.store.get(`users/${uid}`);
     expect(stored.exists).toBe(true);
     const doc = stored.data!;
     expect(doc).toMatchObject({
@@ -129,7 +129,7 @@ describe('sign-in journey', () => {
     expect(text).not.toContain('first.owner');
     expect(await bar.getByRole('button', { name: 'Contact us' }).count()).toBe(1);
     expect(await page.getByTestId('auth-screen').count()).toBe(1);
-    expect(server.deps.store.get(`users/${uid}`).data?.userDevice).toBe('another-phone');
+    expect((await server.deps.store.get(`users/${uid}`)).data?.userDevice).toBe('another-phone');
     expect(await page.evaluate(() => localStorage.getItem('zentavo.session'))).toBeNull();
   });
 });

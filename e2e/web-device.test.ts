@@ -39,10 +39,10 @@ describe('web device panel drives what the app reports', () => {
 
     const { uid } = await app.server.signIn('friend.panel@example.com');
     const store = app.server.deps.store;
-    expect(store.get(`users/${uid}`).data?.userDevice).toBe(DEVICE_ID);
-    const joined = store.query({ collection: `users/${referrer.uid}/referralHistory` });
+    expect((await store.get(`users/${uid}`)).data?.userDevice).toBe(DEVICE_ID);
+    const joined = await store.query({ collection: `users/${referrer.uid}/referralHistory` });
     expect(joined.map((d) => d.data?.userID)).toEqual([uid]);
-    expect(store.get(`users/${referrer.uid}`).data?.referralEarning).toBeGreaterThan(0);
+    expect((await store.get(`users/${referrer.uid}`)).data?.referralEarning).toBeGreaterThan(0);
   });
 
   it('with the panel\'s VPN on, the referral report never reaches the backend', async () => {
@@ -69,9 +69,9 @@ describe('web device panel drives what the app reports', () => {
 
     const { uid } = await app.server.signIn('friend.vpn@example.com');
     const store = app.server.deps.store;
-    expect(store.get(`users/${uid}`).exists).toBe(true);
-    expect(store.query({ collection: `users/${referrer.uid}/referralHistory` })).toEqual([]);
-    expect(store.get(`users/${referrer.uid}`).data?.referralEarning).toBe(0);
+    expect((await store.get(`users/${uid}`)).exists).toBe(true);
+    expect(await store.query({ collection: `users/${referrer.uid}/referralHistory` })).toEqual([]);
+    expect((await store.get(`users/${referrer.uid}`)).data?.referralEarning).toBe(0);
     await context.close();
   });
 });

@@ -20,7 +20,7 @@ const admin = (method: string, path: string, body?: unknown, auth = token) =>
     headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-const user = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!;
+const user = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!;
 
 async function payoutRequest(methodId: number, curValue: number, profile: Record<string, unknown>) {
   const a = await createTestAccount(server, `op${++n}@example.com`);
@@ -28,7 +28,7 @@ async function payoutRequest(methodId: number, curValue: number, profile: Record
   await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'seed', amount: 5000 }));
   expect(await a.write('PATCH', paths.user(a.uid), profile)).toBe(200);
   expect((await a.call('requestPayoutV2', { methodId, curValue })).result).toEqual({ response: Status.SUCCESS });
-  const [request] = server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) });
+  const [request] = await server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) });
   return { a, id: request.id, coinValue: request.data!.coinValue as number };
 }
 
@@ -49,17 +49,17 @@ describe('operator API', () => {
     expect((await admin('POST', `/payouts/${id}/approve`)).status).toBe(400);
     expect((await admin('POST', `/payouts/${id}/approve`, { voucherUrl: 'https://vouchers.example/abc' })).status).toBe(200);
     expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
-    expect(server.deps.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.SUCCESS, voucherUrl: 'https://vouchers.example/abc', TYPE: 'VOUCHER' });
-    expect(user(a).balanceAvailable).toBe(0);
+    expect((await server.deps.store.get(paths.redeemHistory.doc(a.uid, id))).data).toMatchObject({ status: Status.SUCCESS, voucherUrl: 'https://vouchers.example/abc', TYPE: 'VOUCHER' });
+    expect((await user(a)).balanceAvailable).toBe(0);
   });
 
   it('refunds a refused payout once, without counting it as earned today', async () => {
     const { a, id, coinValue } = await payoutRequest(102, 25, { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee@okbank' } });
-    const today = user(a).balanceToday;
+    const today = (await user(a)).balanceToday;
     expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(200);
     expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
-    expect(user(a)).toMatchObject({ balanceAvailable: 5000, balanceToday: today });
-    expect(server.deps.store.get(paths.redeemHistory.doc(a.uid, id)).data).toMatchObject({ status: Status.REFUSED, coinValue });
+    expect(await user(a)).toMatchObject({ balanceAvailable: 5000, balanceToday: today });
+    expect((await server.deps.store.get(paths.redeemHistory.doc(a.uid, id))).data).toMatchObject({ status: Status.REFUSED, coinValue });
   });
 
   it('places offers that the user can then use', async () => {
@@ -67,7 +67,7 @@ describe('operator API', () => {
     const res = await admin('POST', `/users/${a.uid}/super-offers`, { TYPE: 'Install', rewardAmount: 75, fees: 0 });
     expect(res.status).toBe(201);
     const { offerId } = (await res.json()) as { offerId: string };
-    expect(server.deps.store.get(paths.superOffers.doc(a.uid, offerId)).data).toMatchObject({ status: Status.OPEN, rewardAmount: 75, offerId });
+    expect((await server.deps.store.get(paths.superOffers.doc(a.uid, offerId))).data).toMatchObject({ status: Status.OPEN, rewardAmount: 75, offerId });
     expect((await admin('POST', `/users/${a.uid}/read-earn`, { rewardAmount: 20, offerUrl: 'https://read.example/a' })).status).toBe(201);
     expect((await admin('POST', `/users/${a.uid}/super-offers`, { TYPE: 'Install', rewardAmount: -1, fees: 0 })).status).toBe(400);
     expect((await admin('POST', '/users/nobody/read-earn', { rewardAmount: 20, offerUrl: 'https://read.example/a' })).status).toBe(404);
@@ -77,7 +77,7 @@ describe('operator API', () => {
     const a = await createTestAccount(server, `op${++n}@example.com`);
     expect((await admin('PUT', `/users/${a.uid}/hacker`, { hacker: true })).status).toBe(200);
     expect((await admin('POST', `/users/${a.uid}/ad-seen`, { add: 100 })).status).toBe(200);
-    expect(user(a)).toMatchObject({ hacker: true, adSeen: 100 });
+    expect(await user(a)).toMatchObject({ hacker: true, adSeen: 100 });
     expect((await admin('PUT', `/users/${a.uid}/hacker`, { hacker: 'yes' })).status).toBe(400);
   });
 
@@ -96,7 +96,7 @@ describe('operator API', () => {
       expect((await admin('PATCH', `/app-essentials/${name}`, { latestVersion: 1 })).status).toBe(404);
       expect((await admin('GET', `/app-essentials/${name}`)).status).toBe(404);
     }
-    expect(server.deps.store.get(paths.appEssentialsDetails).data).toMatchObject({ latestVersion: 58, appLink: expect.stringContaining('play.google.com') });
+    expect((await server.deps.store.get(paths.appEssentialsDetails)).data).toMatchObject({ latestVersion: 58, appLink: expect.stringContaining('play.google.com') });
   });
 
   it('fulfils a prize claim', async () => {
@@ -109,7 +109,7 @@ describe('operator API', () => {
     expect(claims).toContainEqual(expect.objectContaining({ uid: a.uid, Level: 4, claimed: false }));
     expect((await admin('POST', `/prize-claims/${a.uid}/4/fulfil`)).status).toBe(200);
     expect((await admin('POST', `/prize-claims/${a.uid}/4/fulfil`)).status).toBe(409);
-    expect(server.deps.store.get(paths.referralLevel.doc(a.uid, '4')).data).toMatchObject({ claimed: true });
+    expect((await server.deps.store.get(paths.referralLevel.doc(a.uid, '4'))).data).toMatchObject({ claimed: true });
   });
 });
 

@@ -122,14 +122,18 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
   app.use(`${OPERATOR_API_PREFIX}/*`, deps.auth.operator());
   app.use(`${OPERATOR_API_PREFIX}/*`, limitBody(64 * 1024));
 
-  app.get(`${OPERATOR_API_PREFIX}/payouts`, (c) => {
+  app.get(`${OPERATOR_API_PREFIX}/payouts`, async (c) => {
     const status = c.req.query('status') ?? Status.PENDING;
-    const docs = store.query({ collection: backendPaths.payoutQueue, where: [{ field: 'status', op: '==', value: status }] });
-    const payouts = docs.flatMap((q) => {
-      const uid = q.data?.uid;
-      if (typeof uid !== 'string') return [];
-      return [{ id: q.id, uid, ...(store.get(paths.redeemHistory.doc(uid, q.id)).data ?? {}) }];
-    });
+    const docs = await store.query({ collection: backendPaths.payoutQueue, where: [{ field: 'status', op: '==', value: status }] });
+    const payouts = (
+      await Promise.all(
+        docs.map(async (q) => {
+          const uid = q.data?.uid;
+          if (typeof uid !== 'string') return [];
+          return [{ id: q.id, uid, ...((await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {}) }];
+        }),
+      )
+    ).flat();
     return c.json({ payouts });
   });
 
@@ -194,8 +198,8 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     return c.json(await updateUser(store, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
   });
 
-  app.get(`${OPERATOR_API_PREFIX}/partners`, (c) => {
-    const stored = store.get(backendPaths.partnerConfig).data ?? {};
+  app.get(`${OPERATOR_API_PREFIX}/partners`, async (c) => {
+    const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 
@@ -216,7 +220,7 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
       changes[key as PartnerKey] = f;
     }
     await store.set(backendPaths.partnerConfig, changes, { merge: true });
-    const stored = store.get(backendPaths.partnerConfig).data ?? {};
+    const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 
@@ -229,10 +233,10 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     return c.json({ offers: await readMegaGames(store) });
   });
 
-  app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, (c) => {
+  app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
     const id = c.req.param('id');
     if (!Object.hasOwn(ESSENTIALS, id)) throw new HttpError(404, 'No such settings document');
-    return c.json(store.get(`${paths.appEssentials}/${id}`).data ?? {});
+    return c.json((await store.get(`${paths.appEssentials}/${id}`)).data ?? {});
   });
 
   app.patch(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
@@ -241,11 +245,11 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     const kinds = Object.hasOwn(ESSENTIALS, id) ? ESSENTIALS[id] : undefined;
     if (!kinds) throw new HttpError(404, 'No such settings document');
     await store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
-    return c.json(store.get(`${paths.appEssentials}/${id}`).data ?? {});
+    return c.json((await store.get(`${paths.appEssentials}/${id}`)).data ?? {});
   });
 
-  app.get(`${OPERATOR_API_PREFIX}/prize-claims`, (c) => {
-    const claims = store.query({ collection: backendPaths.prizeQueue }).map((s) => ({ id: s.id, ...s.data }));
+  app.get(`${OPERATOR_API_PREFIX}/prize-claims`, async (c) => {
+    const claims = (await store.query({ collection: backendPaths.prizeQueue })).map((s) => ({ id: s.id, ...s.data }));
     return c.json({ claims });
   });
 

@@ -11,9 +11,9 @@ export function createPayoutMethodListModule(deps: { store: Store }): ServerModu
   return {
     name: 'payout-method-list',
     mount(app) {
-      app.get(PAYOUT_METHOD_LIST_PATH, (c) => {
+      app.get(PAYOUT_METHOD_LIST_PATH, async (c) => {
         const projectId = c.req.query('projectId');
-        const doc = deps.store.get(backendPaths.payoutCatalogue).data;
+        const doc = (await deps.store.get(backendPaths.payoutCatalogue)).data;
         if (!projectId || !doc || doc.projectId !== projectId) throw new HttpError(404, `No payout methods for project "${projectId ?? ''}"`);
         c.header('Cache-Control', 'no-store');
         const body: PayoutMethodList = { methods: catalogueMethods(doc) };

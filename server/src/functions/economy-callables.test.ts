@@ -24,11 +24,11 @@ beforeEach(() => {
 });
 
 const account = (overrides: Record<string, unknown> = {}) => createTestAccount(server, `user${++n}@example.com`, overrides);
-const doc = (path: string) => server.deps.store.get(path).data!;
-const user = (a: TestAccount) => doc(paths.user(a.uid));
+const doc = async (path: string) => (await server.deps.store.get(path)).data!;
+const user = async (a: TestAccount) => await doc(paths.user(a.uid));
 const encrypted = (offerId: string) => ({ data: server.deps.economy.cipher.encryptData(offerPayloadText(offerId)) });
-const ledgerSum = (uid: string) =>
-  server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).reduce((s, e) => s + (e.data!.coins as number), 0);
+const ledgerSum = async (uid: string) =>
+  (await server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] })).reduce((s, e) => s + (e.data!.coins as number), 0);
 
 async function grant(a: TestAccount, coins: number, boosts = 0) {
   const key = `test-grant:${a.uid}:${++n}`;
@@ -48,14 +48,14 @@ describe('requestAuth and new-account provisioning', () => {
     const a = await account();
     expect((await a.call('requestAuth')).result).toEqual({ status: Status.SUCCESS });
     await a.call('requestAuth');
-    const u = user(a);
+    const u = await user(a);
     expect(u.countryIP).toBe('US');
     expect(u.lastActive).toBeInstanceOf(Timestamp);
     expect(u.referralLink).toBe(`${server.url}/invite?referrer=${a.referralCode}`);
-    const offers = server.deps.store.query({ collection: paths.superOffers.collection(a.uid) }).map((s) => s.data!);
+    const offers = (await server.deps.store.query({ collection: paths.superOffers.collection(a.uid) })).map((s) => s.data!);
     expect(offers.map((o) => o.status).sort()).toEqual([Status.LOCKED, Status.LOCKED, Status.OPEN]);
     expect(offers.filter((o) => o.status === Status.LOCKED).every((o) => (o.fees as number) > 0)).toBe(true);
-    expect(server.deps.store.query({ collection: paths.readEarn.collection(a.uid) }).map((s) => s.data!.status)).toEqual([Status.PENDING, Status.PENDING]);
+    expect((await server.deps.store.query({ collection: paths.readEarn.collection(a.uid) })).map((s) => s.data!.status)).toEqual([Status.PENDING, Status.PENDING]);
   });
 
   it('answers a caller without a user document with a callable error', async () => {
@@ -84,11 +84,11 @@ describe('super offers', () => {
     await placeOffer(a, 'jackpot', Status.LOCKED, 20, 400);
     await grant(a, 0, 15);
     expect((await a.call('superOffer_unlock', encrypted('jackpot'))).result).toMatchObject({ status: Status.FAILURE });
-    expect([user(a).boosts, doc(paths.superOffers.doc(a.uid, 'jackpot')).status]).toEqual([15, Status.LOCKED]);
+    expect([(await user(a)).boosts, (await doc(paths.superOffers.doc(a.uid, 'jackpot'))).status]).toEqual([15, Status.LOCKED]);
     await grant(a, 0, 10);
     expect((await a.call('superOffer_unlock', encrypted('jackpot'))).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('superOffer_unlock', encrypted('jackpot'))).result).toMatchObject({ status: Status.FAILURE });
-    expect([user(a).boosts, doc(paths.superOffers.doc(a.uid, 'jackpot')).status]).toEqual([5, Status.OPEN]);
+    expect([(await user(a)).boosts, (await doc(paths.superOffers.doc(a.uid, 'jackpot'))).status]).toEqual([5, Status.OPEN]);
   });
 
   it('pays an open offer once, marks it completed and counts it for the streak', async () => {
@@ -99,9 +99,9 @@ describe('super offers', () => {
     expect((await a.call('superOffer_claim', encrypted('open-1'))).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('superOffer_claim', encrypted('open-1'))).result).toMatchObject({ status: Status.FAILURE });
     expect((await a.call('superOffer_claim', encrypted('missing'))).result).toMatchObject({ status: Status.FAILURE });
-    expect(user(a)).toMatchObject({ balanceAvailable: 150, balanceToday: 150, streakSuperOfferDone: true });
-    expect(doc(paths.superOffers.doc(a.uid, 'open-1')).status).toBe(Status.COMPLETED);
-    const history = server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) }).map((s) => s.data);
+    expect(await user(a)).toMatchObject({ balanceAvailable: 150, balanceToday: 150, streakSuperOfferDone: true });
+    expect((await doc(paths.superOffers.doc(a.uid, 'open-1'))).status).toBe(Status.COMPLETED);
+    const history = (await server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) })).map((s) => s.data);
     expect(history).toEqual([{ NAME: 'super_offer', rewardAmount: 150, timestamp: expect.any(Timestamp) }]);
   });
 
@@ -133,7 +133,7 @@ describe('streak', () => {
     await a.call('superOffer_claim', encrypted('o1'));
     expect((await a.call('checkStreak')).result).toMatchObject({ day: 1, superOfferDone: true });
     expect((await a.call('redeemStreak')).result).toMatchObject({ status: Status.SUCCESS });
-    expect(user(a).streak).toEqual({ day: 1, timestamp: new Timestamp(clock) });
+    expect((await user(a)).streak).toEqual({ day: 1, timestamp: new Timestamp(clock) });
 
     clock += 2 * H;
     expect((await a.call('checkStreak')).result).toEqual({ day: 2, timeRemaining: 22 * H, superOfferDone: false, newUser: false });
@@ -143,7 +143,7 @@ describe('streak', () => {
 
     clock += 23 * H;
     expect((await a.call('redeemStreak')).result).toMatchObject({ status: Status.SUCCESS });
-    expect(user(a).balanceAvailable).toBe(20 + 5 + 12);
+    expect((await user(a)).balanceAvailable).toBe(20 + 5 + 12);
 
     clock += 49 * H;
     expect((await a.call('checkStreak')).result).toEqual({ day: 1, timeRemaining: 0, superOfferDone: false, newUser: false });
@@ -158,7 +158,7 @@ describe('streak', () => {
     const a = await account();
     await server.deps.store.update(paths.user(a.uid), { streak: { day, timestamp: new Timestamp(clock - 30 * H) }, streakSuperOfferDone: true });
     expect((await a.call('redeemStreak')).result).toMatchObject({ status: Status.SUCCESS });
-    expect([user(a).balanceAvailable, (user(a).streak as { day: number }).day]).toEqual([coins, day + 1]);
+    expect([(await user(a)).balanceAvailable, ((await user(a)).streak as { day: number }).day]).toEqual([coins, day + 1]);
   });
 });
 
@@ -171,7 +171,7 @@ describe('partner-app, social and rating rewards', () => {
     expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('redeemAds')).result).toMatchObject({ status: Status.FAILURE });
-    expect(user(a)).toMatchObject({ adSeen: 50, balanceAvailable: 2 * DEFAULT_ECONOMY_CONFIG.partnerAdsRewardCoins });
+    expect(await user(a)).toMatchObject({ adSeen: 50, balanceAvailable: 2 * DEFAULT_ECONOMY_CONFIG.partnerAdsRewardCoins });
   });
 
   it('pays each platform once, and TelegramIN only in India', async () => {
@@ -181,14 +181,14 @@ describe('partner-app, social and rating rewards', () => {
     expect((await a.call('socialReward', { platform: 'TelegramIN' })).result).toMatchObject({ status: Status.FAILURE });
     await server.deps.store.update(paths.user(a.uid), { countryIP: 'IN' });
     expect((await a.call('socialReward', { platform: 'TelegramIN' })).result).toEqual({ status: Status.SUCCESS });
-    expect(user(a)).toMatchObject({ socialFollowed: ['Facebook', 'TelegramIN'], balanceAvailable: 100 });
+    expect(await user(a)).toMatchObject({ socialFollowed: ['Facebook', 'TelegramIN'], balanceAvailable: 100 });
   });
 
   it('pays the rating once', async () => {
     const a = await account();
     await a.call('setRated');
     await a.call('setRated');
-    expect(user(a)).toMatchObject({ ratingDone: true, balanceAvailable: DEFAULT_ECONOMY_CONFIG.ratingRewardCoins });
+    expect(await user(a)).toMatchObject({ ratingDone: true, balanceAvailable: DEFAULT_ECONOMY_CONFIG.ratingRewardCoins });
   });
 });
 
@@ -205,9 +205,9 @@ describe('referrals', () => {
     expect((await carol.call('setReferral', { referralCode: 'Zz0Zz0' })).result).toMatchObject({ status: Status.FAILURE });
 
     const bonus = DEFAULT_ECONOMY_CONFIG.referralJoinCoins;
-    expect(user(alice)).toMatchObject({ balanceAvailable: bonus, referralEarning: bonus });
-    expect(doc(paths.referralHistory.doc(alice.uid, bob.uid))).toEqual({ userName: user(bob).userName, joinTime: expect.any(Timestamp), userID: bob.uid, userPhotoURL: 'null' });
-    expect(user(carol).balanceAvailable).toBe(0);
+    expect(await user(alice)).toMatchObject({ balanceAvailable: bonus, referralEarning: bonus });
+    expect(await doc(paths.referralHistory.doc(alice.uid, bob.uid))).toEqual({ userName: (await user(bob)).userName, joinTime: expect.any(Timestamp), userID: bob.uid, userPhotoURL: 'null' });
+    expect((await user(carol)).balanceAvailable).toBe(0);
   });
 
   it('pays nothing for an old account, a referral cycle or a device that already holds an account', async () => {
@@ -232,13 +232,13 @@ describe('referrals', () => {
     expect((await alice.call('setReferral', code(third))).result).toMatchObject({ status: Status.FAILURE, reason: 'Referral cycle' });
 
     // A second account on alice's phone is no new friend.
-    const sameDevice = await account({ userDevice: user(alice).userDevice });
+    const sameDevice = await account({ userDevice: (await user(alice)).userDevice });
     expect((await sameDevice.call('setReferral', code(alice))).result).toMatchObject({ status: Status.FAILURE, reason: 'This device already holds an account' });
-    const otherDevice = await account({ userDevice: user(third).userDevice });
+    const otherDevice = await account({ userDevice: (await user(third)).userDevice });
     expect((await otherDevice.call('setReferral', code(alice))).result).toMatchObject({ status: Status.FAILURE });
 
-    expect(user(alice)).toMatchObject({ referralEarning: bonus });
-    expect(server.deps.store.query({ collection: paths.referralHistory.collection(alice.uid) }).map((d) => d.id)).toEqual([young.uid]);
+    expect(await user(alice)).toMatchObject({ referralEarning: bonus });
+    expect((await server.deps.store.query({ collection: paths.referralHistory.collection(alice.uid) })).map((d) => d.id)).toEqual([young.uid]);
   });
 
   it('pays coin levels at once, queues prize levels, and never a level twice', async () => {
@@ -256,9 +256,9 @@ describe('referrals', () => {
     expect((await a.call('referLevelReward', { level: 1 })).result).toMatchObject({ status: Status.FAILURE });
     expect((await a.call('referLevelReward', { level: 4 })).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('referLevelReward', { level: 5 })).result).toMatchObject({ status: Status.FAILURE });
-    expect(doc(paths.referralLevel.doc(a.uid, '1'))).toMatchObject({ Level: 1, claimed: true });
-    expect(doc(paths.referralLevel.doc(a.uid, '4'))).toMatchObject({ Level: 4, claimed: false });
-    expect(user(a).balanceAvailable).toBe(500);
+    expect(await doc(paths.referralLevel.doc(a.uid, '1'))).toMatchObject({ Level: 1, claimed: true });
+    expect(await doc(paths.referralLevel.doc(a.uid, '4'))).toMatchObject({ Level: 4, claimed: false });
+    expect((await user(a)).balanceAvailable).toBe(500);
   });
 });
 
@@ -314,15 +314,15 @@ describe('requestPayoutV2', () => {
     const a = await payee(1000);
     if (Object.keys(profile).length) expect(await a.write('PATCH', paths.user(a.uid), profile)).toBe(200);
     expect((await a.call('requestPayoutV2', payload)).result).toEqual({ response: Status.FAILURE, reason });
-    expect(user(a).balanceAvailable).toBe(1000);
-    expect(server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) })).toEqual([]);
+    expect((await user(a)).balanceAvailable).toBe(1000);
+    expect(await server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) })).toEqual([]);
   });
 
   it('debits the coins and records a pending request, then holds to the daily limit', async () => {
     const a = await payee(1000);
     expect((await a.call('requestPayoutV2', { methodId: 102, curValue: 25 })).result).toEqual({ response: Status.SUCCESS });
-    expect(user(a).balanceAvailable).toBe(700);
-    const [entry] = server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) }).map((s) => s.data);
+    expect((await user(a)).balanceAvailable).toBe(700);
+    const [entry] = (await server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) })).map((s) => s.data);
     expect(entry).toMatchObject({ status: Status.PENDING, amount: 25, coinValue: 300, currency: '₹', TYPE: 'BANK', voucherUrl: '', paymentMethod: 'UPI', timestamp: expect.any(Timestamp) });
 
     clock += 23 * H;
@@ -330,7 +330,7 @@ describe('requestPayoutV2', () => {
     expect(limited).toMatchObject({ response: Status.FAILURE, reason: LIMIT_BREACH, exp: expect.stringContaining('UTC') });
     clock += 2 * H;
     expect((await a.call('requestPayoutV2', { methodId: 102, curValue: 25 })).result).toEqual({ response: Status.SUCCESS });
-    expect(ledgerSum(a.uid)).toBe(user(a).balanceAvailable);
+    expect(await ledgerSum(a.uid)).toBe((await user(a)).balanceAvailable);
   });
 
   it('refuses a flagged account', async () => {
@@ -365,9 +365,9 @@ describe('payload checks', () => {
     ['requestPayoutV2', { methodId: 102 }],
   ])('%s with %j is an INVALID_ARGUMENT that changes nothing', async (name, payload) => {
     const a = await account();
-    const before = user(a);
+    const before = await user(a);
     const res = await a.call(name, typeof payload === 'function' ? payload() : payload);
     expect([res.httpStatus, res.error?.status]).toEqual([400, 'INVALID_ARGUMENT']);
-    expect(user(a)).toEqual(before);
+    expect(await user(a)).toEqual(before);
   });
 });

@@ -16,14 +16,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const account = () => createTestAccount(server, `c${++n}@example.com`);
-const user = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!;
+const user = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!;
 const encrypted = (offerId: string) => ({ data: server.deps.economy.cipher.encryptData(offerPayloadText(offerId)) });
-const ledger = (uid: string) => server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).map((e) => e.data!);
+const ledger = async (uid: string) => (await server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] })).map((e) => e.data!);
 const successes = (replies: { result?: unknown }[], key = 'status') => replies.filter((r) => (r.result as Record<string, unknown>)?.[key] === Status.SUCCESS).length;
 
-function expectConsistent(a: TestAccount) {
-  const u = user(a);
-  const entries = ledger(a.uid);
+async function expectConsistent(a: TestAccount) {
+  const u = await user(a);
+  const entries = await ledger(a.uid);
   expect(u.balanceAvailable).toBeGreaterThanOrEqual(0);
   expect(u.boosts).toBeGreaterThanOrEqual(0);
   expect(entries.reduce((s, e) => s + (e.coins as number), 0)).toBe(u.balanceAvailable);
@@ -36,8 +36,8 @@ describe('one user under many simultaneous calls', () => {
     await server.deps.store.set(paths.superOffers.doc(a.uid, 'o'), { TYPE: 'T', fees: 0, rewardAmount: 150, offerId: 'o', status: Status.OPEN, timestamp: Timestamp.now() });
     const replies = await Promise.all(Array.from({ length: 40 }, () => a.call('superOffer_claim', encrypted('o'))));
     expect(successes(replies)).toBe(1);
-    expect(user(a).balanceAvailable).toBe(150);
-    expectConsistent(a);
+    expect((await user(a)).balanceAvailable).toBe(150);
+    await expectConsistent(a);
   });
 
   it('spends boosts on unlocks without going below 0', async () => {
@@ -48,8 +48,8 @@ describe('one user under many simultaneous calls', () => {
     });
     const replies = await Promise.all(Array.from({ length: 10 }, (_, i) => a.call('superOffer_unlock', encrypted(`l${i}`))));
     expect(successes(replies)).toBe(4);
-    expect(user(a).boosts).toBe(2);
-    expectConsistent(a);
+    expect((await user(a)).boosts).toBe(2);
+    await expectConsistent(a);
   });
 
   it('pays one streak step for a burst of streak claims', async () => {
@@ -57,8 +57,8 @@ describe('one user under many simultaneous calls', () => {
     await server.deps.store.update(paths.user(a.uid), { streakSuperOfferDone: true });
     const replies = await Promise.all(Array.from({ length: 25 }, () => a.call('redeemStreak')));
     expect(successes(replies)).toBe(1);
-    expect(user(a).balanceAvailable).toBe(5);
-    expectConsistent(a);
+    expect((await user(a)).balanceAvailable).toBe(5);
+    await expectConsistent(a);
   });
 
   it('accepts payout requests only while coins and the daily limit allow', async () => {
@@ -67,8 +67,8 @@ describe('one user under many simultaneous calls', () => {
     expect(await a.write('PATCH', paths.user(a.uid), { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee.a@okbank' } })).toBe(200);
     const replies = await Promise.all(Array.from({ length: 20 }, () => a.call('requestPayoutV2', { methodId: 102, curValue: 25 })));
     expect(successes(replies, 'response')).toBe(1);
-    expect(user(a).balanceAvailable).toBe(400);
-    expectConsistent(a);
+    expect((await user(a)).balanceAvailable).toBe(400);
+    await expectConsistent(a);
   });
 
   it('keeps every balance consistent under a mix of everything at once', async () => {
@@ -85,8 +85,8 @@ describe('one user under many simultaneous calls', () => {
       ][i % 5](),
     );
     await Promise.all(calls);
-    expect(user(a)).toMatchObject({ balanceAvailable: 60 + 5 + 3 * 500 + 50 + 100, adSeen: 0, ratingDone: true });
-    expectConsistent(a);
+    expect(await user(a)).toMatchObject({ balanceAvailable: 60 + 5 + 3 * 500 + 50 + 100, adSeen: 0, ratingDone: true });
+    await expectConsistent(a);
   });
 });
 
@@ -100,13 +100,13 @@ describe('rules around the economy', () => {
     expect(await a.write('PUT', paths.superOffers.doc(a.uid, 'x'), { status: Status.OPEN })).toBe(403);
     const res = await fetch(`${server.url}/documents/${paths.user(b.uid)}`, { headers: { Authorization: `Bearer ${a.idToken}` } });
     expect(res.status).toBe(403);
-    expect(user(a)).toMatchObject({ balanceAvailable: 0, boosts: 0, ratingDone: false });
+    expect(await user(a)).toMatchObject({ balanceAvailable: 0, boosts: 0, ratingDone: false });
   });
 
   it('refuses a new account that starts with coins', async () => {
     await expect(createTestAccount(server, 'rich@example.com', { balanceAvailable: 5000 })).rejects.toThrow(/403/);
     const { uid } = await server.signIn('rich@example.com');
-    expect(server.deps.store.get(paths.user(uid)).exists).toBe(false);
+    expect((await server.deps.store.get(paths.user(uid))).exists).toBe(false);
   });
 
   it('refuses a new account with a referral code another user holds', async () => {
@@ -120,11 +120,11 @@ describe('rules around the economy', () => {
     const guarded = server.deps.guarded;
     const q = LEADERBOARD_QUERY;
     const auth = { uid: a.uid, email: a.email };
-    const [top] = guarded.query(auth, q);
+    const [top] = await guarded.query(auth, q);
     // Ranked users are named by their place, never by their uid.
     expect(top.id).toBe('rank1');
     expect(top.path).toBe('users/rank1');
-    expect(JSON.stringify(guarded.query(auth, q))).not.toMatch(new RegExp(`${a.uid}|@`));
+    expect(JSON.stringify(await guarded.query(auth, q))).not.toMatch(new RegExp(`${a.uid}|@`));
     expect(Object.keys(top.data!).sort()).toEqual(['balanceToday', 'timeJoining', 'userName', 'userPhotoURL']);
     const seen = await new Promise<string[]>((resolve) => {
       const stop = guarded.listenQuery(auth, q, (docs) => {
@@ -134,6 +134,6 @@ describe('rules around the economy', () => {
       });
     });
     expect(seen).toEqual(['balanceToday', 'timeJoining', 'userName', 'userPhotoURL']);
-    expect(() => guarded.query(auth, { ...q, limit: 500 })).toThrow();
+    await expect(guarded.query(auth, { ...q, limit: 500 })).rejects.toThrow();
   });
 });

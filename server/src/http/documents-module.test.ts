@@ -50,8 +50,8 @@ describe('document rules over HTTP', () => {
   });
 
   it('leaves documents unchanged after refused writes', async () => {
-    expect(server.deps.store.get(`users/${alice.uid}`).data).toEqual({ userName: 'Alice', balanceAvailable: 10 });
-    expect(server.deps.store.get(`users/${alice.uid}/rewardHistory/r2`).exists).toBe(false);
+    expect((await server.deps.store.get(`users/${alice.uid}`)).data).toEqual({ userName: 'Alice', balanceAvailable: 10 });
+    expect((await server.deps.store.get(`users/${alice.uid}/rewardHistory/r2`)).exists).toBe(false);
   });
 });
 
@@ -72,7 +72,7 @@ describe('document round trip over HTTP', () => {
       exists: true,
       data: { userName: 'Robert', paymentDetails: { upi: 'bob@bank', name: 'Bob B' }, streak: { day: 0, timestamp: started.toJSON() } },
     });
-    expect((server.deps.store.get(path).data?.streak as { timestamp: unknown }).timestamp).toBeInstanceOf(Timestamp);
+    expect(((await server.deps.store.get(path)).data?.streak as { timestamp: unknown }).timestamp).toBeInstanceOf(Timestamp);
   });
 
   it('lists a collection and reports a missing document as not existing', async () => {
@@ -92,6 +92,6 @@ describe('accounts per device', () => {
     const mover = await createTestAccount(server, 'mover@example.com', { userDevice: 'own-phone' });
     expect(await mover.write('PATCH', `users/${mover.uid}`, onPhone)).toBe(403);
     expect(await mover.write('PATCH', `users/${mover.uid}`, { userDevice: '' })).toBe(200);
-    expect(server.deps.store.count({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'shared-phone' }] })).toBe(2);
+    expect(await server.deps.store.count({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'shared-phone' }] })).toBe(2);
   });
 });

@@ -37,10 +37,10 @@ export function createDocumentsModule({ guarded, auth }: DocumentsDeps): ServerM
       const path = pathFromUrl(c.req.url);
       if (path.split('/').length % 2 === 1) {
         const limit = parseLimit(c.req.query('limit'));
-        const found = guarded.query(c.var.auth, { collection: parseCollectionPath(path), ...(limit ? { limit } : {}) });
+        const found = await guarded.query(c.var.auth, { collection: parseCollectionPath(path), ...(limit ? { limit } : {}) });
         return c.json({ documents: encodeValue(found) });
       }
-      return c.json(encodeValue(guarded.get(c.var.auth, parseDocPath(path))) as object);
+      return c.json(encodeValue(await guarded.get(c.var.auth, parseDocPath(path))) as object);
     });
 
     app.put('/documents/*', limitBody(), session, async (c) => {

@@ -35,8 +35,8 @@ export async function upsertAccount(deps: Pick<IdentityDeps, 'store' | 'secrets'
   return { uid, ...profile };
 }
 
-export function readAccount(store: Store, uid: string): Account | null {
-  const snap = store.get(`${ACCOUNTS}/${uid}`);
+export async function readAccount(store: Store, uid: string): Promise<Account | null> {
+  const snap = await store.get(`${ACCOUNTS}/${uid}`);
   if (!snap.exists || !snap.data) return null;
   const { email, displayName, photoURL } = snap.data as Record<string, unknown>;
   return { uid, email: String(email), displayName: String(displayName), photoURL: typeof photoURL === 'string' ? photoURL : null };
@@ -56,7 +56,7 @@ export function createIdentityModule(deps: IdentityDeps): ServerModule {
 
       app.get('/identity/me', deps.auth.session({ required: true }), async (c) => {
         const auth = c.var.auth;
-        const account = auth && readAccount(deps.store, auth.uid);
+        const account = auth && (await readAccount(deps.store, auth.uid));
         if (!account) throw new HttpError(401, 'Not signed in');
         return c.json(account);
       });

@@ -14,8 +14,7 @@ const DAY = 86_400_000;
  */
 export async function runDailyReset(store: Store, now: number): Promise<number> {
   const today = utcDay(now);
-  const candidates = store
-    .query({ collection: paths.users, where: [{ field: 'balanceToday', op: '>', value: 0 }] })
+  const candidates = (await store.query({ collection: paths.users, where: [{ field: 'balanceToday', op: '>', value: 0 }] }))
     .filter((s) => s.data?.balanceDay !== today)
     .map((s) => s.id);
   let reset = 0;
@@ -41,28 +40,25 @@ export function startDailyReset(store: Store, log: Log, clock: Clock): () => voi
   const now = () => clock.now();
   let timer: NodeJS.Timeout | undefined;
   let stopped = false;
-  const run = () => {
+  const run = async () => {
     if (stopped) return;
     try {
       const t = now();
-      if (store.get(DAILY_RESET_PATH).data?.lastResetDay === utcDay(t)) return schedule();
-      runDailyReset(store, t)
-        .catch((e) => log('daily reset failed:', e))
-        .finally(schedule);
+      if ((await store.get(DAILY_RESET_PATH)).data?.lastResetDay !== utcDay(t)) await runDailyReset(store, t);
     } catch (e) {
       log('daily reset failed:', e);
-      schedule();
     }
+    schedule();
   };
   const schedule = () => {
     if (stopped) return;
     const t = now();
     // A little after midnight; capped so a clock jump is noticed within the hour.
     const wait = Math.min(Math.floor(t / DAY) * DAY + DAY - t + 1000, 3600_000);
-    timer = setTimeout(run, wait);
+    timer = setTimeout(() => void run(), wait);
     timer.unref();
   };
-  run();
+  void run();
   return () => {
     stopped = true;
     if (timer) clearTimeout(timer);

@@ -25,20 +25,20 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const user = () => store.get(paths.user('u1')).data!;
+const user = async () => (await store.get(paths.user('u1'))).data!;
 const credit = (key: string, amount: number) =>
   runLedgerTransaction(store, () => now, async (_tx, open) => (await open('u1', [key])).credit({ key, name: 'test_reward', amount }));
 const debit = (key: string, amount: number) =>
   runLedgerTransaction(store, () => now, async (_tx, open) => (await open('u1', [key])).debit({ key, name: 'test_debit', amount }));
-const ledgerSum = () =>
-  store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: 'u1' }] }).reduce((s, e) => s + (e.data!.coins as number), 0);
+const ledgerSum = async () =>
+  (await store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: 'u1' }] })).reduce((s, e) => s + (e.data!.coins as number), 0);
 
 describe('ledger', () => {
   it('credits balance, today and the reward history in one go, once per key', async () => {
     expect(await credit('k1', 30)).toBe(true);
     expect(await credit('k1', 30)).toBe(false);
-    expect(user()).toMatchObject({ balanceAvailable: 30, balanceToday: 30, balanceDay: utcDay(T0) });
-    const history = store.query({ collection: paths.rewardHistory.collection('u1') });
+    expect(await user()).toMatchObject({ balanceAvailable: 30, balanceToday: 30, balanceDay: utcDay(T0) });
+    const history = await store.query({ collection: paths.rewardHistory.collection('u1') });
     expect(history.map((h) => h.data)).toEqual([{ NAME: 'test_reward', rewardAmount: 30, timestamp: expect.anything() }]);
   });
 
@@ -48,26 +48,26 @@ describe('ledger', () => {
     expect(await referral('r1')).toBe(true);
     expect(await referral('r1')).toBe(false);
     await credit('plain', 5);
-    expect(user()).toMatchObject({ balanceAvailable: 25, referralEarning: 20 });
-    const entries = store.query({ collection: LEDGER_COLLECTION }).map((e) => e.data!);
-    expect(entries.map((e) => Number(e.referralEarning ?? 0)).reduce((a, b) => a + b, 0)).toBe(user().referralEarning);
+    expect(await user()).toMatchObject({ balanceAvailable: 25, referralEarning: 20 });
+    const entries = (await store.query({ collection: LEDGER_COLLECTION })).map((e) => e.data!);
+    expect(entries.map((e) => Number(e.referralEarning ?? 0)).reduce((a, b) => a + b, 0)).toBe((await user()).referralEarning);
     await expect(
       runLedgerTransaction(store, () => now, async (_tx, open) => (await open('u1', [])).update({ referralEarning: 1e6 })),
     ).rejects.toMatchObject({ code: 'MONEY_FIELD' });
-    expect(user().referralEarning).toBe(20);
+    expect((await user()).referralEarning).toBe(20);
   });
 
   it('never debits below 0 and leaves nothing behind when it refuses', async () => {
     await credit('c', 10);
     await expect(debit('d1', 11)).rejects.toMatchObject({ code: 'INSUFFICIENT_COINS' });
     expect(await debit('d2', 10)).toBe(true);
-    expect(user()).toMatchObject({ balanceAvailable: 0, balanceToday: 10 });
-    expect(ledgerSum()).toBe(0);
+    expect(await user()).toMatchObject({ balanceAvailable: 0, balanceToday: 10 });
+    expect(await ledgerSum()).toBe(0);
   });
 
   it.each([0, -5, 1.5, Number.NaN])('refuses the amount %s', async (amount) => {
     await expect(credit('bad', amount)).rejects.toBeInstanceOf(LedgerError);
-    expect(user().balanceAvailable).toBe(0);
+    expect((await user()).balanceAvailable).toBe(0);
   });
 
   it('refuses a key it was not opened with', async () => {
@@ -80,20 +80,20 @@ describe('ledger', () => {
     await credit('seed', 100);
     const ops = Array.from({ length: 120 }, (_, i) => (i % 3 === 0 ? credit(`c${i % 30}`, 7) : debit(`d${i}`, 9).catch(() => false)));
     await Promise.all(ops);
-    expect(user().balanceAvailable).toBeGreaterThanOrEqual(0);
-    expect(ledgerSum()).toBe(user().balanceAvailable);
+    expect((await user()).balanceAvailable).toBeGreaterThanOrEqual(0);
+    expect(await ledgerSum()).toBe((await user()).balanceAvailable);
   });
 
   it('counts a balance of an earlier day as 0 today, and the daily reset clears it', async () => {
     await credit('yesterday', 40);
     now = T0 + DAY;
     expect(await runDailyReset(store, now)).toBe(1);
-    expect(user()).toMatchObject({ balanceAvailable: 40, balanceToday: 0 });
+    expect(await user()).toMatchObject({ balanceAvailable: 40, balanceToday: 0 });
     await credit('today', 5);
-    expect(user()).toMatchObject({ balanceAvailable: 45, balanceToday: 5 });
+    expect(await user()).toMatchObject({ balanceAvailable: 45, balanceToday: 5 });
     // A second run the same day leaves today's coins alone.
     expect(await runDailyReset(store, now + 1000)).toBe(0);
-    expect(user().balanceToday).toBe(5);
+    expect((await user()).balanceToday).toBe(5);
   });
 
   it('loses no committed credit across a restart', async () => {
@@ -103,9 +103,9 @@ describe('ledger', () => {
     // The store refuses work once closed; what committed before must be there after reopening.
     await Promise.allSettled(pending);
     store = openDocumentStore(dir);
-    const balance = user().balanceAvailable as number;
+    const balance = (await user()).balanceAvailable as number;
     expect(balance).toBeGreaterThanOrEqual(30);
-    expect(ledgerSum()).toBe(balance);
+    expect(await ledgerSum()).toBe(balance);
     expect(await credit('r0', 3)).toBe(false);
   });
 });

@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const boostsOf = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!.boosts;
+const boostsOf = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!.boosts;
 const completed = (who: TestAccount, body: unknown) =>
   fetch(`${server.url}${REWARDED_VIDEO_COMPLETED_PATH}`, {
     method: 'POST',
@@ -39,7 +39,7 @@ describe('rewarded video', () => {
     expect(await (await completed(alice, body)).json()).toEqual({ delivered: true, credited: true, boosts });
     expect(await (await completed(alice, body)).json()).toMatchObject({ credited: false });
     await completed(alice, { ...body, impressionId: 'imp-2' });
-    expect(boostsOf(alice)).toBe(2 * boosts);
+    expect(await boostsOf(alice)).toBe(2 * boosts);
   });
 
   it.each([
@@ -48,7 +48,7 @@ describe('rewarded video', () => {
     ['a missing impression', () => completed(bob, { userId: bob.uid, adId: '1' }), 400],
   ])('refuses a report with %s', async (_what, send, status) => {
     expect((await send()).status).toBe(status);
-    expect(boostsOf(bob)).toBe(0);
+    expect(await boostsOf(bob)).toBe(0);
   });
 
   it('verifies the signature and applies a transaction id once', async () => {
@@ -62,9 +62,9 @@ describe('rewarded video', () => {
       [signed('no-such-user', 'tx-1'), 404],
     ];
     for (const [q, status] of cases) expect((await callback(q)).status).toBe(status);
-    expect(boostsOf(bob)).toBe(0);
+    expect(await boostsOf(bob)).toBe(0);
     const replies = await Promise.all(Array.from({ length: 10 }, () => callback(good).then((r) => r.json())));
     expect(replies.filter((r) => r.credited).length).toBe(1);
-    expect(boostsOf(bob)).toBe(boosts);
+    expect(await boostsOf(bob)).toBe(boosts);
   });
 });

@@ -26,10 +26,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const balance = (a: TestAccount) => server.deps.store.get(paths.user(a.uid)).data!.balanceAvailable as number;
-const history = (a: TestAccount) =>
-  server.deps.store
-    .query({ collection: paths.rewardHistory.collection(a.uid) })
+const balance = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!.balanceAvailable as number;
+const history = async (a: TestAccount) =>
+  (await server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) }))
     .map((d) => [d.data!.NAME, d.data!.rewardAmount])
     .sort();
 const post = (partner: string, raw: string, signature: string) =>
@@ -68,7 +67,7 @@ describe('partner postbacks', () => {
       const res = await send();
       expect(res.status, what).toBe(status);
       if (reply) expect(await res.json(), what).toEqual(reply);
-      expect(balance(ana), what).toBe(after);
+      expect(await balance(ana), what).toBe(after);
     }
 
     // Spent 70 of the 100 before the network charged the completion back.
@@ -76,9 +75,9 @@ describe('partner postbacks', () => {
     const reversal = { ...credit, kind: 'reversal' };
     expect(await (await signed('cpx', reversal)).json()).toEqual({ ok: true, duplicate: false, coinsTaken: 30 });
     expect(await (await signed('cpx', reversal)).json()).toEqual({ ok: true, duplicate: true });
-    expect(balance(ana)).toBe(0);
-    expect(server.deps.store.get(paths.user(ana.uid)).data!.balanceToday).toBe(0);
-    expect(history(ana)).toEqual([
+    expect(await balance(ana)).toBe(0);
+    expect((await server.deps.store.get(paths.user(ana.uid))).data!.balanceToday).toBe(0);
+    expect(await history(ana)).toEqual([
       ['CPX_Research_Your_morning_routine', 100],
       ['CPX_Research_reversal_Your_morning_routine', -30],
     ]);
@@ -150,12 +149,12 @@ describe('offer walls', () => {
     expect((await api('complete', { userId: ana.uid, token, offerId })).status).toBe(403);
     const done = await (await api('complete', { userId: bo.uid, token, offerId })).json();
     expect(done).toMatchObject({ ok: true, coins: 1500, completions: [{ offerName: 'FreshCart: first order', coins: 1500, reversed: false }] });
-    expect(balance(bo)).toBe(1500);
-    expect(history(bo)).toEqual([['AdGate_Media_FreshCart:_first_order', 1500]]);
+    expect(await balance(bo)).toBe(1500);
+    expect(await history(bo)).toEqual([['AdGate_Media_FreshCart:_first_order', 1500]]);
 
     const back = await (await api('reverse', { userId: bo.uid, token, transactionId: done.transactionId })).json();
     expect(back).toMatchObject({ ok: true, coinsTaken: 1500, completions: [{ reversed: true, coinsTaken: 1500 }] });
-    expect(balance(bo)).toBe(0);
+    expect(await balance(bo)).toBe(0);
     expect((await api('reverse', { userId: bo.uid, token, transactionId: done.transactionId })).status).toBe(409);
     expect((await html(`${hosts().adgate}${SDK_WALL_PATH}?user_id=${bo.uid}`)).body).toContain('Reversed (−1,500)');
   });

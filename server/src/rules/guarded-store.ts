@@ -37,6 +37,14 @@ function translate(e: unknown): never {
   throw e;
 }
 
+async function guardAsync<T>(fn: () => Promise<T>): Promise<T> {
+  try {
+    return await fn();
+  } catch (e) {
+    return translate(e);
+  }
+}
+
 function guard<T>(fn: () => T): T {
   try {
     return fn();
@@ -72,9 +80,9 @@ export class GuardedStore {
     private readonly rules: Rules,
   ) {}
 
-  get(auth: AuthInfo, path: string): DocSnapshot {
+  async get(auth: AuthInfo, path: string): Promise<DocSnapshot> {
     if (!this.rules.canRead(auth, path)) throw denied();
-    return guard(() => this.store.get(path));
+    return guardAsync(() => this.store.get(path));
   }
 
   async write(auth: AuthInfo, path: string, kind: WriteKind, data: DocData): Promise<void> {
@@ -85,9 +93,9 @@ export class GuardedStore {
           // Only someone allowed to see the document learns that it is missing.
           throw this.rules.canRead(auth, path) ? new DocumentAccessError('not-found', `No document to update: ${path}`) : denied();
         }
-        // Committed state: nothing else writes while this transaction runs.
-        const reads = { count: (q: QuerySpec) => this.store.count(q) };
-        const verdict = this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
+        // Read in the transaction, before its writes, as Firestore's rules would.
+        const reads = { count: (q: QuerySpec) => tx.count(q) };
+        const verdict = await this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
         if (!verdict.ok) throw denied(verdict.reason);
         if (kind === 'update') tx.update(path, data);
         else tx.set(path, data, { merge: kind === 'merge' });
@@ -103,14 +111,14 @@ export class GuardedStore {
     return d;
   }
 
-  query(auth: AuthInfo, q: QuerySpec): DocSnapshot[] {
+  async query(auth: AuthInfo, q: QuerySpec): Promise<DocSnapshot[]> {
     const d = this.allowQuery(auth, q);
-    return shown(guard(() => this.store.query(q)), d);
+    return shown(await guardAsync(() => this.store.query(q)), d);
   }
 
-  count(auth: AuthInfo, q: QuerySpec): number {
+  async count(auth: AuthInfo, q: QuerySpec): Promise<number> {
     if (!this.rules.checkQuery(auth, q).allowed) throw denied();
-    return guard(() => this.store.count(q));
+    return guardAsync(() => this.store.count(q));
   }
 
   listenDoc(auth: AuthInfo, path: string, cb: (snap: DocSnapshot) => void): Unsubscribe {

@@ -28,8 +28,8 @@ describe('document rules', () => {
     ['own sub-collection entry', alice, 'users/alice/rewardHistory/r1', false],
     ['app essentials', alice, 'appEssentials/details', false],
     ['server-only accounts', alice, '_identity/alice', false],
-  ] as const)('write of %s', (_what, auth, path, allowed) => {
-    expect(checkWrite(auth, path, null, { a: 1 }).ok).toBe(allowed);
+  ] as const)('write of %s', async (_what, auth, path, allowed) => {
+    expect((await checkWrite(auth, path, null, { a: 1 })).ok).toBe(allowed);
   });
 });
 

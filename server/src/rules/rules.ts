@@ -28,7 +28,7 @@ export interface DocumentRule {
   pattern: string;
   read(auth: AuthInfo, p: Params): boolean;
   /** Absent: clients never write here. */
-  write?(auth: AuthInfo, p: Params, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict;
+  write?(auth: AuthInfo, p: Params, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict | Promise<WriteVerdict>;
 }
 
 /** Queries over collections whose path matches `pattern`. */
@@ -81,7 +81,7 @@ function findRule<R extends { pattern: string }>(rules: readonly R[], path: stri
 /** The access rules of one server, judged from the rules and query shapes it was given. */
 export interface Rules {
   canRead(auth: AuthInfo, path: string): boolean;
-  checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict;
+  checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads): Promise<WriteVerdict>;
   checkQuery(auth: AuthInfo, q: QuerySpec): QueryDecision;
 }
 
@@ -106,7 +106,7 @@ export function createRules(input: RulesInput): Rules {
       const found = findRule(documents, path);
       return found !== null && found.rule.read(auth, found.params);
     },
-    checkWrite(auth, path, before, after, reads) {
+    async checkWrite(auth, path, before, after, reads) {
       const found = findRule(documents, path);
       if (!found?.rule.write) return refuse();
       return found.rule.write(auth, found.params, before, after, reads);

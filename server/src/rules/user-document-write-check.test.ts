@@ -7,13 +7,13 @@ import { createRules } from './rules';
 import { CROSS_USER_QUERY_SHAPES } from './cross-user-query-shapes';
 
 const who = { uid: 'alice', email: 'alice@example.com' };
-const free = { count: () => 0 };
-const taken = { count: () => 1 };
+const free = { count: async () => 0 };
+const taken = { count: async () => 1 };
 const fresh = (overrides: Record<string, unknown> = {}) => newAccountDocument(who.uid, who.email, 'Ab3dE9', overrides);
 
 describe('new account', () => {
-  it('is accepted with the starting values and a free code', () => {
-    expect(userDocumentWriteCheck(who, null, fresh(), free)).toEqual({ ok: true });
+  it('is accepted with the starting values and a free code', async () => {
+    expect(await userDocumentWriteCheck(who, null, fresh(), free)).toEqual({ ok: true });
   });
 
   it.each([
@@ -43,26 +43,26 @@ describe('new account', () => {
     ['a local file as photo', { userPhotoURL: 'file:///etc/passwd' }],
     ['a photo without a host', { userPhotoURL: 'https://' }],
     ['a photo that is not text', { userPhotoURL: null }],
-  ])('is refused with %s', (_what, overrides) => {
-    expect(userDocumentWriteCheck(who, null, fresh(overrides), free).ok).toBe(false);
+  ])('is refused with %s', async (_what, overrides) => {
+    expect((await userDocumentWriteCheck(who, null, fresh(overrides), free)).ok).toBe(false);
   });
 
-  it.each(['null', 'https://lh3.googleusercontent.com/a/photo.png', 'http://127.0.0.1:8787/p.png'])('takes the photo address %s', (photo) => {
-    expect(userDocumentWriteCheck(who, null, fresh({ userPhotoURL: photo }), free)).toEqual({ ok: true });
+  it.each(['null', 'https://lh3.googleusercontent.com/a/photo.png', 'http://127.0.0.1:8787/p.png'])('takes the photo address %s', async (photo) => {
+    expect(await userDocumentWriteCheck(who, null, fresh({ userPhotoURL: photo }), free)).toEqual({ ok: true });
   });
 
-  it('is refused on a device that already records the limit of accounts, unless the device id is empty', () => {
-    const onDevice = (n: number) => ({ count: (q: { where?: { field: string }[] }) => (q.where?.[0].field === 'userDevice' ? n : 0) });
-    expect(userDocumentWriteCheck(who, null, fresh({ userDevice: 'd1' }), onDevice(1))).toEqual({ ok: true });
-    expect(userDocumentWriteCheck(who, null, fresh({ userDevice: 'd1' }), onDevice(2))).toMatchObject({ ok: false });
-    expect(userDocumentWriteCheck(who, null, fresh({ userDevice: '' }), onDevice(5))).toEqual({ ok: true });
+  it('is refused on a device that already records the limit of accounts, unless the device id is empty', async () => {
+    const onDevice = (n: number) => ({ count: async (q: { where?: { field: string }[] }) => (q.where?.[0].field === 'userDevice' ? n : 0) });
+    expect(await userDocumentWriteCheck(who, null, fresh({ userDevice: 'd1' }), onDevice(1))).toEqual({ ok: true });
+    expect(await userDocumentWriteCheck(who, null, fresh({ userDevice: 'd1' }), onDevice(2))).toMatchObject({ ok: false });
+    expect(await userDocumentWriteCheck(who, null, fresh({ userDevice: '' }), onDevice(5))).toEqual({ ok: true });
   });
 
-  it('is refused without a required field, or with a code someone holds', () => {
+  it('is refused without a required field, or with a code someone holds', async () => {
     const { adSeen: _gone, ...missing } = fresh();
-    expect(userDocumentWriteCheck(who, null, missing, free).ok).toBe(false);
-    expect(userDocumentWriteCheck(who, null, fresh(), taken).ok).toBe(false);
-    expect(userDocumentWriteCheck(who, null, fresh(), undefined).ok).toBe(false);
+    expect((await userDocumentWriteCheck(who, null, missing, free)).ok).toBe(false);
+    expect((await userDocumentWriteCheck(who, null, fresh(), taken)).ok).toBe(false);
+    expect((await userDocumentWriteCheck(who, null, fresh(), undefined)).ok).toBe(false);
   });
 });
 
@@ -75,8 +75,8 @@ describe('own document update', () => {
     ['the payout details', { paymentMethod: 'UPI', paymentDetails: { upiId: 'alice@okbank' }, countryResident: 'IN' }],
     ['contact details', { contactDetails: { whatsapp: '+911234567890' } }],
     ['device and push fields', { userDevice: 'dev-2', tokenFCM: 'tok', gadid: 'ad-id', appInstanceId: 'inst' }],
-  ])('may change %s', (_what, change) => {
-    expect(userDocumentWriteCheck(who, before, after(change), free)).toEqual({ ok: true });
+  ])('may change %s', async (_what, change) => {
+    expect(await userDocumentWriteCheck(who, before, after(change), free)).toEqual({ ok: true });
   });
 
   it.each([
@@ -99,34 +99,34 @@ describe('own document update', () => {
     ['a field named toString', { toString: 'x' }],
     ['a field named valueOf', { valueOf: 'x' }],
     ['21 payment details', { paymentDetails: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }],
-  ])('may not change %s', (_what, change) => {
-    expect(userDocumentWriteCheck(who, before, after(change)).ok).toBe(false);
+  ])('may not change %s', async (_what, change) => {
+    expect((await userDocumentWriteCheck(who, before, after(change))).ok).toBe(false);
   });
 
-  it('may move to a device only while it records fewer than the limit of other accounts', () => {
-    const onDevice = (n: number) => ({ count: () => n });
-    expect(userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), onDevice(1))).toEqual({ ok: true });
-    expect(userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), onDevice(2))).toMatchObject({ ok: false });
-    expect(userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), undefined)).toMatchObject({ ok: false });
-    expect(userDocumentWriteCheck(who, before, after({ userDevice: '' }), onDevice(9))).toEqual({ ok: true });
+  it('may move to a device only while it records fewer than the limit of other accounts', async () => {
+    const onDevice = (n: number) => ({ count: async () => n });
+    expect(await userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), onDevice(1))).toEqual({ ok: true });
+    expect(await userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), onDevice(2))).toMatchObject({ ok: false });
+    expect(await userDocumentWriteCheck(who, before, after({ userDevice: 'd2' }), undefined)).toMatchObject({ ok: false });
+    expect(await userDocumentWriteCheck(who, before, after({ userDevice: '' }), onDevice(9))).toEqual({ ok: true });
     // Staying on its own device is never refused, however many accounts record it.
-    expect(userDocumentWriteCheck(who, before, after({ userName: 'A', userDevice: before.userDevice }), onDevice(9))).toEqual({ ok: true });
+    expect(await userDocumentWriteCheck(who, before, after({ userName: 'A', userDevice: before.userDevice }), onDevice(9))).toEqual({ ok: true });
   });
 
-  it('may not change its photo address to anything', () => {
-    expect(userDocumentWriteCheck(who, before, after({ userPhotoURL: 'javascript:alert(1)' })).ok).toBe(false);
+  it('may not change its photo address to anything', async () => {
+    expect((await userDocumentWriteCheck(who, before, after({ userPhotoURL: 'javascript:alert(1)' }))).ok).toBe(false);
   });
 
-  it('may not remove a field', () => {
+  it('may not remove a field', async () => {
     const { paymentDetails: _gone, ...rest } = before;
-    expect(userDocumentWriteCheck(who, before, rest).ok).toBe(false);
+    expect((await userDocumentWriteCheck(who, before, rest)).ok).toBe(false);
   });
 
-  it('may start a missing streak only as day 0 now', () => {
+  it('may start a missing streak only as day 0 now', async () => {
     const { streak: _gone, ...old } = before;
-    expect(userDocumentWriteCheck(who, old, { ...old, streak: { day: 0, timestamp: Timestamp.now() } })).toEqual({ ok: true });
-    expect(userDocumentWriteCheck(who, old, { ...old, streak: { day: 5, timestamp: Timestamp.now() } }).ok).toBe(false);
-    expect(userDocumentWriteCheck(who, old, { ...old, streak: { day: 0, timestamp: new Timestamp(0) } }).ok).toBe(false);
+    expect(await userDocumentWriteCheck(who, old, { ...old, streak: { day: 0, timestamp: Timestamp.now() } })).toEqual({ ok: true });
+    expect((await userDocumentWriteCheck(who, old, { ...old, streak: { day: 5, timestamp: Timestamp.now() } })).ok).toBe(false);
+    expect((await userDocumentWriteCheck(who, old, { ...old, streak: { day: 0, timestamp: new Timestamp(0) } })).ok).toBe(false);
   });
 });
 

@@ -8,7 +8,7 @@ import type { WriteVerdict } from './write-verdict';
 
 /** Reads a write check may make (committed state), e.g. whether a referral code is taken. */
 export interface RuleReads {
-  count(q: QuerySpec): number;
+  count(q: QuerySpec): Promise<number>;
 }
 
 /** How many accounts may record one device id; a further account on it is refused. */
@@ -97,13 +97,13 @@ const refuse = (reason: string): WriteVerdict => ({ ok: false, reason });
  * account takes the id on (created with it or changed to it), so an account already on a device
  * is never locked out; an empty id (the platform refused one) is not limited.
  */
-function checkDeviceLimit(device: unknown, reads: RuleReads): WriteVerdict {
+async function checkDeviceLimit(device: unknown, reads: RuleReads): Promise<WriteVerdict> {
   if (typeof device !== 'string' || device === '') return { ok: true };
-  const others = reads.count({ collection: USERS, where: [{ field: 'userDevice', op: '==', value: device }] });
+  const others = await reads.count({ collection: USERS, where: [{ field: 'userDevice', op: '==', value: device }] });
   return others >= DEVICE_ACCOUNT_LIMIT ? refuse(`This device is already linked with ${DEVICE_ACCOUNT_LIMIT} accounts`) : { ok: true };
 }
 
-function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined): WriteVerdict {
+async function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined): Promise<WriteVerdict> {
   const fixed: Record<string, Check> = {
     ...WRITABLE,
     ...STARTING,
@@ -122,12 +122,12 @@ function checkCreate(who: { uid: string; email: string }, after: DocData, reads:
   }
   // Fail closed: without a way to look, uniqueness cannot be shown.
   if (!reads) return refuse('The referral code cannot be checked');
-  const taken = reads.count({ collection: USERS, where: [{ field: 'referralCode', op: '==', value: after.referralCode }] });
+  const taken = await reads.count({ collection: USERS, where: [{ field: 'referralCode', op: '==', value: after.referralCode }] });
   if (taken > 0) return refuse('The referral code is taken');
   return checkDeviceLimit(after.userDevice, reads);
 }
 
-function checkUpdate(before: DocData, after: DocData, reads: RuleReads | undefined): WriteVerdict {
+async function checkUpdate(before: DocData, after: DocData, reads: RuleReads | undefined): Promise<WriteVerdict> {
   for (const k of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (same(before[k], after[k]) && k in before === k in after) continue;
     if (!(k in after)) return refuse(`"${k}" may not be removed`);
@@ -153,6 +153,6 @@ export function userDocumentWriteCheck(
   before: DocData | null,
   after: DocData,
   reads?: RuleReads,
-): WriteVerdict {
+): Promise<WriteVerdict> {
   return before === null ? checkCreate(who, after, reads) : checkUpdate(before, after, reads);
 }

@@ -96,7 +96,7 @@ describe('document socket', () => {
       expect(await c.request(op, body), op).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
     }
     expect(c.seen.some((m) => m.type === 'snapshot')).toBe(false);
-    expect(server.deps.store.get(path).data?.balanceAvailable).toBe(1);
+    expect((await server.deps.store.get(path)).data?.balanceAvailable).toBe(1);
   });
 
   it('ends a listener with listenError when its user signs out', async () => {

@@ -165,13 +165,13 @@ export class SocketSession {
     const auth = this.currentAuth();
     switch (req.op) {
       case 'get':
-        return wire(this.deps.guarded.get(auth, parseDocPath(req.path)));
+        return this.deps.guarded.get(auth, parseDocPath(req.path)).then(wire);
       case 'set':
         return this.deps.guarded.write(auth, parseDocPath(req.path), req.merge ? 'merge' : 'set', parseDocData(req.data)).then(() => null);
       case 'update':
         return this.deps.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
       case 'query':
-        return this.deps.guarded.query(auth, parseQuerySpec(req.query)).map(wire);
+        return this.deps.guarded.query(auth, parseQuerySpec(req.query)).then((docs) => docs.map(wire));
       case 'count':
         return this.deps.guarded.count(auth, parseQuerySpec(req.query));
       case 'listenDoc':

@@ -51,20 +51,20 @@ describe('queries', () => {
     });
   });
 
-  it('orders on two fields, breaks ties by id and leaves out documents missing a field', () => {
-    expect(ids(store.query(LEADERBOARD))).toEqual(['g', 'b', 'c', 'd', 'a']);
-    expect(ids(store.query({ ...LEADERBOARD, limit: 3 }))).toEqual(['g', 'b', 'c']);
-    expect(store.query({ ...LEADERBOARD, limit: 0 })).toEqual([]);
-    expect(ids(store.query({ collection: 'users' }))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
+  it('orders on two fields, breaks ties by id and leaves out documents missing a field', async () => {
+    expect(ids(await store.query(LEADERBOARD))).toEqual(['g', 'b', 'c', 'd', 'a']);
+    expect(ids(await store.query({ ...LEADERBOARD, limit: 3 }))).toEqual(['g', 'b', 'c']);
+    expect(await store.query({ ...LEADERBOARD, limit: 0 })).toEqual([]);
+    expect(ids(await store.query({ collection: 'users' }))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
   });
 
-  it('counts on the server with filters and the query limit', () => {
+  it('counts on the server with filters and the query limit', async () => {
     const byDevice = (d: string): QuerySpec => ({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: d }] });
-    expect(store.count(byDevice('d1'))).toBe(4);
-    expect(store.count(byDevice('d3'))).toBe(0);
-    expect(store.count({ ...byDevice('d1'), limit: 2 })).toBe(2);
-    expect(store.count(LEADERBOARD)).toBe(5);
-    expect(store.count({ collection: 'users/a/rewardHistory' })).toBe(1);
+    expect(await store.count(byDevice('d1'))).toBe(4);
+    expect(await store.count(byDevice('d3'))).toBe(0);
+    expect(await store.count({ ...byDevice('d1'), limit: 2 })).toBe(2);
+    expect(await store.count(LEADERBOARD)).toBe(5);
+    expect(await store.count({ collection: 'users/a/rewardHistory' })).toBe(1);
   });
 
   it('serves the leaderboard and the device count from expression indexes', () => {
@@ -115,11 +115,11 @@ describe('values of mixed types', () => {
     });
   });
 
-  const where = (op: '==' | '!=' | '<' | '<=' | '>' | '>=', value: unknown) =>
-    ids(store.query({ collection: 'things', where: [{ field: 'v', op, value }], orderBy: [{ field: 'v', direction: 'asc' }] }));
+  const where = async (op: '==' | '!=' | '<' | '<=' | '>' | '>=', value: unknown) =>
+    ids(await store.query({ collection: 'things', where: [{ field: 'v', op, value }], orderBy: [{ field: 'v', direction: 'asc' }] }));
 
-  it('orders null < booleans < numbers < timestamps < strings < arrays < maps', () => {
-    expect(where('!=', 'nothing-like-this')).toEqual([
+  it('orders null < booleans < numbers < timestamps < strings < arrays < maps', async () => {
+    expect(await where('!=', 'nothing-like-this')).toEqual([
       'nul', 'no', 'yes', 'minus', 'one', 'onePointFive', 'early', 'late', 'ten', 'a', 'arrShort', 'arrLong', 'arrBig', 'mapA', 'mapB',
     ]);
   });
@@ -137,27 +137,27 @@ describe('values of mixed types', () => {
     ['>', [1], ['arrLong', 'arrBig']],
     ['<', { b: 0 }, ['mapA']],
     ['==', { a: 1 }, ['mapA']],
-  ] as const)('v %s %j stays within its type class', (op, value, expected) => {
-    expect(where(op, value)).toEqual(expected);
+  ] as const)('v %s %j stays within its type class', async (op, value, expected) => {
+    expect(await where(op, value)).toEqual(expected);
   });
 
-  it('"!=" leaves out documents without the field', () => {
-    const result = ids(store.query({ collection: 'things', where: [{ field: 'v', op: '!=', value: 1 }] }));
+  it('"!=" leaves out documents without the field', async () => {
+    const result = ids(await store.query({ collection: 'things', where: [{ field: 'v', op: '!=', value: 1 }] }));
     expect(result).not.toContain('missing');
     expect(result).not.toContain('one');
     expect(result).toHaveLength(Object.keys(values).length - 1);
-    expect(ids(store.query({ collection: 'things', where: [{ field: 'v', op: '!=', value: null }] }))).not.toContain('nul');
+    expect(ids(await store.query({ collection: 'things', where: [{ field: 'v', op: '!=', value: null }] }))).not.toContain('nul');
   });
 
   it('round-trips timestamps and filters on nested fields', async () => {
     const when = new Timestamp(Date.UTC(2024, 1, 29, 12, 30, 15, 250));
     await store.set('things/nested', { streak: { day: 3, timestamp: when }, list: [when] });
-    const snap = store.get('things/nested');
+    const snap = await store.get('things/nested');
     const streak = snap.data?.streak as { day: number; timestamp: Timestamp };
     expect(streak.timestamp).toBeInstanceOf(Timestamp);
     expect(streak.timestamp.millis).toBe(when.millis);
     expect((snap.data?.list as Timestamp[])[0].isEqual(when)).toBe(true);
-    expect(ids(store.query({ collection: 'things', where: [{ field: 'streak.day', op: '>=', value: 3 }] }))).toEqual(['nested']);
+    expect(ids(await store.query({ collection: 'things', where: [{ field: 'streak.day', op: '>=', value: 3 }] }))).toEqual(['nested']);
   });
 
   it.each([
@@ -169,9 +169,9 @@ describe('values of mixed types', () => {
     [{ collection: 'things', orderBy: [{ field: 'v', direction: 'up' }] }, InvalidQueryError],
     [{ collection: 'things', limit: -1 }, InvalidQueryError],
     [{ collection: 'things', limit: 1.5 }, InvalidQueryError],
-  ])('rejects the bad query %j', (q, error) => {
-    expect(() => store.query(q as QuerySpec)).toThrow(error);
-    expect(() => store.count(q as QuerySpec)).toThrow(error);
+  ])('rejects the bad query %j', async (q, error) => {
+    await expect(store.query(q as QuerySpec)).rejects.toThrow(error);
+    await expect(store.count(q as QuerySpec)).rejects.toThrow(error);
   });
 });
 
@@ -179,26 +179,26 @@ describe('writes', () => {
   it('replaces on set and deep-merges maps with merge', async () => {
     await store.set('users/u1', { a: 1, m: { x: 1, y: 2 }, when: new Timestamp(5) });
     await store.set('users/u1', { m: { y: 3, z: 4 }, when: new Timestamp(7) }, { merge: true });
-    expect(store.get('users/u1').data).toEqual({ a: 1, m: { x: 1, y: 3, z: 4 }, when: new Timestamp(7) });
+    expect((await store.get('users/u1')).data).toEqual({ a: 1, m: { x: 1, y: 3, z: 4 }, when: new Timestamp(7) });
     await store.set('users/u1', { b: 2 });
-    expect(store.get('users/u1').data).toEqual({ b: 2 });
+    expect((await store.get('users/u1')).data).toEqual({ b: 2 });
     await store.set('users/u2', { c: 1 }, { merge: true });
-    expect(store.get('users/u2')).toEqual({ path: 'users/u2', id: 'u2', exists: true, data: { c: 1 } });
+    expect(await store.get('users/u2')).toEqual({ path: 'users/u2', id: 'u2', exists: true, data: { c: 1 } });
   });
 
   it('updates top-level fields and fails on a missing document without creating it', async () => {
     await store.set('users/u1', { a: 1, m: { x: 1 } });
     await store.update('users/u1', { m: { y: 2 }, b: 2 });
-    expect(store.get('users/u1').data).toEqual({ a: 1, m: { y: 2 }, b: 2 });
+    expect((await store.get('users/u1')).data).toEqual({ a: 1, m: { y: 2 }, b: 2 });
     await expect(store.update('users/ghost', { a: 1 })).rejects.toBeInstanceOf(NotFoundError);
-    expect(store.get('users/ghost')).toEqual({ path: 'users/ghost', id: 'ghost', exists: false, data: null });
+    expect(await store.get('users/ghost')).toEqual({ path: 'users/ghost', id: 'ghost', exists: false, data: null });
   });
 
   it('deletes', async () => {
     await store.set('users/u1', { a: 1 });
     await store.delete('users/u1');
     await store.delete('users/u1');
-    expect(store.get('users/u1').exists).toBe(false);
+    expect((await store.get('users/u1')).exists).toBe(false);
   });
 
   class Money {
@@ -221,13 +221,13 @@ describe('writes', () => {
     ['a document above 1 MiB', { big: 'x'.repeat(1024 * 1024) }],
   ])('rejects %s and stores nothing', async (_name, data) => {
     await expect(store.set('users/u1', data as Record<string, unknown>)).rejects.toBeInstanceOf(InvalidDataError);
-    expect(store.get('users/u1').exists).toBe(false);
+    expect((await store.get('users/u1')).exists).toBe(false);
   });
 
   it('rejects bad paths and a collection path for a document', async () => {
     await expect(store.set('users/u1/', { a: 1 })).rejects.toBeInstanceOf(InvalidPathError);
     await expect(store.set('users', { a: 1 })).rejects.toBeInstanceOf(InvalidPathError);
-    expect(() => store.get('users/../etc')).toThrow(InvalidPathError);
+    await expect(store.get('users/../etc')).rejects.toThrow(InvalidPathError);
     expect(() => store.listenDoc('users', () => {})).toThrow(InvalidPathError);
   });
 });
@@ -244,8 +244,8 @@ describe('transactions', () => {
         throw boom;
       }),
     ).rejects.toBe(boom);
-    expect(store.get('c/new').exists).toBe(false);
-    expect(store.get('c/keep').data).toEqual({ n: 1 });
+    expect((await store.get('c/new')).exists).toBe(false);
+    expect((await store.get('c/keep')).data).toEqual({ n: 1 });
     // The store keeps working afterwards.
     await expect(store.runTransaction(async (tx) => (await tx.count({ collection: 'c' })) + 1)).resolves.toBe(2);
   });
@@ -261,7 +261,7 @@ describe('transactions', () => {
         }),
       ),
     );
-    expect(store.get('c/counter').data).toEqual({ n });
+    expect((await store.get('c/counter')).data).toEqual({ n });
   });
 
   it('hides uncommitted writes from plain reads until the commit', async () => {
@@ -270,12 +270,12 @@ describe('transactions', () => {
     await store.runTransaction(async (tx) => {
       tx.set('c/x', { n: 1 });
       await settle();
-      seenInside = store.get('c/x');
-      countInside = store.count({ collection: 'c' });
+      seenInside = await store.get('c/x');
+      countInside = await store.count({ collection: 'c' });
     });
     expect(seenInside?.exists).toBe(false);
     expect(countInside).toBe(0);
-    expect(store.get('c/x').exists).toBe(true);
+    expect((await store.get('c/x')).exists).toBe(true);
   });
 
   it('refuses a nested store write instead of waiting for itself forever', async () => {
@@ -285,15 +285,15 @@ describe('transactions', () => {
         await store.set('c/inner', { n: 1 });
       }),
     ).rejects.toThrow(/inside a transaction/);
-    expect(store.get('c/outer').exists).toBe(false);
-    expect(store.get('c/inner').exists).toBe(false);
+    expect((await store.get('c/outer')).exists).toBe(false);
+    expect((await store.get('c/inner')).exists).toBe(false);
     // Work a transaction leaves behind runs normally once it has ended.
     let later: Promise<void> | undefined;
     await store.runTransaction(async () => {
       later = new Promise((resolve, reject) => setTimeout(() => store.set('c/later', { n: 1 }).then(resolve, reject), 5));
     });
     await later;
-    expect(store.get('c/later').exists).toBe(true);
+    expect((await store.get('c/later')).exists).toBe(true);
   });
 
   it('refuses a transaction object used after its end', async () => {
@@ -302,7 +302,7 @@ describe('transactions', () => {
       leaked = tx;
     });
     expect(() => leaked?.set('c/late', { n: 1 })).toThrow(/finished/);
-    expect(store.get('c/late').exists).toBe(false);
+    expect((await store.get('c/late')).exists).toBe(false);
   });
 });
 
@@ -387,9 +387,9 @@ describe('durability', () => {
     await store.set('users/u1', { balanceAvailable: 42, at: new Timestamp(1234) });
     store.close();
     store = openDocumentStore(dir);
-    expect(store.get('users/u1').data).toEqual({ balanceAvailable: 42, at: new Timestamp(1234) });
+    expect((await store.get('users/u1')).data).toEqual({ balanceAvailable: 42, at: new Timestamp(1234) });
     await store.update('users/u1', { balanceAvailable: 43 });
-    expect(store.get('users/u1').data?.balanceAvailable).toBe(43);
+    expect((await store.get('users/u1')).data?.balanceAvailable).toBe(43);
   });
 
   it('loses only the uncommitted transaction when the process dies', async () => {
@@ -412,7 +412,7 @@ await store.runTransaction(async (tx) => {
     expect(child.stderr).toBe('');
     expect(child.signal).toBe('SIGKILL');
     store = openDocumentStore(dir);
-    expect(store.get('users/u1').data).toEqual({ credit: 1 });
-    expect(store.get('users/u2').exists).toBe(false);
+    expect((await store.get('users/u1')).data).toEqual({ credit: 1 });
+    expect((await store.get('users/u2')).exists).toBe(false);
   });
 });

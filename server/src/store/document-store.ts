@@ -184,17 +184,18 @@ class DocumentStore implements Store {
     if (this.closed) throw new Error('The document store is closed');
   }
 
-  get(path: string): DocSnapshot {
+  // Reads answer from the committed state at once; a rejected promise carries any input error.
+  async get(path: string): Promise<DocSnapshot> {
     this.ensureOpen();
     return this.reader.snapshot(path);
   }
 
-  query(q: QuerySpec): DocSnapshot[] {
+  async query(q: QuerySpec): Promise<DocSnapshot[]> {
     this.ensureOpen();
     return this.reader.run(compileQuery(q)).map(toSnapshot);
   }
 
-  count(q: QuerySpec): number {
+  async count(q: QuerySpec): Promise<number> {
     this.ensureOpen();
     return this.reader.count(compileCount(q));
   }

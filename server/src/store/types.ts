@@ -24,10 +24,14 @@ export interface Tx {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The document store port. Every read and write is asynchronous, as Firestore's server SDK is,
+ * so a Firestore-backed store can implement the same port.
+ */
 export interface Store {
-  get(path: string): DocSnapshot;
-  query(q: QuerySpec): DocSnapshot[];
-  count(q: QuerySpec): number;
+  get(path: string): Promise<DocSnapshot>;
+  query(q: QuerySpec): Promise<DocSnapshot[]>;
+  count(q: QuerySpec): Promise<number>;
   /** Runs `fn` in one serialised transaction; commits when it resolves, rolls back when it throws. */
   runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   set(path: string, data: DocData, opts?: SetOptions): Promise<void>;

@@ -38,9 +38,9 @@ export function mountInvitePage(app: Hono, deps: InvitePageDeps): void {
     c.header('Content-Type', 'text/css; charset=utf-8');
     return c.body(INVITE_CSS);
   });
-  app.get(INVITE_PATH, (c) => {
+  app.get(INVITE_PATH, async (c) => {
     const code = c.req.query('referrer') ?? '';
-    const known = isReferralCode(code) && deps.store.count({ collection: USERS, where: [{ field: 'referralCode', op: '==', value: code }] }) === 1;
+    const known = isReferralCode(code) && (await deps.store.count({ collection: USERS, where: [{ field: 'referralCode', op: '==', value: code }] })) === 1;
     if (!known) {
       return html(c, `<h1>This invitation is not valid</h1><p>The link has no known invitation code. Ask your friend to share their link again.</p>`, 404);
     }

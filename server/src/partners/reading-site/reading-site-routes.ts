@@ -48,7 +48,7 @@ interface OfferDoc {
 
 /** The offer named by a reference, checked to belong to this article of this site. */
 async function offerFor(deps: ReadingSiteDeps, ref: ReadEarnReference, slug: string): Promise<OfferDoc | null> {
-  const snap = deps.store.get(paths.readEarn.doc(ref.uid, ref.offer_id));
+  const snap = await deps.store.get(paths.readEarn.doc(ref.uid, ref.offer_id));
   if (!snap.exists || !snap.data) return null;
   const offer = snap.data as unknown as OfferDoc;
   const expected = `${stripSlash(deps.publicUrl)}${READING_SITE_PATH}/${slug}`;

@@ -36,8 +36,8 @@ const open = (refid: string, slug?: string) => fetch(`${articleUrl(slug)}?refid=
 const visitOf = (page: string) => /data-visit="([^"]+)"/.exec(page)![1];
 const settle = (refid: string, visit: string) =>
   fetch(`${server.url}${READING_SITE_PATH}/settle`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ refid, visit }) });
-const balance = (uid: string) => server.deps.store.get(paths.user(uid)).data!.balanceAvailable;
-const ledgerEntries = (uid: string) => server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] }).length;
+const balance = async (uid: string) => (await server.deps.store.get(paths.user(uid))).data!.balanceAvailable;
+const ledgerEntries = async (uid: string) => (await server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] })).length;
 
 describe('refid', () => {
   it('is the compact JSON of uid, project_id and offer_id in that order, the same every time', () => {
@@ -71,7 +71,7 @@ describe('reading site', () => {
     const first = await settle(refid, visit);
     expect(first.status).toBe(200);
     expect(await first.json()).toEqual({ status: Status.COMPLETED, credited: true });
-    expect(balance(a.uid)).toBe(30);
+    expect(await balance(a.uid)).toBe(30);
 
     // Reloads and repeated settlements pay nothing more.
     const again = await settle(refid, visit);
@@ -79,9 +79,9 @@ describe('reading site', () => {
     const reloaded = await (await open(refid)).text();
     expect(reloaded).toContain('You have earned the reward');
     expect(reloaded).not.toContain('data-visit');
-    expect(balance(a.uid)).toBe(30);
-    expect(ledgerEntries(a.uid)).toBe(1);
-    const offer = server.deps.store.query({ collection: paths.readEarn.collection(a.uid) })[0].data!;
+    expect(await balance(a.uid)).toBe(30);
+    expect(await ledgerEntries(a.uid)).toBe(1);
+    const offer = (await server.deps.store.query({ collection: paths.readEarn.collection(a.uid) }))[0].data!;
     expect(offer.status).toBe(Status.COMPLETED);
   });
 
@@ -91,7 +91,7 @@ describe('reading site', () => {
     clock += READING_MS;
     const replies = await Promise.all(visits.map(async (v) => (await settle(refid, v)).json()));
     expect(replies.map((r) => (r as { credited: boolean }).credited).sort()).toEqual([false, true]);
-    expect(balance(a.uid)).toBe(12);
+    expect(await balance(a.uid)).toBe(12);
   });
 
   it('refuses a tampered, foreign or misdirected link with a clear page and pays nothing', async () => {
@@ -114,7 +114,7 @@ describe('reading site', () => {
       expect(text).not.toContain('data-visit');
     }
     expect(await open('')).toHaveProperty('status', 403);
-    expect(balance(a.uid)).toBe(0);
+    expect(await balance(a.uid)).toBe(0);
   });
 
   it('refuses a forged visit and escapes what it shows', async () => {
