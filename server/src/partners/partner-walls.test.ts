@@ -224,14 +224,14 @@ describe('OfferPro', () => {
     const mega = await html(first[0].direct_offer_link);
     expect(mega.status).toBe(200);
     expect(mega.body).toContain('Dragon Realms: reach level 25');
-    const before = balance(ana);
+    const before = await balance(ana);
     const complete = await fetch(`${config.partnerHosts!.offerpro}/wall-api/complete`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ userId: ana.uid, token: /data-token="([^"]+)"/.exec(mega.body)![1], offerId: /data-offer="([^"]+)"/.exec(mega.body)![1] }),
     });
     expect(await complete.json()).toMatchObject({ ok: true, coins: 25000 });
-    expect(balance(ana)).toBe(before + 25000);
+    expect(await balance(ana)).toBe(before + 25000);
 
     expect((await admin('PUT', { offers: [] })).status).toBe(200);
     expect(await (await megaGames()).json()).toEqual([]);
