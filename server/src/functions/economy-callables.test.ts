@@ -115,10 +115,10 @@ describe('super offers', () => {
     // The same offer placed once more, locked: the earlier fee and reward must not carry over.
     await placeOffer(a, 'again', Status.LOCKED, 10, 300);
     expect((await a.call('superOffer_unlock', encrypted('again'))).result).toMatchObject({ status: Status.FAILURE });
-    expect([user(a).boosts, doc(paths.superOffers.doc(a.uid, 'again')).status]).toEqual([20, Status.LOCKED]);
+    expect([(await user(a)).boosts, (await doc(paths.superOffers.doc(a.uid, 'again'))).status]).toEqual([20, Status.LOCKED]);
     await placeOffer(a, 'again', Status.OPEN, 10, 300);
     expect((await a.call('superOffer_claim', encrypted('again'))).result).toMatchObject({ status: Status.FAILURE });
-    expect(user(a)).toMatchObject({ balanceAvailable: 300, streakSuperOfferDone: false });
+    expect(await user(a)).toMatchObject({ balanceAvailable: 300, streakSuperOfferDone: false });
   });
 });
 

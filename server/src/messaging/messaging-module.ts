@@ -34,14 +34,14 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
   // An installation of the app gets its token here, as the messaging client does on a phone.
   app.post(`${MESSAGING_PREFIX}/installations`, async (c) => c.json({ token: await service.register() }, 201));
 
-  const known = (c: Context): string => {
+  const known = async (c: Context): Promise<string> => {
     const token = installationToken(c);
-    if (!service.installationIdOf(token)) throw new HttpError(401, 'Unknown installation token');
+    if (!(await service.installationIdOf(token))) throw new HttpError(401, 'Unknown installation token');
     return token;
   };
 
   const topicRoute = (subscribed: boolean) => async (c: Context) => {
-    const token = known(c);
+    const token = await known(c);
     const topic = c.req.param('topic') ?? '';
     let topics: string[] | null;
     try {
@@ -57,8 +57,8 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
   app.delete(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(false));
 
   // The installation's live connection: server-sent events, one "message" event per push.
-  app.get(`${MESSAGING_PREFIX}/stream`, (c) => {
-    const id = service.installationIdOf(installationToken(c));
+  app.get(`${MESSAGING_PREFIX}/stream`, async (c) => {
+    const id = await service.installationIdOf(installationToken(c));
     if (!id) throw new HttpError(401, 'Unknown installation token');
     return streamSSE(c, async (stream) => {
       let ended = false;
@@ -76,10 +76,10 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
   });
 
   // The Instance ID lookup of an installation's topics, in the messaging service's reply shape.
-  app.get('/iid/info/:token', (c) => {
+  app.get('/iid/info/:token', async (c) => {
     const m = /^key=(\S+)$/.exec((c.req.header('authorization') ?? '').trim());
     if (!m || !operatorTokenMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), m[1])) throw new HttpError(401, 'The server key is missing or wrong');
-    const topics = service.topicDetails(c.req.param('token'));
+    const topics = await service.topicDetails(c.req.param('token'));
     if (!topics) throw new HttpError(404, 'No such installation');
     const details = c.req.query('details') === 'true';
     return c.json(details && Object.keys(topics).length ? { application: 'com.veltrion.zentavo', rel: { topics } } : { application: 'com.veltrion.zentavo' });

@@ -42,8 +42,8 @@ export function createMessagingService(deps: MessagingDeps) {
   const pending = new Map<string, DeliveredMessage[]>();
   const docPath = (id: string) => `${INSTALLATIONS_COLLECTION}/${id}`;
 
-  const topicsOf = (id: string): string[] | null => {
-    const data = store.get(docPath(id)).data;
+  const topicsOf = async (id: string): Promise<string[] | null> => {
+    const data = (await store.get(docPath(id))).data;
     if (!data) return null;
     return Array.isArray(data.topics) ? data.topics.filter((t): t is string => typeof t === 'string') : [];
   };
@@ -62,7 +62,7 @@ export function createMessagingService(deps: MessagingDeps) {
 
   async function changeTopic(token: string, topic: string, subscribed: boolean): Promise<string[] | null> {
     if (!TOPIC_PATTERN.test(topic)) throw new RangeError('Not a topic name');
-    const id = installationIdOf(token);
+    const id = await installationIdOf(token);
     if (!id) return null;
     return store.runTransaction(async (tx) => {
       const snap = await tx.get(docPath(id));
@@ -83,10 +83,10 @@ export function createMessagingService(deps: MessagingDeps) {
   }
 
   /** The installation id of a well-formed token that the service issued; null otherwise. */
-  function installationIdOf(token: string): string | null {
+  async function installationIdOf(token: string): Promise<string | null> {
     if (!TOKEN_SHAPE.test(token)) return null;
     const id = installationId(token);
-    return store.get(docPath(id)).exists ? id : null;
+    return (await store.get(docPath(id))).exists ? id : null;
   }
 
   return {
@@ -103,13 +103,13 @@ export function createMessagingService(deps: MessagingDeps) {
     unsubscribe: (token: string, topic: string) => changeTopic(token, topic, false),
 
     /** The topics of an installation with the time each was subscribed; null for an unknown token. */
-    topicDetails(token: string): Record<string, { addDate: string }> | null {
-      const id = installationIdOf(token);
+    async topicDetails(token: string): Promise<Record<string, { addDate: string }> | null> {
+      const id = await installationIdOf(token);
       if (!id) return null;
-      const data = store.get(docPath(id)).data ?? {};
+      const data = (await store.get(docPath(id))).data ?? {};
       const dates = (data.topicDates as Record<string, unknown> | undefined) ?? {};
       const out: Record<string, { addDate: string }> = {};
-      for (const t of topicsOf(id) ?? []) {
+      for (const t of (await topicsOf(id)) ?? []) {
         const d = dates[t];
         out[t] = { addDate: (d instanceof Timestamp ? new Date(d.millis) : new Date(clock.now())).toISOString().slice(0, 10) };
       }
@@ -141,15 +141,14 @@ export function createMessagingService(deps: MessagingDeps) {
       let ids: string[];
       if ('topic' in request.target) {
         const topic = request.target.topic;
-        ids = store
-          .query({ collection: INSTALLATIONS_COLLECTION })
+        ids = (await store.query({ collection: INSTALLATIONS_COLLECTION }))
           .filter((d) => Array.isArray(d.data?.topics) && (d.data.topics as unknown[]).includes(topic))
           .map((d) => d.id);
       } else {
-        const user = store.get(paths.user(request.target.uid)).data;
+        const user = (await store.get(paths.user(request.target.uid))).data;
         if (!user) throw new RangeError('No such user');
         const token = typeof user.tokenFCM === 'string' ? user.tokenFCM : '';
-        const id = installationIdOf(token);
+        const id = await installationIdOf(token);
         ids = id ? [id] : [];
       }
       let delivered = 0;
