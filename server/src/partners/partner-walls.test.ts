@@ -85,7 +85,7 @@ describe('partner postbacks', () => {
     // A network retrying in parallel still pays once.
     const burst = await Promise.all(Array.from({ length: 10 }, () => signed('cpx', { ...credit, transactionId: 'cpx-burst' }).then((r) => r.json())));
     expect(burst.filter((r) => r.duplicate === false)).toHaveLength(1);
-    expect(balance(ana)).toBe(100);
+    expect(await balance(ana)).toBe(100);
   });
 });
 
