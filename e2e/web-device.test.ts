@@ -74,4 +74,38 @@ describe('web device panel drives what the app reports', () => {
     expect((await store.get(`users/${referrer.uid}`)).data?.referralEarning).toBe(0);
     await context.close();
   });
+
+  it('with the panel\'s network off the phone is offline: sign-in fails and the splash cannot read the settings', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 1280, height: 900 } });
+    const page = await context.newPage();
+    const network = page.getByRole('switch', { name: 'Network' });
+    const signIn = async (email: string) => {
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      const chooser = page.getByTestId('google-account-chooser');
+      await chooser.getByLabel('Email').fill(email);
+      await chooser.getByLabel('Name').fill('Offline User');
+      await chooser.getByRole('button', { name: 'Continue' }).click();
+    };
+    await page.goto(app.url + '/');
+    await page.getByTestId('disclosure-sheet').waitFor();
+    await network.uncheck();
+    await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
+
+    await signIn('offline.user@example.com');
+    await page.getByText('An error occurred. Please try again later.').waitFor();
+    const { uid } = await app.server.signIn('offline.user@example.com');
+    expect((await app.server.deps.store.get(`users/${uid}`)).exists).toBe(false);
+
+    await network.check();
+    await signIn('offline.user@example.com');
+    await page.getByTestId('dashboard-scaffold').waitFor();
+    expect((await app.server.deps.store.get(`users/${uid}`)).exists).toBe(true);
+
+    // A signed-in start without a network: the settings cannot be read, so the splash leads to sign-in.
+    await network.uncheck();
+    await page.reload();
+    await page.getByRole('button', { name: 'Continue with Google' }).waitFor();
+    expect(await page.getByTestId('dashboard-scaffold').count()).toBe(0);
+    await context.close();
+  });
 });

@@ -13,6 +13,7 @@ import { webDeviceClock } from './device-clock/web';
 import { createWebMethodChannelFactory } from './method-channel/web';
 import { createCapacitorMethodChannelFactory } from './method-channel/capacitor';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
+import type { DeviceNetwork } from './web-device/device-network';
 
 /**
  * Picks each port's adapter for this build and installs them. Each port folder exports a
@@ -30,6 +31,8 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   configureFairbid(config, native);
   // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
   const local = config.backend === 'local' ? loadLocalAdapters() : null;
+  // The browser build's requests go over the web device's network, which its panel can switch off.
+  let network: DeviceNetwork | undefined;
   if (native) {
     const [{ createCapacitorDeviceInfo }, { createCapacitorConnectivity }, { createCapacitorLauncher }] = await Promise.all([
       import('./device/capacitor'),
@@ -41,31 +44,34 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.launcher = createCapacitorLauncher();
   } else {
     // The web device plays the phone (the start-up has already started it with its screens).
-    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createWebGoogleSignIn }] = await Promise.all([
+    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createWebGoogleSignIn }, { createDeviceNetwork }] = await Promise.all([
       import('./device/web'),
       import('./connectivity/web'),
       import('./launcher/web'),
       import('./auth/web-google-sign-in'),
+      import('./web-device/device-network'),
     ]);
+    network = createDeviceNetwork();
     ports.device = createWebDeviceInfo();
     ports.connectivity = createWebConnectivity();
     ports.launcher = createWebLauncher();
-    ports.googleSignIn = createWebGoogleSignIn();
+    ports.googleSignIn = createWebGoogleSignIn({ fetch: network.fetch });
   }
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
       await local;
     const baseUrl = location.origin;
-    const auth = createLocalAuth({ baseUrl });
+    const auth = createLocalAuth({ baseUrl, fetch: network?.fetch });
     const getIdToken = () => auth.getIdToken();
     ports.auth = auth;
     ports.database = createLocalDatabase({
       url: `${baseUrl.replace(/^http/, 'ws')}/ws`,
       getIdToken,
       onAuthStateChanged: (cb) => auth.onAuthStateChanged(cb),
+      network,
     });
-    ports.functions = createLocalFunctions({ baseUrl, getIdToken });
-    const sink = createEventLogSink({ baseUrl, getIdToken });
+    ports.functions = createLocalFunctions({ baseUrl, getIdToken, fetch: network?.fetch });
+    const sink = createEventLogSink({ baseUrl, getIdToken, fetch: network?.fetch });
     ports.analytics = createLocalAnalytics({ sink });
     ports.attribution = createLocalAttribution({ sink });
     ports.messaging = createLocalMessaging({ baseUrl: config.messagingBaseUrl ?? baseUrl, shade: notificationShade(), now: () => ports.deviceClock!.now() });

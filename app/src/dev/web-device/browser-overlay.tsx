@@ -1,3 +1,5 @@
+import { useStore } from '@app/platform/web-device/use-store';
+import { webDeviceStore } from '@app/platform/web-device/web-device-state';
 import styles from '@app/platform/web-device/web-device.module.css';
 
 /**
@@ -6,6 +8,8 @@ import styles from '@app/platform/web-device/web-device.module.css';
  */
 export function BrowserOverlay({ url, kind, onClose }: { url: string; kind: 'in-app' | 'external'; onClose: () => void }) {
   const sameOrigin = new URL(url).origin === location.origin;
+  // Without the phone's network no page loads, this origin's included.
+  const online = useStore(webDeviceStore()).networkOn;
   return (
     <div className={styles.page} role="dialog" aria-label={kind === 'in-app' ? 'In-app browser' : 'Browser'} data-testid="web-device-browser" data-url={url} data-kind={kind}>
       <div className={styles.appBar}>
@@ -16,7 +20,12 @@ export function BrowserOverlay({ url, kind, onClose }: { url: string; kind: 'in-
           {url}
         </span>
       </div>
-      {sameOrigin ? (
+      {!online ? (
+        <div className={styles.outside} data-testid="web-device-browser-offline">
+          <p className={styles.title}>No internet</p>
+          <p className={styles.muted}>This page can’t be reached: the phone is not connected to a network.</p>
+        </div>
+      ) : sameOrigin ? (
         <iframe className={styles.frame} src={url} title={url} />
       ) : (
         <div className={styles.outside}>

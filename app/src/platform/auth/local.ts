@@ -11,6 +11,8 @@ export interface LocalAuthOptions {
   /** The local backend, e.g. "http://127.0.0.1:8787". */
   baseUrl: string;
   storage?: Storage;
+  /** The phone's network (the web device's, in the browser build). */
+  fetch?: typeof fetch;
 }
 
 function isUser(v: unknown): v is AuthUser {
@@ -43,10 +45,10 @@ function tokenExpiry(token: string): number | null {
 
 type Verified = { ok: true; user: AuthUser } | { ok: false; reason: 'refused' | 'unreachable' };
 
-async function verify(baseUrl: string, idToken: string): Promise<Verified> {
+async function verify(baseUrl: string, idToken: string, doFetch: typeof fetch): Promise<Verified> {
   let res: Response;
   try {
-    res = await fetch(`${baseUrl}/identity/me`, { headers: { Authorization: `Bearer ${idToken}` } });
+    res = await doFetch(`${baseUrl}/identity/me`, { headers: { Authorization: `Bearer ${idToken}` } });
   } catch {
     return { ok: false, reason: 'unreachable' };
   }
@@ -59,6 +61,7 @@ async function verify(baseUrl: string, idToken: string): Promise<Verified> {
 /** Firebase Authentication's role, played by the local backend's identity service. */
 export function createLocalAuth(opts: LocalAuthOptions): Auth {
   const storage = opts.storage ?? localStorage;
+  const doFetch = opts.fetch ?? ((input, init) => fetch(input, init));
   const watchers = new Set<(u: AuthUser | null) => void>();
   let session: Session | null = null;
   let restoring: Promise<void> | null = null;
@@ -76,7 +79,7 @@ export function createLocalAuth(opts: LocalAuthOptions): Auth {
     (restoring ??= (async () => {
       const saved = readSession(storage);
       if (!saved) return;
-      const v = await verify(opts.baseUrl, saved.idToken);
+      const v = await verify(opts.baseUrl, saved.idToken, doFetch);
       if (v.ok) session = { idToken: saved.idToken, user: v.user };
       else if (v.reason === 'unreachable') session = saved;
       if (session) storage.setItem(SESSION_KEY, JSON.stringify(session));
@@ -90,7 +93,7 @@ export function createLocalAuth(opts: LocalAuthOptions): Auth {
     },
     async signInWithGoogleCredential(idToken) {
       await restore();
-      const v = await verify(opts.baseUrl, idToken);
+      const v = await verify(opts.baseUrl, idToken, doFetch);
       if (!v.ok) {
         throw v.reason === 'refused'
           ? new AuthError('invalid-credential', 'The sign-in credential was refused')
@@ -127,10 +130,14 @@ export function createLocalAuth(opts: LocalAuthOptions): Auth {
 }
 
 /** The development account chooser's sign-in: a profile in, a session token out. */
-export async function devSignIn(baseUrl: string, profile: { email: string; displayName: string; photoURL: string | null }): Promise<{ uid: string; idToken: string }> {
+export async function devSignIn(
+  baseUrl: string,
+  profile: { email: string; displayName: string; photoURL: string | null },
+  doFetch: typeof fetch = (input, init) => fetch(input, init),
+): Promise<{ uid: string; idToken: string }> {
   let res: Response;
   try {
-    res = await fetch(`${baseUrl}/identity/dev-sign-in`, {
+    res = await doFetch(`${baseUrl}/identity/dev-sign-in`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(profile),

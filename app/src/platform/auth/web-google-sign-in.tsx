@@ -38,6 +38,8 @@ export interface WebGoogleSignInOptions {
   storage?: Storage | null;
   signIn?: DevSignIn;
   baseUrl?: () => string;
+  /** The phone's network, which the development sign-in goes over. */
+  fetch?: typeof fetch;
 }
 
 /** The development Google account chooser of the web device. */
@@ -48,7 +50,7 @@ export function createWebGoogleSignIn(opts: WebGoogleSignInOptions = {}): Google
     initial: () => ({ accounts: [], current: null }),
     storage: opts.storage,
   });
-  const signInWith: DevSignIn = opts.signIn ?? (async (base, profile) => (await import('./local')).devSignIn(base, profile));
+  const signInWith: DevSignIn = opts.signIn ?? (async (base, profile) => (await import('./local')).devSignIn(base, profile, opts.fetch));
   const baseUrl = opts.baseUrl ?? (() => location.origin);
   let pending: Promise<GoogleAccount> | null = null;
 
@@ -77,7 +79,18 @@ export function createWebGoogleSignIn(opts: WebGoogleSignInOptions = {}): Google
               store={store}
               onCancel={cancel}
               onPick={async (profile) => {
-                const account = await confirm(profile);
+                let account: GoogleAccount;
+                try {
+                  account = await confirm(profile);
+                } catch (e) {
+                  // Without a network Google's sign-in fails outright, as on a phone; other
+                  // failures stay in the chooser so another try is one tap away.
+                  if (!(e instanceof AuthError) || e.code !== 'network-request-failed') throw e;
+                  settled = true;
+                  close();
+                  reject(e);
+                  return;
+                }
                 settled = true;
                 close();
                 resolve(account);

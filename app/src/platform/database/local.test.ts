@@ -35,8 +35,8 @@ function newAccount(uid: string, email: string, timeJoining: Timestamp): Record<
   };
 }
 
-function database(getIdToken: () => Promise<string | null>) {
-  const db = createLocalDatabase({ url: `${server.url.replace('http', 'ws')}/ws`, getIdToken, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket });
+function database(getIdToken: () => Promise<string | null>, network?: Parameters<typeof createLocalDatabase>[0]['network']) {
+  const db = createLocalDatabase({ url: `${server.url.replace('http', 'ws')}/ws`, getIdToken, WebSocketImpl: WebSocket as unknown as typeof globalThis.WebSocket, network });
   open.push(db);
   return db;
 }
@@ -86,5 +86,31 @@ describe('local database adapter', () => {
     token = bob.idToken;
     expect((await db.get(`users/${bob.uid}`)).exists).toBe(true);
     await vi.waitFor(() => expect(errors.map((e) => e.code)).toEqual(['permission-denied']));
+  });
+
+  it('without the phone\'s network fails requests at once, holds listeners, and serves them when it returns', async () => {
+    let on = true;
+    const watchers = new Set<(on: boolean) => void>();
+    const network = { isOn: () => on, subscribe: (l: (on: boolean) => void) => (watchers.add(l), () => void watchers.delete(l)) };
+    const flip = (next: boolean) => {
+      on = next;
+      for (const w of watchers) w(next);
+    };
+    const db = database(async () => alice.idToken, network);
+    const seen: DocSnapshot[] = [];
+    db.onDoc(`users/${alice.uid}`, (snap) => seen.push(snap));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+
+    flip(false);
+    const started = Date.now();
+    await expect(db.get(`users/${alice.uid}`)).rejects.toMatchObject({ code: 'unavailable' });
+    expect(Date.now() - started).toBeLessThan(1000);
+    await server.deps.store.update(`users/${alice.uid}`, { coins: 41 });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(seen.map((snap) => snap.data?.coins)).not.toContain(41);
+
+    flip(true);
+    await vi.waitFor(() => expect(seen.at(-1)?.data?.coins).toBe(41));
+    expect((await db.get(`users/${alice.uid}`)).data?.coins).toBe(41);
   });
 });

@@ -12,6 +12,11 @@ export interface LocalDatabaseOptions {
   onAuthStateChanged?: (cb: () => void) => () => void;
   /** How long a request may wait for its answer, reconnects included. */
   requestTimeoutMs?: number;
+  /**
+   * The phone's network: while it is off no socket is opened, requests fail at once as
+   * "unavailable" and listeners wait; when it comes back they are served again.
+   */
+  network?: { isOn(): boolean; subscribe(listener: (on: boolean) => void): () => void };
 }
 
 export type LocalDatabase = Database & { reconnect(): void; close(): void };
@@ -91,8 +96,10 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
     send(socket, entry.msg);
   }
 
+  const offline = () => opts.network !== undefined && !opts.network.isOn();
+
   function connect(): void {
-    if (closed || ws) return;
+    if (closed || ws || offline()) return;
     clearTimeout(retryTimer);
     const socket = new Impl(opts.url);
     ws = socket;
@@ -113,7 +120,8 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
         ready = true;
       })();
     };
-    socket.onmessage = (ev: MessageEvent) => onMessage(String(ev.data));
+    // A dropped socket may still deliver what was in flight; only the current one counts.
+    socket.onmessage = (ev: MessageEvent) => ws === socket && onMessage(String(ev.data));
     socket.onclose = () => dropped(socket);
     socket.onerror = () => {};
   }
@@ -171,6 +179,7 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
   /** Resolves with the op's result, decoded from the wire form. */
   async function request<O extends SocketOp>(body: SocketRequestBody<O>): Promise<unknown> {
     if (closed) throw new DatabaseError('unavailable', 'The database is closed');
+    if (offline()) throw new DatabaseError('unavailable', 'The device has no network');
     connect();
     await syncAuth();
     return new Promise((resolve, reject) => {
@@ -201,6 +210,27 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
   }
 
   const stopAuthWatch = opts.onAuthStateChanged?.(() => void syncAuth());
+  const stopNetworkWatch = opts.network?.subscribe((on) => {
+    if (closed) return;
+    if (on) {
+      attempts = 0;
+      if (listeners.size > 0 || pending.size > 0) connect();
+      return;
+    }
+    // The network went away: the socket drops and what waits for an answer fails, as on a phone.
+    clearTimeout(retryTimer);
+    const old = ws;
+    if (old) {
+      dropped(old);
+      old.close();
+    }
+    for (const [id, p] of pending) {
+      if (p.internal) continue;
+      pending.delete(id);
+      clearTimeout(p.timer);
+      p.reject(new DatabaseError('unavailable', 'The device has no network'));
+    }
+  });
   const noop = () => {};
 
   return {
@@ -240,6 +270,7 @@ export function createLocalDatabase(opts: LocalDatabaseOptions): LocalDatabase {
       if (closed) return;
       closed = true;
       stopAuthWatch?.();
+      stopNetworkWatch?.();
       clearTimeout(retryTimer);
       const old = ws;
       ws = null;

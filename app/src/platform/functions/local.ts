@@ -4,6 +4,8 @@ import { FunctionsError, type Functions } from './types';
 export interface LocalFunctionsOptions {
   baseUrl: string;
   getIdToken: () => Promise<string | null>;
+  /** The phone's network (the web device's, in the browser build). */
+  fetch?: typeof fetch;
 }
 
 /** "INVALID_ARGUMENT" → "invalid-argument", as the Firebase client reports codes. */
@@ -11,6 +13,7 @@ const toCode = (status: string) => status.toLowerCase().replace(/_/g, '-');
 
 /** Callable functions over the local backend's HTTP callable wire form. */
 export function createLocalFunctions(opts: LocalFunctionsOptions): Functions {
+  const doFetch = opts.fetch ?? ((input, init) => fetch(input, init));
   return {
     async call(name, payload, { region, timeoutMs }) {
       const token = await opts.getIdToken();
@@ -19,7 +22,7 @@ export function createLocalFunctions(opts: LocalFunctionsOptions): Functions {
       let res: Response;
       let text: string;
       try {
-        res = await fetch(`${opts.baseUrl}/functions/${encodeURIComponent(region)}/${encodeURIComponent(name)}`, {
+        res = await doFetch(`${opts.baseUrl}/functions/${encodeURIComponent(region)}/${encodeURIComponent(name)}`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
           body: encodeJson({ data: payload }),
