@@ -1,4 +1,5 @@
 import type { PartnerHostKey } from './partner-hosts';
+import type { SocialBuildConfig } from './social-config';
 
 /**
  * The values a build carries, served by the local backend at "/app-config.json" and read by the
@@ -40,6 +41,8 @@ export interface AppConfig {
   messagingServerKey?: string;
   /** Base address of the messaging service (installations, topics, live delivery, "/iid/info"). */
   messagingBaseUrl?: string;
+  /** The publisher's social, video, partner-app and more-apps links. */
+  social?: SocialBuildConfig;
   [key: string]: unknown;
 }
 

@@ -26,6 +26,8 @@ export const FIXED_PICTURES = [
   'leaderBoardPositionBg',
   // install verification steps
   'videoIcon', 'downloadIcon', 'gamePadIcon', 'coinsPillerIcon',
+  // social and partner app
+  'followPerson', 'partnerApp',
 ] as const;
 
 /** Icons passed by bare name to the button and notification helpers ("assets/icons/" + name + ".png"). */
@@ -47,6 +49,10 @@ export const ANIMATIONS: readonly { folder: string; name: string }[] = [
 
 /** Image names of the referral ladder's prize milestones, level 4 to 10. */
 export const PRIZES = ['pendrive', 'powerbank', 'headphone', 'smartwatch', 'airpod', 'ipad', 'iphone'] as const;
+
+/** Display names of the follow sheet's rows; each row's icon is its name in lower case. */
+export const FOLLOW_NETWORKS = ['Facebook', 'Instagram', 'Telegram'] as const;
+export const followIconName = (displayName: string) => `${ICONS}${displayName.toLowerCase()}.png`;
 
 /** The partner catalogue's names, as the cards show them. */
 export const SURVEY_PARTNERS = ['Wannads', 'CPX', 'Timewall', 'realopinion'] as const;
@@ -100,6 +106,7 @@ export function allAssetNames(): AssetName[] {
   for (const n of BARE_ICONS) names.add(`${ICONS}${n}.png`);
   for (const a of ANIMATIONS) names.add(`${a.folder}${a.name}.gif`);
   for (const p of PRIZES) names.add(prizeName(p));
+  for (const n of FOLLOW_NETWORKS) names.add(followIconName(n));
   for (const n of WALL_PARTNERS) {
     names.add(wordMarkName(n));
     names.add(logoName(n));

@@ -277,3 +277,41 @@ export const coinsPillarStepIcon = () =>
     coinStack(a, 24, 33, 10, 5);
     sparkle(a, 36, 13, 3.2);
   }, C.goldDeep);
+
+/** Follow-sheet network icons ("assets/icons/" + display name in lower case). */
+export function followIcon(kind: 'facebook' | 'instagram' | 'telegram'): string {
+  const a = new Art(48, 48);
+  if (kind === 'instagram') {
+    a.add(rect(3, 3, 42, 42, 12, a.lin([[0, '#FEDA75'], [0.35, '#FA7E1E'], [0.65, '#D62976'], [1, '#4F5BD5']], 0, 1, 1, 0)));
+    a.add(rect(12, 12, 24, 24, 7, 'none', { stroke: C.white, 'stroke-width': 3.2 }));
+    a.add(circle(24, 24, 5.6, 'none', { stroke: C.white, 'stroke-width': 3.2 }), circle(31.5, 16.5, 1.9, C.white));
+    return a.toString();
+  }
+  const colour = kind === 'facebook' ? '#1877F2' : '#2AA3E0';
+  a.add(circle(24, 24, 21, a.lin([[0, shade(colour, 0.18)], [1, shade(colour, -0.12)]], 0, 0, 1, 1)));
+  if (kind === 'facebook') a.add(path('M26.5,40 V26.5 H31 L31.7,21.3 H26.5 V18 C26.5,16.5 27,15.5 29.1,15.5 H31.9 V10.9 C31.4,10.8 29.8,10.7 27.9,10.7 C23.9,10.7 21.2,13.1 21.2,17.6 V21.3 H16.7 V26.5 H21.2 V40 Z', C.white));
+  else a.add(path('M11,23.5 L35.5,14 L31.3,35.5 L24.6,30.4 L21,34 L20.7,27.6 L30.6,18.7 L18.4,26.2Z', C.white, { 'stroke-linejoin': 'round' }));
+  return a.toString();
+}
+
+/** The follow card's person, waving beside a heart bubble. */
+export function followPerson(): string {
+  const a = new Art(72, 72);
+  a.add(circle(36, 38, 30, C.white, { opacity: 0.12 }));
+  a.add(path('M16,66 C16,50 25,44 36,44 C47,44 56,50 56,66Z', C.accent));
+  a.add(circle(36, 30, 11, '#F2C6A0'), path('M25,28 C25,18 33,15 38,16 C45,17 48,22 47,29 C44,24 39,22 33,23 C29,24 27,26 25,28Z', C.ink));
+  a.add(path('M53,48 L60,34', '#F2C6A0', { stroke: '#F2C6A0', 'stroke-width': 5, 'stroke-linecap': 'round' }));
+  a.add(rect(48, 6, 20, 16, 6, C.coral), path('M54,22 L52,27 L58,22Z', C.coral));
+  a.add(path('M58,17.5 C54,14.5 53.5,11.5 55.8,10.5 C57,10 58,10.8 58,11.8 C58,10.8 59,10 60.2,10.5 C62.5,11.5 62,14.5 58,17.5Z', C.white));
+  return a.toString();
+}
+
+/** The partner app's logo on the partner game screen: a quiz bubble with a play mark. */
+export function partnerAppLogo(): string {
+  const a = new Art(64, 64);
+  a.add(rect(2, 2, 60, 60, 16, a.lin([[0, C.purpleHi], [1, C.purpleDeep]], 0, 0, 1, 1)));
+  a.add(path('M16,18 H48 C51,18 53,20 53,23 V39 C53,42 51,44 48,44 H30 L21,51 V44 H16 C13,44 11,42 11,39 V23 C11,20 13,18 16,18Z', C.white));
+  a.add(text(32, 38, '?', 22, C.purpleDeep));
+  sparkle(a, 52, 12, 4, C.gold);
+  return a.toString();
+}

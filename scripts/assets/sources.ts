@@ -1,6 +1,6 @@
 // All drawings, keyed by the asset path they are written to.
 import {
-  ICONS, IMG, PICTURE_CARDS, PRIZES, TEXT_CARDS_WITH_PICTURE, VIDEO_PARTNERS, WALL_PARTNERS, cardPictureName,
+  FOLLOW_NETWORKS, ICONS, IMG, PICTURE_CARDS, followIconName, PRIZES, TEXT_CARDS_WITH_PICTURE, VIDEO_PARTNERS, WALL_PARTNERS, cardPictureName,
   logoName, partnerKey, playtimeLogoName, prizeName, wordMarkName,
 } from '../asset-names';
 import {
@@ -15,6 +15,7 @@ import { FIRST_SCREEN, I, gif, png, type Source } from './catalogue';
 import {
   backIcon, coinIcon, coinsIcon, fireIcon, gameIcon, gemIcon, giftIcon, giftImage, handIcon, homeIcon, leaderboardIcon,
   leftArrowIcon, lockIcon, lockedIcon, longArrowIcon, loudspeakerIcon, questionIcon, readEarnStartIcon, securityIcon,
+  followIcon, followPerson, partnerAppLogo,
   shareBadge, smsIcon, starIcon, surveyIcon, taskIcon, topCoin, topWalletIcon, walletHistoryIcon,
   videoStepIcon, downloadStepIcon, gamePadStepIcon, coinsPillarStepIcon,
 } from './icons';
@@ -23,6 +24,10 @@ import {
   streakBreak, unionImage,
 } from './illustrations';
 import { partnerLogo, pictureCard, textCardPicture, videoLogo, wordMark } from './partners';
+
+const FOLLOW: Record<string, Source> = Object.fromEntries(
+  FOLLOW_NETWORKS.map((n) => [followIconName(n), png(144, () => followIcon(n.toLowerCase() as 'facebook' | 'instagram' | 'telegram'))]),
+);
 
 const FIXED: Record<string, Source> = {
   // navigation and small icons (≈ 3×)
@@ -58,6 +63,8 @@ const FIXED: Record<string, Source> = {
   [I('hand.png')]: png(120, handIcon),
   [I('sms.png')]: png(120, smsIcon),
   [I('loudspeakerImage.png')]: png(200, loudspeakerIcon),
+  [I('followPerson.png')]: png(216, followPerson),
+  [I('partnerApp.png')]: png(192, partnerAppLogo),
   [I('facebookRefer.png')]: png(150, () => shareBadge('facebook')),
   [I('whatsappRefer.png')]: png(150, () => shareBadge('whatsapp')),
   [I('telegramRefer.png')]: png(150, () => shareBadge('telegram')),
@@ -130,4 +137,4 @@ function sized(src: Record<string, Source>): Record<string, Source> {
   return src;
 }
 
-export const SOURCES: Record<string, Source> = sized({ ...FIRST_SCREEN, ...FIXED, ...partnerSources() });
+export const SOURCES: Record<string, Source> = sized({ ...FIRST_SCREEN, ...FIXED, ...FOLLOW, ...partnerSources() });

@@ -3,6 +3,7 @@ import type { Secrets } from './secrets';
 import type { ServerModule } from './server-module';
 import { singularCredentials } from './events/singular-credentials';
 import { localPartnerHosts, localPartnerIds, OFFER_PRO_PAYLOAD_KEY } from './partners/partner-build-config';
+import { moreAppIconSvg, socialBuildConfig } from './social-build-config';
 
 export interface AppConfigDeps {
   secrets: Secrets;
@@ -33,6 +34,7 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     // The build's messaging server key, which the Instance ID topic lookup sends.
     messagingServerKey: deps.secrets.get('messagingServerKey'),
     messagingBaseUrl: origin,
+    social: socialBuildConfig(origin, env),
   };
 }
 
@@ -43,6 +45,15 @@ export function createAppConfigModule(deps: AppConfigDeps): ServerModule {
       app.get('/app-config.json', (c) => {
         c.header('Cache-Control', 'no-store');
         return c.json(buildAppConfig(deps, new URL(c.req.url).origin));
+      });
+      // Icons of the simulated more-apps entries.
+      app.get('/partners/more-apps/:icon', (c) => {
+        const m = /^([a-z0-9]{1,40})\.svg$/.exec(c.req.param('icon'));
+        const svg = m ? moreAppIconSvg(m[1]) : null;
+        if (!svg) return c.json({ error: { status: 404, message: 'No such icon' } }, 404);
+        c.header('Content-Type', 'image/svg+xml');
+        c.header('Cache-Control', 'public, max-age=86400');
+        return c.body(svg);
       });
     },
   };

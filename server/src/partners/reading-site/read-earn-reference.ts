@@ -1,18 +1,8 @@
 import { PayloadDecryptError, type SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 
-/** The reading site's name for this app, carried in every reference. */
-export const READ_EARN_PROJECT_ID = 'zentavo';
+import { READ_EARN_PROJECT_ID, readEarnReferenceText, type ReadEarnReference } from '@contract/read-earn-reference';
 
-/** Who reads which offer: the decrypted `refid`. */
-export interface ReadEarnReference {
-  uid: string;
-  project_id: string;
-  offer_id: string;
-}
-
-/** The compact JSON the app encrypts, keys in this order. */
-export const readEarnReferenceText = (uid: string, offerId: string): string =>
-  JSON.stringify({ uid, project_id: READ_EARN_PROJECT_ID, offer_id: offerId });
+export { readEarnReferenceText, type ReadEarnReference };
 
 export class BadReferenceError extends Error {
   constructor(message: string) {

@@ -1,0 +1,88 @@
+import type { Atom } from 'jotai';
+import { platform } from '@app/platform';
+import { paths } from '@contract/paths';
+import { readEarnReference } from '@contract/read-earn-reference';
+import { Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import type { DocSnapshot, QuerySpec } from '@contract/query';
+import { liveSource, sourceFamily, type Loadable } from './live-source';
+import { payloadEncryption } from './payload-encryption';
+
+/** One read-and-earn offer of `users/{uid}/readEarn`. */
+export interface ReadEarnOfferModel {
+  id: string;
+  status: string;
+  rewardAmount: number;
+  offerUrl: string;
+  timestamp: Timestamp;
+}
+
+export class ReadEarnDocumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReadEarnDocumentError';
+  }
+}
+
+/** Strict: a missing or mistyped field fails the whole read. */
+export function readEarnOfferFrom(snap: DocSnapshot): ReadEarnOfferModel {
+  const d = snap.data;
+  if (!d) throw new ReadEarnDocumentError(`No offer at ${snap.path}`);
+  const { status, rewardAmount, offerUrl, timestamp } = d;
+  if (typeof status !== 'string') throw new ReadEarnDocumentError(`${snap.path}: "status" must be text`);
+  if (typeof rewardAmount !== 'number' || !Number.isFinite(rewardAmount)) throw new ReadEarnDocumentError(`${snap.path}: "rewardAmount" must be a number`);
+  if (typeof offerUrl !== 'string') throw new ReadEarnDocumentError(`${snap.path}: "offerUrl" must be text`);
+  if (!(timestamp instanceof Timestamp)) throw new ReadEarnDocumentError(`${snap.path}: "timestamp" must be a timestamp`);
+  return { id: snap.id, status, rewardAmount, offerUrl, timestamp };
+}
+
+const offers = (uid: string) => paths.readEarn.collection(uid);
+
+export const pendingOfferQuery = (uid: string): QuerySpec => ({ collection: offers(uid), where: [{ field: 'status', op: '==', value: Status.PENDING }], limit: 1 });
+
+/** Every finished offer; the inequality needs the order on `status` first. */
+export const readEarnHistoryQuery = (uid: string): QuerySpec => ({
+  collection: offers(uid),
+  where: [{ field: 'status', op: '!=', value: Status.PENDING }],
+  orderBy: [
+    { field: 'status', direction: 'asc' },
+    { field: 'timestamp', direction: 'desc' },
+  ],
+  limit: 50,
+});
+
+function liveOffers(q: QuerySpec): Atom<Loadable<ReadEarnOfferModel[]>> {
+  return liveSource(({ next, error }) =>
+    platform.database.onQuery(
+      q,
+      (docs) => {
+        try {
+          next(docs.map(readEarnOfferFrom));
+        } catch (e) {
+          error(e);
+        }
+      },
+      error,
+    ),
+  );
+}
+
+/** The first open offer (at most one), live. */
+export const pendingReadEarnProvider = sourceFamily((uid: string) => liveOffers(pendingOfferQuery(uid)));
+
+/** The finished offers, live. */
+export const readEarnHistoryProvider = sourceFamily((uid: string) => liveOffers(readEarnHistoryQuery(uid)));
+
+export const ReadEarnRepo = {
+  /** Whether the user has ever finished an offer; a failed read rejects. */
+  async hasCompletedOffer(uid: string): Promise<boolean> {
+    const docs = await platform.database.query({ collection: offers(uid), where: [{ field: 'status', op: '==', value: Status.COMPLETED }], limit: 1 });
+    return docs.length > 0;
+  },
+
+  /** The offer page with the encrypted reference appended as it stands. */
+  pageAddress(uid: string, offer: Pick<ReadEarnOfferModel, 'id' | 'offerUrl'>): string {
+    const refid = payloadEncryption().encryptJson({ ...readEarnReference(uid, offer.id) });
+    return `${offer.offerUrl}?refid=${refid}`;
+  },
+};

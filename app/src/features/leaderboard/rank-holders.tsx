@@ -1,0 +1,92 @@
+import { useRef, useState, type PointerEvent } from 'react';
+import type { LeaderboardDataModel } from '@app/data/leaderboard-repo';
+import { CachedImageWidget, CustomImageView, ProgressRing } from '@app/ui';
+import s from './leaderboard.module.css';
+
+const photo = (url: string) => (url === 'null' ? '' : url);
+
+function PodiumPlace({ user, rank, offset }: { user: LeaderboardDataModel; rank: number; offset: number }) {
+  return (
+    <div className={s.place} style={{ marginTop: `calc(var(--h) * ${offset})` }} data-testid={`podium-${rank}`}>
+      <span className={s.podiumPhoto}>
+        <CachedImageWidget imageUrl={photo(user.userPhotoURL)} size={74} radius={37} />
+        <span className={s.podiumRank}>{rank}</span>
+      </span>
+      <span className={s.podiumName}>{user.userName}</span>
+      <span className={s.podiumCoins}>
+        <CustomImageView imagePath="assets/icons/coin.png" width={14} height={14} fit="contain" />
+        {String(user.balanceToday)}
+      </span>
+    </div>
+  );
+}
+
+const PULL_TRIGGER = 60;
+
+/** The podium for ranks 1 to 3 and the list from rank 4; pulling the area down refreshes it. */
+export function RankHolders({ ranked, onRefresh }: { ranked: readonly LeaderboardDataModel[]; onRefresh?: () => Promise<void> }) {
+  const n = ranked.length;
+  const [refreshing, setRefreshing] = useState(false);
+  const [pull, setPull] = useState(0);
+  const start = useRef<number | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const refresh = async () => {
+    if (!onRefresh || refreshing) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+  const down = (e: PointerEvent) => {
+    if ((area.current?.scrollTop ?? 0) <= 0) start.current = e.clientY;
+  };
+  const move = (e: PointerEvent) => start.current !== null && setPull(Math.max(0, e.clientY - start.current));
+  const up = () => {
+    if (pull >= PULL_TRIGGER) void refresh();
+    start.current = null;
+    setPull(0);
+  };
+  return (
+    <div ref={area} className={s.rankArea} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} data-testid="rank-holders">
+      {(refreshing || pull > 0) && (
+        <div className={s.refresh} style={{ height: refreshing ? undefined : Math.min(pull, PULL_TRIGGER) }}>
+          <ProgressRing size="calc(var(--w) * 22)" color="#18171d" label="Refreshing" />
+        </div>
+      )}
+      {onRefresh && (
+        <button type="button" className={s.refreshButton} onClick={() => void refresh()} aria-label="Refresh the leaderboard">
+          ↻
+        </button>
+      )}
+      <div className={s.podium}>
+        <CustomImageView imagePath="assets/icons/leaderBoardPositionBg.png" width="100%" fit="contain" className={s.podiumBg} />
+        <div className={s.podiumRow}>
+          {n >= 3 && <PodiumPlace user={ranked[1]} rank={2} offset={40} />}
+          {n >= 1 && <PodiumPlace user={ranked[0]} rank={1} offset={0} />}
+          {n >= 3 && <PodiumPlace user={ranked[2]} rank={3} offset={70} />}
+        </div>
+      </div>
+      {n >= 4 && (
+        <ol className={s.panel} start={4}>
+          {ranked.slice(3).map((u, i) => {
+            const rank = i + 4;
+            return (
+              <li key={rank} className={s.row} data-testid={`rank-${rank}`}>
+                <span className={s.rankNo}>{rank}</span>
+                <CachedImageWidget imageUrl={photo(u.userPhotoURL)} size={34} radius={17} />
+                <span className={s.rowName}>{u.userName}</span>
+                {rank <= 16 && (
+                  <span className={s.rowCoins}>
+                    <CustomImageView imagePath="assets/icons/coinImage.png" width={12} height={12} fit="contain" /> {u.balanceToday}
+                  </span>
+                )}
+              </li>
+            );
+          })}
+        </ol>
+      )}
+    </div>
+  );
+}

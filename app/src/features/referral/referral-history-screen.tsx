@@ -1,0 +1,49 @@
+import { useAtomValue } from 'jotai';
+import { useTranslation } from 'react-i18next';
+import { referralDataProvider, type ReferralHistoryModel } from '@app/data/referral-repo';
+import { sessionUidAtom } from '@app/data/session';
+import { CachedImageWidget, CustomAppBar, formatTimestamp, NoData } from '@app/ui';
+import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import s from './referral.module.css';
+
+/** The friends list under its note, newest first. */
+export function ReferralHistoryContent({ friends }: { friends: readonly ReferralHistoryModel[] }) {
+  const { t } = useTranslation();
+  return (
+    <div className={s.tab}>
+      <p className={s.muted}>{t('latest-100-referrals-are-shown-here')}</p>
+      <ul className={s.friends}>
+        {friends.map((f, i) => (
+          <li key={i} className={s.friend}>
+            <CachedImageWidget imageUrl={f.userPhotoURL === 'null' ? '' : f.userPhotoURL} size={40} radius={20} />
+            <span className={s.friendName}>{f.userName}</span>
+            <span className={s.muted}>{formatTimestamp(f.joinTime, { t })}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+export function ReferralHistoryScreen() {
+  const uid = useAtomValue(sessionUidAtom);
+  const friends = useAtomValue(referralDataProvider(uid));
+  return (
+    <div className={s.screen} data-testid="referral-history-screen">
+      <CustomAppBar titleKey="referral-history" />
+      {friends.state === 'loading' ? (
+        <LoadingScreen />
+      ) : friends.state === 'hasError' ? (
+        <ErrorScreen />
+      ) : friends.data.length === 0 ? (
+        <div className={s.centre}>
+          <NoData transactionHistory={false} />
+        </div>
+      ) : (
+        <div className={s.scroll}>
+          <ReferralHistoryContent friends={friends.data} />
+        </div>
+      )}
+    </div>
+  );
+}
