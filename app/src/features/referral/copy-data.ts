@@ -1,10 +1,10 @@
-import i18next from 'i18next';
+import type { TFunction } from 'i18next';
 import { LinksRepo } from '@app/data/links-repo';
 import { log } from '@app/data/log';
 import { showToast } from '@app/ui';
 
 /** Puts the text on the clipboard, then says so. */
-export async function copyData(text: string): Promise<void> {
+export async function copyData(text: string, t: TFunction): Promise<void> {
   try {
     await LinksRepo.copy(text);
   } catch (e) {
@@ -12,5 +12,5 @@ export async function copyData(text: string): Promise<void> {
     showToast();
     return;
   }
-  showToast(i18next.t('copied-to-clipboard'));
+  showToast(t('copied-to-clipboard'));
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import i18next from 'i18next';
+import type { TFunction } from 'i18next';
 import { LinksRepo } from '@app/data/links-repo';
 import { log } from '@app/data/log';
 import { referralLengthProvider } from '@app/data/referral-repo';
@@ -19,7 +19,7 @@ import { TimelineWidget } from './timeline-widget';
 import s from './referral.module.css';
 
 /** The text handed to the share sheet and WhatsApp. */
-export const shareMessage = (link: string): string => `${i18next.t('share-text')} \n\n ${link}`;
+export const shareMessage = (link: string, t: TFunction): string => `${t('share-text')} \n\n ${link}`;
 
 /** Facebook's web sharer and Telegram's web share address for the link; values are appended as they stand. */
 export function shareAddresses(link: string, text: string, hosts: { facebook: string; telegram: string }) {
@@ -57,11 +57,11 @@ function InviteTab({ link }: { link: string }) {
       <CustomImageView imagePath="assets/icons/inviteImage.png" width="70%" fit="contain" />
       <h2 className={s.bold}>{t('Invite your Friends, Win coins')}</h2>
       <p className={s.muted}>{t('Invite friends to join the journey and earn rewards together!')}</p>
-      <button type="button" className={s.primary} onClick={() => void share(shareMessage(link))}>
+      <button type="button" className={s.primary} onClick={() => void share(shareMessage(link, t))}>
         Invite Friends
       </button>
       <p className={s.label}>{t('Share your link')}</p>
-      <button type="button" className={s.linkBox} aria-label={`${t('Share your link')}: ${link}`} onClick={() => void copyData(link)}>
+      <button type="button" className={s.linkBox} aria-label={`${t('Share your link')}: ${link}`} onClick={() => void copyData(link, t)}>
         {link}
       </button>
       <p className={s.label}>{t('Invite on Social Media')}</p>
@@ -69,7 +69,7 @@ function InviteTab({ link }: { link: string }) {
         <button type="button" aria-label="Facebook" onClick={() => void openWeb(addresses.facebook)}>
           <CustomImageView imagePath="assets/icons/facebookRefer.png" width={48} height={48} fit="contain" />
         </button>
-        <button type="button" aria-label="WhatsApp" onClick={() => void share(shareMessage(link))}>
+        <button type="button" aria-label="WhatsApp" onClick={() => void share(shareMessage(link, t))}>
           <CustomImageView imagePath="assets/icons/whatsappRefer.png" width={48} height={48} fit="contain" />
         </button>
         <button type="button" aria-label="Telegram" onClick={() => void openWeb(addresses.telegram)}>

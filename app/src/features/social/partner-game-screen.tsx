@@ -5,16 +5,16 @@ import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
 import { sessionUidAtom } from '@app/data/session';
 import { CustomAppBar, CustomImageView, showToast } from '@app/ui';
-import i18next from 'i18next';
+import type { TFunction } from 'i18next';
 import { openExternal, socialConfig } from './social-links';
 import s from './social.module.css';
 
 export const AD_TARGET = 100;
 
 /** "redeem-coins": below the target only the reminder; at the target the redeem call, then its toast. */
-export async function redeemPartnerAds(shown: number): Promise<void> {
+export async function redeemPartnerAds(shown: number, t: TFunction): Promise<void> {
   if (shown < AD_TARGET) {
-    showToast(i18next.t('watch-100-ads-to-redeem'));
+    showToast(t('watch-100-ads-to-redeem'));
     return;
   }
   try {
@@ -22,7 +22,7 @@ export async function redeemPartnerAds(shown: number): Promise<void> {
   } catch (e) {
     log.error('Here is error -> redeemAds', e);
   }
-  showToast(i18next.t('redeem-successfully'));
+  showToast(t('redeem-successfully'));
 }
 
 /** The partner app: play it under the same account, watch 100 advertisements, redeem. */
@@ -67,7 +67,7 @@ export function PartnerGameScreen() {
             <span>{t('target')}</span>
           </div>
         </div>
-        <button type="button" className={s.primary} onClick={() => void redeemPartnerAds(shown)}>
+        <button type="button" className={s.primary} onClick={() => void redeemPartnerAds(shown, t)}>
           {t('redeem-coins')}
         </button>
         <button type="button" className={s.secondary} onClick={() => void openExternal(config?.partnerAppStorePage ?? '')}>
