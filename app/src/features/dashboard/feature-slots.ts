@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import type { UserDataModel } from '@app/data/user-data-model';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
+import { LeaderboardBody } from '@app/features/leaderboard';
+import { ReadEarnCard } from '@app/features/read-earn';
+import { InviteCard } from '@app/features/referral';
+import { FollowCard, MoreApps, RatingCard } from '@app/features/social';
 
 /**
  * Where the other features mount into the dashboard. Each slot is filled by replacing its `null`
@@ -31,13 +35,13 @@ export interface DashboardSlots {
 
 export const dashboardSlots: DashboardSlots = {
   StreakPill: null,
-  ReadEarnCard: null,
+  ReadEarnCard,
   OfferQuizWidget: null,
-  RatingCard: null,
-  MoreAppsCard: null,
-  InviteCard: null,
-  FollowCard: null,
-  LeaderboardBody: null,
+  RatingCard,
+  MoreAppsCard: MoreApps,
+  InviteCard,
+  FollowCard,
+  LeaderboardBody,
 };
 
 /** Operations of other features that the dashboard starts; each is a no-op until its feature fills it. */

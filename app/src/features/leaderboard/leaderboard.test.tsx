@@ -66,7 +66,7 @@ describe('leaderboard read', () => {
 describe('LeaderboardTimer', () => {
   it('asks the server when it runs out and counts the reply down second by second', async () => {
     const { p } = await renderSignedIn(<LeaderboardTimer />, { settleMs: 0 });
-    vi.mocked(p.functions.call).mockImplementation(async (name: string) => (name === 'getServerTime' ? { timeLeft: 3000 } : {}));
+    vi.mocked(p.functions.call).mockImplementation(((name: string) => Promise.resolve(name === 'getServerTime' ? { timeLeft: 3000 } : {})) as never);
     const text = () => screen.getByTestId('leaderboard-timer').textContent;
     expect(text()).toBe(PLACEHOLDER);
     const seen: (string | null)[] = [];
