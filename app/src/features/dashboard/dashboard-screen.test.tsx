@@ -50,7 +50,7 @@ afterEach(() => {
 
 function start(doc: Record<string, unknown>, partners: unknown = { cpx: good, wannads: good, timewall: good, realopinion: good }, deviceId = '') {
   const p = installTestPlatform({ docs: { [`users/${UID}`]: doc }, signedIn: { uid: UID, email: EMAIL, displayName: 'Ann', photoURL: null } });
-  vi.mocked(p.functions.call).mockImplementation(async (name: string) => (name === 'getPartnerDetails' ? { partners } : { status: 'SUCCESS' }));
+  (p.functions.call as unknown as ReturnType<typeof vi.fn>).mockImplementation(async (name: string) => (name === 'getPartnerDetails' ? { partners } : { status: 'SUCCESS' }));
   installPlatform({
     analytics: { logEvent: vi.fn(async () => {}), setUserId: vi.fn(async () => {}), getAppInstanceId: async () => null },
     partnerSdk: { init: vi.fn(async () => {}), show: vi.fn(async () => {}) },

@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import type { PartnerSdk } from '@app/platform/partner-sdk/types';
 import { installTestPlatform } from '@app-test/install-test-platform';
 import { session } from '@app/data/session';
 import { installPlatform } from '@app/platform';
@@ -44,12 +45,12 @@ const context = { navigator: { push: vi.fn() } } as unknown as ScreenContext;
 const UID = 'uid-ann';
 
 let opened: ReturnType<typeof vi.fn>;
-let sdk: { init: ReturnType<typeof vi.fn>; show: ReturnType<typeof vi.fn> };
+let sdk: { init: Mock<PartnerSdk['init']>; show: Mock<PartnerSdk['show']> };
 
 function setUp(email: string | null) {
   const p = installTestPlatform();
   opened = vi.mocked(p.launcher.openInAppBrowser);
-  sdk = { init: vi.fn(async () => {}), show: vi.fn(async () => {}) };
+  sdk = { init: vi.fn<PartnerSdk['init']>(async () => {}), show: vi.fn<PartnerSdk['show']>(async () => {}) };
   installPlatform({ partnerSdk: sdk, analytics: { logEvent: vi.fn(async () => {}), setUserId: vi.fn(async () => {}), getAppInstanceId: async () => null } });
   BuildConfig.load({ ...BuildConfig.config, partnerHosts: hosts as never, partnerIds: ids, firebaseProjectId: 'zentavo-local', offerProPayloadKey: 'K'.repeat(32) });
   session.start({ uid: UID, email, displayName: 'Ann', photoURL: null } as never);
