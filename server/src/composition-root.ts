@@ -69,7 +69,7 @@ export function composeServer(opts: CompositionOptions): Composition {
   const store = openDocumentStore(opts.dataDir);
   const ledger = createLedger({ store, clock });
   // The referral-code check of a new account's first write counts through these shapes too.
-  const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES });
+  const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
   const guarded = new GuardedStore(store, rules);
   const idTokens = createIdTokens(secrets);
   const auth = createAuthMiddleware({ idTokens, secrets });

@@ -1,4 +1,6 @@
-import { Timestamp } from '@contract/timestamp';
+import { USER_DOCUMENT } from '@contract/document-schemas';
+import { describeIssues, v } from '@contract/schema';
+import type { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
 import type { UserDocument } from '@contract/documents';
 
@@ -25,34 +27,6 @@ export type UserDataFields = Readonly<Omit<UserDocument, NotCarried | 'socialFol
   readonly contactDetails: Readonly<Record<string, string>>;
   readonly streak: StreakMap | null;
 };
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
-
-type Data = Record<string, unknown>;
-
-function required(data: Data, field: string): unknown {
-  if (!(field in data)) throw new UserDocumentError(field, `User document lacks "${field}"`);
-  return data[field];
-}
-
-function text(data: Data, field: string): string {
-  const v = required(data, field);
-  if (typeof v !== 'string') throw new UserDocumentError(field, `"${field}" must be text`);
-  return v;
-}
-
-function int(data: Data, field: string): number {
-  const v = required(data, field);
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new UserDocumentError(field, `"${field}" must be an integer`);
-  return v;
-}
-
-function bool(data: Data, field: string): boolean {
-  const v = required(data, field);
-  if (typeof v !== 'boolean') throw new UserDocumentError(field, `"${field}" must be a truth value`);
-  return v;
-}
 
 /** The client's immutable record of one user document. */
 export class UserDataModel implements UserDataFields {
@@ -99,55 +73,37 @@ export class UserDataModel implements UserDataFields {
     return UserDataModel.fromData(snapshot.data);
   }
 
-  static fromData(data: Data): UserDataModel {
-    const followed = required(data, 'socialFollowed');
-    if (!Array.isArray(followed) || followed.some((x) => typeof x !== 'string')) {
-      throw new UserDocumentError('socialFollowed', '"socialFollowed" must be a list of texts');
+  static fromData(data: Record<string, unknown>): UserDataModel {
+    const r = v.safeParse(USER_DOCUMENT, data);
+    if (!r.success) {
+      const first = r.issues[0];
+      throw new UserDocumentError(String(first?.path?.[0]?.key ?? ''), `User document: ${describeIssues(r.issues)}`);
     }
-    const timeJoining = required(data, 'timeJoining');
-    if (!(timeJoining instanceof Timestamp)) throw new UserDocumentError('timeJoining', '"timeJoining" must be a timestamp');
-
-    let paymentDetails: Record<string, unknown> = {};
-    if ('paymentDetails' in data && data.paymentDetails !== null) {
-      if (!isMap(data.paymentDetails)) throw new UserDocumentError('paymentDetails', '"paymentDetails" must be a map');
-      paymentDetails = data.paymentDetails;
-    }
-    let contactDetails: Record<string, string> = {};
-    if ('contactDetails' in data && data.contactDetails !== null) {
-      const c = data.contactDetails;
-      if (!isMap(c) || Object.values(c).some((x) => typeof x !== 'string')) {
-        throw new UserDocumentError('contactDetails', '"contactDetails" must be a map of texts');
-      }
-      contactDetails = c as Record<string, string>;
-    }
-    const boosts = 'boosts' in data ? int(data, 'boosts') : 0;
-    const streak = required(data, 'streak');
-    if (streak !== null && !isMap(streak)) throw new UserDocumentError('streak', '"streak" must be a map or null');
-
+    const d = r.output;
     return new UserDataModel({
-      balanceToday: int(data, 'balanceToday'),
-      balanceAvailable: int(data, 'balanceAvailable'),
-      userAge: text(data, 'userAge'),
-      userName: text(data, 'userName'),
-      userEmail: text(data, 'userEmail'),
-      userGender: text(data, 'userGender'),
-      userPhotoURL: text(data, 'userPhotoURL'),
-      userID: text(data, 'userID'),
-      ratingDone: bool(data, 'ratingDone'),
-      referralCode: text(data, 'referralCode'),
-      referralLink: text(data, 'referralLink'),
-      socialFollowed: followed as string[],
-      referralEarning: int(data, 'referralEarning'),
-      paymentMethod: text(data, 'paymentMethod'),
-      userDevice: text(data, 'userDevice'),
-      countryIP: text(data, 'countryIP'),
-      countryResident: text(data, 'countryResident'),
-      timeJoining,
-      adSeen: int(data, 'adSeen'),
-      paymentDetails,
-      boosts,
-      contactDetails,
-      streak: streak as StreakMap | null,
+      balanceToday: d.balanceToday,
+      balanceAvailable: d.balanceAvailable,
+      userAge: d.userAge,
+      userName: d.userName,
+      userEmail: d.userEmail,
+      userGender: d.userGender,
+      userPhotoURL: d.userPhotoURL,
+      userID: d.userID,
+      ratingDone: d.ratingDone,
+      referralCode: d.referralCode,
+      referralLink: d.referralLink,
+      socialFollowed: d.socialFollowed,
+      referralEarning: d.referralEarning,
+      paymentMethod: d.paymentMethod,
+      userDevice: d.userDevice,
+      countryIP: d.countryIP,
+      countryResident: d.countryResident,
+      timeJoining: d.timeJoining,
+      adSeen: d.adSeen,
+      paymentDetails: d.paymentDetails ?? {},
+      boosts: d.boosts,
+      contactDetails: d.contactDetails ?? {},
+      streak: d.streak,
     });
   }
 

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { Timestamp } from '@contract/timestamp';
+import { newAccountDocument } from '../../test-support/create-test-account';
+import { createLocalClock } from '../clock';
 import { createRules } from './rules';
 
 const { canRead, checkQuery, checkWrite } = createRules({ queryShapes: [] });
@@ -56,5 +59,17 @@ describe('query rules', () => {
     expect(checkQuery(alice, { collection: 'users', limit: 10 }).allowed).toBe(false);
     expect(checkQuery(alice, { collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'd' }] })).toMatchObject({ countOnly: true });
     expect(() => createRules({ queryShapes: [{ name: 'top', match: () => true }, { name: 'top', match: () => false }] })).toThrow(/twice/);
+  });
+});
+
+describe('time in the rules', () => {
+  it("judges a new account's joining time against the backend's clock, not the machine's", async () => {
+    const clock = createLocalClock();
+    clock.advance(2 * 86_400_000);
+    const rules = createRules({ queryShapes: [], clock });
+    const reads = { count: async () => 0 };
+    const account = (at: number) => newAccountDocument('alice', 'a@x.co', 'Ab3dE9', { timeJoining: new Timestamp(at) });
+    expect(await rules.checkWrite(alice, 'users/alice', null, account(clock.now()), reads)).toEqual({ ok: true });
+    expect((await rules.checkWrite(alice, 'users/alice', null, account(Date.now()), reads)).ok).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../clock';
 import type { DocData, QuerySpec } from '../store/types';
 import type { AuthInfo } from './auth-info';
 import type { WriteVerdict } from './write-verdict';
@@ -28,7 +29,8 @@ export interface DocumentRule {
   pattern: string;
   read(auth: AuthInfo, p: Params): boolean;
   /** Absent: clients never write here. */
-  write?(auth: AuthInfo, p: Params, before: DocData | null, after: DocData, reads?: RuleReads): WriteVerdict | Promise<WriteVerdict>;
+  /** `now`: the backend clock's time of the write. */
+  write?(auth: AuthInfo, p: Params, before: DocData | null, after: DocData, reads: RuleReads | undefined, now: number): WriteVerdict | Promise<WriteVerdict>;
 }
 
 /** Queries over collections whose path matches `pattern`. */
@@ -46,7 +48,7 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
   {
     pattern: 'users/{uid}',
     read: isOwner,
-    write: (auth, p, before, after, reads) => (auth && isOwner(auth, p) ? userDocumentWriteCheck(auth, before, after, reads) : refuse()),
+    write: (auth, p, before, after, reads, now) => (auth && isOwner(auth, p) ? userDocumentWriteCheck(auth, before, after, reads, now) : refuse()),
   },
   { pattern: 'users/{uid}/{sub}/{id}', read: isOwner },
   { pattern: 'appEssentials/{id}', read: () => true },
@@ -90,6 +92,8 @@ export interface RulesInput {
   collections?: readonly CollectionRule[];
   /** The only queries over other users' documents (leaderboard, device and referral-code checks). */
   queryShapes: readonly QueryShape[];
+  /** The one clock of the backend; the rules judge client times against it. */
+  clock?: Clock;
 }
 
 export function createRules(input: RulesInput): Rules {
@@ -109,7 +113,7 @@ export function createRules(input: RulesInput): Rules {
     async checkWrite(auth, path, before, after, reads) {
       const found = findRule(documents, path);
       if (!found?.rule.write) return refuse();
-      return found.rule.write(auth, found.params, before, after, reads);
+      return found.rule.write(auth, found.params, before, after, reads, (input.clock ?? systemClock).now());
     },
     checkQuery(auth, q) {
       const found = findRule(collections, q.collection);

@@ -1,7 +1,9 @@
 import { Timestamp } from '@contract/timestamp';
-import { CLIENT_WRITABLE_USER_FIELDS } from '@contract/documents';
+import { USER_WRITABLE_FIELDS } from '@contract/document-schemas';
+import type { CLIENT_WRITABLE_USER_FIELDS } from '@contract/documents';
 import { NEW_ACCOUNT_STARTING_VALUES, NO_PHOTO } from '@contract/new-account';
 import { isReferralCode } from '@contract/referral-code';
+import { v } from '@contract/schema';
 import { USERS } from '@contract/paths';
 import type { DocData, QuerySpec } from '../store/types';
 import type { WriteVerdict } from './write-verdict';
@@ -17,47 +19,31 @@ export const DEVICE_ACCOUNT_LIMIT = 2;
 /** How far a client's clock may be from ours for `timeJoining` and a new `streak`. */
 export const CLOCK_SKEW_MS = 10 * 60_000;
 
-type Check = (v: unknown) => boolean;
+/** A check of one field's value; `now` is the backend clock's time. */
+type Check = (value: unknown, now: number) => boolean;
 
-const text =
-  (max: number): Check =>
-  (v) =>
-    typeof v === 'string' && v.length <= max;
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
-const smallMap =
-  (maxKeys: number, value: Check): Check =>
-  (v) =>
-    isMap(v) && Object.keys(v).length <= maxKeys && Object.entries(v).every(([k, x]) => k.length <= 64 && value(x));
-const nearNow = (v: unknown): boolean => v instanceof Timestamp && Math.abs(v.millis - Date.now()) <= CLOCK_SKEW_MS;
+const isMap = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Timestamp);
+const nearNow = (x: unknown, now: number): boolean => x instanceof Timestamp && Math.abs(x.millis - now) <= CLOCK_SKEW_MS;
 /** The address of a picture: http(s) only, so no other user's screen ever loads a script or a local file. */
-export function isPhotoAddress(v: unknown): boolean {
-  if (v === NO_PHOTO) return true;
-  if (typeof v !== 'string' || v.length > 2048 || !/^https?:\/\//i.test(v)) return false;
+export function isPhotoAddress(x: unknown): boolean {
+  if (x === NO_PHOTO) return true;
+  if (typeof x !== 'string' || x.length > 2048 || !/^https?:\/\//i.test(x)) return false;
   try {
-    const u = new URL(v);
+    const u = new URL(x);
     return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
   } catch {
     return false;
   }
 }
-const scalar = (v: unknown) => text(256)(v) || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v));
-
-/** Type and size of each field a client may write. */
+/** Type and size of each field a client may write, as the contract's schemas give them. */
 const WRITABLE: Record<(typeof CLIENT_WRITABLE_USER_FIELDS)[number], Check> = {
-  userAge: text(32),
-  userName: text(100),
-  userGender: text(32),
-  paymentMethod: text(100),
-  paymentDetails: smallMap(20, scalar),
-  contactDetails: smallMap(10, text(256)),
-  countryResident: (v) => v === '' || (typeof v === 'string' && /^[A-Z]{2}$/.test(v)),
-  userDevice: text(256),
-  tokenFCM: text(4096),
-  gadid: text(128),
-  appInstanceId: text(128),
+  ...(Object.fromEntries(Object.entries(USER_WRITABLE_FIELDS).map(([k, schema]): [string, Check] => [k, (x) => v.is(schema, x)])) as Record<
+    keyof typeof USER_WRITABLE_FIELDS,
+    Check
+  >),
   // The client only ever starts the streak; every later step is the backend's.
-  streak: (v) => isMap(v) && Object.keys(v).length === 2 && v.day === 0 && nearNow(v.timestamp),
+  streak: (x, now) => isMap(x) && Object.keys(x).length === 2 && x.day === 0 && nearNow(x.timestamp, now),
 };
 
 /**
@@ -69,7 +55,7 @@ const STARTING: Record<string, Check> = {
   ...Object.fromEntries(
     Object.entries(NEW_ACCOUNT_STARTING_VALUES)
       .filter(([k]) => k === 'streak' || !Object.hasOwn(WRITABLE, k))
-      .map(([k, start]): [string, Check] => [k, (v) => same(v, start)]),
+      .map(([k, start]): [string, Check] => [k, (x) => same(x, start)]),
   ),
   // Shown to other users (leaderboard, referral history), so never a script or a local file.
   userPhotoURL: isPhotoAddress,
@@ -103,7 +89,7 @@ async function checkDeviceLimit(device: unknown, reads: RuleReads): Promise<Writ
   return others >= DEVICE_ACCOUNT_LIMIT ? refuse(`This device is already linked with ${DEVICE_ACCOUNT_LIMIT} accounts`) : { ok: true };
 }
 
-async function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined): Promise<WriteVerdict> {
+async function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined, now: number): Promise<WriteVerdict> {
   const fixed: Record<string, Check> = {
     ...WRITABLE,
     ...STARTING,
@@ -118,7 +104,7 @@ async function checkCreate(who: { uid: string; email: string }, after: DocData, 
       if (OPTIONAL_AT_START.has(k)) continue;
       return refuse(`A new account needs "${k}"`);
     }
-    if (!check(after[k])) return refuse(`A new account has a wrong starting value for "${k}"`);
+    if (!check(after[k], now)) return refuse(`A new account has a wrong starting value for "${k}"`);
   }
   // Fail closed: without a way to look, uniqueness cannot be shown.
   if (!reads) return refuse('The referral code cannot be checked');
@@ -127,14 +113,14 @@ async function checkCreate(who: { uid: string; email: string }, after: DocData, 
   return checkDeviceLimit(after.userDevice, reads);
 }
 
-async function checkUpdate(before: DocData, after: DocData, reads: RuleReads | undefined): Promise<WriteVerdict> {
+async function checkUpdate(before: DocData, after: DocData, reads: RuleReads | undefined, now: number): Promise<WriteVerdict> {
   for (const k of new Set([...Object.keys(before), ...Object.keys(after)])) {
     if (same(before[k], after[k]) && k in before === k in after) continue;
     if (!(k in after)) return refuse(`"${k}" may not be removed`);
     const check = Object.hasOwn(WRITABLE, k) ? WRITABLE[k as keyof typeof WRITABLE] : undefined;
     if (!check) return refuse(`"${k}" changes only in the backend`);
     if (k === 'streak' && 'streak' in before) return refuse('"streak" may only be started while it is missing');
-    if (!check(after[k])) return refuse(`"${k}" has the wrong type or size`);
+    if (!check(after[k], now)) return refuse(`"${k}" has the wrong type or size`);
   }
   if (!same(before.userDevice, after.userDevice) && after.userDevice !== '') {
     if (!reads) return refuse('The device limit cannot be checked');
@@ -153,6 +139,7 @@ export function userDocumentWriteCheck(
   before: DocData | null,
   after: DocData,
   reads?: RuleReads,
+  now: number = Date.now(),
 ): Promise<WriteVerdict> {
-  return before === null ? checkCreate(who, after, reads) : checkUpdate(before, after, reads);
+  return before === null ? checkCreate(who, after, reads, now) : checkUpdate(before, after, reads, now);
 }

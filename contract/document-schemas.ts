@@ -1,0 +1,137 @@
+import type { CLIENT_WRITABLE_USER_FIELDS } from './documents';
+import { textUpTo, v } from './schema';
+import { PayoutType, Status } from './status';
+import { Timestamp } from './timestamp';
+
+/**
+ * One schema per document kind, as the app reads it and the backend's rules judge it.
+ * Reading is strict about types and lenient about fields a document may lack.
+ */
+
+const int = v.pipe(v.number(), v.integer());
+const timestamp = v.instance(Timestamp);
+const isMap = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Timestamp);
+/** A plain map (not a list, not a timestamp). */
+const map = v.custom<Record<string, unknown>>(isMap, 'Expected a map');
+const mapOf = <S extends v.GenericSchema>(value: S) => v.pipe(map, v.record(v.string(), value));
+
+/** `users/{uid}` as the app reads it; absent payment and contact details read as null, absent boosts as 0. */
+export const USER_DOCUMENT = v.looseObject({
+  balanceToday: int,
+  balanceAvailable: int,
+  ratingDone: v.boolean(),
+  referralCode: v.string(),
+  referralLink: v.string(),
+  socialFollowed: v.array(v.string()),
+  userAge: v.string(),
+  userEmail: v.string(),
+  userGender: v.string(),
+  userID: v.string(),
+  userName: v.string(),
+  userPhotoURL: v.string(),
+  referralEarning: int,
+  paymentMethod: v.string(),
+  userDevice: v.string(),
+  countryIP: v.string(),
+  countryResident: v.string(),
+  timeJoining: timestamp,
+  adSeen: int,
+  // Absent or null reads as an empty map.
+  paymentDetails: v.optional(v.nullable(map), null),
+  boosts: v.optional(int, 0),
+  // Present on every account: null until the first streak starts.
+  streak: v.nullable(map),
+  contactDetails: v.optional(v.nullable(mapOf(v.string())), null),
+});
+
+const scalar = v.union([textUpTo(256), v.boolean(), v.pipe(v.number(), v.finite())]);
+const smallMapOf = <S extends v.GenericSchema>(maxKeys: number, value: S) =>
+  v.pipe(
+    map,
+    v.check((m) => Object.keys(m).length <= maxKeys && Object.keys(m).every((k) => k.length <= 64), `At most ${maxKeys} entries with names of up to 64 characters`),
+    v.record(v.string(), value),
+  );
+
+type WritableField = (typeof CLIENT_WRITABLE_USER_FIELDS)[number];
+
+/**
+ * Type and size of each field a client may write on its own user document. `streak` is judged
+ * by the rules alone: the client may only start it, at day 0, now.
+ */
+export const USER_WRITABLE_FIELDS = {
+  userAge: textUpTo(32),
+  userName: textUpTo(100),
+  userGender: textUpTo(32),
+  paymentMethod: textUpTo(100),
+  paymentDetails: smallMapOf(20, scalar),
+  contactDetails: smallMapOf(10, textUpTo(256)),
+  countryResident: v.union([v.literal(''), v.pipe(v.string(), v.regex(/^[A-Z]{2}$/))]),
+  userDevice: textUpTo(256),
+  tokenFCM: textUpTo(4096),
+  gadid: textUpTo(128),
+  appInstanceId: textUpTo(128),
+} as const satisfies Record<Exclude<WritableField, 'streak'>, v.GenericSchema>;
+
+/** `users/{uid}/superOffers/{offerId}`. */
+export const SUPER_OFFER_DOCUMENT = v.looseObject({
+  TYPE: v.string(),
+  fees: int,
+  rewardAmount: int,
+  offerId: v.string(),
+  status: v.picklist([Status.LOCKED, Status.OPEN, Status.COMPLETED]),
+  timestamp,
+});
+
+/** `users/{uid}/rewardHistory/{id}`. */
+export const REWARD_HISTORY_DOCUMENT = v.looseObject({ NAME: v.string(), rewardAmount: int, timestamp });
+
+/** `users/{uid}/redeemHistory/{id}`. */
+export const REDEEM_HISTORY_DOCUMENT = v.looseObject({
+  amount: v.number(),
+  coinValue: int,
+  currency: v.string(),
+  status: v.picklist([Status.PENDING, Status.SUCCESS, Status.REFUSED]),
+  TYPE: v.picklist(Object.values(PayoutType)),
+  voucherUrl: v.string(),
+  paymentMethod: v.string(),
+  timestamp,
+  methodId: int,
+  paymentDetails: map,
+});
+
+/** `users/{uid}/referralHistory/{friendUid}`. */
+export const REFERRAL_HISTORY_DOCUMENT = v.looseObject({ userName: v.string(), joinTime: timestamp, userID: v.string(), userPhotoURL: v.string() });
+
+/** `users/{uid}/referralLevel/{level}`. */
+export const REFERRAL_LEVEL_DOCUMENT = v.looseObject({ Level: int, claimed: v.boolean(), timestamp });
+
+/** `users/{uid}/readEarn/{offerId}`. */
+export const READ_EARN_DOCUMENT = v.looseObject({
+  status: v.picklist([Status.PENDING, Status.COMPLETED]),
+  rewardAmount: int,
+  offerUrl: v.string(),
+  timestamp,
+});
+
+/** `appEssentials/details`. */
+export const APP_ESSENTIALS_DETAILS_DOCUMENT = v.looseObject({
+  latestVersion: int,
+  appLink: v.string(),
+  showRating: v.boolean(),
+  moreApps: v.boolean(),
+  adsFeatureEnabled: v.boolean(),
+});
+
+/** `appEssentials/ghostMode`. */
+export const GHOST_MODE_DOCUMENT = v.looseObject({ enabled: v.boolean(), versionCode: v.union([int, v.string()]) });
+
+/** One partner record of the `partners` map. */
+export const PARTNER_RECORD = v.looseObject({
+  active: v.boolean(),
+  locked: v.boolean(),
+  promoActive: v.boolean(),
+  promoPercent: int,
+  rank: int,
+  blockedGeos: v.array(v.string()),
+});
