@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { CustomElevatedButton } from '@app/ui/buttons/custom-elevated-button';
+import { keepClearOfToast } from '@app/ui/feedback/toast-host';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { argbToCss } from '@app/ui/theme/colors';
 import styles from './auth-layout.module.css';
@@ -22,17 +23,20 @@ export function AuthLayout({ onContinue }: AuthLayoutProps) {
       <div className={styles.gap8} />
       <p className={styles.subtitle}>{t('Unlock endless opportunities to earn cash and gifts every day!')}</p>
       <div className={styles.gap40} />
-      <CustomElevatedButton
-        onPress={onContinue}
-        text={t('continue-with-google')}
-        fontSize={16}
-        radius={12}
-        backgroundColor={argbToCss(0xff26ff8a)}
-        foregroundColor={argbToCss(0xff212629)}
-        iconName="continuewithgoogle"
-        widthFactor={0.9}
-        iconFirst
-      />
+      {/* The sign-in error toast rises above the button rather than covering its label. */}
+      <div className={styles.button} {...keepClearOfToast}>
+        <CustomElevatedButton
+          onPress={onContinue}
+          text={t('continue-with-google')}
+          fontSize={16}
+          radius={12}
+          backgroundColor={argbToCss(0xff26ff8a)}
+          foregroundColor={argbToCss(0xff212629)}
+          iconName="continuewithgoogle"
+          widthFactor={0.9}
+          iconFirst
+        />
+      </div>
       <div className={styles.gap60} />
     </div>
   );
