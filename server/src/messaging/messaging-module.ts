@@ -4,7 +4,7 @@ import type { Clock } from '../clock';
 import type { Secrets } from '../secrets';
 import type { ServerModule } from '../server-module';
 import { OPERATOR_API_PREFIX } from '../admin/operator-api-module';
-import { operatorTokenMatches, type AuthMiddleware } from '../http/auth-middleware';
+import { bearerToken, operatorTokenMatches, type AuthMiddleware } from '../http/auth-middleware';
 import type { Log } from '../log';
 import { HttpError, limitBody, readJson } from '../http/http-errors';
 import type { Store } from '../store/types';
@@ -25,9 +25,9 @@ export interface MessagingModuleDeps {
 }
 
 function installationToken(c: Context): string {
-  const m = /^Bearer\s+(\S+)$/i.exec((c.req.header('authorization') ?? '').trim());
-  if (!m) throw new HttpError(401, 'The installation token is missing');
-  return m[1];
+  const token = bearerToken(c.req.header('authorization'));
+  if (!token) throw new HttpError(401, 'The installation token is missing');
+  return token;
 }
 
 function mountMessaging(app: Hono, service: MessagingService, deps: MessagingModuleDeps): void {
