@@ -112,4 +112,16 @@ describe('on a phone-sized window', () => {
     expect(overlaps(await boxOf(toast), button)).toBe(false);
     await context.close();
   });
+
+  it('the kit gallery shows translated texts, not raw keys', async () => {
+    const page = await app.newPage();
+    await page.goto(app.url + '/?gallery');
+    await page.getByRole('heading', { name: 'App bars' }).waitFor();
+    await page.getByRole('heading', { name: 'Profile', exact: true }).waitFor();
+    await shot(page, 'gallery');
+    const text = await page.locator('body').innerText();
+    for (const raw of ['enter-your-email', 'select-gender', 'referral-code']) expect(text).not.toContain(raw);
+    expect(await page.getByPlaceholder('Enter your email').count()).toBe(1);
+    await page.close();
+  });
 });

@@ -142,10 +142,28 @@ const CALL = /(?<![\w$])(?:i18n\.t|i18next\.t|t|tr)\(\s*/g;
 const TRANS = /<Trans\b[^>]*?\bi18nKey=\s*(?:\{\s*)?/g;
 
 /**
- * Finds every literal key used through `t(…)`, `i18n.t(…)`, `i18next.t(…)`, `tr(…)` and `<Trans i18nKey=…>`.
+ * Names ending in `Key` carry a translation key through props, parameters, object fields and
+ * variables (`titleKey`, `hintKey`, `textKey`, …). These few end in `Key` but hold something else.
+ */
+const NOT_TRANSLATION_KEYS = new Set(['dbKey', 'rewardKey', 'sdkKey', 'storageKey', 'cacheKey', 'sortKey', 'idempotencyKey', 'apiKey', 'publicKey', 'privateKey', 'secretKey']);
+const KEY_NAME = /(?<![\w$.])([a-z][\w$]*Key)\s*(?:=\s*\{?\s*|:\s*)(?=['"`])/g;
+const KEY_PARAM_FUNCTION = /(?:function\s+([A-Za-z_$][\w$]*)\s*\(|(?:const|let)\s+([A-Za-z_$][\w$]*)\s*=\s*\()\s*([a-z][\w$]*Key)\b/g;
+
+/** Functions whose first parameter is a translation key (`customAppBar(titleKey, …)`), by name. */
+export function findKeyParameterFunctions(source: string): string[] {
+  const code = stripComments(source);
+  return [...code.matchAll(KEY_PARAM_FUNCTION)].filter((m) => !NOT_TRANSLATION_KEYS.has(m[3])).map((m) => m[1] ?? m[2]);
+}
+
+const escapeRe = (s: string) => s.replace(/[$]/g, '\\$');
+
+/**
+ * Finds every literal key used through `t(…)`, `i18n.t(…)`, `i18next.t(…)`, `tr(…)` and `<Trans i18nKey=…>`,
+ * and every literal handed on in a `…Key` prop, field or variable (`<CustomAppBar1 titleKey="profile" />`,
+ * `{ textKey: 'try-again' }`) or as the first argument of one of `keyFunctions` (`customAppBar('wallet')`).
  * Keys built at run time are not literals and are skipped; list them in a `RUNTIME_KEYS` export.
  */
-export function findKeyUses(source: string): KeyUse[] {
+export function findKeyUses(source: string, keyFunctions: readonly string[] = []): KeyUse[] {
   const code = stripComments(source);
   const uses: KeyUse[] = [];
   const lineOf = (at: number) => code.slice(0, at).split('\n').length;
@@ -168,6 +186,18 @@ export function findKeyUses(source: string): KeyUse[] {
   for (const m of code.matchAll(TRANS)) {
     const lit = readLiteral(code, m.index + m[0].length);
     if (lit) uses.push({ key: lit.value, line: lineOf(m.index), args: null });
+  }
+  for (const m of code.matchAll(KEY_NAME)) {
+    if (m[1] === 'i18nKey' || NOT_TRANSLATION_KEYS.has(m[1])) continue;
+    const lit = readLiteral(code, m.index + m[0].length);
+    if (lit) uses.push({ key: lit.value, line: lineOf(m.index), args: null });
+  }
+  if (keyFunctions.length > 0) {
+    const calls = new RegExp(`(?<![\\w$.])(?:${keyFunctions.map(escapeRe).join('|')})\\(\\s*`, 'g');
+    for (const m of code.matchAll(calls)) {
+      const lit = readLiteral(code, m.index + m[0].length);
+      if (lit) uses.push({ key: lit.value, line: lineOf(m.index), args: null });
+    }
   }
   return uses;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { findKeyUses, type KeyUse } from './find-key-uses';
+import { findKeyParameterFunctions, findKeyUses, type KeyUse } from './find-key-uses';
 import { placeholdersOf } from './placeholders-of';
 
 const LANGUAGES = ['en', 'es', 'ja', 'ko', 'pt', 'tl'] as const;
@@ -22,7 +22,8 @@ function sourceFiles(dir: string): string[] {
 }
 
 const files = sourceFiles(SRC).map((path) => ({ path: relative(SRC, path), text: readFileSync(path, 'utf8') }));
-const uses: (KeyUse & { file: string })[] = files.flatMap((f) => findKeyUses(f.text).map((u) => ({ ...u, file: f.path })));
+const keyFunctions = [...new Set(files.flatMap((f) => findKeyParameterFunctions(f.text)))];
+const uses: (KeyUse & { file: string })[] = files.flatMap((f) => findKeyUses(f.text, keyFunctions).map((u) => ({ ...u, file: f.path })));
 const fmtSet = (s: Iterable<string>) => `{${[...s].sort().join(', ')}}`;
 
 describe('translation tables', () => {
@@ -99,7 +100,19 @@ describe('findKeyUses', () => {
     { src: `t(key)`, want: [] },
     { src: `set('x'); format('y')`, want: [] },
     { src: `// t('in-a-comment')\n/* t('block') */ const u = 'https://x'; t('after')`, want: [{ key: 'after', args: undefined }] },
-  ])('$src', ({ src, want }) => {
-    expect(findKeyUses(src).map(({ key, args }) => ({ key, args }))).toEqual(want);
+    // Keys handed on through props, fields, variables and key-taking functions.
+    { src: `<CustomAppBar1 titleKey="profile" onBack={back} />`, want: [{ key: 'profile', args: null }] },
+    { src: `<Field hintKey={'enter-your-email'} />`, want: [{ key: 'enter-your-email', args: null }] },
+    { src: `const item = { textKey: 'try-again', dbKey: 'upi' }`, want: [{ key: 'try-again', args: null }] },
+    { src: `const labelKey = 'select-gender'; t(labelKey)`, want: [{ key: 'select-gender', args: null }] },
+    { src: `customAppBar('wallet', { actions })`, keyFunctions: ['customAppBar'], want: [{ key: 'wallet', args: null }] },
+    { src: `function f(titleKey: string, hintKey?: string) {}`, want: [] },
+  ])('$src', ({ src, want, keyFunctions }) => {
+    expect(findKeyUses(src, keyFunctions).map(({ key, args }) => ({ key, args }))).toEqual(want);
+  });
+
+  it('finds the functions whose first parameter is a key', () => {
+    const src = `export function customAppBar(titleKey: string) {}\nconst chip = (textKey: string) => null;\nfunction other(name: string) {}`;
+    expect(findKeyParameterFunctions(src)).toEqual(['customAppBar', 'chip']);
   });
 });

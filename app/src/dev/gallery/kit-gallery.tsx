@@ -213,7 +213,7 @@ export function KitGallery() {
             />
             <CustomTextFormField value={password} onChange={setPassword} hintKey="password" obscure />
             <CustomTextFormField value="ZEN123" onChange={() => {}} hintKey="referral-code" readOnly suffixIcon={<span>📋</span>} />
-            <CustomDropdownButton value={gender} onChange={setGender} items={['male', 'female', 'other']} hintKey="select-gender" />
+            <CustomDropdownButton value={gender} onChange={setGender} items={['Male', 'Female', 'Not Specified']} hintKey="select-gender" />
             <CustomTextButton text="Validate" size={13} color={AppColors.accent} onPress={() => setSubmitted(true)} />
           </Section>
 
