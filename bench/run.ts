@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { runDashboardBench } from './dashboard';
 import { runStartupBench } from './startup';
 
 // One run prints every figure: start-up and bundle, then the backend.
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
   }
   console.log('== start-up and bundle');
   console.table(await runStartupBench());
+  console.log('== dashboard (a returning, signed-in user)');
+  console.table(await runDashboardBench());
   const backend = await import('./backend').catch(() => null);
   if (backend && 'runBackendBench' in backend) {
     console.log('== backend');

@@ -18,7 +18,7 @@ const BARE_READY = '#bare-ready';
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
-async function buildBarePage(): Promise<string> {
+export async function buildBarePage(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'zentavo-bare-'));
   await mkdir(join(dir, 'src'));
   await writeFile(join(dir, 'index.html'), '<!doctype html><html><body><div id="root"></div><script type="module" src="/src/main.ts"></script></body></html>');
@@ -27,7 +27,7 @@ async function buildBarePage(): Promise<string> {
   return dir;
 }
 
-function serveDir(dir: string): Promise<{ url: string; server: Server }> {
+export function serveDir(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
     const file = join(dir, path === '/' ? 'index.html' : path);
@@ -56,7 +56,7 @@ async function timeToSelector(page: Page, url: string, selector: string): Promis
   return elapsed;
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function runStartupBench(): Promise<Record<string, number | string>> {
   const executablePath = process.env.CHROMIUM_PATH;

@@ -21,3 +21,6 @@ export function BoostsChip({ boosts }: { boosts: number }) {
     </span>
   );
 }
+
+/** The photo address to load; an account without a photo stores the text "null". */
+export const photoAddress = (userPhotoURL: string) => (userPhotoURL === 'null' ? '' : userPhotoURL);

@@ -13,6 +13,7 @@ import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { CustomTextButton } from '@app/ui/buttons/custom-text-button';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { signOutToAuth } from './sign-out';
+import { photoAddress } from './dashboard-app-bar-parts';
 import s from './drawer.module.css';
 
 const publisherPage = (path: string) => BuildConfig.publisherSite.replace(/\/+$/, '') + path;
@@ -53,7 +54,7 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
 
   const header = (
     <>
-      <CachedImageWidget imageUrl={user.userPhotoURL} size={48} radius={24} />
+      <CachedImageWidget imageUrl={photoAddress(user.userPhotoURL)} size={48} radius={24} />
       <span className={s.headerText}>
         <span className={s.name}>{user.userName}</span>
         <span className={s.userId}>{user.userID}</span>

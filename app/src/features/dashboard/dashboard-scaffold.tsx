@@ -49,6 +49,9 @@ export function DashboardScaffold({ user, tab, setTab, surveyOffers, taskOffers,
   const { t } = useTranslation();
   const context = useScreenContext();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // A tab body is built the first time it is shown and then kept, with its state, while hidden.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([tab]));
+  if (!visited.has(tab)) setVisited(new Set([...visited, tab]));
   const started = useRef(false);
   const countryIP = useRef(user.countryIP);
   countryIP.current = user.countryIP;
@@ -132,11 +135,13 @@ export function DashboardScaffold({ user, tab, setTab, surveyOffers, taskOffers,
     <div className={s.scaffold} data-testid="dashboard-scaffold">
       {appBar}
       <div className={s.body}>
-        {bodies.map((body, i) => (
-          <div key={i} className={s.tab} hidden={i !== tab} data-tab={i}>
-            <div className={s.tabContent}>{body}</div>
-          </div>
-        ))}
+        {bodies.map((body, i) =>
+          visited.has(i) ? (
+            <div key={i} className={s.tab} hidden={i !== tab} data-tab={i}>
+              <div className={s.tabContent}>{body}</div>
+            </div>
+          ) : null,
+        )}
       </div>
       <DashboardBottomNavBar tab={tab} setTab={setTab} playtimeActive={playtimeOffer.active} />
       {drawer ? <DashboardDrawer user={user} onClose={() => setDrawerOpen(false)} /> : null}

@@ -6,7 +6,7 @@ import { DashboardRepo } from '@app/data/dashboard-repo';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';
 import { ErrorScreen, HackerScreen, LoadingScreen } from '@app/features/status';
-import { promotionDataProvider } from '@app/features/partners';
+import { prefetchPromotionData, promotionDataProvider } from '@app/features/partners';
 import { AppGlobals } from '@app/root/app-globals';
 import { useBackHandler, useScreenContext, type ScreenContext } from '@app/root/navigation/navigator-provider';
 import { RestartApp } from '@app/root/restart-app';
@@ -27,6 +27,8 @@ export interface DashboardScreenProps {
 export function DashboardScreen({ uid }: DashboardScreenProps) {
   const context = useScreenContext();
   const [tab, setTab] = useState(0);
+  // The catalogue call need not wait for the user document that keys it.
+  useState(prefetchPromotionData);
   // Re-renders once the fraud check has written `AppGlobals.isHacker`.
   const [, recheck] = useReducer((n: number) => n + 1, 0);
   const contextRef = useRef<ScreenContext | null>(context);

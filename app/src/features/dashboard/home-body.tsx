@@ -11,7 +11,7 @@ import { addComma } from '@app/ui/text/add-comma';
 import { assetUrl } from '@app/ui/images/asset-url';
 import { CachedImageWidget } from '@app/ui/images/cached-image-widget';
 import { CustomWidgetSlider } from '@app/ui/slider/custom-widget-slider';
-import { BoostsChip, GreetingTitle } from './dashboard-app-bar-parts';
+import { BoostsChip, GreetingTitle, photoAddress } from './dashboard-app-bar-parts';
 import { dashboardSlots as slots } from './feature-slots';
 import s from './home.module.css';
 
@@ -68,7 +68,7 @@ export function HomeBody(p: HomeBodyProps) {
     <div className={s.home} data-testid="home-body">
       <header className={s.appBar}>
         <button type="button" className={s.avatarButton} aria-label={t('edit-profile')} data-testid="open-drawer" onClick={p.openDrawer}>
-          <CachedImageWidget imageUrl={p.user.userPhotoURL} size={40} radius={20} />
+          <CachedImageWidget imageUrl={photoAddress(p.user.userPhotoURL)} size={40} radius={20} />
         </button>
         <h1 className={s.title}>
           <GreetingTitle userName={p.user.userName} />

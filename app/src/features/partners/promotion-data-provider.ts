@@ -1,7 +1,7 @@
 import { log } from '@app/data/log';
 import type { Atom } from 'jotai';
 import { futureSource, sourceFamily, type Loadable } from '@app/data/live-source';
-import { CloudFunctions } from '@app/data/cloud-functions';
+import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
 import { CatalogueError, OfferDataModel, type PromotionDataModel } from './offer-data-model';
 
 /** Survey names in lookup order; each reads the backend key of its lower-case name. */
@@ -53,8 +53,22 @@ export function buildCatalogue(partners: unknown, randomInt?: RandomInt): Promot
   };
 }
 
+let prefetched: Promise<CloudReply> | null = null;
+
+/**
+ * Starts the catalogue call ahead of the user document the gate waits for first; the next
+ * fetch takes this call's reply instead of making its own.
+ */
+export function prefetchPromotionData(): void {
+  prefetched ??= CloudFunctions.getPartnerDetails();
+  // A failed prefetch is reported by the fetch that takes it.
+  prefetched.catch(() => {});
+}
+
 export async function fetchPromotionData(): Promise<PromotionDataModel> {
-  const reply = await CloudFunctions.getPartnerDetails();
+  const pending = prefetched;
+  prefetched = null;
+  const reply = await (pending ?? CloudFunctions.getPartnerDetails());
   log.debug('here is fetchPromotionData --> ', reply.partners);
   return buildCatalogue(reply.partners);
 }

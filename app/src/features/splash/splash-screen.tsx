@@ -1,6 +1,6 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { useAtomValue } from 'jotai';
-import { routeScreens, type RouteScreens } from '@app/root/navigation/route-screens';
+import { preloadScreen, routeScreens, type RouteScreens } from '@app/root/navigation/route-screens';
 import { splashProvider } from './splash-provider';
 import { SplashView } from './splash-view';
 
@@ -12,6 +12,8 @@ export interface SplashScreenProps {
 /** The first route: the splash view while the settings load, then sign-in or the dashboard in its place. */
 export function SplashScreen({ screens = routeScreens }: SplashScreenProps) {
   const decision = useAtomValue(splashProvider);
+  // The dashboard's code loads while the settings do, instead of after them.
+  useEffect(() => preloadScreen('DashboardScreenRoute'), []);
   if (decision.state === 'loading') return <SplashView />;
   const Auth = screens.AuthScreenRoute;
   const Dashboard = screens.DashboardScreenRoute;

@@ -13,7 +13,20 @@ export type RouteScreens = { [N in RouteName]: ScreenComponent<ScreenPropsMap[N]
 
 /** A screen loaded with its own code chunk the first time its route is shown. */
 export function lazyScreen<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, exportName: K): ScreenComponent<P> {
-  return lazy(async () => ({ default: (await load())[exportName] })) as unknown as ScreenComponent<P>;
+  const screen = lazy(async () => ({ default: (await load())[exportName] })) as unknown as ScreenComponent<P>;
+  preloaders.set(screen, load);
+  return screen;
+}
+
+const preloaders = new Map<unknown, () => Promise<unknown>>();
+
+/** Fetches a lazy screen's chunk ahead of its first showing (the module loader keeps it). */
+export function preloadScreen(name: RouteName): void {
+  preloaders
+    .get(routeScreens[name])?.()
+    .catch(() => {
+      // The showing itself reports a chunk that fails to load.
+    });
 }
 
 const placeholders = new Set<unknown>();
