@@ -1,4 +1,5 @@
 /** The local backend's analytics and attribution event log (`POST /events`, `GET /events`). */
+import { v } from './schema';
 
 export type EventService = 'analytics' | 'attribution';
 export const EVENT_SERVICES: readonly EventService[] = ['analytics', 'attribution'];
@@ -50,3 +51,37 @@ export const SDK_CALL_NAMES = {
   setCustomUserId: '$setCustomUserId',
   adRevenue: '$adRevenue',
 } as const;
+
+const isPlainObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x) && Object.getPrototypeOf(x) === Object.prototype;
+// Control characters in names would garble the operator console and log lines.
+const hasControl = (text: string) => [...text].some((ch) => ch.charCodeAt(0) < 0x20 || ch.charCodeAt(0) === 0x7f);
+const L = EVENT_LOG_LIMITS;
+
+const paramName = v.pipe(
+  v.string(),
+  v.check((k) => k !== '' && k.length <= L.maxParamNameLength && !hasControl(k), `Parameter names are 1 to ${L.maxParamNameLength} characters without control characters`),
+);
+const paramValue = v.union([v.pipe(v.string(), v.maxLength(L.maxStringLength)), v.pipe(v.number(), v.finite()), v.boolean(), v.null()]);
+
+/** One event as the app posts it; unknown fields are refused. */
+export const EVENT_INPUT = v.strictObject({
+  service: v.picklist(EVENT_SERVICES),
+  name: v.pipe(
+    v.string(),
+    v.check((n) => n.trim() !== '' && n.length <= L.maxNameLength && !hasControl(n), `"name" must be a text of 1 to ${L.maxNameLength} characters`),
+  ),
+  params: v.optional(
+    v.pipe(
+      v.custom<Record<string, unknown>>(isPlainObject, '"params" must be an object of scalars'),
+      v.check((p) => Object.keys(p).length <= L.maxParams, `"params" has more than ${L.maxParams} entries`),
+      v.record(paramName, paramValue),
+    ),
+  ),
+  at: v.optional(v.pipe(v.number(), v.safeInteger(), v.minValue(0, '"at" must be milliseconds since the epoch'))),
+});
+
+/** A whole `POST /events` body; one bad event refuses the batch so that nothing half-lands. */
+export const EVENT_BATCH = v.object({
+  events: v.pipe(v.array(EVENT_INPUT), v.minLength(1, 'events must not be empty'), v.maxLength(L.maxEvents, `At most ${L.maxEvents} events per request`)),
+});

@@ -1,3 +1,5 @@
+import { ACCOUNT, DEV_SIGN_IN_REPLY, type DevSignInProfile } from '@contract/identity';
+import { v } from '@contract/schema';
 import { AuthError, type Auth, type AuthUser } from './types';
 
 export const SESSION_KEY = 'zentavo.session';
@@ -15,13 +17,7 @@ export interface LocalAuthOptions {
   fetch?: typeof fetch;
 }
 
-function isUser(v: unknown): v is AuthUser {
-  const u = v as Partial<AuthUser> | null;
-  return (
-    typeof u === 'object' && u !== null && typeof u.uid === 'string' && typeof u.email === 'string' &&
-    typeof u.displayName === 'string' && (u.photoURL === null || typeof u.photoURL === 'string')
-  );
-}
+const isUser = (x: unknown): x is AuthUser => v.is(ACCOUNT, x);
 
 function readSession(storage: Storage): Session | null {
   try {
@@ -132,7 +128,7 @@ export function createLocalAuth(opts: LocalAuthOptions): Auth {
 /** The development account chooser's sign-in: a profile in, a session token out. */
 export async function devSignIn(
   baseUrl: string,
-  profile: { email: string; displayName: string; photoURL: string | null },
+  profile: DevSignInProfile,
   doFetch: typeof fetch = (input, init) => fetch(input, init),
 ): Promise<{ uid: string; idToken: string }> {
   let res: Response;
@@ -145,9 +141,10 @@ export async function devSignIn(
   } catch {
     throw new AuthError('network-request-failed', 'The sign-in service could not be reached');
   }
-  const body = (await res.json().catch(() => null)) as { uid?: unknown; idToken?: unknown; error?: { message?: unknown } } | null;
-  if (!res.ok || typeof body?.uid !== 'string' || typeof body.idToken !== 'string') {
-    const message = typeof body?.error?.message === 'string' ? body.error.message : `Sign-in failed (HTTP ${res.status})`;
+  const body: unknown = await res.json().catch(() => null);
+  if (!res.ok || !v.is(DEV_SIGN_IN_REPLY, body)) {
+    const error = (body as { error?: { message?: unknown } } | null)?.error;
+    const message = typeof error?.message === 'string' ? error.message : `Sign-in failed (HTTP ${res.status})`;
     throw new AuthError(res.status === 400 ? 'invalid-argument' : 'internal', message);
   }
   return { uid: body.uid, idToken: body.idToken };
