@@ -16,6 +16,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,
+    // Terser packs the first screen's code a few per cent tighter than the default minifier.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 }, format: { comments: false } },
+    // Every browser the app targets supports module preloading; the polyfill would only add to the first screen.
+    modulePreload: { polyfill: false },
   },
   server: {
     host: '127.0.0.1',

@@ -8,8 +8,12 @@ import { paths } from '../contract/paths';
 import { offerPayloadText } from '../contract/simple-encryption-helper';
 import { Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { callablePath } from '../contract/paths';
 import { startTestServer, type TestServer } from '../server/test-support/test-server';
 import { createTestAccount, type TestAccount } from '../server/test-support/create-test-account';
+import { startBareEndpoint } from './bare-endpoint';
+import { runLoad, type LoadResult } from './http-load';
 
 const CLAIMS = 2000;
 const CONCURRENCY = 32;
@@ -17,6 +21,10 @@ const BARE_TX = 2000;
 const LISTENERS = 100;
 const LATENCY_SAMPLES = 200;
 const PHASE_DEADLINE_MS = 30_000;
+const LOAD_SECONDS = 3;
+const LOAD_ROUNDS = 3;
+/** Work done between turns of the event loop in the in-process loops, so the server's sockets keep being served. */
+const TURN_EVERY = 50;
 
 const round = (x: number, digits = 1) => Number(x.toFixed(digits));
 const percentile = (xs: number[], p: number) => {
@@ -55,13 +63,15 @@ async function inProcessLedgerCreditsPerSecond(server: TestServer, a: TestAccoun
   const t0 = performance.now();
   let done = 0;
   for (; done < BARE_TX && performance.now() - t0 < PHASE_DEADLINE_MS; done++) {
+    // Only microtasks otherwise: the loop would never reach the server's timers and sockets.
+    if (done % TURN_EVERY === 0) await nextTurn();
     const key = `bench-direct:${done}`;
     await server.deps.ledger.run(async (_tx, open) => (await open(a.uid, [key])).credit({ key, name: 'bench', amount: 1 }));
   }
   return done / ((performance.now() - t0) / 1000);
 }
 
-async function claimsPerSecond(server: TestServer, accounts: TestAccount[]): Promise<{ perSecond: number; failures: number }> {
+async function claimLoad(server: TestServer, accounts: TestAccount[]): Promise<LoadResult> {
   const cipher = server.deps.economy.cipher;
   const jobs = Array.from({ length: CLAIMS }, (_, i) => ({ a: accounts[i % accounts.length], offerId: `bench-${i}` }));
   await server.deps.store.runTransaction(async (tx) => {
@@ -69,19 +79,24 @@ async function claimsPerSecond(server: TestServer, accounts: TestAccount[]): Pro
       tx.set(paths.superOffers.doc(a.uid, offerId), { TYPE: 'Bench', fees: 0, rewardAmount: 10, offerId, status: Status.OPEN, timestamp: Timestamp.now() });
     }
   });
-  const payloads = jobs.map(({ a, offerId }) => ({ a, data: cipher.encryptData(offerPayloadText(offerId)) }));
-  let next = 0;
-  let failures = 0;
-  const t0 = performance.now();
-  const worker = async () => {
-    while (next < payloads.length && performance.now() - t0 < PHASE_DEADLINE_MS) {
-      const { a, data } = payloads[next++];
-      const r = await a.call('superOffer_claim', { data });
-      if ((r.result as { status?: string } | undefined)?.status !== Status.SUCCESS) failures++;
-    }
-  };
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  return { perSecond: next / ((performance.now() - t0) / 1000), failures };
+  return runLoad({
+    url: server.url + callablePath('superOffer_claim'),
+    connections: CONCURRENCY,
+    amount: CLAIMS,
+    requests: jobs.map(({ a, offerId }) => ({
+      headers: { authorization: `Bearer ${a.idToken}` },
+      body: { data: { data: cipher.encryptData(offerPayloadText(offerId)) } },
+    })),
+  });
+}
+
+/** The claims that were paid: each claimed offer is COMPLETED once, whatever the load did. */
+function claimedOffers(server: TestServer, accounts: TestAccount[]): number {
+  let n = 0;
+  for (const a of accounts) {
+    n += server.deps.store.count({ collection: paths.superOffers.collection(a.uid), where: [{ field: 'status', op: '==', value: Status.COMPLETED }] });
+  }
+  return n;
 }
 
 /** Opens one socket per account listening to its own document; resolves each time its balance changes. */
@@ -146,13 +161,49 @@ export async function runBackendBench(): Promise<Record<string, number | string>
     for (let i = 0; i < LISTENERS; i++) accounts.push(await createTestAccount(server, `bench${i}@example.com`));
     const bare = bareSqliteTransactionsPerSecond();
     const direct = await inProcessLedgerCreditsPerSecond(server, accounts[0]);
-    const claims = await claimsPerSecond(server, accounts.slice(0, 20));
+
+    // The same HTTP stack with nothing behind it beside a read-only callable, in alternating
+    // rounds so that a busy machine slows both alike; the best round of each counts.
+    const endpoint = await startBareEndpoint();
+    const bareRounds: LoadResult[] = [];
+    const timeRounds: LoadResult[] = [];
+    try {
+      for (let round = 0; round < LOAD_ROUNDS; round++) {
+        bareRounds.push(await runLoad({ url: endpoint.url, connections: CONCURRENCY, seconds: LOAD_SECONDS, requests: [{ body: { data: {} } }] }));
+        timeRounds.push(
+          await runLoad({
+            url: server.url + callablePath('getServerTime'),
+            connections: CONCURRENCY,
+            seconds: LOAD_SECONDS,
+            requests: [{ headers: { authorization: `Bearer ${accounts[0].idToken}` }, body: { data: {} } }],
+          }),
+        );
+      }
+    } finally {
+      await endpoint.close();
+    }
+    const best = (xs: LoadResult[]) => xs.reduce((a, b) => (b.requestsPerSecond > a.requestsPerSecond ? b : a));
+    const bareHttp = best(bareRounds);
+    const serverTime = best(timeRounds);
+    const failedRequests = (xs: LoadResult[]) => xs.reduce((n, x) => n + x.errors + x.non2xx, 0);
+    const claimers = accounts.slice(0, 20);
+    const claims = await claimLoad(server, claimers);
+    const claimed = claimedOffers(server, claimers);
     const latency = await listenerLatency(server, accounts);
+    const ratio = (x: LoadResult) => round(x.requestsPerSecond / bareHttp.requestsPerSecond, 2);
     return {
       'bare SQLite credit transactions/s (WAL, synchronous=FULL)': round(bare, 0),
       'ledger credits/s in process (document store)': round(direct, 0),
-      [`superOffer_claim calls/s over loopback (${CONCURRENCY} concurrent)`]: round(claims.perSecond, 0),
-      'claims refused during the run': claims.failures,
+      [`bare endpoint calls/s, same HTTP stack (${CONCURRENCY} concurrent)`]: round(bareHttp.requestsPerSecond, 0),
+      'bare endpoint p50 ms': bareHttp.p50Ms,
+      [`getServerTime calls/s (${CONCURRENCY} concurrent)`]: round(serverTime.requestsPerSecond, 0),
+      'getServerTime p50 ms': serverTime.p50Ms,
+      'getServerTime throughput / bare endpoint': ratio(serverTime),
+      [`superOffer_claim calls/s (${CONCURRENCY} concurrent)`]: round(claims.requestsPerSecond, 0),
+      'superOffer_claim p50 ms': claims.p50Ms,
+      'superOffer_claim throughput / bare endpoint': ratio(claims),
+      'claims paid / claims sent': `${claimed} / ${CLAIMS}`,
+      'failed or refused HTTP requests (all loads)': failedRequests([...bareRounds, ...timeRounds, claims]),
       [`credit → snapshot median ms (${LISTENERS} listeners)`]: round(latency.median, 2),
       [`credit → snapshot p95 ms (${LISTENERS} listeners)`]: round(latency.p95, 2),
       'latency samples': latency.samples,

@@ -10,11 +10,15 @@ import { gzipSync } from 'node:zlib';
 import { startTestServer } from '../server/test-support/test-server';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist/app');
 const RUNS = 5;
-// The app's first screen has rendered once its splash view is in the document.
-const APP_READY = '[data-testid="splash-view"]';
-const BARE_READY = '#bare-ready';
+// The first screen is up once the splash, as the launch screen or as the app's own view, shows its logo.
+const FIRST_SCREEN = () => {
+  const logo = document.querySelector<HTMLImageElement>('#launch-screen img, [data-testid="splash-view"] img');
+  return logo !== null && logo.complete && logo.naturalWidth > 0;
+};
+// The app has taken over once its own splash view (or a screen in its place) is rendered.
+const APP_MOUNTED = () => document.querySelector('[data-route]') !== null;
+const BARE_READY = () => document.getElementById('bare-ready') !== null;
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 
@@ -45,15 +49,34 @@ export function serveDir(dir: string): Promise<{ url: string; server: Server }> 
   );
 }
 
-async function timeToSelector(page: Page, url: string, selector: string): Promise<number> {
+/** Milliseconds from navigation to each condition, under 4x CPU throttling. */
+async function timesTo(page: Page, url: string, conditions: (() => boolean)[]): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForSelector(selector, { timeout: 60_000 });
-  const elapsed = Date.now() - start;
+  const times: number[] = [];
+  for (const condition of conditions) {
+    await page.waitForFunction(condition, undefined, { timeout: 60_000, polling: 'raf' });
+    times.push(Date.now() - start);
+  }
   await cdp.detach();
-  return elapsed;
+  return times;
+}
+
+/** The production bundle of the current sources, built into its own folder. */
+async function buildApp(): Promise<string> {
+  const outDir = await mkdtemp(join(tmpdir(), 'zentavo-bench-app-'));
+  // A test runner's NODE_ENV would give React's development build; the bench measures production.
+  const env = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ configFile: join(ROOT, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (env === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = env;
+  }
+  return outDir;
 }
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -61,57 +84,64 @@ export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor
 export async function runStartupBench(): Promise<Record<string, number | string>> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Set CHROMIUM_PATH to a Chromium executable');
-  if (!existsSync(join(DIST, 'index.html'))) {
-    await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  }
+  const appDir = await buildApp();
   const bareDir = await buildBarePage();
   const bare = await serveDir(join(bareDir, 'dist'));
-  const app = await startTestServer({ staticDir: DIST });
+  const app = await startTestServer({ staticDir: appDir });
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
   try {
     const appTimes: number[] = [];
+    const mountTimes: number[] = [];
     const bareTimes: number[] = [];
     let jsBytes = 0;
     let jsGzip = 0;
     for (let i = 0; i < RUNS; i++) {
       // A fresh context per run: nothing cached, like a first start.
-      for (const [url, sel, out] of [
-        [app.url + '/', APP_READY, appTimes],
-        [bare.url, BARE_READY, bareTimes],
-      ] as const) {
+      for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true });
         const page = await context.newPage();
+        // The first screen's JavaScript: every script fetched until the app has taken over.
         const scripts: Promise<Buffer | null>[] = [];
-        if (i === 0 && out === appTimes) {
+        let counting = i === 0 && which === 'app';
+        if (counting) {
           page.on('response', (r) => {
-            if (r.request().resourceType() === 'script') scripts.push(r.body().catch(() => null));
+            if (counting && r.request().resourceType() === 'script') scripts.push(r.body().catch(() => null));
           });
         }
-        out.push(await timeToSelector(page, url, sel));
-        if (scripts.length) {
-          for (const body of await Promise.all(scripts)) {
-            if (!body) continue;
-            jsBytes += body.length;
-            jsGzip += gzipSync(body).length;
-          }
+        if (which === 'app') {
+          const [first, mounted] = await timesTo(page, app.url + '/', [FIRST_SCREEN, APP_MOUNTED]);
+          counting = false;
+          appTimes.push(first);
+          mountTimes.push(mounted);
+        } else {
+          bareTimes.push((await timesTo(page, bare.url, [BARE_READY]))[0]);
+        }
+        for (const body of await Promise.all(scripts)) {
+          if (!body) continue;
+          jsBytes += body.length;
+          jsGzip += gzipSync(body).length;
         }
         await context.close();
       }
     }
     const appMs = median(appTimes);
+    const mountMs = median(mountTimes);
     const bareMs = median(bareTimes);
     return {
-      'first screen, app (ms, median of 5, 4x CPU throttling)': appMs,
+      [`first screen, app: splash with its logo (ms, median of ${RUNS}, 4x CPU throttling)`]: appMs,
       'first screen, bare Vite page (ms, same conditions)': bareMs,
       'ratio app / bare': Number((appMs / bareMs).toFixed(2)),
-      'JavaScript loaded by the first screen (KiB)': Number((jsBytes / 1024).toFixed(1)),
-      'JavaScript loaded by the first screen, gzipped (KiB)': Number((jsGzip / 1024).toFixed(1)),
+      'app has taken over: its own first screen rendered (ms)': mountMs,
+      'ratio app taken over / bare': Number((mountMs / bareMs).toFixed(2)),
+      'JavaScript loaded until the app has taken over (KiB)': Number((jsBytes / 1024).toFixed(1)),
+      'JavaScript loaded until the app has taken over, gzipped (KiB)': Number((jsGzip / 1024).toFixed(1)),
     };
   } finally {
     await browser.close();
     await app.close();
     bare.server.close();
     await rm(bareDir, { recursive: true, force: true });
+    await rm(appDir, { recursive: true, force: true });
   }
 }
 

@@ -15,6 +15,7 @@ import { BuildConfig } from '@app/root/build-config';
 import { i18n, initLocalisation } from '@app/root/localisation';
 import { Preferences } from '@app/root/preferences';
 import { RestartApp } from '@app/root/restart-app';
+import { dismissLaunchScreen } from '@app/root/launch-screen';
 import { runStartup, type StartupSteps } from '@app/root/startup';
 import { log } from '@app/platform/log';
 
@@ -71,6 +72,7 @@ export const startupSteps: StartupSteps = {
 export async function main(): Promise<void> {
   // Web builds only: `?gallery` shows the design kit instead of the app.
   if (!Capacitor.isNativePlatform() && new URLSearchParams(location.search).has('gallery')) {
+    dismissLaunchScreen();
     return (await import('@app/dev/gallery/open-kit-gallery')).openKitGallery();
   }
   await runStartup(startupSteps);
@@ -78,6 +80,7 @@ export async function main(): Promise<void> {
 
 main().catch((e: unknown) => {
   log.error('Start-up failed', e);
+  dismissLaunchScreen();
   const root = document.getElementById('root');
   if (root) root.textContent = 'Zentavo could not start. Please reload the page.';
 });

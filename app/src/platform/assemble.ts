@@ -13,6 +13,7 @@ import { webDeviceClock } from './device-clock/web';
 import { createWebMethodChannelFactory } from './method-channel/web';
 import { createCapacitorMethodChannelFactory } from './method-channel/capacitor';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
+import { lazyGoogleSignIn } from './auth/lazy-google-sign-in';
 import type { DeviceNetwork } from './web-device/device-network';
 
 /**
@@ -44,18 +45,18 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.launcher = createCapacitorLauncher();
   } else {
     // The web device plays the phone (the start-up has already started it with its screens).
-    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createWebGoogleSignIn }, { createDeviceNetwork }] = await Promise.all([
+    const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createDeviceNetwork }] = await Promise.all([
       import('./device/web'),
       import('./connectivity/web'),
       import('./launcher/web'),
-      import('./auth/web-google-sign-in'),
       import('./web-device/device-network'),
     ]);
     network = createDeviceNetwork();
     ports.device = createWebDeviceInfo();
     ports.connectivity = createWebConnectivity();
     ports.launcher = createWebLauncher();
-    ports.googleSignIn = createWebGoogleSignIn({ fetch: network.fetch });
+    // The account chooser is needed only when someone signs in, not for the first screen.
+    ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch: network.fetch }));
   }
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =

@@ -19,6 +19,7 @@ import { NavigatorStack } from './navigation/navigator-stack';
 import type { RouteScreens } from './navigation/route-screens';
 import type { RouteName } from './navigation/routes';
 import styles from '@app/ui/theme/phone-frame.module.css';
+import { dismissLaunchScreen } from './launch-screen';
 
 // The kit and data/ draw and log nothing of their own: their notices and reports come here.
 failureNotice.set(() => showToast());
@@ -79,6 +80,8 @@ function AppBody({ router, handlePush, checkAndUpdateUserDevice, screens, failRo
     })();
   }, [context]);
 
+  // The app's first screen is committed: the page's launch screen can go.
+  useEffect(() => dismissLaunchScreen(), []);
   useEffect(() => platform.appControl.onBack(() => router.navigator.back()), [router]);
   // The kit's back buttons behave like the platform back action, short of closing the app.
   useEffect(() => setBackAction(() => router.navigator.maybePop()), [router]);

@@ -269,7 +269,8 @@ describe('deviceAccounts', () => {
     await createTestAccount(server, `kim${n}@mail.example.org`, { userDevice: device });
     const me = await account({ userDevice: 'elsewhere' });
     const reply = await me.call('deviceAccounts', { deviceId: device });
-    expect(reply.result).toEqual({ emails: ['j•••@example.com', 'k•••@mail.example.org'] });
+    // In query order, which follows the account ids.
+    expect((reply.result as { emails: string[] }).emails.sort()).toEqual(['j•••@example.com', 'k•••@mail.example.org']);
     expect(JSON.stringify(reply)).not.toContain('jane.doe');
     expect((await me.call('deviceAccounts', { deviceId: '' })).error).toMatchObject({ status: 'INVALID_ARGUMENT' });
     expect((await me.call('deviceAccounts', {})).error).toMatchObject({ status: 'INVALID_ARGUMENT' });

@@ -7,6 +7,8 @@ export const TOKEN_AUDIENCE = 'zentavo';
 export const TOKEN_SIGNING_KEY_SECRET = 'tokenSigningKey';
 const TOKEN_LIFETIME = '14d';
 const MAX_TOKEN_LENGTH = 8192;
+/** Tokens whose signature was checked, kept until they expire: a session sends the same token on every call. */
+const VERIFIED_CACHE_SIZE = 10_000;
 
 export interface TokenSubject {
   uid: string;
@@ -29,7 +31,9 @@ export interface IdTokens {
   verify(token: string): Promise<VerifiedToken | null>;
 }
 
-export function createIdTokens(secrets: Secrets): IdTokens {
+export function createIdTokens(secrets: Secrets, now: () => number = Date.now): IdTokens {
+  // Keyed by the whole token, signature included, so only a token that verified can hit.
+  const verified = new Map<string, VerifiedToken>();
   let key: Promise<CryptoKey> | undefined;
   // A CryptoKey rather than raw bytes: it stays valid when another realm (jsdom in tests) owns the globals.
   const signingKey = () =>
@@ -51,6 +55,12 @@ export function createIdTokens(secrets: Secrets): IdTokens {
     },
     async verify(token) {
       if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
+      const known = verified.get(token);
+      if (known) {
+        if (known.exp * 1000 > now()) return known;
+        verified.delete(token);
+        return null;
+      }
       try {
         const { payload } = await jwtVerify(token, await signingKey(), {
           algorithms: ['HS256'],
@@ -59,7 +69,10 @@ export function createIdTokens(secrets: Secrets): IdTokens {
           requiredClaims: ['sub', 'exp'],
         });
         if (typeof payload.sub !== 'string' || typeof payload.email !== 'string' || typeof payload.exp !== 'number') return null;
-        return { uid: payload.sub, email: payload.email, exp: payload.exp };
+        const who = { uid: payload.sub, email: payload.email, exp: payload.exp };
+        if (verified.size >= VERIFIED_CACHE_SIZE) verified.delete(verified.keys().next().value as string);
+        verified.set(token, who);
+        return who;
       } catch {
         return null;
       }

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { applyInstallLink } from '@app/platform/web-device/install-link';
 import { startWebDevice } from '@app/platform/web-device/web-device';
 import { provideWebDeviceScreens } from '@app/platform/web-device/web-device-screens';
-import { DevicePanel } from '../device-panel/device-panel';
+import { lazyDevicePanel } from '../device-panel/device-panel-place';
 import { simulatedScreens } from './simulated-screens';
 import { WebDeviceFrameLayer } from './web-device-frame-layer';
 
@@ -18,5 +18,7 @@ export function mountWebDevice(): WebDeviceMounts {
   applyInstallLink(location, localStorage, (url) => history.replaceState(history.state, '', url));
   provideWebDeviceScreens(simulatedScreens);
   startWebDevice();
-  return { frameOverlay: WebDeviceFrameLayer, devicePanel: DevicePanel };
+  // The panel is a tool beside the phone, not part of its first screen: it loads after it.
+  const devicePanel = lazyDevicePanel(async () => (await import('../device-panel/device-panel')).DevicePanel);
+  return { frameOverlay: WebDeviceFrameLayer, devicePanel };
 }

@@ -1,0 +1,36 @@
+// The load generator of the bench, run in its own process by `runLoad`.
+import { readFileSync } from 'node:fs';
+import autocannon from 'autocannon';
+import type { LoadPlan, LoadResult } from './http-load';
+
+const plan = JSON.parse(readFileSync(process.argv[2], 'utf8')) as LoadPlan;
+const items = plan.requests.map((r) => ({
+  headers: { 'content-type': 'application/json', ...r.headers },
+  body: JSON.stringify(r.body),
+}));
+let next = 0;
+
+const result = await autocannon({
+  url: plan.url,
+  method: 'POST',
+  connections: plan.connections,
+  ...(plan.amount ? { amount: plan.amount } : { duration: plan.seconds ?? 5 }),
+  requests: [
+    {
+      setupRequest: (req: Record<string, unknown>) => {
+        const item = items[next++ % items.length];
+        return { ...req, headers: item.headers, body: item.body };
+      },
+    },
+  ],
+});
+const seconds = result.duration;
+const out: LoadResult = {
+  requestsPerSecond: result.requests.total / seconds,
+  p50Ms: result.latency.p50,
+  p99Ms: result.latency.p99,
+  requests: result.requests.total,
+  errors: result.errors,
+  non2xx: result.non2xx,
+};
+process.stdout.write(JSON.stringify(out));
