@@ -91,10 +91,10 @@ async function claimLoad(server: TestServer, accounts: TestAccount[]): Promise<L
 }
 
 /** The claims that were paid: each claimed offer is COMPLETED once, whatever the load did. */
-function claimedOffers(server: TestServer, accounts: TestAccount[]): number {
+async function claimedOffers(server: TestServer, accounts: TestAccount[]): Promise<number> {
   let n = 0;
   for (const a of accounts) {
-    n += server.deps.store.count({ collection: paths.superOffers.collection(a.uid), where: [{ field: 'status', op: '==', value: Status.COMPLETED }] });
+    n += await server.deps.store.count({ collection: paths.superOffers.collection(a.uid), where: [{ field: 'status', op: '==', value: Status.COMPLETED }] });
   }
   return n;
 }
@@ -188,7 +188,7 @@ export async function runBackendBench(): Promise<Record<string, number | string>
     const failedRequests = (xs: LoadResult[]) => xs.reduce((n, x) => n + x.errors + x.non2xx, 0);
     const claimers = accounts.slice(0, 20);
     const claims = await claimLoad(server, claimers);
-    const claimed = claimedOffers(server, claimers);
+    const claimed = await claimedOffers(server, claimers);
     const latency = await listenerLatency(server, accounts);
     const ratio = (x: LoadResult) => round(x.requestsPerSecond / bareHttp.requestsPerSecond, 2);
     return {

@@ -56,7 +56,8 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.connectivity = createWebConnectivity();
     ports.launcher = createWebLauncher();
     // The account chooser is needed only when someone signs in, not for the first screen.
-    ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch: network.fetch }));
+    const { fetch } = network;
+    ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch }));
   }
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
