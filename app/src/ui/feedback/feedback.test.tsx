@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { showToast } from './show-toast';
-import { ToastHost } from './toast-host';
+import { ToastHost, toastLift } from './toast-host';
 import { toastStore } from './toast-store';
 import { showSnackBar } from './show-snack-bar';
 import { SnackBarHost } from './snack-bar-host';
@@ -79,5 +79,18 @@ describe('showSnackBar', () => {
     });
     act(() => first.close());
     expect(screen.getByRole('alert')).toHaveTextContent('two');
+  });
+});
+
+describe('toastLift', () => {
+  const rect = (top: number, bottom: number) => ({ top, bottom, left: 0, right: 360, width: 360, height: bottom - top, x: 0, y: top }) as DOMRect;
+  const frame = rect(0, 700);
+  it.each([
+    ['nothing marked', [], 64],
+    ['a marked element clear of the toast', [rect(100, 150)], 64],
+    ['a button under the toast', [rect(590, 640)], 700 - 590 + 8],
+    ['a button, and another just above where it would rise to', [rect(590, 640), rect(530, 580)], 700 - 530 + 8],
+  ])('with %s sits where it covers none', (_, marked, want) => {
+    expect(toastLift(frame, 64, 40, marked)).toBe(want);
   });
 });
