@@ -97,6 +97,8 @@ export interface RedeemHistoryDocument {
   methodId: number;
   /** The account details at the time of the request. */
   paymentDetails: Record<string, unknown>;
+  /** Why the operator refused the request; shown to the user. */
+  reason?: string;
 }
 
 /** `users/{uid}/referralHistory/{friendUid}`. */

@@ -3,6 +3,7 @@ import { createAppConfigModule } from './app-config';
 import { createLocalClock, type LocalClock } from './clock';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from './economy-config';
 import { createOperatorApiModule } from './admin/operator-api-module';
+import { createOperatorConsoleModule } from './admin/operator-console-module';
 import { createPayoutMethodListModule } from './admin/payout-method-list-module';
 import { createEventsModule } from './events/events-module';
 import { createEconomyModule } from './functions/economy-module';
@@ -95,6 +96,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     createFairbidModule({ ledger, secrets, config: config.economy, auth }),
     createPayoutMethodListModule({ store }),
     createOperatorApiModule({ store, ledger, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
+    createOperatorConsoleModule(),
     createEventsModule({ dataDir: config.dataDir, auth }),
     createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
     createInvitePageModule({ store }),

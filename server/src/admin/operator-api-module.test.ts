@@ -4,6 +4,7 @@ import { Status } from '@contract/status';
 import { startTestServer, type TestServer } from '../../test-support/test-server';
 import { createTestAccount, type TestAccount } from '../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../http/auth-middleware';
+import { LEDGER_COLLECTION } from '../ledger/ledger';
 
 let server: TestServer;
 let token: string;
@@ -48,18 +49,56 @@ describe('operator API', () => {
     expect(listed.payouts.map((p) => p.id)).toContain(id);
     expect((await admin('POST', `/payouts/${id}/approve`)).status).toBe(400);
     expect((await admin('POST', `/payouts/${id}/approve`, { voucherUrl: 'https://vouchers.example/abc' })).status).toBe(200);
-    expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
+    expect((await admin('POST', `/payouts/${id}/refuse`, { reason: 'late' })).status).toBe(409);
     expect((await server.deps.store.get(paths.redeemHistory.doc(a.uid, id))).data).toMatchObject({ status: Status.SUCCESS, voucherUrl: 'https://vouchers.example/abc', TYPE: 'VOUCHER' });
     expect((await user(a)).balanceAvailable).toBe(0);
   });
 
-  it('refunds a refused payout once, without counting it as earned today', async () => {
+  it('refunds a refused payout once, with the reason the user reads, without counting it as earned today', async () => {
     const { a, id, coinValue } = await payoutRequest(102, 25, { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee@okbank' } });
     const today = (await user(a)).balanceToday;
-    expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(200);
-    expect((await admin('POST', `/payouts/${id}/refuse`)).status).toBe(409);
+    for (const bad of [undefined, {}, { reason: '   ' }, { reason: 5 }]) expect((await admin('POST', `/payouts/${id}/refuse`, bad)).status).toBe(400);
+    expect((await admin('POST', `/payouts/${id}/refuse`, { reason: 'UPI id does not exist' })).status).toBe(200);
+    expect((await admin('POST', `/payouts/${id}/refuse`, { reason: 'again' })).status).toBe(409);
     expect(await user(a)).toMatchObject({ balanceAvailable: 5000, balanceToday: today });
-    expect((await server.deps.store.get(paths.redeemHistory.doc(a.uid, id))).data).toMatchObject({ status: Status.REFUSED, coinValue });
+    expect((await server.deps.store.get(paths.redeemHistory.doc(a.uid, id))).data).toMatchObject({ status: Status.REFUSED, coinValue, reason: 'UPI id does not exist' });
+  });
+
+  it('settles a request exactly once when two operators act on it at the same moment', async () => {
+    const { a, id, coinValue } = await payoutRequest(102, 25, { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee@okbank' } });
+    const replies = await Promise.all([
+      admin('POST', `/payouts/${id}/refuse`, { reason: 'one' }),
+      admin('POST', `/payouts/${id}/approve`),
+      admin('POST', `/payouts/${id}/refuse`, { reason: 'two' }),
+      admin('POST', `/payouts/${id}/refuse`, { reason: 'three' }),
+    ]);
+    expect(replies.map((r) => r.status).filter((s) => s === 200)).toHaveLength(1);
+    expect(replies.map((r) => r.status).filter((s) => s === 409)).toHaveLength(3);
+    const status = (await server.deps.store.get(paths.redeemHistory.doc(a.uid, id))).data!.status;
+    const refunds = (await server.deps.store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'uid', op: '==', value: a.uid }] })).filter((r) => r.data?.name === 'payout_refund');
+    expect((await user(a)).balanceAvailable).toBe(status === Status.REFUSED ? 5000 : 5000 - coinValue);
+    expect(refunds).toHaveLength(status === Status.REFUSED ? 1 : 0);
+  });
+
+  it('lists the queue of a state oldest first with who asked, the method, the details, amount and coins', async () => {
+    const first = await payoutRequest(102, 25, { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'first@okbank' } });
+    const second = await payoutRequest(101, 10, { countryResident: 'IN', paymentMethod: 'Paytm', paymentDetails: { paytmNumber: '9876543210' } });
+    const { payouts } = (await (await admin('GET', '/payouts?status=PENDING')).json()) as { payouts: Record<string, unknown>[] };
+    const ids = payouts.map((p) => p.id);
+    expect(ids.indexOf(first.id)).toBeLessThan(ids.indexOf(second.id));
+    expect(payouts.find((p) => p.id === second.id)).toMatchObject({
+      uid: second.a.uid,
+      userEmail: second.a.email,
+      paymentMethod: 'Paytm',
+      paymentDetails: { paytmNumber: '9876543210' },
+      currency: '₹',
+      amount: 10,
+      coinValue: 120,
+    });
+    await admin('POST', `/payouts/${first.id}/refuse`, { reason: 'x' });
+    const refused = (await (await admin('GET', '/payouts?status=REFUSED')).json()) as { payouts: { id: string }[] };
+    expect(refused.payouts.map((p) => p.id)).toContain(first.id);
+    expect((await admin('GET', '/payouts?status=nonsense')).status).toBe(400);
   });
 
   it('places offers that the user can then use', async () => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { paths } from '@contract/paths';
 import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
 import { PayoutType, RewardName, Status } from '@contract/status';
@@ -8,7 +8,11 @@ import type { Clock } from '../clock';
 import { backendPaths } from '../functions/backend-paths';
 import { partnerRecord } from '../functions/get-partner-details';
 import { OPERATOR_TOKEN_SECRET, type AuthMiddleware } from '../http/auth-middleware';
-import { HttpError, limitBody, readJson } from '../http/http-errors';
+import { HttpError, limitBody } from '../http/http-errors';
+import { body, ID, int, param, str, URL_PATTERN, type Body } from './operator-input';
+import { OPERATOR_API_PREFIX } from './operator-api-prefix';
+import { mountPayoutCatalogueRoutes } from './payout-catalogue-routes';
+import { mountOperatorUserRoutes } from './operator-user-routes';
 import type { Ledger } from '../ledger/ledger';
 import type { Log } from '../log';
 import type { Secrets } from '../secrets';
@@ -27,35 +31,8 @@ export interface OperatorApiDeps {
   dataDir: string;
 }
 
-export const OPERATOR_API_PREFIX = '/admin/api';
-const ID = /^[A-Za-z0-9_-]{1,128}$/;
-const URL_PATTERN = /^https?:\/\/[^\s]{1,2040}$/;
-
-type Body = Record<string, unknown>;
-
-async function body(c: Context): Promise<Body> {
-  const b = await readJson(c);
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be an object');
-  return b as Body;
-}
-
-function param(c: Context, name: string): string {
-  const v = c.req.param(name) ?? '';
-  if (!ID.test(v)) throw new HttpError(400, `Malformed ${name}`);
-  return v;
-}
-
-function int(b: Body, key: string, min: number, max: number): number {
-  const v = b[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) throw new HttpError(400, `"${key}" must be an integer from ${min} to ${max}`);
-  return v;
-}
-
-function str(b: Body, key: string, max: number, pattern?: RegExp): string {
-  const v = b[key];
-  if (typeof v !== 'string' || v.length === 0 || v.length > max || (pattern && !pattern.test(v))) throw new HttpError(400, `"${key}" must be a valid text`);
-  return v;
-}
+export { OPERATOR_API_PREFIX };
+const PAYOUT_STATES: string[] = [Status.PENDING, Status.SUCCESS, Status.REFUSED];
 
 /** Only the listed fields, each of the given kind. */
 type FieldKind = 'boolean' | 'integer' | 'number' | 'text' | 'integer-or-text';
@@ -82,7 +59,7 @@ const ESSENTIALS: Record<string, Record<string, FieldKind>> = {
   ghostMode: { enabled: 'boolean', versionCode: 'integer-or-text' },
 };
 
-async function settlePayout(deps: OperatorApiDeps, id: string, approve: boolean, voucherUrl: string | undefined) {
+async function settlePayout(deps: OperatorApiDeps, id: string, approve: boolean, note: string | undefined) {
   const queuePath = backendPaths.payoutQueueEntry(id);
   return deps.ledger.run(async (tx, open) => {
     const queued = (await tx.get(queuePath)).data;
@@ -93,13 +70,14 @@ async function settlePayout(deps: OperatorApiDeps, id: string, approve: boolean,
     if (!request) throw new HttpError(404, 'No such payout request');
     if (request.status !== Status.PENDING) throw new HttpError(409, `The request is already ${String(request.status)}`);
     if (approve) {
-      if (request.TYPE === PayoutType.VOUCHER && !voucherUrl) throw new HttpError(400, 'A voucher payout needs "voucherUrl"');
-      tx.update(historyPath, { status: Status.SUCCESS, voucherUrl: voucherUrl ?? '' });
+      if (request.TYPE === PayoutType.VOUCHER && !note) throw new HttpError(400, 'A voucher payout needs "voucherUrl"');
+      tx.update(historyPath, { status: Status.SUCCESS, voucherUrl: note ?? '' });
     } else {
       const led = await open(uid, [`payoutRefund:${id}`]);
       const coins = typeof request.coinValue === 'number' ? request.coinValue : 0;
+      // The ledger key keeps the refund to one even if the status check were ever bypassed.
       if (coins > 0) led.refund({ key: `payoutRefund:${id}`, name: RewardName.payoutRefund, amount: coins });
-      tx.update(historyPath, { status: Status.REFUSED });
+      tx.update(historyPath, { status: Status.REFUSED, reason: note ?? '' });
     }
     const status = approve ? Status.SUCCESS : Status.REFUSED;
     tx.update(queuePath, { status, settledAt: new Timestamp(deps.clock.now()) });
@@ -122,18 +100,25 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
   app.use(`${OPERATOR_API_PREFIX}/*`, deps.auth.operator());
   app.use(`${OPERATOR_API_PREFIX}/*`, limitBody(64 * 1024));
 
+  // The queue of one state, oldest first, with who asked and where to pay.
   app.get(`${OPERATOR_API_PREFIX}/payouts`, async (c) => {
     const status = c.req.query('status') ?? Status.PENDING;
-    const docs = await store.query({ collection: backendPaths.payoutQueue, where: [{ field: 'status', op: '==', value: status }] });
-    const payouts = (
-      await Promise.all(
-        docs.map(async (q) => {
-          const uid = q.data?.uid;
-          if (typeof uid !== 'string') return [];
-          return [{ id: q.id, uid, ...((await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {}) }];
-        }),
-      )
-    ).flat();
+    if (!PAYOUT_STATES.includes(status)) throw new HttpError(400, `"status" must be one of ${PAYOUT_STATES.join(', ')}`);
+    const limit = Math.min(Math.max(Number(c.req.query('limit') ?? 200) || 200, 1), 500);
+    const docs = await store.query({
+      collection: backendPaths.payoutQueue,
+      where: [{ field: 'status', op: '==', value: status }],
+      orderBy: [{ field: 'timestamp', direction: 'asc' }],
+      limit,
+    });
+    const payouts = [];
+    for (const q of docs) {
+      const uid = q.data?.uid;
+      if (typeof uid !== 'string') continue;
+      const request = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
+      const user = (await store.get(paths.user(uid))).data ?? {};
+      payouts.push({ id: q.id, uid, userName: user.userName ?? '', userEmail: user.userEmail ?? '', ...request });
+    }
     return c.json({ payouts });
   });
 
@@ -143,7 +128,11 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     return c.json(await settlePayout(deps, param(c, 'id'), true, voucherUrl));
   });
 
-  app.post(`${OPERATOR_API_PREFIX}/payouts/:id/refuse`, async (c) => c.json(await settlePayout(deps, param(c, 'id'), false, undefined)));
+  app.post(`${OPERATOR_API_PREFIX}/payouts/:id/refuse`, async (c) => {
+    const reason = str(await body(c), 'reason', 300).trim();
+    if (!reason) throw new HttpError(400, '"reason" must be a valid text');
+    return c.json(await settlePayout(deps, param(c, 'id'), false, reason));
+  });
 
   app.post(`${OPERATOR_API_PREFIX}/users/:uid/super-offers`, async (c) => {
     const uid = param(c, 'uid');
@@ -247,6 +236,9 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     await store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
     return c.json((await store.get(`${paths.appEssentials}/${id}`)).data ?? {});
   });
+
+  mountPayoutCatalogueRoutes(app, { store });
+  mountOperatorUserRoutes(app, { store });
 
   app.get(`${OPERATOR_API_PREFIX}/prize-claims`, async (c) => {
     const claims = (await store.query({ collection: backendPaths.prizeQueue })).map((s) => ({ id: s.id, ...s.data }));
