@@ -1,22 +1,156 @@
+type Json = Record<string, unknown>;
+
+/** Thrown when a payout-method object has a value of the wrong JSON type. */
+export class PayoutMethodDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PayoutMethodDecodeError';
+  }
+}
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function readString(json: Json, key: string): string {
+  const v = json[key];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new PayoutMethodDecodeError(`"${key}" must be a string, not ${JSON.stringify(v)}`);
+  return v;
+}
+
+// Any JSON number, a fraction truncated toward zero; a number written as text is refused.
+function readInt(json: Json, key: string): number {
+  const v = json[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new PayoutMethodDecodeError(`"${key}" must be a number, not ${JSON.stringify(v)}`);
+  return Math.trunc(v) || 0;
+}
+
+function readList<T>(json: Json, key: string, element: (v: unknown, i: number) => T): T[] {
+  const v = json[key];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new PayoutMethodDecodeError(`"${key}" must be an array`);
+  return v.map(element);
+}
+
+function readObject(key: string) {
+  return (v: unknown, i: number): Json => {
+    if (!isObject(v)) throw new PayoutMethodDecodeError(`"${key}"[${i}] must be an object`);
+    return v;
+  };
+}
+
+const listText = (xs: readonly unknown[]) => `[${xs.map(String).join(', ')}]`;
+
+function listsEqual<T>(a: readonly T[], b: readonly T[], eq: (x: T, y: T) => boolean): boolean {
+  return a.length === b.length && a.every((x, i) => eq(x, b[i]));
+}
+
+// A 32-bit combination in the usual 31 * h + x form.
+function hashOf(...parts: unknown[]): number {
+  let h = 17;
+  for (const p of parts) {
+    let x: number;
+    if (typeof p === 'number') x = p | 0;
+    else if (typeof p === 'string') {
+      x = 0;
+      for (let i = 0; i < p.length; i++) x = (Math.imul(x, 31) + p.charCodeAt(i)) | 0;
+    } else if (Array.isArray(p)) x = hashOf(...p);
+    else if (p && typeof (p as { hashCode?: unknown }).hashCode === 'function') x = (p as { hashCode(): number }).hashCode();
+    else x = 0;
+    h = (Math.imul(h, 31) + x) | 0;
+  }
+  return h;
+}
+
 /** One redeemable amount of a payout method. */
-export interface Denominations {
-  readonly curValue: number;
-  readonly coinValue: number;
+export class Denominations {
+  constructor(
+    /** The amount paid out, in the method's currency. */
+    readonly curValue: number = 0,
+    /** The coins this amount costs. */
+    readonly coinValue: number = 0,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Json): Denominations {
+    return new Denominations(readInt(json, 'curValue'), readInt(json, 'coinValue'));
+  }
+
+  toJson(): { curValue: number; coinValue: number } {
+    return { curValue: this.curValue, coinValue: this.coinValue };
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Denominations && other.curValue === this.curValue && other.coinValue === this.coinValue;
+  }
+
+  hashCode(): number {
+    return hashOf('Denominations', this.curValue, this.coinValue);
+  }
+
+  toString(): string {
+    return `Denominations(curValue: ${this.curValue}, coinValue: ${this.coinValue})`;
+  }
 }
 
 /** One account detail that a payout method needs from the user. */
-export interface RequiredDetail {
-  readonly dbKey: string;
-  readonly uiTitle: string;
-  readonly uiHintText: string;
-  /** The entered value must contain a match of this pattern. */
-  readonly regEx: string;
+export class RequiredDetail {
+  constructor(
+    /** The key of the entered value in the user's `paymentDetails`. */
+    readonly dbKey: string = '',
+    readonly uiTitle: string = '',
+    readonly uiHintText: string = '',
+    /** The entered value must contain a match of this pattern. */
+    readonly regEx: string = '',
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: Json): RequiredDetail {
+    return new RequiredDetail(readString(json, 'dbKey'), readString(json, 'uiTitle'), readString(json, 'uiHintText'), readString(json, 'regEx'));
+  }
+
+  toJson(): { dbKey: string; uiTitle: string; uiHintText: string; regEx: string } {
+    return { dbKey: this.dbKey, uiTitle: this.uiTitle, uiHintText: this.uiHintText, regEx: this.regEx };
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RequiredDetail &&
+      other.dbKey === this.dbKey &&
+      other.uiTitle === this.uiTitle &&
+      other.uiHintText === this.uiHintText &&
+      other.regEx === this.regEx
+    );
+  }
+
+  hashCode(): number {
+    return hashOf('RequiredDetail', this.dbKey, this.uiTitle, this.uiHintText, this.regEx);
+  }
+
+  toString(): string {
+    return `RequiredDetail(dbKey: ${this.dbKey}, uiTitle: ${this.uiTitle}, uiHintText: ${this.uiHintText}, regEx: ${this.regEx})`;
+  }
 }
 
-/** One payout method, as listed by the payout-method endpoint. */
-export interface PaymentResData {
+export interface PaymentResDataFields {
+  name?: string;
+  PaymentResDataId?: number;
+  methodId?: number;
+  logoUrl?: string;
+  countries?: readonly string[];
+  currency?: string;
+  denominations?: readonly Denominations[];
+  requiredDetails?: readonly RequiredDetail[];
+}
+
+/** One payout method, as listed by the payout-method endpoint; an immutable value. */
+export class PaymentResData {
+  /** Shown to the user and saved as the user's `paymentMethod`. */
   readonly name: string;
   readonly PaymentResDataId: number;
+  /** Names the method in a payout request. */
   readonly methodId: number;
   readonly logoUrl: string;
   /** ISO 3166-1 alpha-2 codes, upper case. */
@@ -24,4 +158,72 @@ export interface PaymentResData {
   readonly currency: string;
   readonly denominations: readonly Denominations[];
   readonly requiredDetails: readonly RequiredDetail[];
+
+  constructor(f: PaymentResDataFields = {}) {
+    this.name = f.name ?? '';
+    this.PaymentResDataId = f.PaymentResDataId ?? 0;
+    this.methodId = f.methodId ?? 0;
+    this.logoUrl = f.logoUrl ?? '';
+    this.countries = Object.freeze([...(f.countries ?? [])]);
+    this.currency = f.currency ?? '';
+    this.denominations = Object.freeze([...(f.denominations ?? [])]);
+    this.requiredDetails = Object.freeze([...(f.requiredDetails ?? [])]);
+    Object.freeze(this);
+  }
+
+  /** Absent and null keys take their defaults; a value of another JSON type fails the whole method. */
+  static fromJson(json: Json): PaymentResData {
+    return new PaymentResData({
+      name: readString(json, 'name'),
+      PaymentResDataId: readInt(json, 'PaymentResDataId'),
+      methodId: readInt(json, 'methodId'),
+      logoUrl: readString(json, 'logoUrl'),
+      countries: readList(json, 'countries', (v, i) => {
+        if (typeof v !== 'string') throw new PayoutMethodDecodeError(`"countries"[${i}] must be a string`);
+        return v;
+      }),
+      currency: readString(json, 'currency'),
+      denominations: readList(json, 'denominations', readObject('denominations')).map(Denominations.fromJson),
+      requiredDetails: readList(json, 'requiredDetails', readObject('requiredDetails')).map(RequiredDetail.fromJson),
+    });
+  }
+
+  toJson() {
+    return {
+      name: this.name,
+      PaymentResDataId: this.PaymentResDataId,
+      methodId: this.methodId,
+      logoUrl: this.logoUrl,
+      countries: [...this.countries],
+      currency: this.currency,
+      denominations: this.denominations.map((d) => d.toJson()),
+      requiredDetails: this.requiredDetails.map((d) => d.toJson()),
+    };
+  }
+
+  /** Value equality; lists compare element by element in order. */
+  equals(other: unknown): boolean {
+    return (
+      other instanceof PaymentResData &&
+      other.name === this.name &&
+      other.PaymentResDataId === this.PaymentResDataId &&
+      other.methodId === this.methodId &&
+      other.logoUrl === this.logoUrl &&
+      listsEqual(other.countries, this.countries, (a, b) => a === b) &&
+      other.currency === this.currency &&
+      listsEqual(other.denominations, this.denominations, (a, b) => a.equals(b)) &&
+      listsEqual(other.requiredDetails, this.requiredDetails, (a, b) => a.equals(b))
+    );
+  }
+
+  hashCode(): number {
+    return hashOf('PaymentResData', this.name, this.PaymentResDataId, this.methodId, this.logoUrl, [...this.countries], this.currency, [...this.denominations], [...this.requiredDetails]);
+  }
+
+  toString(): string {
+    return (
+      `PaymentResData(name: ${this.name}, PaymentResDataId: ${this.PaymentResDataId}, methodId: ${this.methodId}, logoUrl: ${this.logoUrl}, ` +
+      `countries: ${listText(this.countries)}, currency: ${this.currency}, denominations: ${listText(this.denominations)}, requiredDetails: ${listText(this.requiredDetails)})`
+    );
+  }
 }

@@ -1,1 +1,0 @@
-export type { Denominations, PaymentResData, RequiredDetail } from '@app/data/records/payment-res-data';

@@ -1,1 +1,0 @@
-export type { PaymentUserDetailsModel } from '@app/data/records/payment-user-details-model';
