@@ -1,0 +1,75 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Provider } from 'jotai';
+import { describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '@app/features/auth/install-test-platform';
+import { AppGlobals } from '@app/root/app-globals';
+import { AppRouter } from '@app/root/navigation/app-router';
+import { NavigatorProvider } from '@app/root/navigation/navigator-provider';
+import { NavigatorStack } from '@app/root/navigation/navigator-stack';
+import { routeScreens } from '@app/root/navigation/route-screens';
+import { DashboardScreenRoute, WalletScreenRoute } from '@app/root/navigation/routes';
+import { makeTestI18n, testTable, withI18n } from '@app/ui/test-i18n';
+import { Timestamp } from '@contract/timestamp';
+
+const request = (status: string, TYPE = 'VOUCHER', extra = {}) => ({
+  amount: 5,
+  coinValue: 5000,
+  currency: '$',
+  status,
+  TYPE,
+  voucherUrl: status === 'SUCCESS' ? 'https://vouchers.example/abc' : '',
+  paymentMethod: 'Google Play Gift Card',
+  timestamp: Timestamp.now(),
+  ...extra,
+});
+
+function open(docs: Record<string, Record<string, unknown>>) {
+  const p = installTestPlatform({ docs: { 'users/u1': { balanceAvailable: 1234567, countryResident: '' }, ...docs } });
+  AppGlobals.uid = 'u1';
+  const router = new AppRouter({ initial: [DashboardScreenRoute({ uid: 'u1' }), WalletScreenRoute()], exitApp: () => {} });
+  const i18n = makeTestI18n({ ...testTable, success: 'success', pending: 'pending', refused: 'refused', claim: 'Claim', reason: 'Reason', 'redeem-coins': 'Redeem coins', 'select-your-country': 'Select your country', 'search-country': 'Search country' });
+  render(withI18n(<Provider><NavigatorProvider navigator={router.navigator}><NavigatorStack screens={routeScreens} /></NavigatorProvider></Provider>, i18n));
+  return { p, router };
+}
+
+describe('WalletScreen', () => {
+  it('follows the history live: a pending voucher turns green with its claim strip, a refusal shows its reason', async () => {
+    const { p } = open({ 'users/u1/redeemHistory/r1': request('PENDING'), 'users/u1/redeemHistory/r2': request('REFUSED', 'WALLET', { reason: 'Wrong e-mail' }) });
+    // The first visit loads the screen's code.
+    await screen.findByTestId('wallet-screen', {}, { timeout: 10_000 });
+    expect(await screen.findByText('1,234,567')).toBeInTheDocument();
+    const entries = await screen.findAllByTestId('redeem-history-entry');
+    const pending = entries.find((e) => e.dataset.status === 'PENDING')!;
+    expect(within(pending).getByText('Pending')).toBeInTheDocument();
+    expect(within(pending).queryByRole('button', { name: 'Claim' })).toBeNull();
+    expect(within(entries.find((e) => e.dataset.status === 'REFUSED')!).getByText(/Wrong e-mail/)).toBeInTheDocument();
+
+    await act(() => p.db.update('users/u1/redeemHistory/r1', { status: 'SUCCESS', voucherUrl: 'https://vouchers.example/abc' }));
+    const done = (await screen.findAllByTestId('redeem-history-entry')).find((e) => e.dataset.status === 'SUCCESS')!;
+    await userEvent.click(within(done).getByRole('button', { name: 'Claim' }));
+    expect(p.launcher.openExternal).toHaveBeenCalledWith('https://vouchers.example/abc');
+  });
+
+  it('asks for the country once: closing the picker writes nothing, choosing one writes it and moves on', async () => {
+    const { p, router } = open({});
+    await userEvent.click(await screen.findByRole('button', { name: 'Redeem coins' }, { timeout: 10_000 }));
+    await screen.findByTestId('country-dialog');
+    act(() => void router.navigator.pop());
+    await vi.waitFor(() => expect(screen.queryByTestId('country-dialog')).toBeNull());
+    expect(p.db.writes).toEqual([]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Redeem coins' }));
+    await userEvent.type(await screen.findByRole('searchbox', { name: 'Search country' }), 'philip');
+    const options = screen.getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['Philippines']);
+    await userEvent.click(options[0]);
+    await vi.waitFor(() => expect(router.navigator.routes.map((r) => r.name).at(-1)).toBe('SelectPaymentMethodScreenRoute'));
+    expect(p.db.writes).toContainEqual({ op: 'update', path: 'users/u1', data: { countryResident: 'PH' } });
+  });
+
+  it('shows the empty history', async () => {
+    open({});
+    expect(await screen.findByText('No transaction history')).toBeInTheDocument();
+  });
+});
