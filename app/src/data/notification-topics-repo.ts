@@ -1,4 +1,5 @@
 import { platform } from '@app/platform';
+import { log } from './log';
 
 /** The topics shown on the notification settings, in order. */
 export const PUSH_TOPICS = ['offers', 'promo', 'payments', 'updates'] as const;
@@ -38,7 +39,7 @@ export const isSubscribed = (model: SubscribedTopicDataModel, topic: string): bo
 /** Switches one topic for this installation; not waited for, and a failure is not reported. */
 export function switchTopic(topic: string, subscribe: boolean): void {
   const run = subscribe ? platform.messaging.subscribeToTopic(topic) : platform.messaging.unsubscribeFromTopic(topic);
-  run.catch((e: unknown) => console.log('Here is error -> topic', topic, e));
+  run.catch((e: unknown) => log.warn(`Switching topic ${topic} failed`, e));
 }
 
 /** This installation's messaging token; empty when it has none. */

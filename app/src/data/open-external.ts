@@ -1,5 +1,6 @@
 import { platform } from '@app/platform';
-import { showToast } from '@app/ui/feedback/show-toast';
+import { failureNotice } from './failure-notice';
+import { log } from './log';
 
 /** Opens an address in an outside application; only web addresses, and a failure shows the failure toast. */
 export async function openExternalAddress(url: string): Promise<void> {
@@ -7,8 +8,8 @@ export async function openExternalAddress(url: string): Promise<void> {
     if (!/^https?:\/\//i.test(url)) throw new Error(`Not a web address: ${url}`);
     await platform.launcher.openExternal(url);
   } catch (e) {
-    console.log('Here is error -> ', e);
-    showToast();
+    log.warn('Opening an outside address failed', e);
+    failureNotice.show();
   }
 }
 
@@ -18,7 +19,7 @@ export async function copyText(text: string): Promise<boolean> {
     await platform.launcher.copyToClipboard(text);
     return true;
   } catch (e) {
-    console.log('Here is error -> ', e);
+    log.warn('Copying to the clipboard failed', e);
     return false;
   }
 }

@@ -4,7 +4,7 @@ import { fetchPaymentData, getPaymentData, PAYMENT_DATA_PREFERENCE, readPaymentM
 
 const endpoint = { baseUrl: 'https://admin.example', projectId: 'zentavo-local' };
 const method = (over: Record<string, unknown> = {}) => ({ name: 'GCash', methodId: 104, countries: ['PH'], denominations: [{ curValue: 50.5, coinValue: 900 }], ...over });
-const reply = (status: number, body: unknown) => vi.fn(async () => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
+const reply = (status: number, body: unknown) => vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(typeof body === 'string' ? body : JSON.stringify(body), { status }));
 
 function setup(cached?: string) {
   const store = createMemoryKeyValue(cached === undefined ? {} : { [PAYMENT_DATA_PREFERENCE]: cached });
@@ -28,7 +28,7 @@ describe('payout method cache', () => {
     ['a method whose methodId is text', reply(200, { methods: [method(), method({ methodId: '7' })] }), '"methodId" must be a number'],
     ['a reply without methods', reply(200, { list: [] }), 'no "methods" array'],
     ['broken JSON', reply(200, '{'), 'JSON'],
-    ['a network failure', vi.fn(async () => Promise.reject(new TypeError('fetch failed'))), 'fetch failed'],
+    ['a network failure', vi.fn(async (_url: string | URL | Request) => Promise.reject(new TypeError('fetch failed'))), 'fetch failed'],
   ])('leaves the cache untouched on %s', async (_what, fetch, logged) => {
     const { store, log } = setup('[]');
     await expect(getPaymentData(endpoint, { store, fetch, log })).rejects.toThrow(/^Failed to load payout methods\.$/);

@@ -3,6 +3,7 @@ import { platform } from '@app/platform';
 import type { KeyValueStore } from '@app/platform/key-value/types';
 import { PAYOUT_METHOD_LIST_PATH } from '@contract/paths';
 import { futureSource, type Loadable } from './live-source';
+import { log as appLog } from './log';
 import { PaymentResData } from './records/payment-res-data';
 
 /** The key-value entry holding the last good payout-method list. */
@@ -20,7 +21,7 @@ export interface PayoutEndpoint {
 export interface PaymentDataDeps {
   store?: KeyValueStore;
   fetch?: typeof fetch;
-  log?: (...parts: unknown[]) => void;
+  log?: (line: string) => void;
   /** A request that takes longer fails like a network error. */
   timeoutMs?: number;
 }
@@ -37,7 +38,7 @@ export function getListDataFromResponse(methods: unknown[]): PaymentResData[] {
 
 /** Fetches the list and rewrites the cache; fails with "Failed to load payout methods." otherwise. */
 export async function getPaymentData(endpoint: PayoutEndpoint, deps: PaymentDataDeps = {}): Promise<void> {
-  const log = deps.log ?? console.log;
+  const log = deps.log ?? ((line: string) => appLog.warn(line));
   try {
     // The project id is appended as it stands, as the endpoint expects.
     const url = `${endpoint.baseUrl.replace(/\/$/, '')}${PAYOUT_METHOD_LIST_PATH}?projectId=${endpoint.projectId}`;
@@ -76,7 +77,7 @@ export async function readPaymentMethods(country: string, deps: PaymentDataDeps 
     if (!Array.isArray(list)) throw new Error('The cached payout methods are not a list');
     return getListDataFromResponse(list).filter((m) => m.countries.includes(country));
   } catch (e) {
-    (deps.log ?? console.log)('Error fetching payment methods: ' + String(e instanceof Error ? e.message : e));
+    (deps.log ?? ((line: string) => appLog.warn(line)))('Error fetching payment methods: ' + String(e instanceof Error ? e.message : e));
     return [];
   }
 }

@@ -3,14 +3,16 @@ import { platform } from '@app/platform';
 import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
-import { AppGlobals } from '@app/root/app-globals';
-import { futureSource, liveSource, type Loadable } from './live-source';
+import { session } from './session';
+import { signedInUserProvider } from './user-data-provider';
+import type { UserDataModel } from './user-data-model';
+import { atom } from 'jotai';
+import { futureSource, hasData, liveSource, type Loadable } from './live-source';
 import type { PaymentUserDetailsModel } from './records/payment-user-details-model';
 import { UserDocumentError } from './user-data-model';
 
 type Data = Record<string, unknown>;
 
-const isMap = (v: unknown): v is Data => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Timestamp);
 
 function field<T>(data: Data, key: string, ok: (v: unknown) => v is T, what: string, where = 'User document'): T {
   if (!(key in data)) throw new UserDocumentError(key, `${where} lacks "${key}"`);
@@ -23,36 +25,28 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
 
-/** A live source over the signed-in user's document, decoded strictly. */
-function userDocSource<T>(decode: (data: Data) => T): Atom<Loadable<T>> {
-  return liveSource<T>(({ next, error }) =>
-    platform.database.onDoc(
-      paths.user(AppGlobals.uid),
-      (snap) => {
-        let v: T;
-        try {
-          if (!snap.exists || snap.data === null) throw new UserDocumentError('', `No user document at ${snap.path}`);
-          v = decode(snap.data);
-        } catch (e) {
-          return error(e);
-        }
-        next(v);
-      },
-      error,
-    ),
-  );
-}
-
-export function decodePaymentUserDetails(data: Data): PaymentUserDetailsModel {
-  return Object.freeze({
-    countryResident: field(data, 'countryResident', isText, 'text'),
-    paymentMethod: field(data, 'paymentMethod', isText, 'text'),
-    paymentDetails: Object.freeze({ ...field(data, 'paymentDetails', isMap, 'a map') }),
+/** Fields of the signed-in user's one live document; a new value only when the picked fields change. */
+function userFields<T>(pick: (user: UserDataModel) => T, same: (a: T, b: T) => boolean): Atom<Loadable<T>> {
+  let last: { user: Loadable<UserDataModel>; out: Loadable<T> } | null = null;
+  return atom((get) => {
+    const user = get(signedInUserProvider);
+    if (last?.user === user) return last.out;
+    let out: Loadable<T>;
+    if (user.state !== 'hasData') out = user;
+    else {
+      const v = pick(user.data);
+      out = last?.out.state === 'hasData' && same(last.out.data, v) ? last.out : hasData(v);
+    }
+    last = { user, out };
+    return out;
   });
 }
 
 /** The payout fields of the signed-in user's document, live. */
-export const paymentUserDetailslProvider: Atom<Loadable<PaymentUserDetailsModel>> = userDocSource(decodePaymentUserDetails);
+export const paymentUserDetailslProvider: Atom<Loadable<PaymentUserDetailsModel>> = userFields(
+  (u) => Object.freeze({ countryResident: u.countryResident, paymentMethod: u.paymentMethod, paymentDetails: u.paymentDetails }),
+  (a, b) => a.countryResident === b.countryResident && a.paymentMethod === b.paymentMethod && a.paymentDetails === b.paymentDetails,
+);
 
 export interface BalanceAndPaymentMethodModel {
   readonly balanceAvailable: number;
@@ -60,8 +54,9 @@ export interface BalanceAndPaymentMethodModel {
 }
 
 /** The balance and saved method of the signed-in user, live. */
-export const balanceAndPaymentMethodProvider: Atom<Loadable<BalanceAndPaymentMethodModel>> = userDocSource((data) =>
-  Object.freeze({ balanceAvailable: field(data, 'balanceAvailable', isInt, 'an integer'), paymentMethod: field(data, 'paymentMethod', isText, 'text') }),
+export const balanceAndPaymentMethodProvider: Atom<Loadable<BalanceAndPaymentMethodModel>> = userFields(
+  (u) => Object.freeze({ balanceAvailable: u.balanceAvailable, paymentMethod: u.paymentMethod }),
+  (a, b) => a.balanceAvailable === b.balanceAvailable && a.paymentMethod === b.paymentMethod,
 );
 
 /** One payout request of the user, as the backend wrote it. */
@@ -100,7 +95,7 @@ export function decodeRedeemHistory(snap: Pick<DocSnapshot, 'id' | 'data'>): Red
 /** The user's payout requests, newest first, live. */
 export const redeemHistoryProvider: Atom<Loadable<RedeemHistoryDataModel[]>> = liveSource(({ next, error }) =>
   platform.database.onQuery(
-    { collection: paths.redeemHistory.collection(AppGlobals.uid), orderBy: [{ field: 'timestamp', direction: 'desc' }] },
+    { collection: paths.redeemHistory.collection(session.uid), orderBy: [{ field: 'timestamp', direction: 'desc' }] },
     (docs) => {
       let list: RedeemHistoryDataModel[];
       try {
@@ -137,7 +132,7 @@ export const REWARD_HISTORY_LIMIT = 100;
 export const rewardHistoryDataProvider = (): Atom<Loadable<RewardHistoryDataModel[]>> =>
   futureSource(async () => {
     const docs = await platform.database.query({
-      collection: paths.rewardHistory.collection(AppGlobals.uid),
+      collection: paths.rewardHistory.collection(session.uid),
       orderBy: [{ field: 'timestamp', direction: 'desc' }],
       limit: REWARD_HISTORY_LIMIT,
     });

@@ -35,7 +35,6 @@ export { setBackAction, runBackAction } from './navigation/back-action';
 export { imageType, type ImageType } from './images/image-type';
 export { assetUrl } from './images/asset-url';
 export { CustomImageView, FALLBACK_IMAGE, type CustomImageViewProps, type ImageFit } from './images/custom-image-view';
-export { CountryFlag } from './images/country-flag';
 export { CachedImageWidget, type CachedImageWidgetProps } from './images/cached-image-widget';
 
 export { CustomTextFormField, type CustomTextFormFieldProps, type KeyboardType, type Validator } from './inputs/custom-text-form-field';

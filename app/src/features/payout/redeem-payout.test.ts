@@ -39,7 +39,7 @@ describe('redeeming', () => {
     ['the empty answer of a VPN', {}, { toast: undefined }],
     ['an unknown answer', { response: 'MAYBE' }, { toast: undefined }],
   ])('handles %s', async (_what, answer, expected: { toast?: string; wallet?: boolean; popup?: string[] }) => {
-    const call = vi.spyOn(CloudFunctions, 'requestPayoutV2').mockResolvedValue(answer);
+    const call = vi.spyOn(CloudFunctions, 'requestPayoutV2').mockResolvedValue(answer as never);
     const { ctx, replaceAll } = context();
     await redeem(ctx, t, 1000, method, 0);
     expect(call).toHaveBeenCalledWith(102, 25);

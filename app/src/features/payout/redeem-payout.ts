@@ -3,6 +3,7 @@ import type { PaymentResData } from '@app/data/records/payment-res-data';
 import { AppGlobals } from '@app/root/app-globals';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { DashboardScreenRoute, WalletScreenRoute } from '@app/root/navigation/routes';
+import { log } from '@app/data/log';
 import { showToast } from '@app/ui';
 import { LIMIT_BREACH, Status } from '@contract/status';
 import { showInsufficientCoinDialog, showPaymentFailurePopup } from './payment-alert-dialog';
@@ -29,7 +30,7 @@ export async function redeem(context: ScreenContext, t: Translate, balance: numb
   try {
     answer = await CloudFunctions.requestPayoutV2(method.methodId, d.curValue);
   } catch (e) {
-    console.log('Here is error -> requestPayoutV2', e);
+    log.warn('requestPayoutV2 failed', e);
     showToast(e instanceof Error ? e.message : String(e));
     return;
   }
@@ -40,7 +41,7 @@ export async function redeem(context: ScreenContext, t: Translate, balance: numb
     const exp = typeof answer.exp === 'string' && answer.exp !== '' ? answer.exp : t('we-could-not-place-payout-order-please-try-again');
     void showPaymentFailurePopup(context, t('daily-withdrawal-limit-reached'), exp);
   } else if (answer.response === Status.FAILURE) {
-    console.log('Here is error -> requestPayoutV2 FAILURE', answer.reason);
+    log.info('requestPayoutV2 refused', { reason: answer.reason });
     void showPaymentFailurePopup(context, t('failed-to-withdraw'), t('we-could-not-place-payout-order-please-try-again'));
   } else {
     showToast();

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
-import { CountryFlag } from '@app/ui';
+import { CountryFlag } from '@app/ui/images/country-flag';
 import { filterCountries } from './country-list';
 import s from './payout.module.css';
 

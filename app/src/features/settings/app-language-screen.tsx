@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import { log } from '@app/data/log';
 import { changeLanguage } from '@app/root/localisation';
-import { CountryFlag, CustomAppBar, showToast } from '@app/ui';
+import { CountryFlag } from '@app/ui/images/country-flag';
+import { CustomAppBar, showToast } from '@app/ui';
 import s from './settings.module.css';
 
 /** The six languages, in the order shown, with the country whose flag stands for each. */
@@ -19,7 +21,7 @@ export function AppLanguageScreen() {
   const current = i18n.resolvedLanguage ?? i18n.language;
   const choose = (code: string) =>
     changeLanguage(code).catch((e: unknown) => {
-      console.log('Here is error -> ', e);
+      log.warn('Switching the language failed', e);
       showToast();
     });
   return (

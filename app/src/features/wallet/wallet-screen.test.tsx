@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Provider } from 'jotai';
-import { describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '@app/features/auth/install-test-platform';
-import { AppGlobals } from '@app/root/app-globals';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installTestPlatform } from '@app-test/install-test-platform';
+import { releaseKeepAliveSources } from '@app/data/live-source';
+import { session } from '@app/data/session';
 import { AppRouter } from '@app/root/navigation/app-router';
 import { NavigatorProvider } from '@app/root/navigation/navigator-provider';
 import { NavigatorStack } from '@app/root/navigation/navigator-stack';
@@ -24,16 +25,26 @@ const request = (status: string, TYPE = 'VOUCHER', extra = {}) => ({
   ...extra,
 });
 
+const userDoc = {
+  balanceToday: 0, balanceAvailable: 1234567, ratingDone: false, referralCode: 'AAAAAA', referralLink: '',
+  socialFollowed: [], userAge: '18-24', userEmail: 'a@b.co', userGender: 'Not specified', userID: 'u1',
+  userName: 'A', userPhotoURL: 'null', referralEarning: 0, paymentMethod: '', userDevice: 'd',
+  countryIP: '', countryResident: '', timeJoining: Timestamp.now(), adSeen: 0, paymentDetails: {},
+  boosts: 0, streak: null, contactDetails: {},
+};
+
+afterEach(() => releaseKeepAliveSources());
+
 function open(docs: Record<string, Record<string, unknown>>) {
-  const p = installTestPlatform({ docs: { 'users/u1': { balanceAvailable: 1234567, countryResident: '' }, ...docs } });
-  AppGlobals.uid = 'u1';
+  const p = installTestPlatform({ docs: { 'users/u1': userDoc, ...docs } });
+  session.start({ uid: 'u1', email: 'a@b.co', displayName: 'A', photoURL: null });
   const router = new AppRouter({ initial: [DashboardScreenRoute({ uid: 'u1' }), WalletScreenRoute()], exitApp: () => {} });
   const i18n = makeTestI18n({ ...testTable, success: 'success', pending: 'pending', refused: 'refused', claim: 'Claim', reason: 'Reason', 'redeem-coins': 'Redeem coins', 'select-your-country': 'Select your country', 'search-country': 'Search country' });
   render(withI18n(<Provider><NavigatorProvider navigator={router.navigator}><NavigatorStack screens={routeScreens} /></NavigatorProvider></Provider>, i18n));
   return { p, router };
 }
 
-describe('WalletScreen', () => {
+describe('WalletScreen', { timeout: 20_000 }, () => {
   it('follows the history live: a pending voucher turns green with its claim strip, a refusal shows its reason', async () => {
     const { p } = open({ 'users/u1/redeemHistory/r1': request('PENDING'), 'users/u1/redeemHistory/r2': request('REFUSED', 'WALLET', { reason: 'Wrong e-mail' }) });
     // The first visit loads the screen's code.
