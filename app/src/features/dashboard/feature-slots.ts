@@ -5,6 +5,7 @@ import { LeaderboardBody } from '@app/features/leaderboard';
 import { ReadEarnCard } from '@app/features/read-earn';
 import { InviteCard } from '@app/features/referral';
 import { FollowCard, MoreApps, RatingCard } from '@app/features/social';
+import { fetchPaymentData } from '@app/features/payout';
 
 /**
  * Where the other features mount into the dashboard. Each slot is filled by replacing its `null`
@@ -54,5 +55,5 @@ export interface DashboardSteps {
 
 export const dashboardSteps: DashboardSteps = {
   localNotificationInit: () => {},
-  fetchPaymentData: async () => {},
+  fetchPaymentData,
 };

@@ -1,39 +1,10 @@
-import { useMemo, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
-import { CountryFlag } from '@app/ui/images/country-flag';
-import { filterCountries } from './country-list';
-import s from './payout.module.css';
 
-function CountryDialog({ close }: { close: (code?: string) => void }) {
-  const { t } = useTranslation();
-  const [text, setText] = useState('');
-  const shown = useMemo(() => filterCountries(text), [text]);
-  return (
-    <div className={s.countryDialog} data-testid="country-dialog">
-      <h2 className={s.dialogTitle}>{t('select-your-country')}</h2>
-      <input
-        className={s.search}
-        type="search"
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        placeholder={t('search-country')}
-        aria-label={t('search-country')}
-        autoFocus
-      />
-      <ul className={s.countryList} role="listbox" aria-label={t('select-your-country')}>
-        {shown.map((c) => (
-          <li key={c.code} role="option" aria-selected={false} tabIndex={0} className={s.countryRow} onClick={() => close(c.code)} onKeyDown={(e) => e.key === 'Enter' && close(c.code)}>
-            <CountryFlag code={c.code} size={26} />
-            <span>{c.name}</span>
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
-/** The country dialog; completes with the chosen ISO code, or nothing when closed without a choice. */
+/**
+ * The country dialog; completes with the chosen ISO code, or nothing when closed without a
+ * choice. The list and its flags load with the first opening.
+ */
 export async function showCountryPopup(context: { navigator: NavigatorState }): Promise<string | undefined> {
+  const { CountryDialog } = await import('./country-dialog');
   return context.navigator.showDialog<string>((close) => <CountryDialog close={close} />);
 }
