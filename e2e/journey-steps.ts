@@ -1,0 +1,39 @@
+import { createHmac } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import type { AppSession } from './harness';
+
+/** A fresh install signs in through the disclosure and the Google account chooser, to the dashboard. */
+export async function signUp(app: AppSession, email: string, name: string): Promise<string> {
+  const { page } = app;
+  await page.goto(app.url + '/');
+  const sheet = page.getByTestId('disclosure-sheet');
+  await sheet.getByRole('button', { name: 'Accept' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  const chooser = page.getByTestId('google-account-chooser');
+  await chooser.getByLabel('Email').fill(email);
+  await chooser.getByLabel('Name').fill(name);
+  await chooser.getByRole('button', { name: 'Continue' }).click();
+  await page.getByTestId('dashboard-scaffold').waitFor();
+  return (await app.server.signIn(email, name)).uid;
+}
+
+/** A partner network reports a completed offer: a signed postback credits the coins. */
+export async function partnerCredit(app: AppSession, uid: string, coins: number, transactionId: string): Promise<void> {
+  const body = JSON.stringify({ transactionId, userId: uid, coins, kind: 'credit', offerName: 'Morning survey' });
+  const signature = createHmac('sha256', app.server.deps.secrets.get('partnerSecrets.cpx')).update(body).digest('hex');
+  const res = await fetch(`${app.url}/partners/cpx/postback`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body });
+  if (res.status !== 200) throw new Error(`postback answered ${res.status}: ${await res.text()}`);
+}
+
+/** The operator console on a desktop-sized browser of its own, signed in with the operator token. */
+export async function openConsole(app: AppSession): Promise<Page> {
+  const context = await app.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: 'en-US' });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app.errors.push(`console pageerror: ${e.message}`));
+  await page.goto(app.url + '/admin');
+  await page.getByLabel('Operator token').fill(app.server.deps.secrets.get('operatorToken'));
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Payout requests' }).waitFor();
+  return page;
+}
