@@ -15,6 +15,7 @@ export async function signUp(app: AppSession, email: string, name: string): Prom
   await chooser.getByLabel('Name').fill(name);
   await chooser.getByRole('button', { name: 'Continue' }).click();
   await page.getByTestId('dashboard-scaffold').waitFor();
+  await closeStreakInvitation(page);
   return (await app.server.signIn(email, name)).uid;
 }
 
@@ -36,4 +37,12 @@ export async function openConsole(app: AppSession): Promise<Page> {
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('heading', { name: 'Payout requests' }).waitFor();
   return page;
+}
+
+/** Each new dashboard greets an account without a streak with the streak invitation; the phone's back action closes it. */
+export async function closeStreakInvitation(page: Page): Promise<void> {
+  const streak = page.getByText('Start your streak journey');
+  await streak.waitFor({ timeout: 15_000 });
+  await page.keyboard.press('Escape');
+  await streak.waitFor({ state: 'detached' });
 }

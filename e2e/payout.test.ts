@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { paths } from '@contract/paths';
 import { openApp, type AppSession } from './harness';
-import { openConsole, partnerCredit, signUp } from './journey-steps';
+import { closeStreakInvitation, openConsole, partnerCredit, signUp } from './journey-steps';
 
 const EMAIL = 'priya.payout@example.com';
 
@@ -52,6 +52,8 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await redeem.getByRole('button', { name: /^₹ 25\s/ }).waitFor();
     expect(await redeem.getByRole('button', { name: /^₹ 25\s/ }).getAttribute('aria-pressed')).toBe('true');
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
+    // Redemption rebuilds the stack as dashboard and wallet; the new dashboard greets again.
+    await closeStreakInvitation(page);
 
     await entries().filter({ hasText: 'Pending' }).waitFor();
     await wallet().getByTestId('wallet-balance').filter({ hasText: '1,700' }).waitFor();
@@ -113,6 +115,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await expect.poll(() => form.getByLabel('E-mail').inputValue()).toBe('priya@example.com');
     await form.getByRole('button', { name: 'Save and proceed' }).click();
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
+    await closeStreakInvitation(page);
     const pending = entries().filter({ hasText: 'Pending' });
     await pending.waitFor();
     await wallet().getByTestId('wallet-balance').filter({ hasText: '1,000' }).waitFor();
