@@ -12,7 +12,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
   let console_: Page;
   const wallet = () => app.page.getByTestId('wallet-screen');
   const entries = () => wallet().getByTestId('redeem-history-entry');
-  const user = () => app.server.deps.store.get(paths.user(uid)).data!;
+  const user = async () => (await app.server.deps.store.get(paths.user(uid))).data!;
   const requests = () => app.server.deps.store.query({ collection: paths.redeemHistory.collection(uid) });
 
   beforeAll(async () => {
@@ -46,7 +46,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await upi.fill('payee@okbank');
     await expect.poll(() => form.getByText('Please enter the valid UPI ID').count()).toBe(0);
     await form.getByRole('button', { name: 'Save and proceed' }).click();
-    expect(user()).toMatchObject({ countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee@okbank' } });
+    expect(await user()).toMatchObject({ countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee@okbank' } });
 
     const redeem = page.getByTestId('redeem-coins-screen');
     await redeem.getByRole('button', { name: /^₹ 25\s/ }).waitFor();
@@ -58,7 +58,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await entries().filter({ hasText: 'Pending' }).waitFor();
     await wallet().getByTestId('wallet-balance').filter({ hasText: '1,700' }).waitFor();
     expect(await entries().first().textContent()).toContain('₹ 25');
-    expect(requests().map((r) => r.data?.status)).toEqual(['PENDING']);
+    expect((await requests()).map((r) => r.data?.status)).toEqual(['PENDING']);
     // Back from the wallet lands on the dashboard: redemption replaced the stack.
     await wallet().getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('dashboard-scaffold').waitFor();
@@ -84,8 +84,8 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await refused.waitFor();
     expect(await refused.textContent()).toContain('This UPI id <b>does not</b> exist');
     await wallet().getByTestId('wallet-balance').filter({ hasText: '2,000' }).waitFor();
-    expect(user().balanceAvailable).toBe(2000);
-    expect(requests()[0].data).toMatchObject({ status: 'REFUSED', reason: 'This UPI id <b>does not</b> exist' });
+    expect((await user()).balanceAvailable).toBe(2000);
+    expect((await requests())[0].data).toMatchObject({ status: 'REFUSED', reason: 'This UPI id <b>does not</b> exist' });
   });
 
   it('a voucher request: the operator approves it with the link, and the wallet turns it green with "Claim" without a reload', async () => {
@@ -103,7 +103,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
     // 5000 coins for $ 5 against a balance of 2000: refused on the phone with the exact shortfall.
     await page.getByTestId('payment-alert-dialog').getByTestId('coins-missing').filter({ hasText: /^3000$/ }).waitFor();
-    expect(requests()).toHaveLength(1);
+    expect(await requests()).toHaveLength(1);
     await page.getByRole('button', { name: 'Earn more coins' }).click();
     await page.getByTestId('dashboard-scaffold').waitFor();
 
@@ -133,9 +133,9 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     const done = entries().filter({ hasText: 'Success' });
     await done.waitFor();
     await done.getByRole('button', { name: 'Claim' }).waitFor();
-    const paid = requests().find((r) => r.data?.status === 'SUCCESS')!.data!;
+    const paid = (await requests()).find((r) => r.data?.status === 'SUCCESS')!.data!;
     expect(['https://vouchers.example/GP-123', 'https://vouchers.example/GP-999']).toContain(paid.voucherUrl);
-    expect(user().balanceAvailable).toBe(1000);
+    expect((await user()).balanceAvailable).toBe(1000);
     expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   });
 });

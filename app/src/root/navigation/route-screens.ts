@@ -31,7 +31,8 @@ export function preloadScreen(name: RouteName): void {
 
 const placeholders = new Set<unknown>();
 
-function notYetBuilt(name: RouteName): ScreenComponent<object> {
+/** A stand-in for a route whose feature has not landed; every route has its screen today. */
+export function notYetBuilt(name: RouteName): ScreenComponent<object> {
   const screen = lazy(async () => {
     const { NotYetBuiltScreen } = await import('./not-yet-built-screen');
     return { default: () => createElement(NotYetBuiltScreen, { routeName: name }) };
