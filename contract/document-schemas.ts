@@ -98,6 +98,7 @@ export const REDEEM_HISTORY_DOCUMENT = v.looseObject({
   timestamp,
   methodId: int,
   paymentDetails: map,
+  reason: v.optional(v.string()),
 });
 
 /** `users/{uid}/referralHistory/{friendUid}`. */
