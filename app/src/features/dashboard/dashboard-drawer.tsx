@@ -95,7 +95,10 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
                 )
               }
             >
-              ⧉
+              <svg viewBox="0 0 24 24" width="55%" height="55%" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round">
+                <rect x="9" y="9" width="12" height="12" rx="2" />
+                <path d="M5 15H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v1" />
+              </svg>
             </button>
           </div>
           {profileBuilt ? <Entry label={t('edit-profile')} icon={icon('assets/icons/walletHistoryIcon.png')} onPress={push(profileRoute())} /> : null}
