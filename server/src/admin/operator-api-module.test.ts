@@ -165,3 +165,20 @@ describe('payout-method list', () => {
     }
   });
 });
+
+describe('operator request bodies', () => {
+  it.each([
+    ['a read-and-earn offer at a script address', 'POST', 'read-earn', { rewardAmount: 5, offerUrl: 'javascript:alert(1)' }, /offerUrl/],
+    ['a super offer with a field of its own', 'POST', 'super-offers', { TYPE: 'Install', rewardAmount: 5, fees: 0, bonus: 1 }, /bonus/],
+    ['an ad count of zero', 'POST', 'ad-seen', { add: 0 }, /add/],
+  ])('refuses %s with a message naming the field', async (_what, method, route, body, field) => {
+    const a = await createTestAccount(server, `body-${route}@example.com`);
+    const res = await admin(method, `/users/${a.uid}/${route}`, body);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { message: string } }).error.message).toMatch(field);
+  });
+
+  it('refuses a settings change of nothing', async () => {
+    expect((await admin('PATCH', '/app-essentials/ghostMode', {})).status).toBe(400);
+  });
+});

@@ -1,7 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
+import {
+  AD_SEEN_BODY,
+  APP_ESSENTIALS_PATCH_BODIES,
+  APPROVE_PAYOUT_BODY,
+  HACKER_FLAG_BODY,
+  PARTNERS_PATCH_BODY,
+  PLACE_READ_EARN_BODY,
+  PLACE_SUPER_OFFER_BODY,
+} from '@contract/operator-api';
 import { paths } from '@contract/paths';
-import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import { PARTNER_KEYS } from '@contract/partner-keys';
 import { PayoutType, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { Clock } from '../clock';
@@ -9,7 +18,7 @@ import { backendPaths } from '../functions/backend-paths';
 import { partnerRecord } from '../functions/get-partner-details';
 import { OPERATOR_TOKEN_SECRET, type AuthMiddleware } from '../http/auth-middleware';
 import { HttpError, limitBody } from '../http/http-errors';
-import { body, ID, int, param, str, URL_PATTERN, type Body } from './operator-input';
+import { body, bodyOf, param, str } from './operator-input';
 import { OPERATOR_API_PREFIX } from './operator-api-prefix';
 import { mountPayoutCatalogueRoutes } from './payout-catalogue-routes';
 import { mountOperatorUserRoutes } from './operator-user-routes';
@@ -33,31 +42,6 @@ export interface OperatorApiDeps {
 
 export { OPERATOR_API_PREFIX };
 const PAYOUT_STATES: string[] = [Status.PENDING, Status.SUCCESS, Status.REFUSED];
-
-/** Only the listed fields, each of the given kind. */
-type FieldKind = 'boolean' | 'integer' | 'number' | 'text' | 'integer-or-text';
-
-function fields(b: Body, kinds: Record<string, FieldKind>): DocData {
-  const out: DocData = {};
-  for (const [k, v] of Object.entries(b)) {
-    const kind = kinds[k];
-    if (!kind) throw new HttpError(400, `Unknown field "${k}"`);
-    const ok =
-      (kind === 'boolean' && typeof v === 'boolean') ||
-      (kind.startsWith('integer') && Number.isSafeInteger(v)) ||
-      (kind === 'number' && typeof v === 'number' && Number.isFinite(v) && Math.abs(v) <= 1e9) ||
-      (kind.endsWith('text') && typeof v === 'string' && v.length <= 2048);
-    if (!ok) throw new HttpError(400, `"${k}" must be ${kind}`);
-    out[k] = v;
-  }
-  if (Object.keys(out).length === 0) throw new HttpError(400, 'Nothing to change');
-  return out;
-}
-
-const ESSENTIALS: Record<string, Record<string, FieldKind>> = {
-  details: { latestVersion: 'integer', appLink: 'text', showRating: 'boolean', moreApps: 'boolean', adsFeatureEnabled: 'boolean' },
-  ghostMode: { enabled: 'boolean', versionCode: 'integer-or-text' },
-};
 
 async function settlePayout(deps: OperatorApiDeps, id: string, approve: boolean, note: string | undefined) {
   const queuePath = backendPaths.payoutQueueEntry(id);
@@ -123,8 +107,7 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
   });
 
   app.post(`${OPERATOR_API_PREFIX}/payouts/:id/approve`, async (c) => {
-    const b = (await c.req.text()).trim() === '' ? {} : await body(c);
-    const voucherUrl = b.voucherUrl === undefined ? undefined : str(b, 'voucherUrl', 2048, URL_PATTERN);
+    const { voucherUrl } = await bodyOf(c, APPROVE_PAYOUT_BODY, true);
     return c.json(await settlePayout(deps, param(c, 'id'), true, voucherUrl));
   });
 
@@ -136,16 +119,14 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
 
   app.post(`${OPERATOR_API_PREFIX}/users/:uid/super-offers`, async (c) => {
     const uid = param(c, 'uid');
-    const b = await body(c);
-    const locked = b.locked === undefined ? false : b.locked;
-    if (typeof locked !== 'boolean') throw new HttpError(400, '"locked" must be a truth value');
-    const offerId = b.offerId === undefined ? `so-${randomUUID()}` : str(b, 'offerId', 128, ID);
+    const b = await bodyOf(c, PLACE_SUPER_OFFER_BODY);
+    const offerId = b.offerId ?? `so-${randomUUID()}`;
     const offer = {
-      TYPE: str(b, 'TYPE', 100),
-      rewardAmount: int(b, 'rewardAmount', 0, 1_000_000),
-      fees: int(b, 'fees', 0, 1_000_000),
+      TYPE: b.TYPE,
+      rewardAmount: b.rewardAmount,
+      fees: b.fees,
       offerId,
-      status: locked ? Status.LOCKED : Status.OPEN,
+      status: b.locked ? Status.LOCKED : Status.OPEN,
       timestamp: new Timestamp(deps.clock.now()),
     };
     await store.runTransaction(async (tx) => {
@@ -158,12 +139,12 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
 
   app.post(`${OPERATOR_API_PREFIX}/users/:uid/read-earn`, async (c) => {
     const uid = param(c, 'uid');
-    const b = await body(c);
-    const offerId = b.offerId === undefined ? `re-${randomUUID()}` : str(b, 'offerId', 128, ID);
+    const b = await bodyOf(c, PLACE_READ_EARN_BODY);
+    const offerId = b.offerId ?? `re-${randomUUID()}`;
     const offer = {
       status: Status.PENDING,
-      rewardAmount: int(b, 'rewardAmount', 0, 1_000_000),
-      offerUrl: str(b, 'offerUrl', 2048, URL_PATTERN),
+      rewardAmount: b.rewardAmount,
+      offerUrl: b.offerUrl,
       timestamp: new Timestamp(deps.clock.now()),
     };
     await store.runTransaction(async (tx) => {
@@ -175,15 +156,13 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
   });
 
   app.put(`${OPERATOR_API_PREFIX}/users/:uid/hacker`, async (c) => {
-    const b = await body(c);
-    if (typeof b.hacker !== 'boolean') throw new HttpError(400, '"hacker" must be a truth value');
-    const hacker = b.hacker;
+    const { hacker } = await bodyOf(c, HACKER_FLAG_BODY);
     return c.json(await updateUser(store, param(c, 'uid'), () => ({ hacker })));
   });
 
   // Advertisements counted by the partner app under the same account.
   app.post(`${OPERATOR_API_PREFIX}/users/:uid/ad-seen`, async (c) => {
-    const add = int(await body(c), 'add', 1, 10_000);
+    const { add } = await bodyOf(c, AD_SEEN_BODY);
     return c.json(await updateUser(store, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
   });
 
@@ -193,21 +172,8 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
   });
 
   app.patch(`${OPERATOR_API_PREFIX}/partners`, async (c) => {
-    const b = await body(c);
     const changes: DocData = {};
-    for (const [key, change] of Object.entries(b)) {
-      if (!(PARTNER_KEYS as readonly string[]).includes(key)) throw new HttpError(400, `Unknown partner "${key}"`);
-      if (typeof change !== 'object' || change === null || Array.isArray(change)) throw new HttpError(400, `"${key}" must be an object`);
-      const { blockedGeos, ...rest } = change as Body;
-      const f = Object.keys(rest).length ? fields(rest, { active: 'boolean', locked: 'boolean', promoActive: 'boolean', promoPercent: 'number', rank: 'number' }) : {};
-      if (blockedGeos !== undefined) {
-        if (!Array.isArray(blockedGeos) || blockedGeos.length > 250 || !blockedGeos.every((g) => typeof g === 'string' && /^[A-Z]{2}$/.test(g))) {
-          throw new HttpError(400, '"blockedGeos" must be a list of country codes');
-        }
-        f.blockedGeos = blockedGeos;
-      }
-      changes[key as PartnerKey] = f;
-    }
+    for (const [key, change] of Object.entries(await bodyOf(c, PARTNERS_PATCH_BODY))) if (change) changes[key] = change;
     await store.set(backendPaths.partnerConfig, changes, { merge: true });
     const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
@@ -224,16 +190,16 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
 
   app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
     const id = c.req.param('id');
-    if (!Object.hasOwn(ESSENTIALS, id)) throw new HttpError(404, 'No such settings document');
+    if (!Object.hasOwn(APP_ESSENTIALS_PATCH_BODIES, id)) throw new HttpError(404, 'No such settings document');
     return c.json((await store.get(`${paths.appEssentials}/${id}`)).data ?? {});
   });
 
   app.patch(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
     const id = c.req.param('id');
     // Own keys only: "constructor" and the like are not settings documents.
-    const kinds = Object.hasOwn(ESSENTIALS, id) ? ESSENTIALS[id] : undefined;
-    if (!kinds) throw new HttpError(404, 'No such settings document');
-    await store.set(`${paths.appEssentials}/${id}`, fields(await body(c), kinds), { merge: true });
+    const schema = Object.hasOwn(APP_ESSENTIALS_PATCH_BODIES, id) ? APP_ESSENTIALS_PATCH_BODIES[id as keyof typeof APP_ESSENTIALS_PATCH_BODIES] : undefined;
+    if (!schema) throw new HttpError(404, 'No such settings document');
+    await store.set(`${paths.appEssentials}/${id}`, await bodyOf(c, schema), { merge: true });
     return c.json((await store.get(`${paths.appEssentials}/${id}`)).data ?? {});
   });
 

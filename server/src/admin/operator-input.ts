@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { check, type v } from '@contract/schema';
 import { HttpError, readJson } from '../http/http-errors';
 
 // Checks of what an operator sends: every route takes only well-formed values.
@@ -11,6 +12,14 @@ export async function body(c: Context): Promise<Body> {
   const b = await readJson(c);
   if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be an object');
   return b as Body;
+}
+
+/** The body checked against its schema in `contract/operator-api.ts`; a 400 says what is wrong. */
+export async function bodyOf<S extends v.GenericSchema>(c: Context, schema: S, emptyIsObject = false): Promise<v.InferOutput<S>> {
+  const raw = emptyIsObject && (await c.req.text()).trim() === '' ? {} : await readJson(c);
+  const r = check(schema, raw);
+  if (!r.ok) throw new HttpError(400, r.message);
+  return r.value;
 }
 
 export function param(c: Context, name: string): string {

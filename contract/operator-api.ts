@@ -1,0 +1,65 @@
+import { PARTNER_KEYS } from './partner-keys';
+import { intIn, textUpTo, v } from './schema';
+
+/** Bodies of the operator API (`/admin/api/...`), as the operator console sends them. */
+
+const ID = /^[A-Za-z0-9_-]{1,128}$/;
+const id = v.pipe(v.string(), v.regex(ID, 'Expected an id of letters, digits, "_" or "-"'));
+const httpAddress = v.pipe(v.string(), v.maxLength(2048), v.regex(/^https?:\/\/\S+$/, 'Expected an http(s) address'));
+const amount = intIn(0, 1_000_000);
+const nonEmptyText = (max: number) => v.pipe(textUpTo(max), v.minLength(1));
+/** At least one field: a change of nothing is a mistake. */
+const someFields = <T extends v.ObjectEntries>(entries: T) =>
+  v.pipe(
+    v.strictObject(entries),
+    v.check((o) => Object.keys(o).length > 0, 'Nothing to change'),
+  );
+
+/** `POST /admin/api/payouts/{id}/approve` (an empty body is `{}`). */
+export const APPROVE_PAYOUT_BODY = v.strictObject({ voucherUrl: v.optional(httpAddress) });
+
+/** `POST /admin/api/users/{uid}/super-offers`. */
+export const PLACE_SUPER_OFFER_BODY = v.strictObject({
+  TYPE: nonEmptyText(100),
+  rewardAmount: amount,
+  fees: amount,
+  locked: v.optional(v.boolean(), false),
+  offerId: v.optional(id),
+});
+
+/** `POST /admin/api/users/{uid}/read-earn`. */
+export const PLACE_READ_EARN_BODY = v.strictObject({ rewardAmount: amount, offerUrl: httpAddress, offerId: v.optional(id) });
+
+/** `PUT /admin/api/users/{uid}/hacker`. */
+export const HACKER_FLAG_BODY = v.strictObject({ hacker: v.boolean() });
+
+/** `POST /admin/api/users/{uid}/ad-seen`. */
+export const AD_SEEN_BODY = v.strictObject({ add: intIn(1, 10_000) });
+
+const percentOrRank = v.pipe(v.number(), v.finite(), v.minValue(-1e9), v.maxValue(1e9));
+/** One partner's change in `PATCH /admin/api/partners`. */
+export const PARTNER_CHANGE = v.strictObject({
+  active: v.optional(v.boolean()),
+  locked: v.optional(v.boolean()),
+  promoActive: v.optional(v.boolean()),
+  promoPercent: v.optional(percentOrRank),
+  rank: v.optional(percentOrRank),
+  blockedGeos: v.optional(v.pipe(v.array(v.pipe(v.string(), v.regex(/^[A-Z]{2}$/))), v.maxLength(250))),
+});
+/** `PATCH /admin/api/partners`: changes by partner key. */
+export const PARTNERS_PATCH_BODY = v.strictObject(
+  Object.fromEntries(PARTNER_KEYS.map((k) => [k, v.optional(PARTNER_CHANGE)])) as Record<(typeof PARTNER_KEYS)[number], v.OptionalSchema<typeof PARTNER_CHANGE, undefined>>,
+);
+
+const int = v.pipe(v.number(), v.safeInteger());
+/** `PATCH /admin/api/app-essentials/{id}`, by settings document. */
+export const APP_ESSENTIALS_PATCH_BODIES = {
+  details: someFields({
+    latestVersion: v.optional(int),
+    appLink: v.optional(textUpTo(2048)),
+    showRating: v.optional(v.boolean()),
+    moreApps: v.optional(v.boolean()),
+    adsFeatureEnabled: v.optional(v.boolean()),
+  }),
+  ghostMode: someFields({ enabled: v.optional(v.boolean()), versionCode: v.optional(v.union([int, textUpTo(2048)])) }),
+} as const;
