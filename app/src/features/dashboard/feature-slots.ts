@@ -6,6 +6,9 @@ import { ReadEarnCard } from '@app/features/read-earn';
 import { InviteCard } from '@app/features/referral';
 import { FollowCard, MoreApps, RatingCard } from '@app/features/social';
 import { fetchPaymentData } from '@app/features/payout';
+import { LocalNotification } from '@app/features/notifications';
+import { StreakPill } from '@app/features/streak';
+import { OfferQuizWidget } from '@app/features/super-offers';
 
 /**
  * Where the other features mount into the dashboard. Each slot is filled by replacing its `null`
@@ -35,9 +38,9 @@ export interface DashboardSlots {
 }
 
 export const dashboardSlots: DashboardSlots = {
-  StreakPill: null,
+  StreakPill,
   ReadEarnCard,
-  OfferQuizWidget: null,
+  OfferQuizWidget,
   RatingCard,
   MoreAppsCard: MoreApps,
   InviteCard,
@@ -54,6 +57,6 @@ export interface DashboardSteps {
 }
 
 export const dashboardSteps: DashboardSteps = {
-  localNotificationInit: () => {},
+  localNotificationInit: () => LocalNotification.init(),
   fetchPaymentData,
 };

@@ -1,3 +1,3 @@
-export { SpecialOfferScreen } from './special-offer-screen';
+export { OfferQuizWidget } from './offer-quiz-widget';
 export { isLoadingProvider, streakLengthProvider, incrementStreakLength } from './super-offer-state';
 export { toCamelCase, toRelativeString } from './offer-text';
