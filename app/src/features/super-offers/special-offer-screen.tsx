@@ -95,12 +95,12 @@ function OffersTabs() {
   const { t } = useTranslation();
   const [tab, setTab] = useAtom(selectedTabIndexProvider);
   const label = (value: number, key: string) => (
-    <span className={tab === value ? s.tabLabelSelected : s.tabLabel} role="tab" aria-selected={tab === value}>
+    <span className={tab === value ? s.tabLabelSelected : s.tabLabel}>
       {t(key)}
     </span>
   );
   return (
-    <div className={s.tabs} role="tablist">
+    <div className={s.tabs}>
       <CustomSlidingSegmentedControl<number>
         initialValue={tab}
         durationMs={300}
