@@ -43,3 +43,25 @@ export async function watchTapAndInstall(page: Page): Promise<string> {
   await video.getByRole('button', { name: 'Close ad' }).click();
   return appName;
 }
+
+/** The operator API of the journey's backend. */
+export function operator(app: AppSession) {
+  const token = app.server.deps.secrets.get('operatorToken');
+  return {
+    token,
+    post: (path: string, body: unknown) =>
+      fetch(`${app.url}/admin/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+  };
+}
+
+/** From the super-offer screen: takes the open offer named `title` through verification to its claim. */
+export async function completeOffer(page: Page, title: string): Promise<void> {
+  await page.getByTestId('super-offer-card').filter({ hasText: title }).click();
+  await page.getByRole('heading', { name: 'How it works' }).waitFor();
+  const appName = await watchTapAndInstall(page);
+  await page.getByRole('button', { name: `Use ${appName} 2 min more` }).click();
+  await page.getByRole('button', { name: /^Verify \(\d\)$/ }).click();
+  await page.getByTestId('offer-success-sheet').getByRole('button', { name: 'Claim' }).click();
+  await page.getByText('Congratulations! You have been rewarded.').waitFor();
+  await page.getByTestId('offer-success-sheet').waitFor({ state: 'detached' });
+}

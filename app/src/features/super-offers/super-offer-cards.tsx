@@ -13,7 +13,7 @@ export function ActiveOfferCard({ offer, busy, onTap }: { offer: SuperOfferModel
   const { t } = useTranslation();
   const locked = isLockedOffer(offer);
   return (
-    <button type="button" className={`${s.card} ${locked ? s.locked : s.open}`} onClick={onTap} data-testid="super-offer-card" data-offer-id={offer.offerID}>
+    <button type="button" className={`${s.card} ${locked ? s.locked : s.open}`} onClick={onTap} data-testid="super-offer-card" data-offer-id={offer.offerID} data-locked={locked}>
       <CustomImageView imagePath={locked ? 'assets/icons/rewardBoxImage.png' : 'assets/icons/offerCoinImage.gif'} height={56} width={56} fit="contain" alt="" />
       <span className={s.cardText}>
         <span className={s.cardTitle} style={{ display: 'block' }}>

@@ -10,6 +10,7 @@ import { webDeviceScreens } from './web-device-screens';
 import type { WebDeviceState } from './web-device-state';
 import type { WebInstallTracker } from './web-install-tracker';
 import { log } from '@app/platform/log';
+import { platform } from '@app/platform';
 
 export interface FairbidCompletion {
   userId: string;
@@ -30,12 +31,16 @@ export interface WebRewardedAdsOptions {
   latencyMs?: number;
 }
 
-function postToBackend(body: FairbidCompletion): Promise<unknown> {
-  return fetch(new URL('/partners/fairbid/completed', location.origin), {
+// The simulated network only rewards the viewer's own session, so the report carries its token.
+async function postToBackend(body: FairbidCompletion): Promise<unknown> {
+  const token = await platform.auth.getIdToken();
+  const res = await fetch(new URL('/partners/fairbid/completed', location.origin), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
     body: JSON.stringify(body),
   });
+  if (!res.ok) log.warn('Rewarded-video completion refused', { status: res.status });
+  return res;
 }
 
 /** A paid revenue of a rewarded impression in USD, always fractional (e.g. 0.0125). */
