@@ -48,7 +48,7 @@ describe('boost game, daily streak and pushes on the web device', () => {
     const video = page.getByTestId('web-device-rewarded-video');
     await video.getByText('Reward earned').waitFor({ timeout: 15_000 });
     // The backend credits the boosts on the ad network's signed callback; the pill follows the document.
-    await expect.poll(() => store.get(paths.user(uid)).data?.boosts, { timeout: 10_000 }).toBe(5);
+    await expect.poll(async () => (await store.get(paths.user(uid))).data?.boosts, { timeout: 10_000 }).toBe(5);
     await video.getByRole('button', { name: 'Close ad' }).click();
     await result.waitFor({ state: 'detached' });
     await game.getByTestId('boosts-pill').filter({ hasText: '5' }).waitFor();
@@ -58,8 +58,8 @@ describe('boost game, daily streak and pushes on the web device', () => {
     await page.getByTestId('home-body').waitFor();
     await page.getByRole('button', { name: /Super Offers/ }).click();
     await page.getByTestId('super-offer-card').filter({ hasText: 'Boost Hunt' }).click();
-    await expect.poll(() => store.get(paths.superOffers.doc(uid, 'boost-hunt')).data?.status).toBe('OPEN');
-    expect(store.get(paths.user(uid)).data?.boosts).toBe(0);
+    await expect.poll(async () => (await store.get(paths.superOffers.doc(uid, 'boost-hunt'))).data?.status).toBe('OPEN');
+    expect((await store.get(paths.user(uid))).data?.boosts).toBe(0);
     await page.locator('[data-testid="super-offer-card"][data-offer-id="boost-hunt"][data-locked="false"]').waitFor();
   });
 
@@ -84,7 +84,7 @@ describe('boost game, daily streak and pushes on the web device', () => {
       const claimed = page.getByTestId('streak-sheet').filter({ hasText: 'Reward Claimed!' });
       await claimed.getByRole('button', { name: 'Claim' }).click();
       await claimed.waitFor({ state: 'detached' });
-      await expect.poll(() => (store.get(paths.user(uid)).data?.streak as { day?: number } | null)?.day).toBe(day);
+      await expect.poll(async () => ((await store.get(paths.user(uid))).data?.streak as { day?: number } | null)?.day).toBe(day);
     };
     await claimDay(1);
     await page.getByTestId('streak-row-2').getByRole('timer').waitFor();

@@ -14,7 +14,7 @@ describe('super offers on the web device', () => {
     const { page } = app;
     const uid = await signInNewUser(app, page, 'ana.offers@example.com', 'Ana Offers');
     const store = app.server.deps.store;
-    const offers = store.query({ collection: paths.superOffers.collection(uid) });
+    const offers = await store.query({ collection: paths.superOffers.collection(uid) });
     const open = offers.find((o) => o.data?.status === 'OPEN')!;
     const reward = open.data!.rewardAmount as number;
 
@@ -39,9 +39,9 @@ describe('super offers on the web device', () => {
     await page.getByText('Congratulations! You have been rewarded.').waitFor();
     await page.getByTestId('offers-completed-count').filter({ hasText: '1' }).waitFor();
 
-    await expect.poll(() => store.get(paths.user(uid)).data?.balanceAvailable).toBe(reward);
-    expect(store.get(paths.superOffers.doc(uid, open.id)).data?.status).toBe('COMPLETED');
-    const history = store.query({ collection: paths.rewardHistory.collection(uid) }).filter((h) => h.data?.NAME === 'super_offer');
+    await expect.poll(async () => (await store.get(paths.user(uid))).data?.balanceAvailable).toBe(reward);
+    expect((await store.get(paths.superOffers.doc(uid, open.id))).data?.status).toBe('COMPLETED');
+    const history = (await store.query({ collection: paths.rewardHistory.collection(uid) })).filter((h) => h.data?.NAME === 'super_offer');
     expect(history).toHaveLength(1);
     await page.getByRole('tab', { name: 'Completed' }).click();
     await page.getByTestId('completed-offer-row').filter({ hasText: 'Install & Play' }).getByText('Today').waitFor();
