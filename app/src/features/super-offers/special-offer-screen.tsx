@@ -45,11 +45,18 @@ export function SpecialOfferScreen(_props: { boosts?: number }) {
       (n) => live && setStreakLength(n ?? 0),
       (e: unknown) => log.warn('Error fetching streak length: ', e),
     );
-    void checkPermissionsProvider(navigator).catch((e: unknown) => log.warn('Usage-access check failed', e));
     return () => {
       live = false;
     };
   }, [uid, navigator, setTab, setStreakLength]);
+
+  // The first build asks for usage access once, however often the effects run.
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void checkPermissionsProvider(navigator).catch((e: unknown) => log.warn('Usage-access check failed', e));
+  }, [navigator]);
 
   useEffect(() => {
     if (offers.state === 'hasError') {
