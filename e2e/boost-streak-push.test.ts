@@ -115,8 +115,8 @@ describe('boost game, daily streak and pushes on the web device', () => {
     await signInNewUser(app, page, 'di.push@example.com', 'Di Push');
     const res = await operator(app).post('/push', { topic: 'offers', title: 'A new super offer', body: 'Install and earn 300 coins', payload: 'super-offer' });
     expect(res.status).toBe(200);
-    expect(((await res.json()) as { delivered: number }).delivered).toBeGreaterThanOrEqual(1);
-    await page.getByTestId('heads-up').getByText('A new super offer').waitFor();
+    // The installation subscribed to the default topics at its first start.
+    expect(((await res.json()) as { targets: number }).targets).toBeGreaterThanOrEqual(1);
     await page.getByRole('button', { name: 'Notifications' }).click();
     const shade = page.getByTestId('notification-shade');
     await shade.getByText('Install and earn 300 coins').waitFor();

@@ -50,7 +50,12 @@ afterEach(() => {
 
 function start(doc: Record<string, unknown>, partners: unknown = { cpx: good, wannads: good, timewall: good, realopinion: good }, deviceId = '') {
   const p = installTestPlatform({ docs: { [`users/${UID}`]: doc }, signedIn: { uid: UID, email: EMAIL, displayName: 'Ann', photoURL: null } });
-  (p.functions.call as unknown as ReturnType<typeof vi.fn>).mockImplementation(async (name: string) => (name === 'getPartnerDetails' ? { partners } : { status: 'SUCCESS' }));
+  (p.functions.call as unknown as ReturnType<typeof vi.fn>).mockImplementation(async (name: string) => {
+    if (name === 'getPartnerDetails') return { partners };
+    // A streak step that is still waiting: the entry shows no streak pop-up over the dashboard.
+    if (name === 'checkStreak') return { timeRemaining: 3_600_000, day: 2, superOfferDone: false, newUser: false };
+    return { status: 'SUCCESS' };
+  });
   installPlatform({
     analytics: { logEvent: vi.fn(async () => {}), setUserId: vi.fn(async () => {}), getAppInstanceId: async () => null },
     partnerSdk: { init: vi.fn(async () => {}), show: vi.fn(async () => {}) },
