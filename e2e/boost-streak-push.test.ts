@@ -63,6 +63,23 @@ describe('boost game, daily streak and pushes on the web device', () => {
     await page.locator('[data-testid="super-offer-card"][data-offer-id="boost-hunt"][data-locked="false"]').waitFor();
   });
 
+  it('an operator push to the "offers" topic shows as a notification with its action', async () => {
+    const page = await freshPhone();
+    await signInNewUser(app, page, 'di.push@example.com', 'Di Push');
+    const res = await operator(app).post('/push', { topic: 'offers', title: 'A new super offer', body: 'Install and earn 300 coins', payload: 'super-offer' });
+    expect(res.status).toBe(200);
+    // The installation subscribed to the default topics at its first start.
+    expect(((await res.json()) as { targets: number }).targets).toBeGreaterThanOrEqual(1);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const shade = page.getByTestId('notification-shade');
+    await shade.getByText('Install and earn 300 coins').waitFor();
+    await shade.getByRole('button', { name: 'Start Earning' }).click();
+    await shade.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByTestId('notification-shade').getByText('No notifications').waitFor();
+  });
+
+  // Last: it moves the backend's clock, which every later new account's start-up would trail.
   it('after a super offer the streak day is claimed; 24 hours later reminder 1001 is in the shade and the next day is claimed', async () => {
     const page = await freshPhone();
     const uid = await signInNewUser(app, page, 'cy.streak@example.com', 'Cy Streak');
@@ -108,21 +125,5 @@ describe('boost game, daily streak and pushes on the web device', () => {
     await page.keyboard.press('Escape');
     await completeOffer(page, 'Second Offer');
     await claimDay(2);
-  });
-
-  it('an operator push to the "offers" topic shows as a notification with its action', async () => {
-    const page = await freshPhone();
-    await signInNewUser(app, page, 'di.push@example.com', 'Di Push');
-    const res = await operator(app).post('/push', { topic: 'offers', title: 'A new super offer', body: 'Install and earn 300 coins', payload: 'super-offer' });
-    expect(res.status).toBe(200);
-    // The installation subscribed to the default topics at its first start.
-    expect(((await res.json()) as { targets: number }).targets).toBeGreaterThanOrEqual(1);
-    await page.getByRole('button', { name: 'Notifications' }).click();
-    const shade = page.getByTestId('notification-shade');
-    await shade.getByText('Install and earn 300 coins').waitFor();
-    await shade.getByRole('button', { name: 'Start Earning' }).click();
-    await shade.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Notifications' }).click();
-    await page.getByTestId('notification-shade').getByText('No notifications').waitFor();
   });
 });
