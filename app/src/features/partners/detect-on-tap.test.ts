@@ -109,7 +109,7 @@ describe('partner dispatch', () => {
     ['task', 'pixylabs', `${h('pixylabs')}/42?subsource=17&uid=${UID}`],
     ['task', 'adgem', `${h('adgem')}/v1/wall?appid=31845&playerid=${UID}`],
     ['survey', 'monlix', `${h('monlix')}/?appid=5127&userid=${UID}`],
-    ['survey', 'realopinion', `${h('realopinion')}/?app_id=${ids.realOpinionAppId}&user_id=${UID}&email_id=ann@test.dev`],
+    ['survey', 'realopinion', `${h('realopinion')}/?app_id=${ids.realOpinionAppId}&user_id=${UID}&email_id=ann%40test.dev`],
     ['video', 'loot tv', `${h('lootably')}/api/offerwall/redirect/offer/LTV4821?placementID=${ids.lootTvPlacementId}&rawPublisherUserID=${UID}`],
   ] as const)('%s %s opens %s', async (kind, name, url) => {
     const run = kind === 'task' ? detectTaskOntap : kind === 'survey' ? detectSurveyOntap : detectVideoOntap;
@@ -125,6 +125,15 @@ describe('partner dispatch', () => {
     detectTaskOntap('hangmyads', true, false, context);
     await vi.waitFor(() => expect(opened).toHaveBeenCalledTimes(2));
     expect(opened.mock.calls[1][0]).toContain('&google_aid=ad-123&');
+  });
+
+  it('an e-mail holding query characters stays one value of the address', async () => {
+    setUp('a+b&user_id=evil#x@test.dev');
+    detectSurveyOntap('realopinion', true, false, context);
+    const url = new URL(await lastUrl());
+    expect(url.searchParams.getAll('user_id')).toEqual([UID]);
+    expect(url.searchParams.get('email_id')).toBe('a+b&user_id=evil#x@test.dev');
+    expect(url.hash).toBe('');
   });
 
   it('SDK partners are shown through the partner port; a failed show sets the SDK up again and says so', async () => {
