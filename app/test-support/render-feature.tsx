@@ -13,6 +13,7 @@ import { SplashScreenRoute, type AppRoute } from '@app/root/navigation/routes';
 import { ToastHost } from '@app/ui';
 import { makeTestI18n, withI18n } from '@app/ui/test-i18n';
 import { installTestPlatform, uidOf, userDoc, type TestPlatformOptions } from './install-test-platform';
+import { releaseKeepAliveSources } from '@app/data/live-source';
 
 /** The keys a table needs shown as themselves, plus the test table's own. */
 export const echoTable = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, k]));
@@ -24,6 +25,9 @@ export const echoTable = (keys: readonly string[]) => Object.fromEntries(keys.ma
 export async function renderSignedIn(node: ReactNode | ((router: AppRouter) => ReactNode), opts: TestPlatformOptions & { email?: string; user?: Record<string, unknown>; table?: Record<string, string>; route?: AppRoute; config?: Partial<AppConfig>; /** For screens with a periodic timer: advance this much instead of running every timer. */ settleMs?: number } = {}) {
   const email = opts.email ?? 'reader@test.dev';
   const uid = uidOf(email);
+  // The user document's one listener is kept alive across screens: an earlier test's would
+  // still follow that test's database.
+  releaseKeepAliveSources();
   const p = installTestPlatform({ ...opts, docs: { [`users/${uid}`]: userDoc(email, opts.user ?? {}), ...opts.docs } });
   if (opts.config) BuildConfig.load({ ...BuildConfig.config, ...opts.config });
   session.start({ uid, email, displayName: 'Reader', photoURL: null });

@@ -10,6 +10,7 @@ import { session } from './session';
 import { releaseKeepAliveSources, type Loadable } from './live-source';
 import { balanceProvider, countryResidentProvider, userDataProvider } from './user-data-provider';
 import { updateDB } from './update-db';
+import { adCountProvider } from './social-repo';
 import { CloudFunctions, makeCloudCall } from './cloud-functions';
 import { BuildConfig } from '@app/root/build-config';
 import type { UserDataModel } from './user-data-model';
@@ -87,8 +88,10 @@ describe('single-field sources', () => {
     store.sub(balanceProvider, () => balances.push(store.get(balanceProvider)));
     store.sub(countryResidentProvider, () => countries.push(store.get(countryResidentProvider)));
     store.sub(userDataProvider('u1'), () => {});
+    store.sub(adCountProvider('u1'), () => {});
     await flush();
     expect(db.listenerCount()).toBe(1);
+    expect(store.get(adCountProvider('u1'))).toEqual({ state: 'hasData', data: 0 });
     expect(store.get(countryResidentProvider)).toEqual({ state: 'hasData', data: 'IN' });
     countries.length = 0;
     db.put('users/u1', userDoc({ balanceAvailable: 130 }));

@@ -1,17 +1,5 @@
-import { platform } from '@app/platform';
-import { paths } from '@contract/paths';
-import { liveSource, sourceFamily } from './live-source';
+import { sourceFamily } from './live-source';
+import { userDataProvider, userFieldSource } from './user-data-provider';
 
-/** The user's `adSeen`, live; null when the field is missing. */
-export const adCountProvider = sourceFamily((uid: string) =>
-  liveSource<number | null>(({ next, error }) =>
-    platform.database.onDoc(
-      paths.user(uid),
-      (snap) => {
-        const v = snap.data?.adSeen;
-        next(typeof v === 'number' && Number.isInteger(v) ? v : null);
-      },
-      error,
-    ),
-  ),
-);
+/** The user's `adSeen`, live, from the one listener on the user document. */
+export const adCountProvider = sourceFamily((uid: string) => userFieldSource<number | null>((u) => u.adSeen, userDataProvider(uid)));

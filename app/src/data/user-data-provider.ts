@@ -39,13 +39,16 @@ export const signedInUserProvider: Atom<Loadable<UserDataModel>> = atom((get) =>
   return uid === '' ? NOT_SIGNED_IN : get(userDataProvider(uid));
 });
 
-/** One field of the signed-in user's document, derived from `signedInUserProvider`. */
-function userFieldSource<T>(pick: (user: UserDataModel) => T): Atom<Loadable<T>> {
+/**
+ * One field of a user document, derived from its one live listener (the signed-in user's by
+ * default): a field source never opens a listener of its own.
+ */
+export function userFieldSource<T>(pick: (user: UserDataModel) => T, source: Atom<Loadable<UserDataModel>> = signedInUserProvider): Atom<Loadable<T>> {
   // Keeps the same value object while the field is unchanged, so watchers of one field
   // are not woken by a change of another.
   let last: { user: Loadable<UserDataModel>; out: Loadable<T> } | null = null;
   return atom((get) => {
-    const user = get(signedInUserProvider);
+    const user = get(source);
     if (last?.user === user) return last.out;
     let out: Loadable<T>;
     if (user.state !== 'hasData') out = user;
