@@ -15,6 +15,7 @@ import { BuildConfig } from '@app/root/build-config';
 import { i18n, initLocalisation } from '@app/root/localisation';
 import { Preferences } from '@app/root/preferences';
 import { RestartApp } from '@app/root/restart-app';
+import { NotificationSettingsScreenRoute } from '@app/root/navigation/routes';
 import { dismissLaunchScreen } from '@app/root/launch-screen';
 import { runStartup, type StartupSteps } from '@app/root/startup';
 import { log } from '@app/platform/log';
@@ -48,6 +49,12 @@ export const startupSteps: StartupSteps = {
   initPreferences: () => Preferences.instance.init(),
   lockPortrait: () => platform.appControl.lockPortrait(),
   mount(router) {
+    // The notification settings have no link in the app; on the web device the panel opens them.
+    if (webDevice) {
+      void import('@app/dev/device-panel/phone-settings-section').then(({ registerPhoneSettingsSection }) =>
+        registerPhoneSettingsSection({ openNotificationSettings: () => void router.navigator.push(NotificationSettingsScreenRoute()) }),
+      );
+    }
     const container = document.getElementById('root');
     if (!container) throw new Error('index.html has no #root element');
     createRoot(container).render(

@@ -365,7 +365,35 @@ async function settingsView(root) {
     await reload();
   }) }, 'Save ghost mode');
 
+  const mega = await api('GET', 'mega-offers');
+  const megaText = h('textarea', { rows: 10, cols: 100, 'aria-label': 'Mega offers (JSON)', spellcheck: 'false' });
+  megaText.value = JSON.stringify(mega.offers ?? [], null, 2);
+  const saveMega = h('button', { class: 'primary', onclick: () => act(saveMega, async () => {
+    let offers;
+    try {
+      offers = JSON.parse(megaText.value);
+    } catch {
+      throw new Error('The mega-offer list is not valid JSON.');
+    }
+    await api('PUT', 'mega-offers', { offers });
+    notice('Mega offers saved.');
+  }) }, 'Save mega offers');
+
+  const push = {
+    to: h('select', { 'aria-label': 'Send to' }, ['offers', 'promo', 'payments', 'updates'].map((t) => h('option', { value: `topic:${t}` }, `topic "${t}"`)), h('option', { value: 'uid' }, 'one user (uid)')),
+    uid: h('input', { placeholder: 'uid', 'aria-label': 'Push user id', size: 30 }),
+    title: h('input', { 'aria-label': 'Push title', size: 30, maxlength: 200 }),
+    body: h('input', { 'aria-label': 'Push text', size: 50, maxlength: 1000 }),
+  };
+  const send = h('button', { class: 'primary', onclick: () => act(send, async () => {
+    const target = push.to.value === 'uid' ? { uid: push.uid.value.trim() } : { topic: push.to.value.slice('topic:'.length) };
+    const r = await api('POST', 'push', { ...target, title: push.title.value, body: push.body.value });
+    notice(`Push sent to ${r.targets} installation(s); ${r.delivered} delivered live.`);
+  }) }, 'Send push');
+
   root.replaceChildren(
+    h('section', { class: 'card' }, h('h2', {}, 'Push'), h('div', { class: 'row' }, h('label', {}, 'To', push.to), h('label', {}, 'User id (for one user)', push.uid), h('label', {}, 'Title', push.title), h('label', {}, 'Text', push.body), send)),
+    h('section', { class: 'card' }, h('h2', {}, 'Mega offers'), h('p', { class: 'muted' }, 'OfferPro mega games shown on the home page; an empty list shows the OfferPro banner.'), megaText, h('div', { class: 'row' }, saveMega)),
     h('section', { class: 'card' }, h('h2', {}, 'Partners'), h('table', {}, h('thead', {}, h('tr', {}, ['Partner', 'Active', 'Locked', 'Promotion', 'Promotion %', 'Rank', 'Blocked countries', ''].map((t) => h('th', {}, t)))), h('tbody', {}, rows))),
     h('section', { class: 'card' }, h('h2', {}, 'App essentials'), h('div', { class: 'row' }, Object.entries(d).map(([k, i]) => h('label', {}, k, i)), saveDetails)),
     h('section', { class: 'card' }, h('h2', {}, 'Ghost mode'), h('p', { class: 'muted' }, 'Hides the partner offers of the home page for one build number.'), h('div', { class: 'row' }, h('label', {}, 'On', g.enabled), h('label', {}, 'Build number', g.versionCode), saveGhost)),
@@ -399,7 +427,7 @@ const SECTIONS = [
   ['payouts', 'Payouts', payoutsView],
   ['catalogue', 'Payout catalogue', catalogueView],
   ['users', 'Users', usersView],
-  ['settings', 'Partners & settings', settingsView],
+  ['settings', 'Partners, settings & push', settingsView],
   ['events', 'Event log', eventsView],
 ];
 
