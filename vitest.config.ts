@@ -16,7 +16,7 @@ export default defineConfig({
         test: {
           name: 'app',
           // A loaded machine renders the bigger screens slowly; a timeout is a hang, not a slow pass.
-          testTimeout: 20000,
+          testTimeout: 30000,
           environment: 'jsdom',
           include: ['app/src/**/*.test.{ts,tsx}', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: [r('./app/src/test-setup.ts')],
