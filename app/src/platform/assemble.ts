@@ -3,7 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { installPlatform, platform, type Platform } from './index';
 import { createWebPartnerSdk } from './partner-sdk/web';
 import { createCapacitorKeyValue } from './key-value/capacitor';
-import { createCapacitorAppControl } from './app-control/capacitor';
 import { createWebAppControl } from './app-control/web';
 import { createWebMessaging } from './messaging/web';
 import { createWebNotifications } from './notifications/web';
@@ -11,7 +10,6 @@ import { notificationShade } from './notifications/notification-shade';
 import { systemDeviceClock } from './device-clock/system';
 import { webDeviceClock } from './device-clock/web';
 import { createWebMethodChannelFactory } from './method-channel/web';
-import { createCapacitorMethodChannelFactory } from './method-channel/capacitor';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
 import { lazyGoogleSignIn } from './auth/lazy-google-sign-in';
 import type { DeviceNetwork } from './web-device/device-network';
@@ -24,11 +22,12 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   const ports: Partial<Platform> = {};
   const native = Capacitor.isNativePlatform();
   ports.keyValue = createCapacitorKeyValue();
-  ports.appControl = native ? createCapacitorAppControl() : createWebAppControl();
+  // Native-only adapters load only on a phone, so the web build's first screen does not carry them.
+  ports.appControl = native ? (await import('./app-control/capacitor')).createCapacitorAppControl() : createWebAppControl();
   ports.deviceClock = native ? systemDeviceClock : webDeviceClock();
   ports.messaging = createWebMessaging();
   ports.notifications = createWebNotifications({ shade: notificationShade(), clock: ports.deviceClock });
-  ports.methodChannel = native ? createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
+  ports.methodChannel = native ? (await import('./method-channel/capacitor')).createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
   configureFairbid(config, native);
   // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
   const local = config.backend === 'local' ? loadLocalAdapters() : null;
