@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LeaderboardDataModel } from '@app/data/leaderboard-repo';
 import { log } from '@app/data/log';
@@ -28,6 +29,10 @@ export function LeaderboardContent({ ranked, onRefresh }: { ranked: readonly Lea
 /** The dashboard's leaderboard tab. */
 export function LeaderboardBody() {
   const { value, refresh } = useLeaderboardData();
+  const error = value.state === 'hasError' ? value.error : null;
+  useEffect(() => {
+    if (error !== null) log.error('Here is error -> ', error);
+  }, [error]);
   if (value.state === 'loading') {
     return (
       <div className={s.centre}>
@@ -35,9 +40,6 @@ export function LeaderboardBody() {
       </div>
     );
   }
-  if (value.state === 'hasError') {
-    log.error('Here is error -> ', value.error);
-    return <ErrorScreen />;
-  }
+  if (value.state === 'hasError') return <ErrorScreen />;
   return <LeaderboardContent ranked={value.data} onRefresh={refresh} />;
 }
