@@ -4,6 +4,7 @@ import { AuthError, type Auth, type AuthUser, type GoogleAccount, type GoogleSig
 import { createMemoryDatabase, type MemoryDatabase } from '@app/platform/database/memory';
 import type { DeviceInfo } from '@app/platform/device/types';
 import { createMemoryKeyValue } from '@app/platform/key-value/memory';
+import { systemDeviceClock } from '@app/platform/device-clock/system';
 import type { Launcher } from '@app/platform/launcher/types';
 import type { Messaging } from '@app/platform/messaging/types';
 import { newAccountDocument, NO_PHOTO } from '@contract/new-account';
@@ -107,6 +108,7 @@ export function installTestPlatform(opts: TestPlatformOptions = {}) {
     functions,
     keyValue,
     connectivity: { isVpnActive: async () => false, isOnline: async () => true },
+    deviceClock: systemDeviceClock,
   });
   return { db, auth, googleSignIn, facts, topics, launcher, appControl, functions, keyValue, signIn: (u: AuthUser | null) => (current = u) };
 }

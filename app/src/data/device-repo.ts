@@ -11,6 +11,8 @@ export const DeviceRepo = {
   /** The store's install referrer text; rejects when the lookup fails. */
   installReferrer: (): Promise<string> => platform.device.installReferrer(),
   languageTag: (): Promise<string> => platform.device.languageTag(),
+  /** The phone's own time (the web device's can be moved forward from its panel). */
+  now: (): number => platform.deviceClock.now(),
 
   openInAppBrowser: (url: string): Promise<void> => platform.launcher.openInAppBrowser(url),
   openExternal: (url: string): Promise<void> => platform.launcher.openExternal(url),

@@ -1,3 +1,4 @@
+import { installPlatform } from '@app/platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { AuthError } from '@app/platform/auth/types';
@@ -45,7 +46,8 @@ const topRoute = (r: AppRouter) => r.navigator.routes.at(-1);
 describe('signInWithGoogle, new account', () => {
   it('creates the document with the starting values, then topics, referral, token and device, then the dashboard', async () => {
     const s = setUp({ account: NEW });
-    vi.spyOn(Timestamp, 'now').mockReturnValue(new Timestamp(1_700_000_000_000));
+    // New accounts are stamped with the phone's own clock.
+    installPlatform({ deviceClock: { now: () => 1_700_000_000_000, onChange: () => () => {} } });
     await AuthRepo.signInWithGoogle(s.context);
 
     expect(s.googleSignIn.signIn).toHaveBeenCalledWith(['profile', 'email']);
@@ -169,7 +171,8 @@ describe('updateUserStreak', () => {
     const doc = userDoc(NEW.email, fields);
     if (fields.streak === undefined) delete doc.streak;
     const s = setUp({ docs: { [`users/${newUid}`]: doc } });
-    vi.spyOn(Timestamp, 'now').mockReturnValue(new Timestamp(1_700_000_000_000));
+    // New accounts are stamped with the phone's own clock.
+    installPlatform({ deviceClock: { now: () => 1_700_000_000_000, onChange: () => () => {} } });
     await AuthRepo.updateUserStreak(newUid);
     expect(s.db.docs.get(`users/${newUid}`)?.streak).toEqual(expected);
     vi.restoreAllMocks();

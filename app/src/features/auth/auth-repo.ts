@@ -4,6 +4,7 @@ import { UserDataModel } from '@app/data/user-data-model';
 import { SessionRepo, type AuthUser, type GoogleAccount } from '@app/data/session-repo';
 import { DeviceAccounts, UserRepo } from '@app/data/user-repo';
 import { getDeviceUniqueID } from '@app/data/device-id';
+import { DeviceRepo } from '@app/data/device-repo';
 import { log } from '@app/data/log';
 import { AppGlobals } from '@app/root/app-globals';
 import { i18n } from '@app/root/localisation';
@@ -36,7 +37,7 @@ export function signInErrorKey(error: unknown): string {
 }
 
 /** The record a first sign-in creates: the agreed starting values. */
-export function newAccountRecord(user: AuthUser, account: GoogleAccount, referralCode: string, now: Timestamp = Timestamp.now()): UserDataModel {
+export function newAccountRecord(user: AuthUser, account: GoogleAccount, referralCode: string, now: Timestamp = new Timestamp(DeviceRepo.now())): UserDataModel {
   return new UserDataModel(
     newAccountDocument({
       userID: user.uid,
@@ -107,7 +108,7 @@ export const AuthRepo = {
       const snap = await UserRepo.read(uid);
       // A missing document is left alone: a lone `streak` would not be a valid account.
       if (!snap.exists || !snap.data || 'streak' in snap.data) return;
-      await UserRepo.update(uid, { streak: { day: 0, timestamp: Timestamp.now() } });
+      await UserRepo.update(uid, { streak: { day: 0, timestamp: new Timestamp(DeviceRepo.now()) } });
     } catch (e) {
       log.warn('Sign-in step failed', e);
     }

@@ -2,6 +2,7 @@ import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { userDataProvider } from '@app/data/user-data-provider';
+import { DeviceRepo } from '@app/data/device-repo';
 import type { Loadable } from '@app/data/live-source';
 import type { SuperOfferModel } from '@app/data/records/super-offer-model';
 import { activeOffersProvider, completeOffersProvider, offerDataProvider, SuperOffersRepo } from '@app/data/super-offers-repo';
@@ -194,7 +195,7 @@ function CompletedList({ uid }: { uid: string }) {
   if (list.data.length === 0) {
     return <EmptyView picture="assets/icons/noHistory.png" title="No History" text="Currently, there are no completed task comeback after completing task." />;
   }
-  const now = Date.now();
+  const now = DeviceRepo.now();
   return (
     <div className={s.list}>
       {list.data.map((offer) => (
