@@ -32,6 +32,9 @@ export const layerPolicies = [
   { from: from('ui'), allow: to('ui') },
   { from: from('platform'), allow: to('platform', 'contract') },
   { from: from('root'), allow: to('root', 'data', 'ui', 'platform', 'contract') },
+  // The route table imports the features, so a feature that imported it back would close a
+  // circle: features read the screens and which routes are built from the navigator stack.
+  { from: from('feature'), disallow: { to: { element: { type: 'root', fileInternalPath: 'navigation/route-screens.ts' } } } },
   // Features reach the shell only through the route table (which loads their screens lazily).
   { from: { element: { type: 'root', fileInternalPath: 'navigation/route-screens.ts' } }, allow: to('feature') },
   { from: from('dev'), allow: to('dev', 'platform', 'ui', 'contract') },

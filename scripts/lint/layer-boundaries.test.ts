@@ -25,6 +25,7 @@ describe('the layer rule', () => {
     ['ui/ importing data/', 'app/src/ui/buttons/x.tsx', "import { log } from '@app/data/log';"],
     ['platform/ importing dev/', 'app/src/platform/device/x.ts', "import { DevicePanel } from '@app/dev/device-panel/device-panel';"],
     ['platform/ importing data/', 'app/src/platform/device/x.ts', "import { session } from '@app/data/session';"],
+    ['a feature importing the route table, which imports the features', 'app/src/features/dashboard/home-body.tsx', "import { routeScreens } from '@app/root/navigation/route-screens';"],
     ['root/ importing a feature outside the route table', 'app/src/root/app.tsx', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
     ['dev/ importing data/', 'app/src/dev/gallery/x.tsx', "import { session } from '@app/data/session';"],
     ['the start-up importing the inside of a feature', 'app/src/main.tsx', "import { FcmSetup } from '@app/features/notifications/fcm-setup';"],

@@ -6,7 +6,7 @@ import { AppEssentials } from '@app/features/splash';
 import { LaunchUrl } from '@app/features/partners';
 import { BuildConfig } from '@app/root/build-config';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
-import { isRouteBuilt } from '@app/root/navigation/route-screens';
+import { useIsRouteBuilt } from '@app/root/navigation/route-screens-context';
 import { AppLanguageScreenRoute, EditProfileScreenRoute, NotificationSettingsScreenRoute, RewardHistoryScreenRoute, type AppRoute } from '@app/root/navigation/routes';
 import { CachedImageWidget } from '@app/ui/images/cached-image-widget';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
@@ -33,6 +33,7 @@ const icon = (path: string) => <CustomImageView imagePath={path} width={22} heig
 export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClose: () => void }) {
   const { t } = useTranslation();
   const context = useScreenContext();
+  const isRouteBuilt = useIsRouteBuilt();
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => panel.current?.focus(), []);
 

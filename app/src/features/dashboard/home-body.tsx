@@ -5,7 +5,7 @@ import { CapsuleCard, GameCard, MegaOfferProWidget, OfferCard, type OfferDataMod
 import { AppEssentials } from '@app/features/splash';
 import { AppGlobals } from '@app/root/app-globals';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
-import { isRouteBuilt } from '@app/root/navigation/route-screens';
+import { useIsRouteBuilt } from '@app/root/navigation/route-screens-context';
 import { WalletScreenRoute } from '@app/root/navigation/routes';
 import { addComma } from '@app/ui/text/add-comma';
 import { assetUrl } from '@app/ui/images/asset-url';
@@ -56,6 +56,7 @@ function capsule(o: OfferDataModel | undefined, cardType: 'task' | 'survey') {
 export function HomeBody(p: HomeBodyProps) {
   const { t } = useTranslation();
   const context = useScreenContext();
+  const isRouteBuilt = useIsRouteBuilt();
   const ghost = AppEssentials.ghostMode;
   const physical = AppGlobals.isPhysicalDevice;
   const { StreakPill, ReadEarnCard, OfferQuizWidget, RatingCard, MoreAppsCard, InviteCard, FollowCard } = slots;

@@ -4,6 +4,7 @@ import { FailOnDemand } from './fail-route';
 import { EntryIdContext, useNavigator } from './navigator-provider';
 import type { StackEntry } from './navigator-state';
 import { routeScreens, shellScreens, type RouteScreens, type ScreenComponent } from './route-screens';
+import { RouteScreensContext } from './route-screens-context';
 import { routeDefinitions, type AppRoute, type RouteDefinition, type RouteName } from './routes';
 import styles from './navigator-stack.module.css';
 
@@ -31,19 +32,21 @@ export function NavigatorStack({ screens = routeScreens, failRoute = null }: Nav
   initialIds.current ??= new Set(entries.map((e) => e.id));
   const initial = initialIds.current;
   return (
-    <div className={styles.stack}>
-      {entries.map((entry) => {
-        const above = coverage.get(entry.id) ?? 0;
-        const covered = entry.id !== topId;
-        return (
-          <EntryIdContext.Provider key={entry.id} value={entry.id}>
-            <EntryLayer entry={entry} covered={covered} buried={above >= 2} animate={!initial.has(entry.id)} onClose={(v) => navigator.close(entry.id, v)}>
-              {entry.kind === 'route' ? <RouteScreen route={entry.route} screens={screens} failRoute={failRoute} /> : null}
-            </EntryLayer>
-          </EntryIdContext.Provider>
-        );
-      })}
-    </div>
+    <RouteScreensContext.Provider value={screens}>
+      <div className={styles.stack}>
+        {entries.map((entry) => {
+          const above = coverage.get(entry.id) ?? 0;
+          const covered = entry.id !== topId;
+          return (
+            <EntryIdContext.Provider key={entry.id} value={entry.id}>
+              <EntryLayer entry={entry} covered={covered} buried={above >= 2} animate={!initial.has(entry.id)} onClose={(v) => navigator.close(entry.id, v)}>
+                {entry.kind === 'route' ? <RouteScreen route={entry.route} screens={screens} failRoute={failRoute} /> : null}
+              </EntryLayer>
+            </EntryIdContext.Provider>
+          );
+        })}
+      </div>
+    </RouteScreensContext.Provider>
   );
 }
 

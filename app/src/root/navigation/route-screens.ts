@@ -1,45 +1,13 @@
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
-import type { RouteName, ScreenPropsMap } from './routes';
+import type { ScreenPropsMap } from './routes';
+import { lazyScreen, type RouteScreens } from './lazy-screen';
 import { SplashScreen } from '@app/features/splash/splash-screen';
 import { ErrorScreen } from '@app/features/status/error-screen';
 import { LoadingScreen } from '@app/features/status/loading-screen';
 
+export type { RouteScreens, ScreenComponent } from './lazy-screen';
+
 /** The status screens the shell itself shows: while a screen's chunk loads, and when a screen fails. */
 export const shellScreens = { LoadingScreen, ErrorScreen };
-
-/** A screen as the stack renders it (function components and lazy components both fit). */
-export type ScreenComponent<P> = (props: P) => ReactNode;
-export type RouteScreens = { [N in RouteName]: ScreenComponent<ScreenPropsMap[N]> };
-
-/** A screen loaded with its own code chunk the first time its route is shown. */
-export function lazyScreen<P extends object, K extends string>(load: () => Promise<Record<K, ComponentType<P>>>, exportName: K): ScreenComponent<P> {
-  const screen = lazy(async () => ({ default: (await load())[exportName] })) as unknown as ScreenComponent<P>;
-  preloaders.set(screen, load);
-  return screen;
-}
-
-const preloaders = new Map<unknown, () => Promise<unknown>>();
-
-/** Fetches a lazy screen's chunk ahead of its first showing (the module loader keeps it). */
-export function preloadScreen(name: RouteName): void {
-  preloaders
-    .get(routeScreens[name])?.()
-    .catch(() => {
-      // The showing itself reports a chunk that fails to load.
-    });
-}
-
-const placeholders = new Set<unknown>();
-
-/** A stand-in for a route whose feature has not landed; every route has its screen today. */
-export function notYetBuilt(name: RouteName): ScreenComponent<object> {
-  const screen = lazy(async () => {
-    const { NotYetBuiltScreen } = await import('./not-yet-built-screen');
-    return { default: () => createElement(NotYetBuiltScreen, { routeName: name }) };
-  }) as unknown as ScreenComponent<object>;
-  placeholders.add(screen);
-  return screen;
-}
 
 /** The screen of each route; a feature registers its screen by replacing its line. */
 export const routeScreens: RouteScreens = {
@@ -63,8 +31,3 @@ export const routeScreens: RouteScreens = {
   PlayQuizScreenRoute: lazyScreen(() => import('@app/features/game/play-quiz-screen'), 'PlayQuizScreen'),
   EarnCoinsScreenRoute: lazyScreen(() => import('@app/features/verification/earn-coins-screen'), 'EarnCoinsScreen'),
 };
-
-/** True once a feature has registered the route's screen; buttons and entries of other routes are not offered. */
-export function isRouteBuilt(name: RouteName): boolean {
-  return !placeholders.has(routeScreens[name]);
-}
