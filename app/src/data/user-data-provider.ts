@@ -43,9 +43,13 @@ export const signedInUserProvider: Atom<Loadable<UserDataModel>> = atom((get) =>
  * One field of a user document, derived from its one live listener (the signed-in user's by
  * default): a field source never opens a listener of its own.
  */
-export function userFieldSource<T>(pick: (user: UserDataModel) => T, source: Atom<Loadable<UserDataModel>> = signedInUserProvider): Atom<Loadable<T>> {
-  // Keeps the same value object while the field is unchanged, so watchers of one field
-  // are not woken by a change of another.
+export function userFieldSource<T>(
+  pick: (user: UserDataModel) => T,
+  source: Atom<Loadable<UserDataModel>> = signedInUserProvider,
+  same: (a: T, b: T) => boolean = Object.is,
+): Atom<Loadable<T>> {
+  // Keeps the same value object while the field is unchanged (`same` compares picked records),
+  // so watchers of one field are not woken by a change of another.
   let last: { user: Loadable<UserDataModel>; out: Loadable<T> } | null = null;
   return atom((get) => {
     const user = get(source);
@@ -54,7 +58,7 @@ export function userFieldSource<T>(pick: (user: UserDataModel) => T, source: Ato
     if (user.state !== 'hasData') out = user;
     else {
       const v = pick(user.data);
-      out = last?.out.state === 'hasData' && Object.is(last.out.data, v) ? last.out : hasData(v);
+      out = last?.out.state === 'hasData' && same(last.out.data, v) ? last.out : hasData(v);
     }
     last = { user, out };
     return out;

@@ -4,10 +4,8 @@ import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
 import { session } from './session';
-import { signedInUserProvider } from './user-data-provider';
-import type { UserDataModel } from './user-data-model';
-import { atom } from 'jotai';
-import { futureSource, hasData, liveSource, type Loadable } from './live-source';
+import { signedInUserProvider, userFieldSource } from './user-data-provider';
+import { futureSource, liveSource, type Loadable } from './live-source';
 import type { PaymentUserDetailsModel } from './records/payment-user-details-model';
 import { UserDocumentError } from './user-data-model';
 
@@ -25,26 +23,10 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
 
-/** Fields of the signed-in user's one live document; a new value only when the picked fields change. */
-function userFields<T>(pick: (user: UserDataModel) => T, same: (a: T, b: T) => boolean): Atom<Loadable<T>> {
-  let last: { user: Loadable<UserDataModel>; out: Loadable<T> } | null = null;
-  return atom((get) => {
-    const user = get(signedInUserProvider);
-    if (last?.user === user) return last.out;
-    let out: Loadable<T>;
-    if (user.state !== 'hasData') out = user;
-    else {
-      const v = pick(user.data);
-      out = last?.out.state === 'hasData' && same(last.out.data, v) ? last.out : hasData(v);
-    }
-    last = { user, out };
-    return out;
-  });
-}
-
 /** The payout fields of the signed-in user's document, live. */
-export const paymentUserDetailslProvider: Atom<Loadable<PaymentUserDetailsModel>> = userFields(
+export const paymentUserDetailslProvider: Atom<Loadable<PaymentUserDetailsModel>> = userFieldSource(
   (u) => Object.freeze({ countryResident: u.countryResident, paymentMethod: u.paymentMethod, paymentDetails: u.paymentDetails }),
+  signedInUserProvider,
   (a, b) => a.countryResident === b.countryResident && a.paymentMethod === b.paymentMethod && a.paymentDetails === b.paymentDetails,
 );
 
@@ -54,8 +36,9 @@ export interface BalanceAndPaymentMethodModel {
 }
 
 /** The balance and saved method of the signed-in user, live. */
-export const balanceAndPaymentMethodProvider: Atom<Loadable<BalanceAndPaymentMethodModel>> = userFields(
+export const balanceAndPaymentMethodProvider: Atom<Loadable<BalanceAndPaymentMethodModel>> = userFieldSource(
   (u) => Object.freeze({ balanceAvailable: u.balanceAvailable, paymentMethod: u.paymentMethod }),
+  signedInUserProvider,
   (a, b) => a.balanceAvailable === b.balanceAvailable && a.paymentMethod === b.paymentMethod,
 );
 
