@@ -5,7 +5,8 @@ import { readEarnReference } from '@contract/read-earn-reference';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
-import { liveSource, sourceFamily, type Loadable } from './live-source';
+import { liveQuery } from './live-query';
+import { sourceFamily, type Loadable } from './live-source';
 import { payloadEncryption } from './payload-encryption';
 
 /** One read-and-earn offer of `users/{uid}/readEarn`. */
@@ -52,19 +53,7 @@ export const readEarnHistoryQuery = (uid: string): QuerySpec => ({
 });
 
 function liveOffers(q: QuerySpec): Atom<Loadable<ReadEarnOfferModel[]>> {
-  return liveSource(({ next, error }) =>
-    platform.database.onQuery(
-      q,
-      (docs) => {
-        try {
-          next(docs.map(readEarnOfferFrom));
-        } catch (e) {
-          error(e);
-        }
-      },
-      error,
-    ),
-  );
+  return liveQuery(q, readEarnOfferFrom);
 }
 
 /** The first open offer (at most one), live. */

@@ -2,7 +2,8 @@ import { platform } from '@app/platform';
 import { paths } from '@contract/paths';
 import type { DocSnapshot } from '@contract/query';
 import { Timestamp } from '@contract/timestamp';
-import { futureSource, liveSource, sourceFamily } from './live-source';
+import { liveQuery } from './live-query';
+import { futureSource, sourceFamily } from './live-source';
 
 /** One friend who joined through the user's link. */
 export interface ReferralHistoryModel {
@@ -49,21 +50,7 @@ export const referralLengthProvider = sourceFamily((uid: string) =>
 );
 
 /** The claimed milestones, live. */
-export const referralLevelDataProvider = sourceFamily((uid: string) =>
-  liveSource<ReferralLevelDataModel[]>(({ next, error }) =>
-    platform.database.onQuery(
-      { collection: paths.referralLevel.collection(uid) },
-      (docs) => {
-        try {
-          next(docs.map(referralLevelFrom));
-        } catch (e) {
-          error(e);
-        }
-      },
-      error,
-    ),
-  ),
-);
+export const referralLevelDataProvider = sourceFamily((uid: string) => liveQuery({ collection: paths.referralLevel.collection(uid) }, referralLevelFrom));
 
 /** The 100 newest friends, newest first; read once per opening. */
 export const referralDataProvider = sourceFamily((uid: string) =>

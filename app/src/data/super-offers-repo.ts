@@ -4,7 +4,8 @@ import { paths } from '@contract/paths';
 import type { QuerySpec } from '@contract/query';
 import { Status } from '@contract/status';
 import { CloudFunctions, type CloudReply } from './cloud-functions';
-import { liveSource, sourceFamily, type Loadable } from './live-source';
+import { liveQuery } from './live-query';
+import { sourceFamily, type Loadable } from './live-source';
 import { superOfferFromSnapshot, type SuperOfferModel } from './records/super-offer-model';
 
 const LIST_LIMIT = 100;
@@ -33,22 +34,7 @@ export const superOfferQueries = {
 
 /** A live list whose every document is read strictly: one bad document fails the whole list. */
 function offerList(q: QuerySpec): Atom<Loadable<SuperOfferModel[]>> {
-  return liveSource<SuperOfferModel[]>(({ next, error }) =>
-    platform.database.onQuery(
-      q,
-      (docs) => {
-        let list: SuperOfferModel[];
-        try {
-          list = docs.map(superOfferFromSnapshot);
-        } catch (e) {
-          error(e);
-          return;
-        }
-        next(list);
-      },
-      error,
-    ),
-  );
+  return liveQuery(q, superOfferFromSnapshot);
 }
 
 /** All super offers of the user, newest first, at most 100. */

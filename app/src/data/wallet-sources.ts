@@ -5,7 +5,8 @@ import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
 import { session } from './session';
 import { signedInUserProvider, userFieldSource } from './user-data-provider';
-import { futureSource, liveSource, type Loadable } from './live-source';
+import { liveQuery } from './live-query';
+import { futureSource, type Loadable } from './live-source';
 import type { PaymentUserDetailsModel } from './records/payment-user-details-model';
 import { UserDocumentError } from './user-data-model';
 
@@ -76,20 +77,9 @@ export function decodeRedeemHistory(snap: Pick<DocSnapshot, 'id' | 'data'>): Red
 }
 
 /** The user's payout requests, newest first, live. */
-export const redeemHistoryProvider: Atom<Loadable<RedeemHistoryDataModel[]>> = liveSource(({ next, error }) =>
-  platform.database.onQuery(
-    { collection: paths.redeemHistory.collection(session.uid), orderBy: [{ field: 'timestamp', direction: 'desc' }] },
-    (docs) => {
-      let list: RedeemHistoryDataModel[];
-      try {
-        list = docs.map(decodeRedeemHistory);
-      } catch (e) {
-        return error(e);
-      }
-      next(list);
-    },
-    error,
-  ),
+export const redeemHistoryProvider: Atom<Loadable<RedeemHistoryDataModel[]>> = liveQuery(
+  () => ({ collection: paths.redeemHistory.collection(session.uid), orderBy: [{ field: 'timestamp', direction: 'desc' }] }),
+  decodeRedeemHistory,
 );
 
 /** One credited reward. */
