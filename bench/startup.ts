@@ -100,26 +100,42 @@ export async function runStartupBench(): Promise<Record<string, number | string>
       for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true });
         const page = await context.newPage();
-        // The first screen's JavaScript: every script fetched until the app has taken over.
-        const scripts: Promise<Buffer | null>[] = [];
-        let counting = i === 0 && which === 'app';
-        if (counting) {
+        // The first screen's JavaScript: every script the page asked for before the app had taken
+        // over, as the page itself times it (code fetched after, such as the device panel, is not).
+        const bodies = new Map<string, Promise<Buffer | null>>();
+        const measure = i === 0 && which === 'app';
+        if (measure) {
+          await page.addInitScript(() => {
+            const w = window as unknown as { __takeover?: number };
+            new MutationObserver(() => {
+              if (w.__takeover === undefined && document.querySelector('[data-route]')) w.__takeover = performance.now();
+            }).observe(document, { childList: true, subtree: true });
+          });
           page.on('response', (r) => {
-            if (counting && r.request().resourceType() === 'script') scripts.push(r.body().catch(() => null));
+            if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().catch(() => null));
           });
         }
         if (which === 'app') {
           const [first, mounted] = await timesTo(page, app.url + '/', [FIRST_SCREEN, APP_MOUNTED]);
-          counting = false;
           appTimes.push(first);
           mountTimes.push(mounted);
         } else {
           bareTimes.push((await timesTo(page, bare.url, [BARE_READY]))[0]);
         }
-        for (const body of await Promise.all(scripts)) {
-          if (!body) continue;
-          jsBytes += body.length;
-          jsGzip += gzipSync(body).length;
+        if (measure) {
+          const early = await page.evaluate(() => {
+            const t = (window as unknown as { __takeover?: number }).__takeover ?? Infinity;
+            return performance
+              .getEntriesByType('resource')
+              .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+              .map((e) => e.name);
+          });
+          for (const url of early) {
+            const body = await bodies.get(url);
+            if (!body) continue;
+            jsBytes += body.length;
+            jsGzip += gzipSync(body).length;
+          }
         }
         await context.close();
       }
