@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserDataModel } from '@app/data/user-data-model';
 import { CapsuleCard, GameCard, MegaOfferProWidget, OfferCard, type OfferDataModel, type PromotionDataModel } from '@app/features/partners';
@@ -61,6 +61,13 @@ export function HomeBody(p: HomeBodyProps) {
   const physical = AppGlobals.isPhysicalDevice;
   const { StreakPill, ReadEarnCard, OfferQuizWidget, RatingCard, MoreAppsCard, InviteCard, FollowCard } = slots;
 
+  // What lies below the fold is built just after the first frame, so the balance shows sooner.
+  const [lower, setLower] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setLower(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const cards: ReactNode[] = carouselEntries(p.taskOffers, p.surveyOffers, p.playtimeOffer, physical).map(({ entry, cardType, name }) => (
     <OfferCard key={`${cardType}-${name}`} name={name} cardType={cardType} promoActive={entry.promoActive} promoPercent={entry.promoPercent} active={entry.active} locked={entry.locked} />
   ));
@@ -98,55 +105,57 @@ export function HomeBody(p: HomeBodyProps) {
 
       <MegaOfferProWidget promotion={p.promotion} />
 
-      {ReadEarnCard ? (
+      {lower && ReadEarnCard ? (
         <>
           <CommonTitle text={t('Jackpot')} />
           <ReadEarnCard />
         </>
       ) : null}
 
-      {OfferQuizWidget ? (
+      {lower && OfferQuizWidget ? (
         <>
           <CommonTitle text={t('Special for you!')} />
           <OfferQuizWidget />
         </>
       ) : null}
 
-      <div className={s.column}>
-        {physical && !ghost ? <GameCard promoActive={p.playtimeOffer.promoActive} promoPercent={p.playtimeOffer.promoPercent} active={p.playtimeOffer.active} locked={p.playtimeOffer.locked} /> : null}
-        {RatingCard && p.ratingDone !== true && AppEssentials.showRating ? <RatingCard /> : null}
-        {MoreAppsCard && AppEssentials.moreApps ? <MoreAppsCard /> : null}
-        {!ghost ? (
-          // A tap in the section outside a card opens the task tab; the surveys header opens the survey tab.
-          <div className={s.shortcuts} data-testid="home-shortcuts" onClick={() => p.setTab(2)}>
-            <button type="button" className={s.shortcutHead} onClick={() => p.setTab(2)}>
-              {t('Tasks')}
-              <span className={s.viewAll}>{t('View All')}</span>
-            </button>
-            <div className={s.pair} onClick={(e) => e.stopPropagation()}>
-              {capsule(p.taskOffers[2], 'task')}
-              {capsule(p.taskOffers[1], 'task')}
+      {lower ? (
+        <div className={s.column}>
+          {physical && !ghost ? <GameCard promoActive={p.playtimeOffer.promoActive} promoPercent={p.playtimeOffer.promoPercent} active={p.playtimeOffer.active} locked={p.playtimeOffer.locked} /> : null}
+          {RatingCard && p.ratingDone !== true && AppEssentials.showRating ? <RatingCard /> : null}
+          {MoreAppsCard && AppEssentials.moreApps ? <MoreAppsCard /> : null}
+          {!ghost ? (
+            // A tap in the section outside a card opens the task tab; the surveys header opens the survey tab.
+            <div className={s.shortcuts} data-testid="home-shortcuts" onClick={() => p.setTab(2)}>
+              <button type="button" className={s.shortcutHead} onClick={() => p.setTab(2)}>
+                {t('Tasks')}
+                <span className={s.viewAll}>{t('View All')}</span>
+              </button>
+              <div className={s.pair} onClick={(e) => e.stopPropagation()}>
+                {capsule(p.taskOffers[2], 'task')}
+                {capsule(p.taskOffers[1], 'task')}
+              </div>
+              <button
+                type="button"
+                className={s.shortcutHead}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  p.setTab(1);
+                }}
+              >
+                {t('surveys')}
+                <span className={s.viewAll}>{t('View All')}</span>
+              </button>
+              <div className={s.pair} onClick={(e) => e.stopPropagation()}>
+                {capsule(p.surveyOffers[0], 'survey')}
+                {capsule(p.surveyOffers[1], 'survey')}
+              </div>
             </div>
-            <button
-              type="button"
-              className={s.shortcutHead}
-              onClick={(e) => {
-                e.stopPropagation();
-                p.setTab(1);
-              }}
-            >
-              {t('surveys')}
-              <span className={s.viewAll}>{t('View All')}</span>
-            </button>
-            <div className={s.pair} onClick={(e) => e.stopPropagation()}>
-              {capsule(p.surveyOffers[0], 'survey')}
-              {capsule(p.surveyOffers[1], 'survey')}
-            </div>
-          </div>
-        ) : null}
-        {InviteCard ? <InviteCard referralLink={p.referralLink} referralEarning={p.referralEarning} user={p.user} /> : null}
-        {FollowCard ? <FollowCard socialFollowed={p.socialFollowed} countryIP={p.countryIP} /> : null}
-      </div>
+          ) : null}
+          {InviteCard ? <InviteCard referralLink={p.referralLink} referralEarning={p.referralEarning} user={p.user} /> : null}
+          {FollowCard ? <FollowCard socialFollowed={p.socialFollowed} countryIP={p.countryIP} /> : null}
+        </div>
+      ) : null}
       <div style={{ height: 'calc(var(--h) * 110)', flex: 'none' }} />
     </div>
   );

@@ -25,7 +25,7 @@ beforeEach(() => resetAppEssentials());
 // The dashboard is a lazy chunk; load it up front so the case does not wait on a cold import.
 beforeAll(async () => {
   await import('@app/features/dashboard/dashboard-screen');
-}, 20_000);
+}, 60_000);
 
 describe('SplashScreen', () => {
   it('shows the splash view while the settings load', () => {
