@@ -1,5 +1,5 @@
 import type { PartnerProfile } from './partner-directory';
-import { escapeHtml } from './reading-site/escape-html';
+import { escapeHtml } from '../http/escape-html';
 
 const esc = (value: string | number): string => escapeHtml(String(value));
 

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { USERS } from '@contract/paths';
 import { isReferralCode } from '@contract/referral-code';
 import type { Store } from '../../store/types';
-import { escapeHtml as e } from '../reading-site/escape-html';
+import { escapeHtml as e } from '../../http/escape-html';
 
 export const INVITE_PATH = '/invite';
 /** The app address that installs the web device afresh with an install referrer. */

@@ -1,4 +1,4 @@
-import { escapeHtml as e } from './escape-html';
+import { escapeHtml as e } from '../../http/escape-html';
 import type { ReadingArticle } from './reading-articles';
 
 export const READING_SITE_PATH = '/partners/read-earn';
