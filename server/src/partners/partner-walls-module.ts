@@ -13,6 +13,7 @@ import { decryptOfferProPayload, OfferProPayloadError, type OfferProUser } from 
 import { offerPicture } from './offer-picture';
 import { readMegaGames, seedMegaGames, type MegaGame } from './mega-offers';
 import { renderWallError, renderWallPage, wallPolicy, type CompletionView, type WallOfferView } from './wall-page';
+import { setPageHeaders } from '../http/page-headers';
 
 /** Signs the wall sessions: a page may complete offers only for the user it was opened for. */
 export const WALL_SESSION_KEY = 'partnerWallSessionKey';
@@ -86,10 +87,8 @@ function sessionValid(secret: string, key: PartnerKey, uid: string, token: strin
 
 function html(c: Context, status: 200 | 400 | 404, render: (nonce: string) => string): Response {
   const nonce = randomBytes(16).toString('base64');
-  c.header('Content-Security-Policy', wallPolicy(nonce));
+  setPageHeaders(c, wallPolicy(nonce));
   c.header('Cache-Control', 'no-store');
-  c.header('X-Content-Type-Options', 'nosniff');
-  c.header('Referrer-Policy', 'no-referrer');
   return c.html(render(nonce), status);
 }
 

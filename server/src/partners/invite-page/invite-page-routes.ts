@@ -3,6 +3,7 @@ import { USERS } from '@contract/paths';
 import { isReferralCode } from '@contract/referral-code';
 import type { Store } from '../../store/types';
 import { escapeHtml as e } from '../../http/escape-html';
+import { setPageHeaders } from '../../http/page-headers';
 
 export const INVITE_PATH = '/invite';
 /** The app address that installs the web device afresh with an install referrer. */
@@ -15,9 +16,7 @@ export interface InvitePageDeps {
 const CSP = "default-src 'none'; style-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
 
 function html(c: Context, body: string, status: 200 | 404 = 200): Response {
-  c.header('Content-Security-Policy', CSP);
-  c.header('X-Content-Type-Options', 'nosniff');
-  c.header('Referrer-Policy', 'no-referrer');
+  setPageHeaders(c, CSP);
   return c.html(
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
       `<title>Zentavo invitation</title><link rel="stylesheet" href="${INVITE_PATH}/invite.css"></head><body><main>${body}</main></body></html>`,

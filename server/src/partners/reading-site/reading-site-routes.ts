@@ -11,6 +11,7 @@ import { BadReferenceError, decodeReadEarnReference, type ReadEarnReference } fr
 import { articleBySlug } from './reading-articles';
 import { articlePage, completedPage, READER_JS, READING_SITE_CSP, READING_SITE_PATH, refusalPage, SITE_CSS } from './reading-site-pages';
 import { signVisit, verifyVisit } from './visit-token';
+import { setPageHeaders } from '../../http/page-headers';
 
 export interface ReadingSiteDeps {
   store: Store;
@@ -29,9 +30,7 @@ export interface ReadingSiteDeps {
 const SLUG = /^[a-z0-9-]{1,64}$/;
 
 function html(c: Context, body: string, status: 200 | 400 | 403 | 404 = 200): Response {
-  c.header('Content-Security-Policy', READING_SITE_CSP);
-  c.header('X-Content-Type-Options', 'nosniff');
-  c.header('Referrer-Policy', 'no-referrer');
+  setPageHeaders(c, READING_SITE_CSP);
   c.header('Cache-Control', 'no-store');
   return c.html(body, status);
 }
