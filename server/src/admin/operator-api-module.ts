@@ -14,7 +14,7 @@ import { PARTNER_KEYS } from '@contract/partner-keys';
 import { PayoutType, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { Clock } from '../clock';
-import { backendPaths } from '../functions/backend-paths';
+import { backendPaths } from '../backend-paths';
 import { partnerRecord } from '../functions/get-partner-details';
 import { OPERATOR_TOKEN_SECRET, type AuthMiddleware } from '../http/auth-middleware';
 import { HttpError, limitBody } from '../http/http-errors';

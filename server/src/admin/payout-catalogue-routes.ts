@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import type { DenominationJson, PayoutMethod, RequiredDetailJson } from '@contract/payout-method';
 import { PayoutType } from '@contract/status';
-import { backendPaths } from '../functions/backend-paths';
+import { backendPaths } from '../backend-paths';
 import { catalogueMethods } from '../functions/request-payout-v2';
 import { HttpError } from '../http/http-errors';
 import type { DocData, Store } from '../store/types';

@@ -1,6 +1,6 @@
 import { PAYOUT_METHOD_LIST_PATH } from '@contract/paths';
 import type { PayoutMethodList } from '@contract/payout-method';
-import { backendPaths } from '../functions/backend-paths';
+import { backendPaths } from '../backend-paths';
 import { catalogueMethods } from '../functions/request-payout-v2';
 import { HttpError } from '../http/http-errors';
 import type { ServerModule } from '../server-module';

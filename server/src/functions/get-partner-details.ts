@@ -1,6 +1,6 @@
 import type { PartnerRecord } from '@contract/documents';
 import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
-import { backendPaths } from './backend-paths';
+import { backendPaths } from '../backend-paths';
 import type { EconomyHandler } from './economy-deps';
 
 export const DEFAULT_PARTNER_RECORD: PartnerRecord = { active: false, locked: false, promoActive: false, promoPercent: 0, rank: 100, blockedGeos: [] };

@@ -2,7 +2,7 @@ import { paths } from '@contract/paths';
 import { referralMilestone } from '@contract/referral-ladder';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
-import { backendPaths } from './backend-paths';
+import { backendPaths } from '../backend-paths';
 import type { EconomyHandler } from './economy-deps';
 
 /** Claims a reached referral milestone once: coins at once, prizes queued for the operator. */

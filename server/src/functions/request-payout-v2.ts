@@ -5,7 +5,7 @@ import type { PayoutMethod } from '@contract/payout-method';
 import { LIMIT_BREACH, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '../store/types';
-import { backendPaths } from './backend-paths';
+import { backendPaths } from '../backend-paths';
 import type { EconomyHandler } from './economy-deps';
 
 const DAY = 86_400_000;

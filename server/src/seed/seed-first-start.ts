@@ -1,6 +1,6 @@
 import { paths } from '@contract/paths';
 import type { DocData, Store } from '../store/types';
-import { backendPaths } from '../functions/backend-paths';
+import { backendPaths } from '../backend-paths';
 import { APP_ESSENTIALS_DETAILS_SEED, GHOST_MODE_SEED, PARTNER_CONFIG_SEED, PAYOUT_METHODS_SEED } from './seed-data';
 
 /** Project id the payout-method endpoint answers for (the build's Firebase project id). */
