@@ -143,6 +143,19 @@ describe('document socket', () => {
     expect((snap.docs as Msg[]).map((d) => Object.keys(d.data as Msg))).toEqual([['userName']]);
   });
 
+  it("lists no one's e-mail by device, neither as a query nor as a listener, and only counts", async () => {
+    await server.deps.store.set(`users/${alice.uid}`, { userName: 'Alice', balanceAvailable: 1, userDevice: 'shared-phone', userEmail: 'alice@example.com' });
+    const c = await connect();
+    await c.request('auth', { idToken: bob.idToken });
+    const where = [{ field: 'userDevice', op: '==', value: 'shared-phone' }];
+    for (const query of [{ collection: 'users', where }, { collection: 'users', where, limit: 10 }]) {
+      expect(await c.request('query', { query })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+      expect(await c.request('listenQuery', { listenId: 40 + (query.limit ?? 0), query })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+    }
+    expect(await c.request('count', { query: { collection: 'users', where } })).toMatchObject({ ok: true, result: 1 });
+    expect(await c.request('count', { query: { collection: 'users', where: [{ ...where[0], value: '' }] } })).toMatchObject({ ok: false, error: { code: 'permission-denied' } });
+  });
+
   it('caps the sockets and listeners of one account with a clear error', async () => {
     const carol = await server.signIn('carol@example.com');
     const opened: Awaited<ReturnType<typeof connect>>[] = [];
