@@ -25,5 +25,14 @@ export default tseslint.config(
     ignores: ['app/src/platform/log/log.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
+  // Outside services are reached through platform/ ports: no SDK above it. The kit's device-file
+  // pictures and the browser-only failRoute switch still ask Capacitor directly (see README, Layout).
+  {
+    files: ['app/src/{features,data,ui,root,dev}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'app/src/ui/images/custom-image-view.tsx', 'app/src/root/navigation/fail-route.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*', '@capacitor-firebase/*', 'firebase', 'firebase/*'], message: 'Reach outside services through a platform/ port (a data/ repository for features).' }] }],
+    },
+  },
   layerBoundaries(),
 );
