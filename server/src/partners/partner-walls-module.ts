@@ -219,28 +219,27 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     }
 
     const offerPro = PARTNER_PROFILES.offerpro;
+    /** The user an OfferPro link carries, or the wall's refusal of a link that does not decode. */
+    const linkUser = (c: Context): OfferProUser | Response => {
+      try {
+        return offerProUser(c.req.query('enc') ?? '', c.req.query('app_id') ?? '');
+      } catch (e) {
+        if (e instanceof OfferProPayloadError) return refuse(c, offerPro, 400, `This OfferPro link is not valid: ${e.message}.`);
+        throw e;
+      }
+    };
     for (const path of [`${hostPath('offerpro')}/`, hostPath('offerpro')]) {
       app.get(path, async (c) => {
-        let user: OfferProUser;
-        try {
-          user = offerProUser(c.req.query('enc') ?? '', c.req.query('app_id') ?? '');
-        } catch (e) {
-          if (e instanceof OfferProPayloadError) return refuse(c, offerPro, 400, `This OfferPro link is not valid: ${e.message}.`);
-          throw e;
-        }
+        const user = linkUser(c);
+        if (user instanceof Response) return user;
         const games = (await readMegaGames(deps.store)).filter((g) => g.reward_coins >= 1).map(megaView);
         return wallPage(c, offerPro, 'Offer wall', user.userId, receivedQuery(c), [...games, ...offerViews(offerPro)], forWhom(user));
       });
     }
 
     app.get(`${hostPath('offerpro')}/mega/:id`, async (c) => {
-      let user: OfferProUser;
-      try {
-        user = offerProUser(c.req.query('enc') ?? '', c.req.query('app_id') ?? '');
-      } catch (e) {
-        if (e instanceof OfferProPayloadError) return refuse(c, offerPro, 400, `This OfferPro link is not valid: ${e.message}.`);
-        throw e;
-      }
+      const user = linkUser(c);
+      if (user instanceof Response) return user;
       const game = (await readMegaGames(deps.store)).find((g) => String(g.id) === c.req.param('id'));
       if (!game || game.reward_coins < 1) return refuse(c, offerPro, 404, 'This game offer has ended.');
       return wallPage(c, offerPro, 'Mega offer', user.userId, receivedQuery(c), [megaView(game)], forWhom(user));

@@ -224,6 +224,9 @@ describe('OfferPro', () => {
     const mega = await html(first[0].direct_offer_link);
     expect(mega.status).toBe(200);
     expect(mega.body).toContain('Dragon Realms: reach level 25');
+    const link = new URL(first[0].direct_offer_link);
+    link.searchParams.set('enc', 'not-a-payload');
+    expect((await html(link.href)).status).toBe(400);
     const before = await balance(ana);
     const complete = await fetch(`${config.partnerHosts!.offerpro}/wall-api/complete`, {
       method: 'POST',
