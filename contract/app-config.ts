@@ -37,8 +37,6 @@ export interface AppConfig {
   partnerIds?: PartnerIds;
   /** OfferPro payload key (32 letters and digits): AES-256 key of the `enc` user data. */
   offerProPayloadKey?: string;
-  /** The messaging server key of the Instance ID topic lookup (`Authorization: key=…`). */
-  messagingServerKey?: string;
   /** Base address of the messaging service (installations, topics, live delivery, "/iid/info"). */
   messagingBaseUrl?: string;
   /** The publisher's social, video, partner-app and more-apps links. */

@@ -31,8 +31,6 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     partnerHosts: localPartnerHosts(origin),
     partnerIds: localPartnerIds(deps.secrets),
     offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY),
-    // The build's messaging server key, which the Instance ID topic lookup sends.
-    messagingServerKey: deps.secrets.get('messagingServerKey'),
     messagingBaseUrl: origin,
     social: socialBuildConfig(origin, env),
   };

@@ -56,6 +56,10 @@ describe('server', () => {
       publisherSite: 'https://veltrion.com',
     });
     expect(config.offerPassPhrase).toMatch(/^[A-Za-z0-9]{32}$/);
+    // Server-only secrets never reach the app.
+    expect(config).not.toHaveProperty('messagingServerKey');
+    const text = JSON.stringify(config);
+    for (const name of ['messagingServerKey', 'operatorToken', 'tokenSigningKey']) expect(text).not.toContain(server.deps.secrets.get(name));
   });
 
   it.each([

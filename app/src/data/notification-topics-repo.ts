@@ -12,10 +12,8 @@ export interface SubscribedTopicDataModel {
 export interface TopicLookup {
   /** Base address of the Instance ID service. */
   baseUrl: string;
-  /** The installation's messaging token. */
+  /** The installation's messaging token; it is also the credential, good for its own info only. */
   token: string;
-  /** The messaging server key the service is authorised with. */
-  serverKey: string;
   fetch?: typeof fetch;
 }
 
@@ -23,9 +21,9 @@ export interface TopicLookup {
  * Asks the Instance ID service which topics this installation is subscribed to. A network
  * failure rejects; another status, or a reply without topics, gives the empty model.
  */
-export async function lookupSubscribedTopics({ baseUrl, token, serverKey, fetch: fetchFn = fetch }: TopicLookup): Promise<SubscribedTopicDataModel> {
+export async function lookupSubscribedTopics({ baseUrl, token, fetch: fetchFn = fetch }: TopicLookup): Promise<SubscribedTopicDataModel> {
   const res = await fetchFn(`${baseUrl.replace(/\/$/, '')}/iid/info/${encodeURIComponent(token)}?details=true`, {
-    headers: { 'Content-Type': 'application/json', Authorization: `key=${serverKey}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
   });
   const body: unknown = await res.json().catch(() => null);
   const rel = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).rel : undefined;

@@ -124,14 +124,46 @@ describe('push messaging', () => {
     expect((await fetch(`${server.url}/messaging/stream`, { headers: bad })).status).toBe(401);
   });
 
-  it('answers the Instance ID lookup with the subscribed topics, under the server key only', async () => {
-    const a = await installation();
-    await a.topic('offers');
-    await a.topic('updates');
-    const lookup = (key: string) => fetch(`${server.url}/iid/info/${a.token}?details=true`, { headers: { Authorization: `key=${key}` } });
-    const reply = (await (await lookup(server.deps.secrets.get(MESSAGING_SERVER_KEY_SECRET))).json()) as { rel: { topics: Record<string, unknown> } };
-    expect(Object.keys(reply.rel.topics)).toEqual(['offers', 'updates']);
-    expect((await lookup('wrong')).status).toBe(401);
+  describe('Instance ID lookup', () => {
+    let a: Awaited<ReturnType<typeof installation>>;
+    let other: Awaited<ReturnType<typeof installation>>;
+    beforeAll(async () => {
+      a = await installation();
+      other = await installation();
+      await a.topic('offers');
+      await a.topic('updates');
+    });
+    const lookup = (authorization: string | null, token = a.token) =>
+      fetch(`${server.url}/iid/info/${token}?details=true`, { headers: authorization === null ? {} : { Authorization: authorization } });
+
+    it.each([
+      ['the server key', () => `key=${server.deps.secrets.get(MESSAGING_SERVER_KEY_SECRET)}`],
+      ["the installation's own token", () => `Bearer ${a.token}`],
+    ])('answers the subscribed topics under %s', async (_what, auth) => {
+      const res = await lookup(auth());
+      expect(res.status).toBe(200);
+      const reply = (await res.json()) as { rel: { topics: Record<string, unknown> } };
+      expect(Object.keys(reply.rel.topics)).toEqual(['offers', 'updates']);
+    });
+
+    it.each([
+      ["another installation's token", () => `Bearer ${other.token}`, 403],
+      ['a wrong server key', () => 'key=wrong', 401],
+      ['no credential', () => null, 401],
+      ['an empty bearer', () => 'Bearer ', 401],
+      ['a garbled header', () => `Basic ${a.token}`, 401],
+      ['the token with a suffix', () => `Bearer ${a.token}x`, 403],
+    ])('refuses %s in the JSON error shape', async (_what, auth, status) => {
+      const res = await lookup(auth());
+      expect(res.status).toBe(status);
+      expect(await res.json()).toMatchObject({ error: { status } });
+    });
+
+    it('tells an unknown installation token from a missing installation', async () => {
+      const unknown = 'A'.repeat(43);
+      expect((await lookup(`Bearer ${unknown}`, unknown)).status).toBe(401);
+      expect((await lookup(`key=${server.deps.secrets.get(MESSAGING_SERVER_KEY_SECRET)}`, unknown)).status).toBe(404);
+    });
   });
 });
 

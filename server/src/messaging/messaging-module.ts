@@ -12,7 +12,7 @@ import { PushRequestError, readPushRequest } from './push-message';
 import { createMessagingService, type MessagingService } from './messaging-service';
 
 export const MESSAGING_PREFIX = '/messaging';
-/** The server key the Instance ID lookup is authorised with (`Authorization: key=<server key>`). */
+/** The server key server-side callers authorise the Instance ID lookup with (`Authorization: key=<server key>`); never sent to the app. */
 export const MESSAGING_SERVER_KEY_SECRET = 'messagingServerKey';
 const KEEP_ALIVE_MS = 20_000;
 
@@ -76,11 +76,25 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
   });
 
   // The Instance ID lookup of an installation's topics, in the messaging service's reply shape.
+  // Server-side callers authorise with the server key (`key=…`), which never leaves the backend;
+  // an installation authorises with its own token (`Bearer …`) and may read its own info only.
   app.get('/iid/info/:token', async (c) => {
-    const m = /^key=(\S+)$/.exec((c.req.header('authorization') ?? '').trim());
-    if (!m || !operatorTokenMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), m[1])) throw new HttpError(401, 'The server key is missing or wrong');
-    const topics = await service.topicDetails(c.req.param('token'));
-    if (!topics) throw new HttpError(404, 'No such installation');
+    const path = c.req.param('token');
+    const header = (c.req.header('authorization') ?? '').trim();
+    const serverKey = /^key=(\S+)$/.exec(header);
+    const own = bearerToken(header);
+    if (serverKey) {
+      if (!operatorTokenMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), serverKey[1])) throw new HttpError(401, 'The server key is wrong');
+    } else if (own) {
+      if (!operatorTokenMatches(path, own)) throw new HttpError(403, 'An installation may look up its own topics only');
+    } else {
+      throw new HttpError(401, 'The server key or installation token is missing');
+    }
+    const topics = await service.topicDetails(path);
+    if (!topics) {
+      if (own) throw new HttpError(401, 'Unknown installation token');
+      throw new HttpError(404, 'No such installation');
+    }
     const details = c.req.query('details') === 'true';
     return c.json(details && Object.keys(topics).length ? { application: 'com.veltrion.zentavo', rel: { topics } } : { application: 'com.veltrion.zentavo' });
   });

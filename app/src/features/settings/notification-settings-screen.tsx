@@ -11,8 +11,7 @@ import s from './settings.module.css';
 async function lookUp(): Promise<SubscribedTopicDataModel> {
   const config = BuildConfig.config;
   const baseUrl = typeof config.messagingBaseUrl === 'string' ? config.messagingBaseUrl : location.origin;
-  const serverKey = typeof config.messagingServerKey === 'string' ? config.messagingServerKey : '';
-  return lookupSubscribedTopics({ baseUrl, token: await messagingToken(), serverKey });
+  return lookupSubscribedTopics({ baseUrl, token: await messagingToken() });
 }
 
 function TopicSwitches({ model }: { model: SubscribedTopicDataModel }) {
