@@ -1,5 +1,4 @@
 import { AppEssentialsRepo } from '@app/data/app-essentials-repo';
-import { DashboardRepo } from '@app/data/dashboard-repo';
 import { DeviceRepo } from '@app/data/device-repo';
 import { KeyValueRepo } from '@app/data/key-value-repo';
 import { log } from '@app/data/log';
@@ -29,6 +28,8 @@ export async function handleNotification(_message: PushMessage): Promise<void> {
     if (!(await isUpdated())) return;
     const uid = session.uid;
     if (uid === '') return;
+    // The dashboard's repository loads here, not with the start-up code that wires this handler.
+    const { DashboardRepo } = await import('@app/data/dashboard-repo');
     AppGlobals.isHacker = await DashboardRepo.readHackerFlag(uid);
   } catch (e) {
     log.warn('Opened notification not handled', e);

@@ -2,7 +2,6 @@ import type { Atom } from 'jotai';
 import { SessionRepo } from '@app/data/session-repo';
 import { log } from '@app/data/log';
 import { futureSource, type Loadable } from '@app/data/live-source';
-import { fetchAppData } from './fetch-app-data';
 
 /** What the splash shows in its place once the settings are read. */
 export type SplashDecision = { readonly screen: 'auth' } | { readonly screen: 'dashboard'; readonly uid: string };
@@ -15,6 +14,8 @@ const AUTH: SplashDecision = Object.freeze({ screen: 'auth' });
  */
 export async function decideSplash(): Promise<SplashDecision> {
   try {
+    // Its code loads once the splash is on screen, not with the start-up code.
+    const { fetchAppData } = await import('./fetch-app-data');
     await fetchAppData();
   } catch (e) {
     log.warn('Splash step failed', e);
