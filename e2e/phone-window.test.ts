@@ -30,6 +30,8 @@ describe('on a phone-sized window', () => {
     await page.getByRole('button', { name: 'Device', exact: true }).click();
     const panel = page.getByTestId('device-panel');
     const last = panel.getByRole('link', { name: 'Open the kit gallery' });
+    // The drawer slides in from the right edge; measure it once it has arrived, as a person would.
+    await expect.poll(async () => ((b) => b.x + b.width)(await boxOf(panel))).toBeLessThanOrEqual(390 + 1);
     const panelBox = await boxOf(panel);
     expect(panelBox.y + panelBox.height).toBeLessThanOrEqual(700 + 1);
     // Scroll as a person does: the wheel over the panel.
