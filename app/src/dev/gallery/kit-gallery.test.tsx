@@ -2,26 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { makeTestI18n } from '@app/ui/test-i18n';
-import { installResizeObserverMock } from '@app/ui/segmented/resize-observer-mock';
+import { installCarouselBrowserStubs } from '@app-test/carousel-browser-stubs';
 import { KitGallery } from './kit-gallery';
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('KitGallery', () => {
   it('draws every section of the kit', () => {
-    installResizeObserverMock();
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-        takeRecords() {
-          return [];
-        }
-      },
-    );
-    vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }));
+    installCarouselBrowserStubs();
     render(
       <I18nextProvider i18n={makeTestI18n()}>
         <KitGallery />

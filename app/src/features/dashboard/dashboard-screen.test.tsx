@@ -12,7 +12,7 @@ import { NavigatorStack } from '@app/root/navigation/navigator-stack';
 import { routeScreens } from '@app/root/navigation/route-screens';
 import { DashboardScreenRoute } from '@app/root/navigation/routes';
 import { RestartApp } from '@app/root/restart-app';
-import { installResizeObserverMock } from '@app/ui/segmented/resize-observer-mock';
+import { installCarouselBrowserStubs } from '@app-test/carousel-browser-stubs';
 import { ConnectivityMonitor } from './connectivity-monitor';
 import { DashboardScreen } from './dashboard-screen';
 
@@ -21,20 +21,7 @@ const UID = uidOf(EMAIL);
 const good = { active: true, locked: false, promoActive: false, promoPercent: 0, rank: 1, blockedGeos: [] };
 
 beforeAll(async () => {
-  // What the carousel needs of a browser.
-  installResizeObserverMock();
-  vi.stubGlobal(
-    'IntersectionObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-      takeRecords() {
-        return [];
-      }
-    },
-  );
-  vi.stubGlobal('matchMedia', () => ({ matches: false, addEventListener() {}, removeEventListener() {}, addListener() {}, removeListener() {} }));
+  installCarouselBrowserStubs();
   if (!i18n.isInitialized) {
     await i18n.init({ lng: 'en', resources: { en: { translation: {} } }, keySeparator: false, nsSeparator: false, initAsync: false, showSupportNotice: false });
   }
