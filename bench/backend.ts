@@ -14,6 +14,7 @@ import { startTestServer, type TestServer } from '../server/test-support/test-se
 import { createTestAccount, type TestAccount } from '../server/test-support/create-test-account';
 import { startBareEndpoint } from './bare-endpoint';
 import { runLoad, type LoadResult } from './http-load';
+import { percentile } from './stats';
 
 const CLAIMS = 2000;
 const CONCURRENCY = 32;
@@ -27,10 +28,6 @@ const LOAD_ROUNDS = 3;
 const TURN_EVERY = 50;
 
 const round = (x: number, digits = 1) => Number(x.toFixed(digits));
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 /** The same work as one credit (read the user, write it, a ledger and a history row), straight on SQLite. */
 function bareSqliteTransactionsPerSecond(): number {

@@ -5,7 +5,8 @@ import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startTestServer } from '../server/test-support/test-server';
-import { buildBarePage, median, serveDir } from './startup';
+import { median } from './stats';
+import { buildBarePage, serveDir } from './startup';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist/app');

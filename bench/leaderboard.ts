@@ -10,6 +10,7 @@ import { createRules } from '../server/src/rules/rules';
 import { DATABASE_FILE, openDocumentStore } from '../server/src/store/document-store';
 import { compileQuery, SORT_KEY_FUNCTION } from '../server/src/store/query-compiler';
 import { sortKeyOfJson } from '../server/src/store/sort-key';
+import { percentile } from './stats';
 
 const SIZES = [100_000, 1_000_000];
 const WARMUP = 30;
@@ -17,10 +18,6 @@ const SAMPLES = 400;
 const DAY = 86_400_000;
 
 const round = (x: number, digits = 2) => Number(x.toFixed(digits));
-const percentile = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))];
-};
 
 /** A small deterministic generator, so runs are comparable. */
 function random(seed: number): () => number {

@@ -8,6 +8,7 @@ import { join, extname, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { startTestServer } from '../server/test-support/test-server';
+import { median } from './stats';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -79,7 +80,6 @@ async function buildApp(): Promise<string> {
   return outDir;
 }
 
-export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 export async function runStartupBench(): Promise<Record<string, number | string>> {
   const executablePath = process.env.CHROMIUM_PATH;
