@@ -2,7 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Hono } from 'hono';
 import { errorResponse, limitBody } from '../server/src/http/http-errors';
-import { allowedHostNames, createHttpServer, hostCheck, jsonBodiesOnly } from '../server/src/http/http-server';
+import { allowedHostNames, createHttpServer, hostCheck, jsonBodiesOnly } from '../server/src/hosts/local/http-server';
 
 /**
  * The backend's HTTP stack with nothing behind it: the same Node server and timers, the same

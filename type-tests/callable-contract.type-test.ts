@@ -4,8 +4,8 @@
  * the backend's. Each `@ts-expect-error` fails the type check if its line stops being an error.
  */
 import { callable } from '@app/data/cloud-functions';
-import type { EconomyHandler } from '../server/src/functions/economy-deps';
-import type { CallableRegistry } from '../server/src/functions/registry';
+import type { EconomyHandler } from '../server/src/callables/economy-deps';
+import type { CallableRegistry } from '../server/src/callables/registry';
 
 export async function appSide(): Promise<void> {
   await callable('referLevelReward', { level: 3 });

@@ -1,8 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startServer, type StartServerOptions } from '../src/server';
-import type { ServerDeps } from '../src/server-deps';
+import { startServer, type StartServerOptions } from '../src/hosts/local/server';
+import type { ServerDeps } from '../src/hosts/local/server-deps';
 
 export interface TestServer {
   url: string;

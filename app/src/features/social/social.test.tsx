@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { socialBuildConfig } from '../../../../server/src/social-build-config';
+import { socialBuildConfig } from '../../../../server/src/hosts/local/social-build-config';
 import { echoTable, renderSignedIn } from '@app-test/render-feature';
 import { testTable } from '@app/ui/test-i18n';
 import { FollowCard } from './follow-card';

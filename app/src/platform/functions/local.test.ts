@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { startTestServer, type TestServer } from '../../../../server/test-support/test-server';
-import { CallableError } from '../../../../server/src/functions/registry';
+import { CallableError } from '../../../../server/src/callables/registry';
 import { createLocalFunctions } from './local';
 import { FunctionsError } from './types';
 

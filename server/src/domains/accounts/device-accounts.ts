@@ -1,0 +1,47 @@
+import { paths } from '@contract/paths';
+import { DEVICE_ACCOUNT_LIMIT } from '../../rules/user-document-write-check';
+import type { EconomyDeps, EconomyHandler } from '../../callables/economy-deps';
+import { CallableError } from '../../callables/registry';
+
+/** Listings one account may ask for in a window: enough for a few sign-in attempts, too few to sweep devices. */
+export const DEVICE_LISTINGS_PER_WINDOW = 5;
+export const DEVICE_LISTING_WINDOW_MS = 10 * 60_000;
+
+/** "jane.doe@example.com" → "j•••@example.com": enough for the owner to recognise, too little to write to. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  if (at <= 0) return '•••';
+  return `${[...email.slice(0, at)][0]}•••${email.slice(at)}`;
+}
+
+/**
+ * The other accounts recorded on a device id, for the refusal that names them: masked addresses
+ * only, never for an empty id, a few times per window and account, and only as a one-off answer.
+ */
+export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
+  const asked = new Map<string, number[]>();
+  return async ({ deviceId }, req, deps: EconomyDeps) => {
+    const now = deps.clock.now();
+    const recent = (asked.get(req.uid) ?? []).filter((t) => now - t < DEVICE_LISTING_WINDOW_MS);
+    if (recent.length >= DEVICE_LISTINGS_PER_WINDOW) {
+      asked.set(req.uid, recent);
+      throw new CallableError('RESOURCE_EXHAUSTED', 'Too many device look-ups; try again later');
+    }
+    recent.push(now);
+    asked.set(req.uid, recent);
+    if (asked.size > 10_000) for (const [uid, times] of asked) if (times.every((t) => now - t >= DEVICE_LISTING_WINDOW_MS)) asked.delete(uid);
+
+    const docs = await deps.store.query({
+      collection: paths.users,
+      where: [{ field: 'userDevice', op: '==', value: deviceId }],
+      limit: DEVICE_ACCOUNT_LIMIT + 1,
+    });
+    const emails = docs
+      .filter((d) => d.id !== req.uid)
+      .slice(0, DEVICE_ACCOUNT_LIMIT)
+      .flatMap((d) => (typeof d.data?.userEmail === 'string' ? [maskEmail(d.data.userEmail)] : []))
+      // Document order follows the random uids; a sorted list reads the same every time.
+      .sort();
+    return { emails };
+  };
+}

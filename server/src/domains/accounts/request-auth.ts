@@ -1,0 +1,14 @@
+import { Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import type { EconomyHandler } from '../../callables/economy-deps';
+import { provisionAccount } from './provision-account';
+
+/** Records the caller's last activity and network country; provisions a new account on its first call. */
+export const requestAuth: EconomyHandler<'requestAuth'> = async (_payload, req, deps) => {
+  return deps.ledger.run(async (tx, open) => {
+    const led = await open(req.uid, []);
+    provisionAccount(tx, led, deps);
+    led.update({ lastActive: new Timestamp(deps.clock.now()), countryIP: /^[A-Z]{2}$/.test(req.country) ? req.country : '' });
+    return { status: Status.SUCCESS };
+  });
+};

@@ -1,0 +1,129 @@
+import type { Context, Hono } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import type { Clock } from '../../clock';
+import type { Secrets } from '../../secrets';
+import type { ServerModule } from '../../server-module';
+import { OPERATOR_API_PREFIX } from '../operator/operator-api-module';
+import { bearerToken, operatorTokenMatches, type AuthMiddleware } from '../../http/auth-middleware';
+import type { Log } from '../../log';
+import { HttpError, limitBody, readJson } from '../../http/http-errors';
+import type { Store } from '../../store/types';
+import { PushRequestError, readPushRequest } from './push-message';
+import { createMessagingService, type MessagingService } from './messaging-service';
+
+export const MESSAGING_PREFIX = '/messaging';
+/** The server key server-side callers authorise the Instance ID lookup with (`Authorization: key=<server key>`); never sent to the app. */
+export const MESSAGING_SERVER_KEY_SECRET = 'messagingServerKey';
+const KEEP_ALIVE_MS = 20_000;
+
+export interface MessagingModuleDeps {
+  store: Store;
+  clock: Clock;
+  secrets: Secrets;
+  auth: AuthMiddleware;
+  log: Log;
+}
+
+function installationToken(c: Context): string {
+  const token = bearerToken(c.req.header('authorization'));
+  if (!token) throw new HttpError(401, 'The installation token is missing');
+  return token;
+}
+
+function mountMessaging(app: Hono, service: MessagingService, deps: MessagingModuleDeps): void {
+  // An installation of the app gets its token here, as the messaging client does on a phone.
+  app.post(`${MESSAGING_PREFIX}/installations`, async (c) => c.json({ token: await service.register() }, 201));
+
+  const known = async (c: Context): Promise<string> => {
+    const token = installationToken(c);
+    if (!(await service.installationIdOf(token))) throw new HttpError(401, 'Unknown installation token');
+    return token;
+  };
+
+  const topicRoute = (subscribed: boolean) => async (c: Context) => {
+    const token = await known(c);
+    const topic = c.req.param('topic') ?? '';
+    let topics: string[] | null;
+    try {
+      topics = subscribed ? await service.subscribe(token, topic) : await service.unsubscribe(token, topic);
+    } catch (e) {
+      if (e instanceof RangeError) throw new HttpError(400, 'Malformed topic name');
+      throw e;
+    }
+    if (!topics) throw new HttpError(401, 'Unknown installation token');
+    return c.json({ topics });
+  };
+  app.put(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(true));
+  app.delete(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(false));
+
+  // The installation's live connection: server-sent events, one "message" event per push.
+  app.get(`${MESSAGING_PREFIX}/stream`, async (c) => {
+    const id = await service.installationIdOf(installationToken(c));
+    if (!id) throw new HttpError(401, 'Unknown installation token');
+    return streamSSE(c, async (stream) => {
+      let ended = false;
+      const disconnect = service.connect(id, (m) => void stream.writeSSE({ event: 'message', id: m.messageId, data: JSON.stringify(m) }));
+      stream.onAbort(() => {
+        ended = true;
+        disconnect();
+      });
+      await stream.writeSSE({ event: 'ready', data: '{}' });
+      while (!ended) {
+        await stream.sleep(KEEP_ALIVE_MS);
+        if (!ended) await stream.writeSSE({ event: 'ping', data: '{}' });
+      }
+    });
+  });
+
+  // The Instance ID lookup of an installation's topics, in the messaging service's reply shape.
+  // Server-side callers authorise with the server key (`key=…`), which never leaves the backend;
+  // an installation authorises with its own token (`Bearer …`) and may read its own info only.
+  app.get('/iid/info/:token', async (c) => {
+    const path = c.req.param('token');
+    const header = (c.req.header('authorization') ?? '').trim();
+    const serverKey = /^key=(\S+)$/.exec(header);
+    const own = bearerToken(header);
+    if (serverKey) {
+      if (!operatorTokenMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), serverKey[1])) throw new HttpError(401, 'The server key is wrong');
+    } else if (own) {
+      if (!operatorTokenMatches(path, own)) throw new HttpError(403, 'An installation may look up its own topics only');
+    } else {
+      throw new HttpError(401, 'The server key or installation token is missing');
+    }
+    const topics = await service.topicDetails(path);
+    if (!topics) {
+      if (own) throw new HttpError(401, 'Unknown installation token');
+      throw new HttpError(404, 'No such installation');
+    }
+    const details = c.req.query('details') === 'true';
+    return c.json(details && Object.keys(topics).length ? { application: 'com.veltrion.zentavo', rel: { topics } } : { application: 'com.veltrion.zentavo' });
+  });
+
+  app.post(`${OPERATOR_API_PREFIX}/push`, deps.auth.operator(), limitBody(16 * 1024), async (c) => {
+    let request;
+    try {
+      request = readPushRequest(await readJson(c));
+    } catch (e) {
+      if (e instanceof PushRequestError) throw new HttpError(400, e.message);
+      throw e;
+    }
+    try {
+      return c.json(await service.send(request));
+    } catch (e) {
+      if (e instanceof RangeError) throw new HttpError(404, 'No such user');
+      throw e;
+    }
+  });
+}
+
+/** Push messaging: installations, topic subscriptions, live delivery and the operator's push route. */
+export function createMessagingModule(deps: MessagingModuleDeps): ServerModule & { service: MessagingService } {
+  const service = createMessagingService(deps);
+  return {
+    name: 'messaging',
+    service,
+    mount: (app) => mountMessaging(app, service, deps),
+    stop: () => service.closeAll(),
+  };
+}
+

@@ -1,0 +1,168 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { paths } from '@contract/paths';
+import { Timestamp } from '@contract/timestamp';
+import type { Clock } from '../../clock';
+import type { Store } from '../../store/types';
+import type { Log } from '../../log';
+import type { DeliveredMessage, PushRequest } from './push-message';
+import { TOPIC_PATTERN } from './push-message';
+
+/** Installations by the hash of their token; only the backend reads them. */
+export const INSTALLATIONS_COLLECTION = 'messagingInstallations';
+
+/** Messages kept for an installation while it has no open connection (the newest ones). */
+const MAX_PENDING = 20;
+
+export type Listener = (message: DeliveredMessage) => void;
+
+export interface MessagingDeps {
+  store: Store;
+  clock: Clock;
+  log: Log;
+}
+
+export interface SendResult {
+  messageId: string;
+  /** Installations the message is for. */
+  targets: number;
+  /** Of those, the ones with an open connection that received it now. */
+  delivered: number;
+}
+
+const installationId = (token: string): string => createHash('sha256').update(token).digest('hex').slice(0, 40);
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * The messaging service of the local backend: installations with their tokens and topic
+ * subscriptions (kept in the store), live connections, and delivery of operator pushes.
+ */
+export function createMessagingService(deps: MessagingDeps) {
+  const { store, clock } = deps;
+  const listeners = new Map<string, Set<Listener>>();
+  const pending = new Map<string, DeliveredMessage[]>();
+  const docPath = (id: string) => `${INSTALLATIONS_COLLECTION}/${id}`;
+
+  const topicsOf = async (id: string): Promise<string[] | null> => {
+    const data = (await store.get(docPath(id))).data;
+    if (!data) return null;
+    return Array.isArray(data.topics) ? data.topics.filter((t): t is string => typeof t === 'string') : [];
+  };
+
+  function deliver(id: string, message: DeliveredMessage): boolean {
+    const open = listeners.get(id);
+    if (open && open.size > 0) {
+      for (const l of open) l(message);
+      return true;
+    }
+    const queue = pending.get(id) ?? [];
+    queue.push(message);
+    pending.set(id, queue.slice(-MAX_PENDING));
+    return false;
+  }
+
+  async function changeTopic(token: string, topic: string, subscribed: boolean): Promise<string[] | null> {
+    if (!TOPIC_PATTERN.test(topic)) throw new RangeError('Not a topic name');
+    const id = await installationIdOf(token);
+    if (!id) return null;
+    return store.runTransaction(async (tx) => {
+      const snap = await tx.get(docPath(id));
+      if (!snap.data) return null;
+      const now = new Set(Array.isArray(snap.data.topics) ? (snap.data.topics as string[]) : []);
+      const dates = { ...((snap.data.topicDates as Record<string, Timestamp> | undefined) ?? {}) };
+      if (subscribed) {
+        if (!now.has(topic)) dates[topic] = new Timestamp(clock.now());
+        now.add(topic);
+      } else {
+        now.delete(topic);
+        delete dates[topic];
+      }
+      const topics = [...now].sort();
+      tx.update(docPath(id), { topics, topicDates: dates });
+      return topics;
+    });
+  }
+
+  /** The installation id of a well-formed token that the service issued; null otherwise. */
+  async function installationIdOf(token: string): Promise<string | null> {
+    if (!TOKEN_SHAPE.test(token)) return null;
+    const id = installationId(token);
+    return (await store.get(docPath(id))).exists ? id : null;
+  }
+
+  return {
+    installationIdOf,
+
+    /** A new installation and its token; only the hash of the token is kept. */
+    async register(): Promise<string> {
+      const token = randomBytes(32).toString('base64url');
+      await store.set(docPath(installationId(token)), { topics: [], topicDates: {}, createdAt: new Timestamp(clock.now()) });
+      return token;
+    },
+
+    subscribe: (token: string, topic: string) => changeTopic(token, topic, true),
+    unsubscribe: (token: string, topic: string) => changeTopic(token, topic, false),
+
+    /** The topics of an installation with the time each was subscribed; null for an unknown token. */
+    async topicDetails(token: string): Promise<Record<string, { addDate: string }> | null> {
+      const id = await installationIdOf(token);
+      if (!id) return null;
+      const data = (await store.get(docPath(id))).data ?? {};
+      const dates = (data.topicDates as Record<string, unknown> | undefined) ?? {};
+      const out: Record<string, { addDate: string }> = {};
+      for (const t of (await topicsOf(id)) ?? []) {
+        const d = dates[t];
+        out[t] = { addDate: (d instanceof Timestamp ? new Date(d.millis) : new Date(clock.now())).toISOString().slice(0, 10) };
+      }
+      return out;
+    },
+
+    /** Opens a live connection of an installation; messages kept for it arrive at once. */
+    connect(id: string, listener: Listener): () => void {
+      let set = listeners.get(id);
+      if (!set) listeners.set(id, (set = new Set()));
+      set.add(listener);
+      const queued = pending.get(id);
+      pending.delete(id);
+      for (const m of queued ?? []) listener(m);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0 && listeners.get(id) === set) listeners.delete(id);
+      };
+    },
+
+    /** Sends to every installation subscribed to the topic, or to the installation a user signed in on last. */
+    async send(request: PushRequest): Promise<SendResult> {
+      const message: DeliveredMessage = {
+        messageId: randomUUID(),
+        notification: { title: request.title, body: request.body },
+        data: request.payload === undefined ? {} : { payload: request.payload },
+        sentTime: clock.now(),
+      };
+      let ids: string[];
+      if ('topic' in request.target) {
+        const topic = request.target.topic;
+        ids = (await store.query({ collection: INSTALLATIONS_COLLECTION }))
+          .filter((d) => Array.isArray(d.data?.topics) && (d.data.topics as unknown[]).includes(topic))
+          .map((d) => d.id);
+      } else {
+        const user = (await store.get(paths.user(request.target.uid))).data;
+        if (!user) throw new RangeError('No such user');
+        const token = typeof user.tokenFCM === 'string' ? user.tokenFCM : '';
+        const id = await installationIdOf(token);
+        ids = id ? [id] : [];
+      }
+      let delivered = 0;
+      for (const id of ids) if (deliver(id, message)) delivered++;
+      deps.log(`push ${message.messageId}: ${delivered} of ${ids.length} installations connected`);
+      return { messageId: message.messageId, targets: ids.length, delivered };
+    },
+
+    /** Ends every live connection (server shutdown). */
+    closeAll(): void {
+      listeners.clear();
+      pending.clear();
+    },
+  };
+}
+
+export type MessagingService = ReturnType<typeof createMessagingService>;

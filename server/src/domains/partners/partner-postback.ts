@@ -1,0 +1,131 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import { Timestamp } from '@contract/timestamp';
+import { HttpError } from '../../http/http-errors';
+import type { Clock } from '../../clock';
+import { LedgerError, ledgerEntryPath, utcDay, type Ledger, type UserLedger } from '../../ledger/ledger';
+import type { Log } from '../../log';
+import type { Secrets } from '../../secrets';
+import type { Store } from '../../store/types';
+import { PARTNER_PROFILES } from './partner-directory';
+
+/** What the partner modules use; the composition root passes it in. */
+export interface PartnerDeps {
+  store: Store;
+  ledger: Ledger;
+  secrets: Secrets;
+  clock: Clock;
+  log: Log;
+}
+
+export interface Postback {
+  transactionId: string;
+  userId: string;
+  coins: number;
+  kind: 'credit' | 'reversal';
+  offerName: string;
+}
+
+export interface PostbackReply {
+  ok: true;
+  duplicate: boolean;
+  /** Reversals only: the coins actually taken back (the balance never goes below 0). */
+  coinsTaken?: number;
+}
+
+export const MAX_POSTBACK_BYTES = 16 * 1024;
+export const MAX_POSTBACK_COINS = 10_000_000;
+const TRANSACTION_ID = /^[A-Za-z0-9._:-]{1,128}$/;
+const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+// Letters, digits, punctuation and blanks; no control characters.
+const OFFER_NAME = /^[^\p{Cc}\p{Cf}]{1,200}$/u;
+
+/** The partner's shared secret: `partnerSecrets.<key>` in secrets.json. */
+export const partnerSecretName = (key: PartnerKey) => `partnerSecrets.${key}`;
+
+export const isPartnerKey = (key: string): key is PartnerKey => (PARTNER_KEYS as readonly string[]).includes(key);
+
+/** Lower-case hex HMAC-SHA256 of the raw body. */
+export const signPostback = (secret: string, rawBody: string): string => createHmac('sha256', secret).update(rawBody, 'utf8').digest('hex');
+
+function signatureMatches(secret: string, rawBody: string, given: string): boolean {
+  if (!/^[0-9a-f]{64}$/.test(given)) return false;
+  return timingSafeEqual(Buffer.from(signPostback(secret, rawBody), 'hex'), Buffer.from(given, 'hex'));
+}
+
+export function parsePostback(rawBody: string): Postback {
+  let b: unknown;
+  try {
+    b = JSON.parse(rawBody);
+  } catch {
+    throw new HttpError(400, 'The body is not valid JSON');
+  }
+  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be a JSON object');
+  const { transactionId, userId, coins, kind, offerName } = b as Record<string, unknown>;
+  if (typeof transactionId !== 'string' || !TRANSACTION_ID.test(transactionId)) throw new HttpError(400, '"transactionId" must be 1 to 128 letters, digits or ._:-');
+  if (typeof userId !== 'string' || !USER_ID.test(userId)) throw new HttpError(400, '"userId" must be a user id');
+  if (typeof coins !== 'number' || !Number.isSafeInteger(coins) || coins < 1 || coins > MAX_POSTBACK_COINS) {
+    throw new HttpError(400, `"coins" must be a whole number from 1 to ${MAX_POSTBACK_COINS}`);
+  }
+  if (kind !== 'credit' && kind !== 'reversal') throw new HttpError(400, '"kind" must be "credit" or "reversal"');
+  if (typeof offerName !== 'string' || !OFFER_NAME.test(offerName) || offerName.trim() === '') throw new HttpError(400, '"offerName" must be a text of 1 to 200 characters');
+  return { transactionId, userId, coins, kind, offerName: offerName.trim() };
+}
+
+/** Reward-history `NAME`: words joined by "_". */
+const historyName = (...words: string[]) =>
+  words
+    .join(' ')
+    .split(/[\s_]+/)
+    .filter(Boolean)
+    .join('_');
+
+const creditKey = (partner: PartnerKey, transactionId: string) => `partnerCredit:${partner}:${transactionId}`;
+const reversalKey = (partner: PartnerKey, transactionId: string) => `partnerReversal:${partner}:${transactionId}`;
+
+function openOr404(open: (uid: string, keys: readonly string[]) => Promise<UserLedger>, uid: string, keys: string[]): Promise<UserLedger> {
+  return open(uid, keys).catch((e: unknown) => {
+    if (e instanceof LedgerError && e.code === 'NO_ACCOUNT') throw new HttpError(404, 'Unknown user');
+    throw e;
+  });
+}
+
+const millisOf = (v: unknown): number | null => (v instanceof Timestamp ? v.millis : null);
+
+/**
+ * Applies one postback of `partner`. The signature is checked over the raw body before it is
+ * read. A credit pays once per transaction id; a reversal takes back a credit of the same
+ * partner, user and amount once. Refusals are `HttpError`s and change nothing.
+ */
+export async function applyPostback(deps: PartnerDeps, partner: string, rawBody: string, signature: string): Promise<PostbackReply> {
+  if (!isPartnerKey(partner)) throw new HttpError(404, 'Unknown partner');
+  if (!signatureMatches(deps.secrets.get(partnerSecretName(partner)), rawBody, signature)) throw new HttpError(401, 'Bad signature');
+  const pb = parsePostback(rawBody);
+  const partnerName = PARTNER_PROFILES[partner].name;
+  const cKey = creditKey(partner, pb.transactionId);
+
+  if (pb.kind === 'credit') {
+    return deps.ledger.run(async (tx, open) => {
+      const led = await openOr404(open, pb.userId, [cKey]);
+      if (led.has(cKey)) {
+        const earlier = (await tx.get(ledgerEntryPath(cKey))).data;
+        if (earlier?.uid !== pb.userId || earlier.coins !== pb.coins) throw new HttpError(409, 'This transaction id was credited with another user or amount');
+        return { ok: true, duplicate: true };
+      }
+      led.credit({ key: cKey, name: historyName(partnerName, pb.offerName), amount: pb.coins });
+      return { ok: true, duplicate: false };
+    });
+  }
+
+  const rKey = reversalKey(partner, pb.transactionId);
+  return deps.ledger.run(async (tx, open) => {
+    const led = await openOr404(open, pb.userId, [rKey]);
+    const credit = (await tx.get(ledgerEntryPath(cKey))).data;
+    if (!credit) throw new HttpError(409, 'No credit with this transaction id to reverse');
+    if (credit.uid !== pb.userId || credit.coins !== pb.coins) throw new HttpError(409, 'The reversal names another user or amount than the credit');
+    if (led.has(rKey)) return { ok: true, duplicate: true };
+    const at = millisOf(credit.timestamp);
+    const taken = led.reverse({ key: rKey, name: historyName(partnerName, 'reversal', pb.offerName), amount: pb.coins }, at === null ? '' : utcDay(at));
+    return { ok: true, duplicate: false, coinsTaken: taken ?? 0 };
+  });
+}

@@ -1,0 +1,92 @@
+import { randomUUID } from 'node:crypto';
+import type { RequestPayoutReply } from '@contract/callables';
+import { paths } from '@contract/paths';
+import type { PayoutMethod } from '@contract/payout-method';
+import { LIMIT_BREACH, RewardName, Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import type { DocData } from '../../store/types';
+import { backendPaths } from '../../backend-paths';
+import type { EconomyHandler } from '../../callables/economy-deps';
+
+const DAY = 86_400_000;
+
+/** Refusal reasons other than the daily limit; the app shows one generic text for all of them. */
+export const PayoutRefusal = {
+  unknownMethod: 'UNKNOWN_METHOD',
+  unknownDenomination: 'UNKNOWN_DENOMINATION',
+  countryNotServed: 'COUNTRY_NOT_SERVED',
+  paymentMethodMismatch: 'PAYMENT_METHOD_MISMATCH',
+  paymentDetails: 'PAYMENT_DETAILS_INVALID',
+  insufficientBalance: 'INSUFFICIENT_BALANCE',
+  accountFlagged: 'ACCOUNT_FLAGGED',
+} as const;
+
+const refuse = (reason: string): RequestPayoutReply => ({ response: Status.FAILURE, reason });
+
+/** The stored catalogue's methods; an absent or broken catalogue has none. */
+export function catalogueMethods(doc: DocData | null): PayoutMethod[] {
+  return Array.isArray(doc?.methods) ? (doc.methods as PayoutMethod[]) : [];
+}
+
+/** Every required detail present as text and containing a match of its pattern. */
+export function detailsComplete(method: PayoutMethod, details: unknown): boolean {
+  const d = typeof details === 'object' && details !== null && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
+  return method.requiredDetails.every((r) => {
+    const v = d[r.dbKey];
+    if (typeof v !== 'string' || v.trim() === '') return false;
+    try {
+      return new RegExp(r.regEx).test(v);
+    } catch {
+      return false;
+    }
+  });
+}
+
+export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ methodId, curValue }, req, deps) => {
+  const now = deps.clock.now();
+  const redeemId = `rd-${randomUUID()}`;
+  const key = `payout:${req.uid}:${redeemId}`;
+  return deps.ledger.run(async (tx, open) => {
+    const led = await open(req.uid, [key]);
+    const catalogue = catalogueMethods((await tx.get(backendPaths.payoutCatalogue)).data);
+    const recent = await tx.query({
+      collection: paths.redeemHistory.collection(req.uid),
+      where: [{ field: 'timestamp', op: '>', value: new Timestamp(now - DAY) }],
+      orderBy: [{ field: 'timestamp', direction: 'asc' }],
+    });
+    const user = led.user;
+    if (user.hacker === true) return refuse(PayoutRefusal.accountFlagged);
+    const method = catalogue.find((m) => m.methodId === methodId);
+    if (!method) return refuse(PayoutRefusal.unknownMethod);
+    const denomination = method.denominations.find((d) => d.curValue === curValue);
+    if (!denomination) return refuse(PayoutRefusal.unknownDenomination);
+    if (typeof user.countryResident !== 'string' || !method.countries.includes(user.countryResident)) return refuse(PayoutRefusal.countryNotServed);
+    if (typeof user.paymentMethod !== 'string' || user.paymentMethod.toLowerCase() !== method.name.toLowerCase()) {
+      return refuse(PayoutRefusal.paymentMethodMismatch);
+    }
+    if (!detailsComplete(method, user.paymentDetails)) return refuse(PayoutRefusal.paymentDetails);
+    const counted = recent.filter((r) => r.data?.status !== Status.REFUSED);
+    if (counted.length >= deps.config.payoutRequestsPer24h) {
+      const oldest = counted[counted.length - deps.config.payoutRequestsPer24h].data?.timestamp;
+      const next = new Date((oldest instanceof Timestamp ? oldest.millis : now) + DAY);
+      return { response: Status.FAILURE, reason: LIMIT_BREACH, exp: `You can request your next payout after ${next.toISOString().slice(0, 16).replace('T', ' ')} UTC.` };
+    }
+    if (led.balance < denomination.coinValue) return refuse(PayoutRefusal.insufficientBalance);
+    if (denomination.coinValue > 0) led.debit({ key, name: RewardName.payout, amount: denomination.coinValue });
+    const ts = new Timestamp(now);
+    tx.set(paths.redeemHistory.doc(req.uid, redeemId), {
+      amount: denomination.curValue,
+      coinValue: denomination.coinValue,
+      currency: method.currency,
+      status: Status.PENDING,
+      TYPE: method.type,
+      voucherUrl: '',
+      paymentMethod: method.name,
+      timestamp: ts,
+      methodId: method.methodId,
+      paymentDetails: user.paymentDetails as DocData,
+    });
+    tx.set(backendPaths.payoutQueueEntry(redeemId), { uid: req.uid, status: Status.PENDING, coinValue: denomination.coinValue, timestamp: ts });
+    return { response: Status.SUCCESS };
+  }, now);
+};

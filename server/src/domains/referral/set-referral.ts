@@ -1,0 +1,51 @@
+import { paths } from '@contract/paths';
+import { RewardName, Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import type { EconomyHandler } from '../../callables/economy-deps';
+import { referralCodeFromReferrer } from './referral-code-from-referrer';
+
+/** Only an account this young can still be referred. */
+export const REFERRAL_WINDOW_MS = 24 * 3600_000;
+const MAX_CHAIN = 32;
+
+const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
+
+/** Links a new user to the owner of the referral code in the install referrer, once. */
+export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode }, req, deps) => {
+  const code = referralCodeFromReferrer(referralCode);
+  if (!code) return { status: Status.FAILURE, reason: 'No referral code' };
+  return deps.ledger.run(async (tx, open) => {
+    const me = (await tx.get(paths.user(req.uid))).data;
+    if (!me) return { status: Status.FAILURE, reason: 'No account' };
+    if (typeof me.referredBy === 'string') return { status: Status.FAILURE, reason: 'Already referred' };
+    const joined = me.timeJoining instanceof Timestamp ? me.timeJoining.toMillis() : null;
+    if (joined === null || deps.clock.now() - joined > REFERRAL_WINDOW_MS) return { status: Status.FAILURE, reason: 'Only a new account can be referred' };
+    const holders = await tx.query({ collection: paths.users, where: [{ field: 'referralCode', op: '==', value: code }], limit: 2 });
+    if (holders.length !== 1) return { status: Status.FAILURE, reason: 'Unknown referral code' };
+    const referrerUid = holders[0].id;
+    if (referrerUid === req.uid) return { status: Status.FAILURE, reason: 'Self-referral' };
+    // Walking up the referrer's own referrers must never come back to this account.
+    let up: unknown = holders[0].data?.referredBy;
+    for (let hop = 0; typeof up === 'string' && hop < MAX_CHAIN; hop++) {
+      if (up === req.uid) return { status: Status.FAILURE, reason: 'Referral cycle' };
+      up = (await tx.get(paths.user(up))).data?.referredBy;
+    }
+    // A phone that already holds another account brings no new friend.
+    const device = typeof me.userDevice === 'string' ? me.userDevice : '';
+    const onDevice = device === '' ? 0 : await tx.count({ collection: paths.users, where: [{ field: 'userDevice', op: '==', value: device }] });
+    if (onDevice > 1) return { status: Status.FAILURE, reason: 'This device already holds an account' };
+    const key = `referralJoin:${referrerUid}:${req.uid}`;
+    const referrer = await open(referrerUid, [key]);
+    const mine = await open(req.uid, []);
+    const bonus = deps.config.referralJoinCoins;
+    if (!referrer.credit({ key, name: RewardName.referralJoin, amount: bonus, referral: true })) return { status: Status.FAILURE, reason: 'Already referred' };
+    tx.set(paths.referralHistory.doc(referrerUid, req.uid), {
+      userName: text(me.userName),
+      joinTime: new Timestamp(deps.clock.now()),
+      userID: req.uid,
+      userPhotoURL: text(me.userPhotoURL, 'null'),
+    });
+    mine.update({ referredBy: referrerUid });
+    return { status: Status.SUCCESS };
+  });
+};

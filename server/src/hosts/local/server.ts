@@ -1,0 +1,155 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Hono } from 'hono';
+import { serveStatic } from '@hono/node-server/serve-static';
+import type { LocalClock } from '../../clock';
+import { composeServer, type Composition } from './composition-root';
+import type { EconomyConfig } from '../../economy-config';
+import { errorResponse, HttpError } from '../../http/http-errors';
+import { allowedHostNames, createHttpServer, hostCheck, hostNameOf, jsonBodiesOnly } from './http-server';
+import type { Log } from '../../log';
+import { DocumentAccessError, type DocumentErrorCode } from '../../rules/document-access-error';
+import type { QueryShape } from '../../rules/rules';
+import type { ServerDeps } from './server-deps';
+import type { ServerModule } from '../../server-module';
+import { attachSocketServer } from './socket/socket-server';
+
+export interface StartServerOptions {
+  port?: number;
+  host?: string;
+  dataDir: string;
+  /** The built app (dist/app), served at "/" with index.html for app routes. */
+  staticDir?: string;
+  /** The address clients reach; defaults to the listening address. */
+  publicUrl?: string;
+  log?: Log;
+  /** Tests: a clock of their own, other amounts, other cross-user query shapes. */
+  clock?: LocalClock;
+  economyConfig?: EconomyConfig;
+  queryShapes?: readonly QueryShape[];
+  /** Every connection's country, instead of the one its address gives (the test harness only). */
+  connectionCountry?: string;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  deps: ServerDeps;
+  close(): Promise<void>;
+}
+
+const DOCUMENT_HTTP_STATUS = {
+  'invalid-argument': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  'resource-exhausted': 429,
+  internal: 500,
+} as const satisfies Record<DocumentErrorCode, number>;
+
+/** Backend paths that never fall back to the app's index.html. */
+const API_PREFIXES = ['/health', '/documents', '/functions', '/identity', '/app-config.json', '/fetchPayoutMethodList', '/admin', '/partners', '/events', '/ws', '/invite', '/messaging', '/iid'];
+
+function serveApp(app: Hono, staticDir: string): void {
+  const root = resolve(staticDir);
+  if (!existsSync(join(root, 'index.html'))) return;
+  app.use('*', serveStatic({ root }));
+  app.get('*', (c, next) => {
+    const p = c.req.path;
+    const isApi = API_PREFIXES.some((prefix) => p === prefix || p.startsWith(prefix + '/'));
+    // Paths with an extension are missing files, not app routes.
+    if (isApi || /\.[A-Za-z0-9]+$/.test(p)) return next();
+    return serveStatic({ path: join(root, 'index.html') })(c, next);
+  });
+}
+
+function buildApp(composition: Composition, staticDir: string | undefined, hostNames: ReadonlySet<string>): Hono {
+  const { log } = composition.deps;
+  const app = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return errorResponse(c, err.status, err.message);
+    if (err instanceof DocumentAccessError) return errorResponse(c, DOCUMENT_HTTP_STATUS[err.code], err.message);
+    log(`${c.req.method} ${c.req.path} failed:`, err);
+    return errorResponse(c, 500, 'Internal error');
+  });
+  app.use('*', hostCheck(() => hostNames));
+  app.use('*', jsonBodiesOnly());
+  app.get('/health', (c) => c.json({ ok: true }));
+  for (const m of composition.modules) m.mount?.(app);
+  if (staticDir) serveApp(app, staticDir);
+  app.notFound((c) => errorResponse(c, 404, 'Not found'));
+  return app;
+}
+
+export async function startServer(opts: StartServerOptions): Promise<RunningServer> {
+  const log = opts.log ?? ((...parts: unknown[]) => console.log(...parts));
+  const host = opts.host ?? '127.0.0.1';
+
+  // Listen first: with port 0 the public address is only known once bound, and every
+  // dependency is built with its final configuration.
+  let handle: ((req: Request, env: unknown) => Response | Promise<Response>) | null = null;
+  const server = await new Promise<Server>((ok, fail) => {
+    const s = createHttpServer((req, env) => (handle ? handle(req, env) : Response.json({ error: { status: 503, message: 'Starting' } }, { status: 503 })));
+    s.once('error', fail);
+    s.listen(opts.port ?? 8787, host, () => ok(s));
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const stopListening = () =>
+    new Promise<void>((done) => {
+      server.close(() => done());
+      server.closeAllConnections();
+    });
+
+  let composition: Composition;
+  try {
+    composition = composeServer({
+      dataDir: opts.dataDir,
+      publicUrl: opts.publicUrl ?? url,
+      log,
+      clock: opts.clock,
+      economyConfig: opts.economyConfig,
+      queryShapes: opts.queryShapes,
+      connectionCountry: opts.connectionCountry,
+    });
+  } catch (e) {
+    await stopListening();
+    throw e;
+  }
+  const hostNames = allowedHostNames(host, composition.deps.config.publicUrl);
+  const app = buildApp(composition, opts.staticDir, hostNames);
+  handle = (req, env) => app.fetch(req, env);
+  const socket = attachSocketServer(server, composition.deps, (hostHeader) => {
+    const name = hostNameOf(hostHeader);
+    return name !== null && hostNames.has(name);
+  });
+
+  const started: ServerModule[] = [];
+  let closing: Promise<void> | null = null;
+  const close = () =>
+    (closing ??= (async () => {
+      await socket.close();
+      for (const m of [...started].reverse()) {
+        try {
+          await m.stop?.();
+        } catch (e) {
+          log(`module ${m.name} failed to stop:`, e);
+        }
+      }
+      await stopListening();
+      composition.close();
+    })());
+
+  try {
+    for (const m of composition.modules) {
+      await m.start?.();
+      started.push(m);
+    }
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { url, port, deps: composition.deps, close };
+}

@@ -1,0 +1,233 @@
+import type { WebSocket } from 'ws';
+import { describeIssues, v } from '@contract/schema';
+import { SOCKET_REQUEST, type SocketOp, type SocketResults, type SocketServerMessage, type WireDocSnapshot } from '@contract/socket-protocol';
+import { encodeValue } from '@contract/wire';
+import type { IdTokens } from '../../../identity/id-token';
+import type { Log } from '../../../log';
+import type { AuthInfo } from '../../../rules/auth-info';
+import { DocumentAccessError, invalid } from '../../../rules/document-access-error';
+import { parseDocData, parseDocPath, parseQuerySpec } from '../../../rules/document-input';
+import type { GuardedStore } from '../../../rules/guarded-store';
+import type { DocSnapshot, QuerySpec, Unsubscribe } from '../../../store/types';
+
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+export const MAX_LISTENERS = 200;
+/** Open sockets one account may hold at once (tabs, devices). */
+export const MAX_SOCKETS_PER_ACCOUNT = 10;
+/** Listeners one account may hold over all its sockets. */
+export const MAX_LISTENERS_PER_ACCOUNT = 500;
+
+/** The signed-in sockets of each account, so limits hold over all of them. */
+export class AccountSockets {
+  private readonly byUid = new Map<string, Set<SocketSession>>();
+
+  join(uid: string, s: SocketSession): boolean {
+    let set = this.byUid.get(uid);
+    if (!set) this.byUid.set(uid, (set = new Set()));
+    if (set.has(s)) return true;
+    if (set.size >= MAX_SOCKETS_PER_ACCOUNT) return false;
+    set.add(s);
+    return true;
+  }
+
+  leave(uid: string, s: SocketSession): void {
+    const set = this.byUid.get(uid);
+    if (set?.delete(s) && set.size === 0) this.byUid.delete(uid);
+  }
+
+  listeners(uid: string): number {
+    let n = 0;
+    for (const s of this.byUid.get(uid) ?? []) n += s.listenerCount;
+    return n;
+  }
+}
+
+const exhausted = (message: string) => new DocumentAccessError('resource-exhausted', message);
+/** A client that stops reading is dropped rather than buffered without end. */
+const MAX_BUFFERED_BYTES = 16 * 1024 * 1024;
+
+export interface SocketDeps {
+  guarded: GuardedStore;
+  idTokens: IdTokens;
+  log: Log;
+}
+
+type Listener = { kind: 'doc'; path: string } | { kind: 'query'; query: QuerySpec };
+type Request = v.InferOutput<typeof SOCKET_REQUEST>;
+
+const isId = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
+const wire = (snap: DocSnapshot) => encodeValue(snap) as WireDocSnapshot;
+
+/** One client socket: its signed-in user, its listeners and its requests. */
+export class SocketSession {
+  private auth: AuthInfo = null;
+  private authExpiresAt = 0;
+  private expiryTimer: NodeJS.Timeout | undefined;
+  /** Requests wait for the latest "auth" so that they run as the user the client meant. */
+  private authSettled: Promise<void> = Promise.resolve();
+  private readonly listeners = new Map<number, { target: Listener; unsubscribe: Unsubscribe }>();
+  private closed = false;
+
+  constructor(
+    private readonly ws: WebSocket,
+    private readonly deps: SocketDeps,
+    private readonly accounts: AccountSockets = new AccountSockets(),
+  ) {}
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  handleMessage(raw: Buffer | ArrayBuffer | Buffer[], isBinary: boolean): void {
+    const bytes = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.isBuffer(raw) ? raw : Buffer.from(raw);
+    if (isBinary) return this.reply(null, invalid('Messages must be text'));
+    if (bytes.length > MAX_MESSAGE_BYTES) return this.reply(null, invalid(`Messages are limited to ${MAX_MESSAGE_BYTES} bytes`));
+    let msg: unknown;
+    try {
+      msg = JSON.parse(bytes.toString('utf8'));
+    } catch {
+      return this.reply(null, invalid('A message must be JSON'));
+    }
+    if (typeof msg !== 'object' || msg === null || Array.isArray(msg)) return this.reply(null, invalid('A message must be an object'));
+    const m = msg as Record<string, unknown>;
+    if (!isId(m.id)) return this.reply(null, invalid('A message needs a non-negative integer "id"'));
+    if (typeof m.op !== 'string') return this.reply(m.id, invalid('A message needs an "op"'));
+    const parsed = v.safeParse(SOCKET_REQUEST, m);
+    if (!parsed.success) return this.reply(m.id, invalid(`Malformed "${m.op}" request: ${describeIssues(parsed.issues)}`));
+    const req = parsed.output;
+    if (req.op === 'auth') {
+      this.authSettled = this.authSettled.then(() => this.run(req, () => this.signIn(req.idToken)));
+      return;
+    }
+    const settled = this.authSettled;
+    void settled.then(() => this.run(req, () => this.dispatch(req)));
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.auth) this.accounts.leave(this.auth.uid, this);
+    clearTimeout(this.expiryTimer);
+    for (const l of this.listeners.values()) l.unsubscribe();
+    this.listeners.clear();
+  }
+
+  private async run(req: Request, fn: () => SocketResults[SocketOp] | Promise<SocketResults[SocketOp]>): Promise<void> {
+    try {
+      this.reply(req.id, null, await fn());
+    } catch (e) {
+      this.reply(req.id, e instanceof DocumentAccessError ? e : this.internal(req.op, e));
+    }
+  }
+
+  private internal(op: string, e: unknown): DocumentAccessError {
+    this.deps.log(`socket ${op} failed:`, e);
+    return new DocumentAccessError('internal', 'Internal error');
+  }
+
+  private currentAuth(): AuthInfo {
+    if (this.auth && Date.now() >= this.authExpiresAt) {
+      this.accounts.leave(this.auth.uid, this);
+      this.auth = null;
+      this.resubscribeAll();
+    }
+    return this.auth;
+  }
+
+  private async signIn(idToken: string | null): Promise<SocketResults['auth']> {
+    const verified = idToken === null ? null : await this.deps.idTokens.verify(idToken);
+    const before = this.auth?.uid ?? null;
+    // A socket over its account's limit stays signed out rather than keeping an earlier user.
+    const full = verified !== null && verified.uid !== before && !this.accounts.join(verified.uid, this);
+    const who = full ? null : verified;
+    if (before !== null && before !== (who?.uid ?? null)) this.accounts.leave(before, this);
+    this.auth = who && { uid: who.uid, email: who.email };
+    this.authExpiresAt = who ? who.exp * 1000 : 0;
+    this.scheduleExpiry();
+    if ((this.auth?.uid ?? null) !== before) this.resubscribeAll();
+    if (full) throw exhausted(`An account may hold at most ${MAX_SOCKETS_PER_ACCOUNT} open connections; close another one first`);
+    if (idToken !== null && !who) throw new DocumentAccessError('unauthenticated', 'The session token is invalid or expired');
+    return who ? { uid: who.uid } : null;
+  }
+
+  /** Listeners are judged again when the token expires, not only at the next request. */
+  private scheduleExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    this.expiryTimer = undefined;
+    if (!this.auth || this.closed) return;
+    const wait = Math.min(Math.max(0, this.authExpiresAt - Date.now()) + 10, 2 ** 31 - 1);
+    this.expiryTimer = setTimeout(() => {
+      if (this.currentAuth()) this.scheduleExpiry();
+    }, wait);
+    this.expiryTimer.unref();
+  }
+
+  private dispatch(req: Exclude<Request, { op: 'auth' }>): SocketResults[SocketOp] | Promise<SocketResults[SocketOp]> {
+    const auth = this.currentAuth();
+    switch (req.op) {
+      case 'get':
+        return this.deps.guarded.get(auth, parseDocPath(req.path)).then(wire);
+      case 'set':
+        return this.deps.guarded.write(auth, parseDocPath(req.path), req.merge ? 'merge' : 'set', parseDocData(req.data)).then(() => null);
+      case 'update':
+        return this.deps.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
+      case 'query':
+        return this.deps.guarded.query(auth, parseQuerySpec(req.query)).then((docs) => docs.map(wire));
+      case 'count':
+        return this.deps.guarded.count(auth, parseQuerySpec(req.query));
+      case 'listenDoc':
+        return this.listen(req.listenId, { kind: 'doc', path: parseDocPath(req.path) });
+      case 'listenQuery':
+        return this.listen(req.listenId, { kind: 'query', query: parseQuerySpec(req.query) });
+      case 'unlisten': {
+        this.listeners.get(req.listenId)?.unsubscribe();
+        this.listeners.delete(req.listenId);
+        return null;
+      }
+    }
+  }
+
+  private listen(listenId: number, target: Listener): null {
+    if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
+    if (this.listeners.size >= MAX_LISTENERS) throw exhausted(`At most ${MAX_LISTENERS} listeners per connection`);
+    if (this.auth && this.accounts.listeners(this.auth.uid) >= MAX_LISTENERS_PER_ACCOUNT) {
+      throw exhausted(`An account may hold at most ${MAX_LISTENERS_PER_ACCOUNT} listeners over all its connections`);
+    }
+    this.listeners.set(listenId, { target, unsubscribe: this.subscribe(listenId, target) });
+    return null;
+  }
+
+  private subscribe(listenId: number, target: Listener): Unsubscribe {
+    if (target.kind === 'doc') {
+      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: wire(doc) }));
+    }
+    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: docs.map(wire) }));
+  }
+
+  /** After a change of user every listener is judged again; refused ones end with "listenError". */
+  private resubscribeAll(): void {
+    for (const [listenId, l] of [...this.listeners]) {
+      l.unsubscribe();
+      try {
+        l.unsubscribe = this.subscribe(listenId, l.target);
+      } catch (e) {
+        this.listeners.delete(listenId);
+        const err = e instanceof DocumentAccessError ? e : this.internal('listen', e);
+        this.send({ type: 'listenError', listenId, error: { code: err.code, message: err.message } });
+      }
+    }
+  }
+
+  private reply(id: number | null, error: DocumentAccessError | null, result: SocketResults[SocketOp] = null): void {
+    if (error || id === null) this.send({ id, ok: false, error: { code: error?.code ?? 'internal', message: error?.message ?? 'Internal error' } });
+    else this.send({ id, ok: true, result });
+  }
+
+  private send(msg: SocketServerMessage): void {
+    if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
+    if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
+      this.ws.terminate();
+      return;
+    }
+    this.ws.send(JSON.stringify(msg));
+  }
+}

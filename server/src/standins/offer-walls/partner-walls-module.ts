@@ -1,0 +1,348 @@
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import type { PartnerIds } from '@contract/app-config';
+import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/partner-hosts';
+import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import { Timestamp } from '@contract/timestamp';
+import { HttpError, limitBody, readJson } from '../../http/http-errors';
+import type { ServerModule } from '../../server-module';
+import { OFFER_PRO_PAYLOAD_KEY, localPartnerIds } from '../../domains/partners/partner-build-config';
+import { findOffer, PARTNER_PROFILES, type PartnerProfile, type WallOffer } from '../../domains/partners/partner-directory';
+import { applyPostback, MAX_POSTBACK_BYTES, partnerSecretName, signPostback, type PartnerDeps, type PostbackReply } from '../../domains/partners/partner-postback';
+import { decryptOfferProPayload, OfferProPayloadError, type OfferProUser } from './offer-pro-payload';
+import { offerPicture } from './offer-picture';
+import { readMegaGames, seedMegaGames, type MegaGame } from './mega-offers';
+import { renderWallError, renderWallPage, wallPolicy, type CompletionView, type WallOfferView } from './wall-page';
+import { setPageHeaders } from '../../http/page-headers';
+
+/** Signs the wall sessions: a page may complete offers only for the user it was opened for. */
+export const WALL_SESSION_KEY = 'partnerWallSessionKey';
+const SESSION_MS = 6 * 60 * 60 * 1000;
+const MAX_TEXT = 512;
+
+/** A wall address: its path below the partner's host, where it finds the user id, and what it checks. */
+interface WallRoute {
+  key: PartnerKey;
+  path: string;
+  label: string;
+  uid: string;
+  /** Query values the partner issued to this app; a wrong one is refused as a real wall would. */
+  expect: (ids: PartnerIds) => Record<string, string>;
+  /** Further checks, e.g. AdscendMedia's prefixed id. */
+  check?: (q: (k: string) => string, uid: string) => string | null;
+}
+
+const sdk = (key: PartnerKey, label = 'Offer wall'): WallRoute => ({ key, path: SDK_WALL_PATH, label, uid: 'user_id', expect: () => ({}) });
+
+/** Every wall address a launcher builds (the host plus these paths and queries). */
+export function wallRoutes(ids: PartnerIds): WallRoute[] {
+  return [
+    { key: 'wannads', path: '/wall', label: 'Offer wall', uid: 'userId', expect: (i) => ({ apiKey: i.wannadsApiKey }) },
+    { key: 'wannads', path: '/surveywall', label: 'Survey wall', uid: 'userId', expect: (i) => ({ apiKey: i.wannadsApiKey }) },
+    { key: 'timewall', path: '/users/login', label: 'Tasks and surveys', uid: 'uid', expect: (i) => ({ oid: i.timewallOfferwallId }) },
+    { key: 'lootably', path: '/', label: 'Offer wall', uid: 'sid', expect: (i) => ({ placementID: i.lootablyPlacementId }) },
+    {
+      key: 'lootably',
+      path: `/api/offerwall/redirect/offer/${ids.lootTvOfferId}`,
+      label: 'Loot TV',
+      uid: 'rawPublisherUserID',
+      expect: (i) => ({ placementID: i.lootTvPlacementId }),
+    },
+    {
+      key: 'adscendmedia',
+      path: `/adwall/publisher/${ids.adscendPublisherId}/profile/${ids.adscendProfileId}`,
+      label: 'Offer wall',
+      uid: 'subid2',
+      expect: () => ({}),
+      check: (q, uid) => (q('subid1') === `Zentavo-${uid}` ? null : '"subid1" must be "Zentavo-" followed by the user id'),
+    },
+    { key: 'hangmyads', path: '/offerwall.php', label: 'Offer wall', uid: 'subid', expect: (i) => ({ pubid: i.hangMyAdsPublisherId }) },
+    { key: 'pixylabs', path: `/${ids.pixylabsWallId}`, label: 'Offer wall', uid: 'uid', expect: (i) => ({ subsource: i.pixylabsSubSourceId }) },
+    { key: 'realopinion', path: '/', label: 'Surveys', uid: 'user_id', expect: (i) => ({ app_id: i.realOpinionAppId }) },
+    sdk('cpx', 'Surveys'),
+    sdk('adgate'),
+    sdk('torox'),
+    sdk('pubscale'),
+    sdk('growdeck'),
+    sdk('mychips'),
+    sdk('adjoe', 'Playtime'),
+  ];
+}
+
+const hostPath = (key: PartnerKey) => `${LOCAL_PARTNER_PREFIX}${key}`;
+const completionsCollection = (key: PartnerKey, uid: string) => `partnerNetwork/${key}/users/${uid}/completions`;
+const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+function sessionToken(secret: string, key: PartnerKey, uid: string, expires: number): string {
+  const mac = createHmac('sha256', secret).update(`${key}\n${uid}\n${expires}`).digest('hex');
+  return `${expires}.${mac}`;
+}
+
+function sessionValid(secret: string, key: PartnerKey, uid: string, token: string, now: number): boolean {
+  const m = /^(\d{1,16})\.([0-9a-f]{64})$/.exec(token);
+  if (!m || Number(m[1]) < now) return false;
+  const expected = sessionToken(secret, key, uid, Number(m[1])).split('.')[1];
+  return timingSafeEqual(Buffer.from(expected, 'hex'), Buffer.from(m[2], 'hex'));
+}
+
+function html(c: Context, status: 200 | 400 | 404, render: (nonce: string) => string): Response {
+  const nonce = randomBytes(16).toString('base64');
+  setPageHeaders(c, wallPolicy(nonce));
+  c.header('Cache-Control', 'no-store');
+  return c.html(render(nonce), status);
+}
+
+/** The simulated partner networks: their offer walls, their own back ends, and the backend's postback endpoint. */
+export interface PartnerWallsDeps extends PartnerDeps {
+  /** false: only the postback endpoint, for a backend that real partners call (`ZENTAVO_SIMULATED_PARTNERS=off`). */
+  simulated: boolean;
+}
+
+/** `ZENTAVO_SIMULATED_PARTNERS`: "on" (default) or "off". */
+export function simulatedPartnersFromEnv(env: NodeJS.ProcessEnv): boolean {
+  const v = env.ZENTAVO_SIMULATED_PARTNERS ?? 'on';
+  if (v !== 'on' && v !== 'off') throw new Error('ZENTAVO_SIMULATED_PARTNERS must be "on" or "off"');
+  return v === 'on';
+}
+
+export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
+  const ids = () => localPartnerIds(deps.secrets);
+  const payloadKey = () => deps.secrets.get(OFFER_PRO_PAYLOAD_KEY);
+  const sessionSecret = () => deps.secrets.get(WALL_SESSION_KEY);
+
+  async function completions(key: PartnerKey, uid: string): Promise<CompletionView[]> {
+    const docs = await deps.store.query({ collection: completionsCollection(key, uid), orderBy: [{ field: 'at', direction: 'desc' }], limit: 20 });
+    return docs.flatMap((d) => {
+      const x = d.data;
+      if (!x || typeof x.offerName !== 'string' || typeof x.coins !== 'number') return [];
+      return [{ transactionId: d.id, offerName: x.offerName, coins: x.coins, reversed: x.reversed === true, ...(typeof x.coinsTaken === 'number' ? { coinsTaken: x.coinsTaken } : {}) }];
+    });
+  }
+
+  const offerViews = (p: PartnerProfile): WallOfferView[] =>
+    p.offers.map((o) => ({ id: o.id, title: o.title, coins: o.coins, steps: o.steps, picture: `${hostPath(p.key)}/images/${o.id}.svg` }));
+
+  const megaView = (g: MegaGame): WallOfferView => ({
+    id: `mega-${g.id}`,
+    title: g.name || `Game ${g.id}`,
+    coins: g.reward_coins,
+    steps: ['Install the game from the store', g.task_type.name ? `Complete the ${g.task_type.name.toLowerCase()} task` : 'Complete the task', 'Coins arrive once OfferPro confirms it'],
+    picture: g.offer_image.startsWith('/') ? g.offer_image : `${hostPath('offerpro')}/images/mega-${g.id}.svg`,
+  });
+
+  async function wallPage(c: Context, p: PartnerProfile, label: string, uid: string, received: [string, string][], offers: WallOfferView[], forWhom?: [string, string][]) {
+    const list = USER_ID.test(uid) ? await completions(p.key, uid) : [];
+    const token = sessionToken(sessionSecret(), p.key, uid, deps.clock.now() + SESSION_MS);
+    return html(c, 200, (nonce) => renderWallPage({ partner: p, nonce, base: hostPath(p.key), wallLabel: label, userId: uid, token, received, offers, completions: list, forWhom }));
+  }
+
+  const refuse = (c: Context, p: PartnerProfile, status: 400 | 404, message: string) => html(c, status, (nonce) => renderWallError(p, nonce, message));
+
+  function receivedQuery(c: Context): [string, string][] {
+    return Object.entries(c.req.queries())
+      .slice(0, 20)
+      .map(([k, v]) => [k.slice(0, 64), (v[0] ?? '').slice(0, MAX_TEXT)]);
+  }
+
+  function offerProUser(enc: string, appIdText: string): OfferProUser {
+    const user = decryptOfferProPayload(payloadKey(), enc);
+    const appId = ids().offerProAppId;
+    if (appIdText !== String(appId) || user.appId !== appId) throw new OfferProPayloadError('"app_id" is not this app\'s OfferPro id');
+    return user;
+  }
+
+  /** The partner's own server sends the signed postback, through the same route an outside network calls. */
+  async function sendPostback(app: Hono, key: PartnerKey, body: Record<string, unknown>): Promise<PostbackReply> {
+    const raw = JSON.stringify(body);
+    const res = await app.request(partnerPostbackPath(key), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Signature': signPostback(deps.secrets.get(partnerSecretName(key)), raw) },
+      body: raw,
+    });
+    const reply = (await res.json().catch(() => null)) as { error?: { message?: string } } | PostbackReply | null;
+    if (!res.ok) {
+      const message = reply && 'error' in reply && typeof reply.error?.message === 'string' ? reply.error.message : `HTTP ${res.status}`;
+      throw new HttpError(res.status === 404 ? 404 : 502, `The backend refused the postback: ${message}`);
+    }
+    return reply as PostbackReply;
+  }
+
+  async function wallSession(c: Context, key: PartnerKey): Promise<{ uid: string; body: Record<string, unknown> }> {
+    const b = await readJson(c);
+    if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be an object');
+    const body = b as Record<string, unknown>;
+    const uid = body.userId;
+    if (typeof uid !== 'string' || !USER_ID.test(uid)) throw new HttpError(400, 'This wall was opened without a valid user id');
+    if (typeof body.token !== 'string' || !sessionValid(sessionSecret(), key, uid, body.token, deps.clock.now())) {
+      throw new HttpError(403, 'This wall page has expired; open the wall again');
+    }
+    return { uid, body };
+  }
+
+  async function offerFor(key: PartnerKey, offerId: unknown): Promise<Pick<WallOffer, 'title' | 'coins'>> {
+    if (typeof offerId !== 'string') throw new HttpError(400, '"offerId" must be a text');
+    const mega = /^mega-(\d{1,15})$/.exec(offerId);
+    if (key === 'offerpro' && mega) {
+      const game = (await readMegaGames(deps.store)).find((g) => g.id === Number(mega[1]));
+      if (game && game.reward_coins >= 1) return { title: game.name || `Game ${game.id}`, coins: game.reward_coins };
+    }
+    const offer = findOffer(PARTNER_PROFILES[key], offerId);
+    if (!offer) throw new HttpError(404, 'This offer is no longer available');
+    return offer;
+  }
+
+  function mount(app: Hono): void {
+    // The backend's postback endpoint, as a partner network calls it.
+    app.post(`${LOCAL_PARTNER_PREFIX}:partner/postback`, limitBody(MAX_POSTBACK_BYTES), async (c) => {
+      const raw = await c.req.text();
+      return c.json(await applyPostback(deps, c.req.param('partner'), raw, (c.req.header('x-signature') ?? '').trim()));
+    });
+    // The simulated networks pay whoever opens their wall, so a backend that real partners call runs without them.
+    if (!deps.simulated) return;
+
+    for (const r of wallRoutes(ids())) {
+      const p = PARTNER_PROFILES[r.key];
+      const paths = r.path === '/' ? [`${hostPath(r.key)}/`, hostPath(r.key)] : [hostPath(r.key) + r.path];
+      for (const path of paths) {
+        app.get(path, (c) => {
+          const q = (k: string) => c.req.query(k) ?? '';
+          const uid = q(r.uid);
+          if (uid === '') return refuse(c, p, 400, `The address carries no user id ("${r.uid}").`);
+          for (const [k, v] of Object.entries(r.expect(ids()))) {
+            if (q(k) !== v) return refuse(c, p, 400, `"${k}" is not an id ${p.name} issued to this app.`);
+          }
+          const problem = r.check?.(q, uid);
+          if (problem) return refuse(c, p, 400, problem);
+          return wallPage(c, p, r.label, uid, receivedQuery(c), offerViews(p));
+        });
+      }
+    }
+
+    const offerPro = PARTNER_PROFILES.offerpro;
+    /** The user an OfferPro link carries, or the wall's refusal of a link that does not decode. */
+    const linkUser = (c: Context): OfferProUser | Response => {
+      try {
+        return offerProUser(c.req.query('enc') ?? '', c.req.query('app_id') ?? '');
+      } catch (e) {
+        if (e instanceof OfferProPayloadError) return refuse(c, offerPro, 400, `This OfferPro link is not valid: ${e.message}.`);
+        throw e;
+      }
+    };
+    for (const path of [`${hostPath('offerpro')}/`, hostPath('offerpro')]) {
+      app.get(path, async (c) => {
+        const user = linkUser(c);
+        if (user instanceof Response) return user;
+        const games = (await readMegaGames(deps.store)).filter((g) => g.reward_coins >= 1).map(megaView);
+        return wallPage(c, offerPro, 'Offer wall', user.userId, receivedQuery(c), [...games, ...offerViews(offerPro)], forWhom(user));
+      });
+    }
+
+    app.get(`${hostPath('offerpro')}/mega/:id`, async (c) => {
+      const user = linkUser(c);
+      if (user instanceof Response) return user;
+      const game = (await readMegaGames(deps.store)).find((g) => String(g.id) === c.req.param('id'));
+      if (!game || game.reward_coins < 1) return refuse(c, offerPro, 404, 'This game offer has ended.');
+      return wallPage(c, offerPro, 'Mega offer', user.userId, receivedQuery(c), [megaView(game)], forWhom(user));
+    });
+
+    for (const path of [hostPath('offerpro') + MEGA_GAMES_PATH, hostPath('offerpro') + MEGA_GAMES_PATH.replace(/\/$/, '')]) {
+      app.post(path, limitBody(16 * 1024), async (c) => {
+        const b = await readJson(c);
+        const body = (typeof b === 'object' && b !== null && !Array.isArray(b) ? b : {}) as Record<string, unknown>;
+        if (typeof body.enc !== 'string' || typeof body.app_id !== 'number') throw new HttpError(400, 'The body must hold "enc" (text) and "app_id" (integer)');
+        try {
+          offerProUser(body.enc, String(body.app_id));
+        } catch (e) {
+          if (e instanceof OfferProPayloadError) throw new HttpError(400, e.message);
+          throw e;
+        }
+        const size = Number(c.req.query('page_size') ?? 10);
+        const pageSize = Number.isSafeInteger(size) && size >= 1 && size <= 100 ? size : 10;
+        let games = await readMegaGames(deps.store);
+        if (c.req.query('ordering') === '-cpc') games = [...games].sort((a, b) => b.cpc - a.cpc);
+        const origin = new URL(c.req.url).origin;
+        const link = (g: MegaGame) =>
+          g.direct_offer_link || `${origin}${hostPath('offerpro')}/mega/${g.id}?enc=${encodeURIComponent(body.enc as string)}&app_id=${ids().offerProAppId}`;
+        return c.json(
+          games.slice(0, pageSize).map((g) => ({
+            id: g.id,
+            name: g.name,
+            offer_image: g.offer_image.startsWith('/') ? origin + g.offer_image : g.offer_image,
+            reward_coins: g.reward_coins,
+            task_type: { name: g.task_type.name },
+            direct_offer_link: link(g),
+          })),
+        );
+      });
+    }
+
+    app.get(`${LOCAL_PARTNER_PREFIX}:partner/images/:file`, (c) => {
+      const key = c.req.param('partner') as PartnerKey;
+      const p = Object.hasOwn(PARTNER_PROFILES, key) ? PARTNER_PROFILES[key] : undefined;
+      const m = /^([a-z0-9-]{1,64})\.svg$/.exec(c.req.param('file'));
+      if (!p || !m) throw new HttpError(404, 'No such picture');
+      const offer = findOffer(p, m[1]);
+      if (!offer && !m[1].startsWith('mega-')) throw new HttpError(404, 'No such picture');
+      c.header('Content-Type', 'image/svg+xml');
+      c.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
+      c.header('X-Content-Type-Options', 'nosniff');
+      c.header('Cache-Control', 'public, max-age=86400');
+      return c.body(offerPicture(p.accent, offer?.motif ?? 'game'));
+    });
+
+    app.post(`${LOCAL_PARTNER_PREFIX}:partner/wall-api/complete`, limitBody(4096), async (c) => {
+      const key = c.req.param('partner') as PartnerKey;
+      if (!Object.hasOwn(PARTNER_PROFILES, key)) throw new HttpError(404, 'Unknown partner');
+      const { uid, body } = await wallSession(c, key);
+      const offer = await offerFor(key, body.offerId);
+      const transactionId = `${key}-${randomUUID()}`;
+      await sendPostback(app, key, { transactionId, userId: uid, coins: offer.coins, kind: 'credit', offerName: offer.title });
+      await deps.store.set(`${completionsCollection(key, uid)}/${transactionId}`, {
+        offerName: offer.title,
+        coins: offer.coins,
+        reversed: false,
+        at: new Timestamp(deps.clock.now()),
+      });
+      return c.json({ ok: true, transactionId, coins: offer.coins, completions: await completions(key, uid) });
+    });
+
+    app.post(`${LOCAL_PARTNER_PREFIX}:partner/wall-api/reverse`, limitBody(4096), async (c) => {
+      const key = c.req.param('partner') as PartnerKey;
+      if (!Object.hasOwn(PARTNER_PROFILES, key)) throw new HttpError(404, 'Unknown partner');
+      const { uid, body } = await wallSession(c, key);
+      const tx = body.transactionId;
+      if (typeof tx !== 'string' || !/^[a-z]+-[0-9a-f-]{36}$/.test(tx)) throw new HttpError(400, '"transactionId" must be a completion of this wall');
+      const path = `${completionsCollection(key, uid)}/${tx}`;
+      const done = (await deps.store.get(path)).data;
+      if (!done || typeof done.coins !== 'number' || typeof done.offerName !== 'string') throw new HttpError(404, 'No such completion');
+      if (done.reversed === true) throw new HttpError(409, 'This completion is already reversed');
+      const reply = await sendPostback(app, key, { transactionId: tx, userId: uid, coins: done.coins, kind: 'reversal', offerName: done.offerName });
+      const coinsTaken = reply.coinsTaken ?? 0;
+      await deps.store.update(path, { reversed: true, coinsTaken });
+      return c.json({ ok: true, coinsTaken, completions: await completions(key, uid) });
+    });
+  }
+
+  return {
+    name: 'partner-walls',
+    mount,
+    async start() {
+      // Generated now, so an operator can read them before the first postback arrives.
+      for (const key of PARTNER_KEYS) deps.secrets.get(partnerSecretName(key));
+      if (!deps.simulated) {
+        deps.log('Simulated partner walls are off; partner postbacks are taken at /partners/<partner>/postback');
+        return;
+      }
+      await seedMegaGames(deps.store);
+      deps.log(`Partner walls at ${LOCAL_PARTNER_PREFIX}<partner>; postback secrets are "partnerSecrets.<partner>" in secrets.json`);
+    },
+  };
+}
+
+function forWhom(u: OfferProUser): [string, string][] {
+  return [
+    ['For', u.userEmail || '(no e-mail)'],
+    ['Country', u.userCountry || '(unknown)'],
+    ['Device', u.deviceId || '(unknown)'],
+  ];
+}
