@@ -2,7 +2,8 @@ import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { webDeviceClock, type WebDeviceClock } from '@app/platform/device-clock/web';
 import styles from './device-panel.module.css';
 
-export const OPERATOR_TOKEN_KEY = 'zentavo.web-device.operator-token';
+/** Where earlier panels kept the token; only ever cleared now. */
+const LEGACY_OPERATOR_TOKEN_KEY = 'zentavo.web-device.operator-token';
 const HOUR = 3600_000;
 const STEPS = [
   { label: '+1 h', ms: HOUR },
@@ -10,11 +11,15 @@ const STEPS = [
   { label: '+49 h', ms: 49 * HOUR },
 ];
 
-function storedToken(): string {
+// The operator token opens the whole operator API, so it lives in this page's memory only: the
+// app's origin storage is readable by every script of the app.
+let operatorToken = '';
+
+function forgetStoredToken(): void {
   try {
-    return localStorage.getItem(OPERATOR_TOKEN_KEY) ?? '';
+    localStorage.removeItem(LEGACY_OPERATOR_TOKEN_KEY);
   } catch {
-    return '';
+    // No storage, nothing kept.
   }
 }
 
@@ -43,7 +48,10 @@ export function ClockSection({ clock = webDeviceClock() }: { clock?: WebDeviceCl
   const id = useId();
   const offset = useSyncExternalStore(clock.onChange, () => clock.offsetMs, () => clock.offsetMs);
   const [now, setNow] = useState(() => clock.now());
-  const [token, setToken] = useState(storedToken);
+  const [token, setToken] = useState(() => {
+    forgetStoredToken();
+    return operatorToken;
+  });
   const [hours, setHours] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -93,12 +101,8 @@ export function ClockSection({ clock = webDeviceClock() }: { clock?: WebDeviceCl
         autoComplete="off"
         value={token}
         onChange={(e) => {
+          operatorToken = e.target.value;
           setToken(e.target.value);
-          try {
-            localStorage.setItem(OPERATOR_TOKEN_KEY, e.target.value);
-          } catch {
-            // Without storage the token lasts for this page only.
-          }
         }}
       />
       <div className={styles.row}>
