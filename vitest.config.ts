@@ -1,8 +1,10 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+/** Suites that need the Firebase emulators (`*.firebase.test.ts`). */
+const FIREBASE_SUITES = 'server/**/*.firebase.test.ts';
 const alias = { '@contract': r('./contract'), '@app': r('./app/src'), '@app-test': r('./app/test-support') };
 
 export default defineConfig({
@@ -29,8 +31,23 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/src/**/*.test.ts'],
+          exclude: [...configDefaults.exclude, FIREBASE_SUITES],
           testTimeout: 20000,
           hookTimeout: 20000,
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'firebase',
+          environment: 'node',
+          include: [FIREBASE_SUITES],
+          // One Firestore emulator for the whole run, or one line saying why the suites are skipped.
+          globalSetup: [r('./server/test-support/firebase-global-setup.ts')],
+          env: { METADATA_SERVER_DETECTION: 'none' },
+          // Emulators answer slower than SQLite, most of all on a loaded machine.
+          testTimeout: 60000,
+          hookTimeout: 120000,
         },
       },
     ],
