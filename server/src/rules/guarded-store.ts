@@ -70,6 +70,22 @@ function shown(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boolean
   });
 }
 
+const shownShared = new WeakMap<readonly DocSnapshot[], Map<string, DocSnapshot[]>>();
+
+/**
+ * `shown` for a listener's snapshot: the store hands the same result to every listener of a
+ * query, so each distinct view of it is built once and shared.
+ */
+function shownOnce(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boolean }): DocSnapshot[] {
+  if (!d.project && !d.anonymous) return docs;
+  const view = `${d.anonymous ? 'a' : ''}:${d.project?.join('\u0000') ?? ''}`;
+  let views = shownShared.get(docs);
+  if (!views) shownShared.set(docs, (views = new Map()));
+  let out = views.get(view);
+  if (!out) views.set(view, (out = Object.freeze(shown(docs, d)) as DocSnapshot[]));
+  return out;
+}
+
 /**
  * The store as clients may use it: every read, write, query and listener goes through the
  * rules first. Socket and HTTP both use this, so they cannot disagree.
@@ -128,6 +144,6 @@ export class GuardedStore {
 
   listenQuery(auth: AuthInfo, q: QuerySpec, cb: (docs: DocSnapshot[]) => void): Unsubscribe {
     const d = this.allowQuery(auth, q);
-    return guard(() => this.store.listenQuery(q, (docs) => cb(shown(docs, d))));
+    return guard(() => this.store.listenQuery(q, (docs) => cb(shownOnce(docs, d))));
   }
 }

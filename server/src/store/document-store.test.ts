@@ -264,6 +264,25 @@ describe('transactions', () => {
     expect((await store.get('c/counter')).data).toEqual({ n });
   });
 
+  it('commits concurrent transactions together, rolling back a failing one alone', async () => {
+    const boom = new Error('boom');
+    const results = await Promise.allSettled(
+      Array.from({ length: 12 }, (_, i) =>
+        store.runTransaction(async (tx) => {
+          const snap = await tx.get('c/counter');
+          tx.set('c/counter', { n: ((snap.data?.n as number | undefined) ?? 0) + 1 });
+          tx.set(`c/item${i}`, { i });
+          if (i === 5) throw boom;
+          return i;
+        }),
+      ),
+    );
+    expect(results.map((r) => (r.status === 'fulfilled' ? r.value : r.reason))).toEqual([0, 1, 2, 3, 4, boom, 6, 7, 8, 9, 10, 11]);
+    expect((await store.get('c/counter')).data).toEqual({ n: 11 });
+    expect((await store.get('c/item5')).exists).toBe(false);
+    expect(await store.count({ collection: 'c' })).toBe(12);
+  });
+
   it('hides uncommitted writes from plain reads until the commit', async () => {
     let seenInside: DocSnapshot | undefined;
     let countInside = -1;

@@ -14,6 +14,7 @@ import { ListenerHub, type Row } from './listener-hub';
 import { checkCollectionPath, parseDocumentPath } from './paths';
 import { compileCount, compileQuery, INDEX_STATEMENTS, SORT_KEY_FUNCTION, type CompiledQuery } from './query-compiler';
 import { sortKeyOfJson } from './sort-key';
+import { decodeValue } from '@contract/wire';
 import { NotFoundError, type DocData, type SetOptions, type Store, type Tx, type Unsubscribe } from './types';
 
 export { InvalidDataError, InvalidPathError, InvalidQueryError, StoreInputError } from './store-errors';
@@ -80,6 +81,8 @@ const toSnapshot = (r: Row): DocSnapshot => ({ path: r.path, id: r.id, exists: t
 class WriteTx implements Tx {
   readonly changed = new Set<string>();
   open = true;
+  /** Documents this transaction has read or written, in stored form (null: absent), so none is parsed twice. */
+  private readonly known = new Map<string, StoredMap | null>();
 
   constructor(
     private readonly conn: Connection,
@@ -90,9 +93,19 @@ class WriteTx implements Tx {
     if (!this.open) throw new Error('This transaction has already finished');
   }
 
+  private stored(path: string): StoredMap | null {
+    if (this.known.has(path)) return this.known.get(path)!;
+    const row = this.conn.readRow(path);
+    const doc = row ? (JSON.parse(row.data) as StoredMap) : null;
+    this.known.set(path, doc);
+    return doc;
+  }
+
   async get(path: string): Promise<DocSnapshot> {
     this.check();
-    return this.conn.snapshot(path);
+    const { id } = parseDocumentPath(path);
+    const doc = this.stored(path);
+    return doc ? { path, id, exists: true, data: decodeValue(doc) as Record<string, unknown> } : { path, id, exists: false, data: null };
   }
 
   async query(q: QuerySpec): Promise<DocSnapshot[]> {
@@ -109,27 +122,24 @@ class WriteTx implements Tx {
     this.check();
     const p = parseDocumentPath(path);
     const doc = toStoredDocument(data);
-    if (opts?.merge) {
-      const old = this.conn.readRow(path);
-      this.write(p.path, p.parent, p.id, old ? mergeStored(JSON.parse(old.data) as StoredMap, doc) : doc);
-    } else {
-      this.write(p.path, p.parent, p.id, doc);
-    }
+    const old = opts?.merge ? this.stored(path) : null;
+    this.write(p.path, p.parent, p.id, old ? mergeStored(old, doc) : doc);
   }
 
   update(path: string, fields: DocData): void {
     this.check();
     const p = parseDocumentPath(path);
     const patch = toStoredDocument(fields);
-    const old = this.conn.readRow(path);
+    const old = this.stored(path);
     if (!old) throw new NotFoundError(path);
-    this.write(p.path, p.parent, p.id, { ...(JSON.parse(old.data) as StoredMap), ...patch });
+    this.write(p.path, p.parent, p.id, { ...old, ...patch });
   }
 
   delete(path: string): void {
     this.check();
     parseDocumentPath(path);
     if (this.conn.statement('DELETE FROM documents WHERE path = ?').run(path).changes > 0) this.changed.add(path);
+    this.known.set(path, null);
   }
 
   private write(path: string, parent: string, id: string, doc: StoredMap): void {
@@ -140,15 +150,28 @@ class WriteTx implements Tx {
           'ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_seq = excluded.update_seq',
       )
       .run(path, parent, id, text, this.seq());
+    this.known.set(path, doc);
     this.changed.add(path);
   }
 }
+
+interface PendingTx {
+  fn: (tx: Tx) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+/** A group commit holds at most this many transactions, or stops taking more after this long. */
+export const MAX_GROUP_TRANSACTIONS = 256;
+const MAX_GROUP_MS = 20;
 
 class DocumentStore implements Store {
   private readonly writer: Connection;
   private readonly reader: Connection;
   private readonly hub: ListenerHub;
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly waiting: PendingTx[] = [];
+  private groupScheduled = false;
+  private committing = false;
   // Marks code running inside a transaction: a nested one would wait for it forever.
   private readonly inside = new AsyncLocalStorage<WriteTx>();
   private lastSeq: number;
@@ -206,38 +229,100 @@ class DocumentStore implements Store {
         new Error('A store write was started inside a transaction; use the transaction object instead'),
       );
     }
-    const run = this.queue.then(() => this.execute(fn));
-    // The next transaction waits for this one however it ends.
-    this.queue = run.catch(() => undefined);
-    return run;
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push({ fn, resolve: resolve as (v: unknown) => void, reject });
+      this.scheduleGroup();
+    });
   }
 
-  private async execute<T>(fn: (tx: Tx) => Promise<T>): Promise<T> {
-    this.ensureOpen();
+  /**
+   * Transactions that arrive while one group is being written wait for the next group; a group
+   * starts after the current turn's I/O, so the requests that arrived together commit together.
+   */
+  private scheduleGroup(): void {
+    if (this.groupScheduled || this.committing || this.waiting.length === 0) return;
+    this.groupScheduled = true;
+    setImmediate(() => {
+      this.groupScheduled = false;
+      void this.commitGroup();
+    });
+  }
+
+  /**
+   * Group commit: the waiting transactions run one after another inside one SQLite transaction,
+   * each in a savepoint of its own, so a failing one is rolled back alone. One COMMIT (one
+   * fsync at synchronous=FULL) makes them durable together; only then are their callers
+   * answered and the listeners told.
+   */
+  private async commitGroup(): Promise<void> {
+    if (this.waiting.length === 0) return;
+    this.committing = true;
     const db = this.writer.db;
-    db.exec('BEGIN IMMEDIATE');
-    const tx = new WriteTx(this.writer, () => ++this.lastSeq);
-    const seqBefore = this.lastSeq;
-    let result: T;
+    const done: { job: PendingTx; result: unknown }[] = [];
+    const changed = new Set<string>();
+    const seqAtStart = this.lastSeq;
+    const fail = (e: unknown) => {
+      for (const { job } of done) job.reject(e);
+      done.length = 0;
+    };
     try {
-      result = await this.inside.run(tx, () => fn(tx));
-      tx.open = false;
-      db.exec('COMMIT');
+      this.ensureOpen();
+      db.exec('BEGIN IMMEDIATE');
     } catch (e) {
-      tx.open = false;
-      this.lastSeq = seqBefore;
-      if (db.open && db.inTransaction) db.exec('ROLLBACK');
-      throw e;
+      for (const job of this.waiting.splice(0)) job.reject(e);
+      this.committing = false;
+      return;
     }
-    if (tx.changed.size > 0) {
+    const started = performance.now();
+    let aborted = false;
+    while (this.waiting.length > 0 && done.length < MAX_GROUP_TRANSACTIONS && performance.now() - started < MAX_GROUP_MS) {
+      const job = this.waiting.shift()!;
+      const tx = new WriteTx(this.writer, () => ++this.lastSeq);
+      const seqBefore = this.lastSeq;
       try {
-        this.hub.afterCommit(tx.changed);
+        db.exec('SAVEPOINT tx');
+        const result = await this.inside.run(tx, () => job.fn(tx));
+        tx.open = false;
+        db.exec('RELEASE tx');
+        done.push({ job, result });
+        for (const p of tx.changed) changed.add(p);
+      } catch (e) {
+        tx.open = false;
+        this.lastSeq = seqBefore;
+        job.reject(e);
+        if (db.open && db.inTransaction) {
+          db.exec('ROLLBACK TO tx');
+          db.exec('RELEASE tx');
+        } else {
+          // SQLite gave up the whole transaction (I/O error, closed): the group's work is gone.
+          aborted = true;
+          this.lastSeq = seqAtStart;
+          fail(e);
+          break;
+        }
+      }
+    }
+    if (!aborted) {
+      try {
+        db.exec('COMMIT');
+      } catch (e) {
+        this.lastSeq = seqAtStart;
+        if (db.open && db.inTransaction) db.exec('ROLLBACK');
+        fail(e);
+        changed.clear();
+      }
+    }
+    this.committing = false;
+    if (changed.size > 0 && done.length > 0) {
+      try {
+        this.hub.afterCommit(changed);
       } catch (e) {
         // The commit stands; a failed re-read must not report it as failed.
         console.error('Store listeners could not be refreshed:', e);
       }
     }
-    return result;
+    for (const { job, result } of done) job.resolve(result);
+    this.scheduleGroup();
   }
 
   set(path: string, data: DocData, opts?: SetOptions): Promise<void> {
@@ -266,6 +351,7 @@ class DocumentStore implements Store {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const job of this.waiting.splice(0)) job.reject(new Error('The document store is closed'));
     this.hub.clear();
     this.reader.db.close();
     this.writer.db.close();

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { DATABASE_FILE, openDocumentStore } from './document-store';
-import { ListenerHub, QUERY_RUNS_PER_TURN, type Row } from './listener-hub';
+import { DELIVERIES_PER_TURN, ListenerHub, QUERY_RUNS_PER_TURN, type Row } from './listener-hub';
 import { compileQuery, SORT_KEY_FUNCTION } from './query-compiler';
 import { sortKeyOfJson } from './sort-key';
 import type { Store } from './types';
@@ -96,5 +96,51 @@ describe('listener fan-out', () => {
     expect(afterFirstTurn).toBeLessThan(groups);
     for (let i = 0; i < 5; i++) await settle();
     expect(counts).toHaveLength(groups);
+  });
+
+  it('does not re-run a full ordered, limited query for a change that cannot enter it', async () => {
+    const top2: QuerySpec = { collection: 'users', orderBy: [{ field: 'n', direction: 'desc' }], limit: 2 };
+    await write('users/a', { n: 5 });
+    await write('users/b', { n: 3 });
+    const seen: string[][] = [];
+    hub.listenQuery('users', compileQuery(top2), (d) => seen.push(d.map((x) => x.id)));
+    const cases: [string, Record<string, unknown>, number][] = [
+      ['users/c', { n: 1 }, 0], // below the last one
+      ['users/c', { n: 2 }, 0],
+      ['users/d', { other: 9 }, 0], // lacks the ordered field
+      ['users/e', { n: 3 }, 0], // ties the last one and loses on id
+      ['users/c', { n: 4 }, 1], // enters
+      ['users/a', { n: 6 }, 1], // a member changes
+    ];
+    for (const [path, data, runs] of cases) expect([path, data, await write(path, data)]).toEqual([path, data, runs]);
+    expect(seen).toEqual([['a', 'b'], ['a', 'c'], ['a', 'c']]);
+  });
+
+  it('hands every listener of a query the same snapshot, spread over turns, and only the newest to those still waiting', async () => {
+    await write('users/x', { userDevice: 'd', n: 0 });
+    const n = DELIVERIES_PER_TURN * 2 + 10;
+    const got: { n: number; docs: DocSnapshot[] }[][] = Array.from({ length: n }, () => []);
+    for (let i = 0; i < n; i++) hub.listenQuery('users', compileQuery(onDevice('d')), (docs) => got[i].push({ n: docs[0].data!.n as number, docs }));
+    for (let i = 0; i < 4; i++) await settle();
+    expect(got.every((g) => g.length === 1)).toBe(true);
+
+    // Written straight to the file, so the two commits land within one turn.
+    const writer = new Database(join(dir, DATABASE_FILE));
+    writer.function(SORT_KEY_FUNCTION, { deterministic: true }, sortKeyOfJson);
+    const commit = (n: number) => {
+      writer.prepare('UPDATE documents SET data = ? WHERE path = ?').run(JSON.stringify({ userDevice: 'd', n }), 'users/x');
+      hub.afterCommit(new Set(['users/x']));
+    };
+    commit(1);
+    await Promise.resolve();
+    const firstTurn = got.filter((g) => g.length === 2).length;
+    expect(firstTurn).toBe(DELIVERIES_PER_TURN);
+    // A newer result before the fan-out is through: the rest get only that one.
+    commit(2);
+    writer.close();
+    for (let i = 0; i < 6; i++) await settle();
+    expect(got.map((g) => g.map((x) => x.n)).filter((ns, i) => (i < firstTurn ? ns.join() !== '0,1,2' : ns.join() !== '0,2'))).toEqual([]);
+    expect(new Set(got.map((g) => g[g.length - 1].docs)).size).toBe(1);
+    expect(Object.isFrozen(got[0][1].docs)).toBe(true);
   });
 });

@@ -18,19 +18,30 @@ export interface ListenerReads {
 
 /** Distinct queries re-run in one turn of the event loop before the rest waits for the next turn. */
 export const QUERY_RUNS_PER_TURN = 200;
+/** Query snapshots handed to listeners in one turn; a larger fan-out goes on in the next turns. */
+export const DELIVERIES_PER_TURN = 2000;
+/** Past this many changed documents of its collection, a full ordered query is simply re-run. */
+const PROBES_PER_GROUP = 16;
 
 interface DocListener {
+  cb: (snap: DocSnapshot) => void;
+  active: boolean;
+}
+
+/** Every listener of one document, and its latest state, decoded once for all of them. */
+interface DocGroup {
   path: string;
   id: string;
-  cb: (snap: DocSnapshot) => void;
+  listeners: Set<DocListener>;
   last: string | null;
-  active: boolean;
+  snapshot: DocSnapshot;
 }
 
 interface QueryListener {
   cb: (docs: DocSnapshot[]) => void;
-  last: Row[];
   active: boolean;
+  /** The group version this listener has been given; 0 before its first snapshot. */
+  version: number;
 }
 
 /** Every listener of one distinct query: it is re-run once per change that can affect it. */
@@ -43,6 +54,13 @@ interface QueryGroup {
   members: Set<string>;
   /** Where the group sits in the equality index, if its query has an equality filter. */
   index?: { segments: string[]; field: string; value: string };
+  rows: Row[];
+  /** The latest result, built once and handed to every listener (read-only). */
+  snapshot: DocSnapshot[];
+  version: number;
+  /** Listeners still to be given the latest version, from `cursor` on. */
+  due: QueryListener[];
+  cursor: number;
 }
 
 const sameData = (a: string | null, b: string | null): boolean =>
@@ -51,14 +69,13 @@ const sameData = (a: string | null, b: string | null): boolean =>
 const sameRows = (a: Row[], b: Row[]): boolean =>
   a.length === b.length && a.every((r, i) => r.path === b[i].path && sameData(r.data, b[i].data));
 
-const docSnapshot = (l: DocListener, data: string | null): DocSnapshot => ({
-  path: l.path,
-  id: l.id,
-  exists: data !== null,
-  data: data === null ? null : decodeDocument(data),
-});
+const docSnapshot = (path: string, id: string, data: string | null): DocSnapshot =>
+  Object.freeze({ path, id, exists: data !== null, data: data === null ? null : decodeDocument(data) });
 
-const rowSnapshot = (r: Row): DocSnapshot => ({ path: r.path, id: r.id, exists: true, data: decodeDocument(r.data) });
+const rowSnapshot = (r: Row): DocSnapshot => Object.freeze({ path: r.path, id: r.id, exists: true, data: decodeDocument(r.data) });
+
+/** Snapshots are shared by every listener, so none may change them. */
+const querySnapshot = (rows: Row[]): DocSnapshot[] => Object.freeze(rows.map(rowSnapshot)) as DocSnapshot[];
 
 function add<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
   let set = map.get(key);
@@ -74,12 +91,14 @@ function remove<K, V>(map: Map<K, Set<V>>, key: K, value: V): void {
 /**
  * Live listeners. After a commit only the queries a change can affect are re-run: those whose
  * latest result holds a changed document, those whose equality filter the changed document now
- * matches, and those without an equality filter on the changed collection. Each distinct query
- * runs once for all its listeners, a listener hears only about a result that changed, and a large
- * fan-out is spread over several turns of the event loop.
+ * matches, and those without an equality filter on the changed collection, unless the query is
+ * ordered and limited, its result is full and the changed document sorts after its last one.
+ * Each distinct query runs once for all its listeners and its result is decoded once; every
+ * listener receives that same snapshot. A large fan-out is spread over several turns of the
+ * event loop, and a listener still waiting when a newer result comes gets only the newer one.
  */
 export class ListenerHub {
-  private readonly docs = new Map<string, Set<DocListener>>();
+  private readonly docs = new Map<string, DocGroup>();
   private readonly groups = new Map<string, QueryGroup>();
   /** collection → "field\0value" → groups with that equality filter. */
   private readonly byEquality = new Map<string, Map<string, Set<QueryGroup>>>();
@@ -88,7 +107,9 @@ export class ListenerHub {
   private readonly unindexed = new Map<string, Set<QueryGroup>>();
   private readonly byMember = new Map<string, Set<QueryGroup>>();
   private readonly pending = new Set<QueryGroup>();
+  private readonly fanout = new Set<QueryGroup>();
   private draining = false;
+  private delivering: 'soon' | 'later' | null = null;
   /** Distinct queries re-run after commits so far (the work a commit costs). */
   queryRuns = 0;
 
@@ -96,30 +117,44 @@ export class ListenerHub {
 
   listenDoc(path: string, cb: (snap: DocSnapshot) => void): () => void {
     const { id } = parseDocumentPath(path);
-    const l: DocListener = { path, id, cb, last: this.reads.readDoc(path)?.data ?? null, active: true };
-    add(this.docs, path, l);
-    const first = l.last;
-    this.deliver(l, () => l.cb(docSnapshot(l, first)));
+    let g = this.docs.get(path);
+    if (!g) {
+      const last = this.reads.readDoc(path)?.data ?? null;
+      g = { path, id, listeners: new Set(), last, snapshot: docSnapshot(path, id, last) };
+      this.docs.set(path, g);
+    }
+    const l: DocListener = { cb, active: true };
+    g.listeners.add(l);
+    const first = g.snapshot;
+    this.deliver(l, () => l.cb(first));
+    const group = g;
     return () => {
       l.active = false;
-      remove(this.docs, path, l);
+      group.listeners.delete(l);
+      if (group.listeners.size === 0 && this.docs.get(path) === group) this.docs.delete(path);
     };
   }
 
   /** `query` is already compiled, so later changes to the caller's query object cannot affect it. */
   listenQuery(collection: string, query: CompiledQuery, cb: (docs: DocSnapshot[]) => void): () => void {
-    const first = this.reads.runQuery(query);
     const key = `${query.sql}\u0000${JSON.stringify(query.params)}`;
     let group = this.groups.get(key);
     if (!group) {
-      group = { key, collection, query, listeners: new Set(), members: new Set() };
+      const rows = this.reads.runQuery(query);
+      group = { key, collection, query, listeners: new Set(), members: new Set(), rows, snapshot: querySnapshot(rows), version: 1, due: [], cursor: 0 };
       this.groups.set(key, group);
       this.indexGroup(group);
+      this.setMembers(group, rows);
+    } else if (this.pending.has(group)) {
+      // Its result is behind a commit: bring it up to date rather than hand out an old one.
+      this.pending.delete(group);
+      this.refresh(group);
     }
-    this.setMembers(group, first);
-    const l: QueryListener = { cb, last: first, active: true };
+    const l: QueryListener = { cb, active: true, version: 0 };
     group.listeners.add(l);
-    this.deliver(l, () => l.cb(first.map(rowSnapshot)));
+    group.due.push(l);
+    this.fanout.add(group);
+    this.scheduleDeliveries();
     const g = group;
     return () => {
       l.active = false;
@@ -130,21 +165,23 @@ export class ListenerHub {
 
   /** Re-evaluates the listeners a commit may have affected; call right after the commit. */
   afterCommit(changed: ReadonlySet<string>): void {
+    const probes = new Map<QueryGroup, number>();
     for (const path of changed) {
-      const set = this.docs.get(path);
+      const doc = this.docs.get(path);
       const parent = parseDocumentPath(path).parent;
       const fields = this.indexedFields.get(parent);
-      if (!set && !fields && !this.byMember.has(path) && !this.unindexed.has(parent)) continue;
-      const data = set || fields ? (this.reads.readDoc(path)?.data ?? null) : null;
-      if (set) {
-        for (const l of set) {
-          if (sameData(l.last, data)) continue;
-          l.last = data;
-          this.deliver(l, () => l.cb(docSnapshot(l, data)));
-        }
+      if (!doc && !fields && !this.byMember.has(path) && !this.unindexed.has(parent)) continue;
+      const data = doc || fields ? (this.reads.readDoc(path)?.data ?? null) : null;
+      if (doc && !sameData(doc.last, data)) {
+        doc.last = data;
+        const snap = (doc.snapshot = docSnapshot(doc.path, doc.id, data));
+        for (const l of doc.listeners) this.deliver(l, () => l.cb(snap));
       }
       for (const g of this.byMember.get(path) ?? []) this.pending.add(g);
-      for (const g of this.unindexed.get(parent) ?? []) this.pending.add(g);
+      for (const g of this.unindexed.get(parent) ?? []) {
+        if (this.pending.has(g) || this.cannotEnter(g, path, probes)) continue;
+        this.pending.add(g);
+      }
       if (fields && data !== null) {
         const stored = JSON.parse(data) as Record<string, unknown>;
         const index = this.byEquality.get(parent);
@@ -158,15 +195,35 @@ export class ListenerHub {
     this.drain();
   }
 
+  /**
+   * Whether a document outside a full, ordered and limited result stays outside it: it fails
+   * the filters or sorts after the last document. SQLite itself compares the two, so the
+   * order is exactly the query's.
+   */
+  private cannotEnter(g: QueryGroup, path: string, probes: Map<QueryGroup, number>): boolean {
+    const probe = g.query.probe;
+    if (!probe || g.query.limit === undefined || g.rows.length < g.query.limit || g.rows.length === 0 || g.members.has(path)) return false;
+    const n = (probes.get(g) ?? 0) + 1;
+    probes.set(g, n);
+    if (n > PROBES_PER_GROUP) return false;
+    try {
+      const first = this.reads.runQuery({ sql: probe.sql, params: [...probe.params, path, g.rows[g.rows.length - 1].path] })[0];
+      return first?.path !== path;
+    } catch (e) {
+      this.reads.log('A store listener probe failed:', e);
+      return false;
+    }
+  }
+
   get size(): number {
     let n = 0;
-    for (const s of this.docs.values()) n += s.size;
+    for (const g of this.docs.values()) n += g.listeners.size;
     for (const g of this.groups.values()) n += g.listeners.size;
     return n;
   }
 
   clear(): void {
-    for (const s of this.docs.values()) for (const l of s) l.active = false;
+    for (const g of this.docs.values()) for (const l of g.listeners) l.active = false;
     for (const g of this.groups.values()) for (const l of g.listeners) l.active = false;
     this.docs.clear();
     this.groups.clear();
@@ -175,6 +232,7 @@ export class ListenerHub {
     this.unindexed.clear();
     this.byMember.clear();
     this.pending.clear();
+    this.fanout.clear();
   }
 
   /** Runs pending queries, a bounded number per turn, so other work is never held up for long. */
@@ -207,13 +265,53 @@ export class ListenerHub {
       return;
     }
     this.setMembers(g, rows);
-    for (const l of g.listeners) {
-      if (sameRows(l.last, rows)) continue;
-      l.last = rows;
-      this.deliver(l, () => l.cb(rows.map(rowSnapshot)));
+    if (sameRows(g.rows, rows)) return;
+    g.rows = rows;
+    g.snapshot = querySnapshot(rows);
+    g.version++;
+    // Everyone is due the new result; those still waiting for the old one get only this.
+    g.due = [...g.listeners];
+    g.cursor = 0;
+    this.fanout.add(g);
+    this.scheduleDeliveries();
+  }
+
+  /** The first deliveries run right after the commit; a fan-out beyond one turn's share waits for the next turns. */
+  private scheduleDeliveries(later = false): void {
+    if (this.delivering === 'soon' || (this.delivering === 'later' && later)) return;
+    if (later) {
+      this.delivering = 'later';
+      setImmediate(() => this.deliverQueries());
+    } else {
+      this.delivering = 'soon';
+      queueMicrotask(() => this.deliverQueries());
     }
   }
 
+  private deliverQueries(): void {
+    this.delivering = null;
+    let budget = DELIVERIES_PER_TURN;
+    for (const g of this.fanout) {
+      while (g.cursor < g.due.length) {
+        if (budget <= 0) {
+          this.scheduleDeliveries(true);
+          return;
+        }
+        const l = g.due[g.cursor++];
+        if (!l.active || l.version === g.version) continue;
+        l.version = g.version;
+        budget--;
+        try {
+          l.cb(g.snapshot);
+        } catch (e) {
+          this.reads.log('A store listener failed:', e);
+        }
+      }
+      g.due = [];
+      g.cursor = 0;
+      this.fanout.delete(g);
+    }
+  }
   private indexGroup(g: QueryGroup): void {
     const eq = g.query.equalities?.[0];
     if (!eq) {
@@ -234,6 +332,7 @@ export class ListenerHub {
   private dropGroup(g: QueryGroup): void {
     this.groups.delete(g.key);
     this.pending.delete(g);
+    this.fanout.delete(g);
     for (const p of g.members) remove(this.byMember, p, g);
     g.members.clear();
     if (!g.index) {

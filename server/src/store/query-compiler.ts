@@ -71,6 +71,12 @@ export interface CompiledQuery {
   params: unknown[];
   /** The query's `==` filters, as `equalityKeyAt` keys: a document matches only with these values. */
   equalities?: { field: string; segments: string[]; value: string }[];
+  limit?: number;
+  /**
+   * For an ordered query: the same filters and order over two given paths (two more
+   * parameters), telling whether a document would sort before a result's last one.
+   */
+  probe?: { sql: string; params: unknown[] };
 }
 
 interface Clauses {
@@ -171,12 +177,15 @@ function clausesOf(q: QuerySpec): Clauses {
 /** SQL selecting path, id and data of the matching documents, in order. */
 export function compileQuery(q: QuerySpec): CompiledQuery {
   const c = clausesOf(q);
-  let sql = `SELECT path, id, data FROM documents WHERE ${c.where.join(' AND ')} ORDER BY ${c.order.join(', ')}`;
+  const where = c.where.join(' AND ');
+  const order = c.order.join(', ');
+  const probe = { sql: `SELECT path FROM documents WHERE ${where} AND path IN (?, ?) ORDER BY ${order}`, params: [...c.params] };
+  let sql = `SELECT path, id, data FROM documents WHERE ${where} ORDER BY ${order}`;
   if (c.limit !== undefined) {
     sql += ' LIMIT ?';
     c.params.push(c.limit);
   }
-  return { sql, params: c.params, equalities: c.equalities };
+  return { sql, params: c.params, equalities: c.equalities, limit: c.limit, probe };
 }
 
 /** SQL counting the matching documents (as "n"), honouring the query's own limit. */

@@ -58,6 +58,22 @@ type Request = v.InferOutput<typeof SOCKET_REQUEST>;
 const isId = (x: unknown): x is number => Number.isSafeInteger(x) && (x as number) >= 0;
 const wire = (snap: DocSnapshot) => encodeValue(snap) as WireDocSnapshot;
 
+/**
+ * Listeners of one query or document share their snapshot object, so its JSON is written once
+ * and every listener's frame is that text with its own listener id around it.
+ */
+const encoded = new WeakMap<object, string>();
+function encodedOnce(snap: DocSnapshot | DocSnapshot[]): string {
+  let text = encoded.get(snap);
+  if (text === undefined) {
+    text = JSON.stringify(Array.isArray(snap) ? snap.map(wire) : wire(snap));
+    encoded.set(snap, text);
+  }
+  return text;
+}
+/** The frame `{"type":"snapshot","listenId",…}` of `SocketServerMessage`, around pre-encoded JSON. */
+const snapshotFrame = (listenId: number, field: 'doc' | 'docs', json: string) => `{"type":"snapshot","listenId":${listenId},"${field}":${json}}`;
+
 /** One client socket: its signed-in user, its listeners and its requests. */
 export class SocketSession {
   private auth: AuthInfo = null;
@@ -198,9 +214,9 @@ export class SocketSession {
 
   private subscribe(listenId: number, target: Listener): Unsubscribe {
     if (target.kind === 'doc') {
-      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.send({ type: 'snapshot', listenId, doc: wire(doc) }));
+      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.sendText(snapshotFrame(listenId, 'doc', encodedOnce(doc))));
     }
-    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.send({ type: 'snapshot', listenId, docs: docs.map(wire) }));
+    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.sendText(snapshotFrame(listenId, 'docs', encodedOnce(docs))));
   }
 
   /** After a change of user every listener is judged again; refused ones end with "listenError". */
@@ -223,11 +239,15 @@ export class SocketSession {
   }
 
   private send(msg: SocketServerMessage): void {
+    this.sendText(JSON.stringify(msg));
+  }
+
+  private sendText(text: string): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(JSON.stringify(msg));
+    this.ws.send(text);
   }
 }
