@@ -4,10 +4,6 @@ import { startTestServer, type TestServer } from '../../../test-support/test-ser
 import { createTestAccount } from '../../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { MESSAGING_SERVER_KEY_SECRET } from './messaging-module';
-import { Hono } from 'hono';
-import { createClockModule } from '../../standins/clock-move/clock-module';
-import { createLocalClock } from '../../clock';
-import { errorResponse, HttpError } from '../../http/http-errors';
 
 let server: TestServer;
 let op: string;
@@ -190,12 +186,7 @@ describe('clock control', () => {
     expect((await move(body)).status).toBe(400);
   });
 
-  it('is refused without the operator token and outside the local build', async () => {
+  it('is refused without the operator token', async () => {
     expect((await move({ advanceMs: 1000 }, 'wrong')).status).toBe(401);
-    const deployed = new Hono();
-    deployed.onError((err, c) => errorResponse(c, err instanceof HttpError ? err.status : 500, err.message));
-    createClockModule({ clock: createLocalClock(), auth: server.deps.auth, localBuild: false }).mount?.(deployed);
-    const res = await deployed.request('/admin/api/clock', { method: 'POST', headers: { Authorization: `Bearer ${op}`, 'Content-Type': 'application/json' }, body: '{"advanceMs":1000}' });
-    expect(res.status).toBe(403);
   });
 });

@@ -3,7 +3,7 @@ import { streamSSE } from 'hono/streaming';
 import type { Clock } from '../../clock';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
-import { OPERATOR_API_PREFIX } from '../operator/operator-api-module';
+import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 import { bearerToken, operatorTokenMatches, type AuthMiddleware } from '../../http/auth-middleware';
 import type { Log } from '../../log';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';

@@ -18,16 +18,16 @@ import { backendPaths } from '../../backend-paths';
 import { partnerRecord } from '../partners/get-partner-details';
 import { OPERATOR_TOKEN_SECRET, type AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError, limitBody } from '../../http/http-errors';
-import { body, bodyOf, param, str } from './operator-input';
-import { OPERATOR_API_PREFIX } from './operator-api-prefix';
+import { body, bodyOf, param, str } from '../../http/operator-input';
+import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 import { mountPayoutCatalogueRoutes } from '../payouts/payout-catalogue-routes';
 import { mountOperatorUserRoutes } from './operator-user-routes';
+import { clockReply } from './clock-reply';
 import type { Ledger } from '../../ledger/ledger';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
 import type { DocData, Store } from '../../store/types';
-import { parseMegaGames, readMegaGames, writeMegaGames } from '../../standins/offer-walls/mega-offers';
 
 export interface OperatorApiDeps {
   store: Store;
@@ -179,14 +179,7 @@ function mountOperatorApi(app: Hono, deps: OperatorApiDeps): void {
     return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 
-  // OfferPro's mega-games list; an empty list brings back the OfferPro banner on the home page.
-  app.get(`${OPERATOR_API_PREFIX}/mega-offers`, async (c) => c.json({ offers: await readMegaGames(store) }));
-
-  app.put(`${OPERATOR_API_PREFIX}/mega-offers`, async (c) => {
-    const games = parseMegaGames((await body(c)).offers);
-    await writeMegaGames(store, games);
-    return c.json({ offers: await readMegaGames(store) });
-  });
+  app.get(`${OPERATOR_API_PREFIX}/clock`, (c) => c.json(clockReply(deps.clock)));
 
   app.get(`${OPERATOR_API_PREFIX}/app-essentials/:id`, async (c) => {
     const id = c.req.param('id');

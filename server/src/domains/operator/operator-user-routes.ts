@@ -4,8 +4,8 @@ import type { Store } from '../../store/types';
 import { HttpError } from '../../http/http-errors';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import type { DocSnapshot } from '@contract/query';
-import { ID, param } from './operator-input';
-import { OPERATOR_API_PREFIX } from './operator-api-prefix';
+import { ID, param } from '../../http/operator-input';
+import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 
 const HISTORY_LIMIT = 100;
 

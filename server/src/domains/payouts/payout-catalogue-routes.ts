@@ -5,8 +5,8 @@ import { backendPaths } from '../../backend-paths';
 import { catalogueMethods } from './request-payout-v2';
 import { HttpError } from '../../http/http-errors';
 import type { DocData, Store } from '../../store/types';
-import { body, type Body } from '../operator/operator-input';
-import { OPERATOR_API_PREFIX } from '../operator/operator-api-prefix';
+import { body, type Body } from '../../http/operator-input';
+import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 
 const MAX_ID = 2 ** 53 - 1;
 const DB_KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;

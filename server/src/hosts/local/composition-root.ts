@@ -18,7 +18,10 @@ import { createLedger } from '../../ledger/ledger';
 import type { Log } from '../../log';
 import { createFairbidModule } from '../../domains/partners/fairbid-module';
 import { createInvitePageModule } from '../../domains/referral/invite-page/invite-page-module';
-import { createPartnerWallsModule, simulatedPartnersFromEnv } from '../../standins/offer-walls/partner-walls-module';
+import { createPartnerWallsModule } from '../../standins/offer-walls/partner-walls-module';
+import { createAdNetworkModule } from '../../standins/ad-network/ad-network-module';
+import { createPartnerPostbackModule } from '../../domains/partners/partner-postback-module';
+import { buildSettingsFromEnv, type BuildSettings } from './build-settings';
 import { createReadingSiteModule } from '../../standins/reading-site/reading-site-module';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';
@@ -43,12 +46,13 @@ export interface CompositionOptions {
   queryShapes?: readonly QueryShape[];
   /** Every connection's country, instead of the one its address gives (the test harness only). */
   connectionCountry?: string;
-  /** The local build (default unless ZENTAVO_BUILD=production): operators may move the clock. */
-  localBuild?: boolean;
+  /** Mount the stand-ins; default: in the local build unless `ZENTAVO_SIMULATED_PARTNERS=off`. Refused in production. */
+  standins?: boolean;
 }
 
 export interface Composition {
   deps: ServerDeps;
+  settings: BuildSettings;
   /** In mounting order. */
   modules: ServerModule[];
   /** Closes what the root opened (the store); after the modules stopped. */
@@ -59,6 +63,8 @@ export interface Composition {
 export function composeServer(opts: CompositionOptions): Composition {
   const env = opts.env ?? process.env;
   const { log } = opts;
+  // First, so a production start with a stand-in configured stops before anything is opened.
+  const settings = buildSettingsFromEnv(env, opts.standins);
   const secrets = openSecrets(opts.dataDir, env);
   const clock = opts.clock ?? createLocalClock();
   const config = {
@@ -88,22 +94,28 @@ export function composeServer(opts: CompositionOptions): Composition {
   const deps: ServerDeps = { config, log, store, secrets, clock, ledger, rules, guarded, idTokens, auth, callables, economy };
 
   const modules: ServerModule[] = [
-    createIdentityModule({ store, secrets, clock, idTokens, auth }),
     createDocumentsModule({ guarded, auth }),
     createFunctionsModule({ callables, auth, log, countryOf }),
     createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, env }),
     createEconomyModule({ store, clock, log, callables, economy, payoutProjectId: config.payoutProjectId }),
-    createFairbidModule({ ledger, secrets, config: config.economy, auth }),
+    createFairbidModule({ ledger, secrets, config: config.economy }),
+    createPartnerPostbackModule({ store, ledger, secrets, clock, log }),
     createPayoutMethodListModule({ store }),
     createOperatorApiModule({ store, ledger, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
     createOperatorConsoleModule(),
     createEventsModule({ dataDir: config.dataDir, auth }),
-    createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
     createInvitePageModule({ store }),
-    createPartnerWallsModule({ store, ledger, secrets, clock, log, simulated: simulatedPartnersFromEnv(env) }),
     createMessagingModule({ store, clock, secrets, auth, log }),
-    createClockModule({ clock, auth, localBuild: opts.localBuild ?? env.ZENTAVO_BUILD !== 'production' }),
-    // further modules are added here as they land.
   ];
-  return { deps, modules, close: () => store.close() };
+  // What only the local build plays, all behind the one switch.
+  const standins: ServerModule[] = [
+    createIdentityModule({ store, secrets, clock, idTokens, auth }),
+    createAdNetworkModule({ secrets, config: config.economy, auth }),
+    createPartnerWallsModule({ store, ledger, secrets, clock, log, auth }),
+    createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
+    createClockModule({ clock, auth }),
+  ];
+  if (settings.standins) modules.push(...standins);
+  else log('Stand-ins off: no development sign-in, simulated partners, reading site or clock move');
+  return { deps, settings, modules, close: () => store.close() };
 }

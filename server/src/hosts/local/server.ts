@@ -31,6 +31,8 @@ export interface StartServerOptions {
   queryShapes?: readonly QueryShape[];
   /** Every connection's country, instead of the one its address gives (the test harness only). */
   connectionCountry?: string;
+  /** The settings the backend reads (`ZENTAVO_*`, secrets); default the process's environment. */
+  env?: NodeJS.ProcessEnv;
 }
 
 export interface RunningServer {
@@ -113,6 +115,7 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
       economyConfig: opts.economyConfig,
       queryShapes: opts.queryShapes,
       connectionCountry: opts.connectionCountry,
+      env: opts.env,
     });
   } catch (e) {
     await stopListening();

@@ -2,16 +2,19 @@ import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypt
 import type { Context, Hono } from 'hono';
 import type { PartnerIds } from '@contract/app-config';
 import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/partner-hosts';
-import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import type { PartnerKey } from '@contract/partner-keys';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { ServerModule } from '../../server-module';
 import { OFFER_PRO_PAYLOAD_KEY, localPartnerIds } from '../../domains/partners/partner-build-config';
 import { findOffer, PARTNER_PROFILES, type PartnerProfile, type WallOffer } from '../../domains/partners/partner-directory';
-import { applyPostback, MAX_POSTBACK_BYTES, partnerSecretName, signPostback, type PartnerDeps, type PostbackReply } from '../../domains/partners/partner-postback';
+import { partnerSecretName, signPostback, type PartnerDeps, type PostbackReply } from '../../domains/partners/partner-postback';
 import { decryptOfferProPayload, OfferProPayloadError, type OfferProUser } from './offer-pro-payload';
 import { offerPicture } from './offer-picture';
-import { readMegaGames, seedMegaGames, type MegaGame } from './mega-offers';
+import { parseMegaGames, readMegaGames, seedMegaGames, writeMegaGames, type MegaGame } from './mega-offers';
+import type { AuthMiddleware } from '../../http/auth-middleware';
+import { body as operatorBody } from '../../http/operator-input';
+import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 import { renderWallError, renderWallPage, wallPolicy, type CompletionView, type WallOfferView } from './wall-page';
 import { setPageHeaders } from '../../http/page-headers';
 
@@ -92,17 +95,9 @@ function html(c: Context, status: 200 | 400 | 404, render: (nonce: string) => st
   return c.html(render(nonce), status);
 }
 
-/** The simulated partner networks: their offer walls, their own back ends, and the backend's postback endpoint. */
+/** The simulated partner networks: their offer walls and their own back ends, which send signed postbacks. */
 export interface PartnerWallsDeps extends PartnerDeps {
-  /** false: only the postback endpoint, for a backend that real partners call (`ZENTAVO_SIMULATED_PARTNERS=off`). */
-  simulated: boolean;
-}
-
-/** `ZENTAVO_SIMULATED_PARTNERS`: "on" (default) or "off". */
-export function simulatedPartnersFromEnv(env: NodeJS.ProcessEnv): boolean {
-  const v = env.ZENTAVO_SIMULATED_PARTNERS ?? 'on';
-  if (v !== 'on' && v !== 'off') throw new Error('ZENTAVO_SIMULATED_PARTNERS must be "on" or "off"');
-  return v === 'on';
+  auth: AuthMiddleware;
 }
 
 export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
@@ -192,13 +187,14 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
   }
 
   function mount(app: Hono): void {
-    // The backend's postback endpoint, as a partner network calls it.
-    app.post(`${LOCAL_PARTNER_PREFIX}:partner/postback`, limitBody(MAX_POSTBACK_BYTES), async (c) => {
-      const raw = await c.req.text();
-      return c.json(await applyPostback(deps, c.req.param('partner'), raw, (c.req.header('x-signature') ?? '').trim()));
+    // OfferPro's mega-games list, as the operator sets it; an empty list brings back the OfferPro banner on the home page.
+    const megaOffers = `${OPERATOR_API_PREFIX}/mega-offers`;
+    app.get(megaOffers, deps.auth.operator(), async (c) => c.json({ offers: await readMegaGames(deps.store) }));
+    app.put(megaOffers, deps.auth.operator(), limitBody(64 * 1024), async (c) => {
+      const games = parseMegaGames((await operatorBody(c)).offers);
+      await writeMegaGames(deps.store, games);
+      return c.json({ offers: await readMegaGames(deps.store) });
     });
-    // The simulated networks pay whoever opens their wall, so a backend that real partners call runs without them.
-    if (!deps.simulated) return;
 
     for (const r of wallRoutes(ids())) {
       const p = PARTNER_PROFILES[r.key];
@@ -327,12 +323,6 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     name: 'partner-walls',
     mount,
     async start() {
-      // Generated now, so an operator can read them before the first postback arrives.
-      for (const key of PARTNER_KEYS) deps.secrets.get(partnerSecretName(key));
-      if (!deps.simulated) {
-        deps.log('Simulated partner walls are off; partner postbacks are taken at /partners/<partner>/postback');
-        return;
-      }
       await seedMegaGames(deps.store);
       deps.log(`Partner walls at ${LOCAL_PARTNER_PREFIX}<partner>; postback secrets are "partnerSecrets.<partner>" in secrets.json`);
     },

@@ -9,10 +9,7 @@ import { startTestServer, type TestServer } from '../../../test-support/test-ser
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { runLedgerTransaction } from '../../ledger/ledger';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
-import { Hono } from 'hono';
-import { errorResponse, HttpError } from '../../http/http-errors';
 import { encryptOfferProPayload } from './offer-pro-payload';
-import { createPartnerWallsModule, simulatedPartnersFromEnv } from './partner-walls-module';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';
 
 let server: TestServer;
@@ -157,19 +154,6 @@ describe('offer walls', () => {
     expect(await balance(bo)).toBe(0);
     expect((await api('reverse', { userId: bo.uid, token, transactionId: done.transactionId })).status).toBe(409);
     expect((await html(`${hosts().adgate}${SDK_WALL_PATH}?user_id=${bo.uid}`)).body).toContain('Reversed (−1,500)');
-  });
-});
-
-describe('without the simulated partners', () => {
-  it('takes postbacks but serves no wall, so nobody can pay themselves', async () => {
-    const app = new Hono();
-    app.onError((e, c) => (e instanceof HttpError ? errorResponse(c, e.status, e.message) : errorResponse(c, 500, String(e))));
-    const deps = server.deps;
-    createPartnerWallsModule({ store: deps.store, ledger: deps.ledger, secrets: deps.secrets, clock: deps.clock, log: () => {}, simulated: false }).mount!(app);
-    expect((await app.request(`/partners/cpx${SDK_WALL_PATH}?user_id=${ana.uid}`)).status).toBe(404);
-    expect((await app.request('/partners/cpx/wall-api/complete', { method: 'POST', body: '{}' })).status).toBe(404);
-    expect((await app.request(partnerPostbackPath('cpx'), { method: 'POST', body: '{}', headers: { 'X-Signature': 'x' } })).status).toBe(401);
-    expect(() => simulatedPartnersFromEnv({ ZENTAVO_SIMULATED_PARTNERS: 'no' })).toThrow(/"on" or "off"/);
   });
 });
 

@@ -1,8 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { paths } from '@contract/paths';
 import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
-import { RewardName, Status } from '@contract/status';
-import { Timestamp } from '@contract/timestamp';
+import { Status } from '@contract/status';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { Clock } from '../../clock';
 import type { Ledger } from '../../ledger/ledger';
@@ -12,6 +11,7 @@ import { articleBySlug } from './reading-articles';
 import { articlePage, completedPage, READER_JS, READING_SITE_CSP, READING_SITE_PATH, refusalPage, SITE_CSS } from './reading-site-pages';
 import { signVisit, verifyVisit } from './visit-token';
 import { setPageHeaders } from '../../http/page-headers';
+import { settleReadEarn } from '../../domains/offers/read-earn-settlement';
 
 export interface ReadingSiteDeps {
   store: Store;
@@ -55,24 +55,6 @@ async function offerFor(deps: ReadingSiteDeps, ref: ReadEarnReference, slug: str
   return offer;
 }
 
-/** The outcome of settling a visit: credited now, or already credited before. */
-export async function settleReadEarn(deps: ReadingSiteDeps, ref: ReadEarnReference): Promise<{ credited: boolean }> {
-  const key = `readEarn:${ref.uid}:${ref.offer_id}`;
-  const offerPath = paths.readEarn.doc(ref.uid, ref.offer_id);
-  return deps.ledger.run(async (tx, open) => {
-    const offer = await tx.get(offerPath);
-    const led = await open(ref.uid, [key]);
-    if (!offer.exists || !offer.data) throw new HttpError(404, 'No such offer');
-    if (offer.data.status === Status.COMPLETED) return { credited: false };
-    const amount = offer.data.rewardAmount;
-    if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount < 0) throw new HttpError(409, 'The offer has no valid reward');
-    // The ledger key makes a second settlement a no-op even if the status were reset.
-    const credited = amount === 0 ? true : led.credit({ key, name: RewardName.readEarn, amount });
-    tx.update(offerPath, { status: Status.COMPLETED, timestamp: new Timestamp(deps.clock.now()) });
-    return { credited };
-  });
-}
-
 /** The simulated reading site that read-and-earn offers point at. */
 export function mountReadingSite(app: Hono, deps: ReadingSiteDeps): void {
   app.get(`${READING_SITE_PATH}/site.css`, (c) => {
@@ -101,7 +83,7 @@ export function mountReadingSite(app: Hono, deps: ReadingSiteDeps): void {
     if (startedAt === null) throw new HttpError(403, 'The visit is not genuine');
     const remainingMs = startedAt + deps.readingTimeMs - deps.clock.now();
     if (remainingMs > 0) return c.json({ error: { status: 425, message: 'Keep reading a little longer', remainingMs } }, 425);
-    return c.json({ status: Status.COMPLETED, ...(await settleReadEarn(deps, ref)) });
+    return c.json({ status: Status.COMPLETED, ...(await settleReadEarn(deps, ref.uid, ref.offer_id)) });
   });
 
   app.get(`${READING_SITE_PATH}/:slug`, async (c) => {

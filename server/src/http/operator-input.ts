@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
 import { check, type v } from '@contract/schema';
-import { HttpError, readJson } from '../../http/http-errors';
+import { HttpError, readJson } from './http-errors';
 
 // Checks of what an operator sends: every route takes only well-formed values.
 export const ID = /^[A-Za-z0-9_-]{1,128}$/;
