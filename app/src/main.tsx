@@ -1,6 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
 import { I18nextProvider } from 'react-i18next';
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '@contract/app-config';
@@ -15,6 +14,7 @@ import { BuildConfig } from '@app/root/build-config';
 import { i18n, initLocalisation } from '@app/root/localisation';
 import { Preferences } from '@app/root/preferences';
 import { RestartApp } from '@app/root/restart-app';
+import { SessionStoreProvider } from '@app/root/session-store-provider';
 import { NotificationSettingsScreenRoute } from '@app/root/navigation/routes';
 import { dismissLaunchScreen } from '@app/root/launch-screen';
 import { runStartup, type StartupSteps } from '@app/root/startup';
@@ -60,7 +60,7 @@ export const startupSteps: StartupSteps = {
     createRoot(container).render(
       <StrictMode>
         <RestartApp>
-          <Provider>
+          <SessionStoreProvider>
             <I18nextProvider i18n={i18n}>
               <App
                 router={router}
@@ -68,7 +68,7 @@ export const startupSteps: StartupSteps = {
                 checkAndUpdateUserDevice={async (c) => (await import('@app/features/splash')).checkAndUpdateUserDevice(c)}
               />
             </I18nextProvider>
-          </Provider>
+          </SessionStoreProvider>
         </RestartApp>
       </StrictMode>,
     );

@@ -6,11 +6,12 @@ import { createMemoryDatabase, type MemoryDatabase } from '@app/platform/databas
 import { FunctionsError } from '@app/platform/functions/types';
 import { failureNotice } from './failure-notice';
 import { captureLog } from './log';
-import { session } from './session';
+import { bindSession, session } from './session';
 import { releaseKeepAliveSources, type Loadable } from './live-source';
 import { balanceProvider, countryResidentProvider, userDataProvider } from './user-data-provider';
 import { updateDB } from './update-db';
 import { adCountProvider } from './social-repo';
+import { redeemHistoryProvider } from './wallet-sources';
 import { CloudFunctions, makeCloudCall } from './cloud-functions';
 import { BuildConfig } from '@app/root/build-config';
 import type { UserDataModel } from './user-data-model';
@@ -111,6 +112,69 @@ describe('single-field sources', () => {
     session.start(account('u2'));
     await flush();
     expect(store.get(balanceProvider)).toEqual({ state: 'hasData', data: 7 });
+  });
+});
+
+describe('sources of the signed-in account', () => {
+  const redeemed = { amount: 5, coinValue: 500, currency: '$', status: 'PENDING', TYPE: 'WALLET', voucherUrl: '', paymentMethod: 'PayPal', timestamp: Timestamp.now() };
+  const values = <T,>(l: Loadable<T>) => (l.state === 'hasData' ? l.data : l.state);
+
+  it('show nothing of the previous account after a sign-out and another sign-in while unwatched', async () => {
+    db.put('users/u1/redeemHistory/r1', redeemed);
+    db.put('users/u2', userDoc({ userID: 'u2', balanceAvailable: 7 }));
+    const store = createStore();
+    const unbind = bindSession(store);
+    const watch = () => [store.sub(balanceProvider, () => {}), store.sub(redeemHistoryProvider, () => {})];
+    let stops = watch();
+    await flush();
+    expect(values(store.get(balanceProvider))).toBe(100);
+    expect(values(store.get(redeemHistoryProvider))).toHaveLength(1);
+    stops.forEach((stop) => stop());
+
+    session.clear();
+    session.start(account('u2'));
+    // What the wallet's first frame reads, before any new snapshot has arrived.
+    expect(store.get(redeemHistoryProvider).state).toBe('loading');
+    expect(store.get(balanceProvider).state).toBe('loading');
+    stops = watch();
+    await flush();
+    expect(values(store.get(balanceProvider))).toBe(7);
+    expect(values(store.get(redeemHistoryProvider))).toEqual([]);
+    stops.forEach((stop) => stop());
+    unbind();
+  });
+
+  it('are released at sign-out and start afresh at the next sign-in of the same account', async () => {
+    const store = createStore();
+    store.sub(userDataProvider('u1'), () => {})();
+    await flush();
+    expect(db.listenerCount()).toBe(1);
+    session.clear();
+    expect(db.listenerCount()).toBe(0);
+
+    session.start(account('u1'));
+    expect(store.get(userDataProvider('u1')).state).toBe('loading');
+    store.sub(userDataProvider('u1'), () => {});
+    await flush();
+    expect(values(store.get(userDataProvider('u1')))).toMatchObject({ balanceAvailable: 100 });
+  });
+
+  it('start again on a retry after a failure', async () => {
+    // A new sign-in, so that no earlier test's watcher has the account's listener open.
+    session.clear();
+    db.fail('listen');
+    session.start(account('u1'));
+    const store = createStore();
+    store.sub(countryResidentProvider, () => {});
+    store.sub(balanceProvider, () => {});
+    await flush();
+    expect(store.get(countryResidentProvider).state).toBe('hasError');
+    db.heal();
+    store.set(countryResidentProvider);
+    await flush();
+    expect(values(store.get(countryResidentProvider))).toBe('IN');
+    expect(values(store.get(balanceProvider))).toBe(100);
+    expect(db.listenerCount()).toBe(1);
   });
 });
 

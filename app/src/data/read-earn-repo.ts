@@ -6,7 +6,8 @@ import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { liveQuery } from './live-query';
-import { sourceFamily, type Loadable } from './live-source';
+import { accountFamily } from './account-source';
+import type { Loadable } from './live-source';
 import { payloadEncryption } from './payload-encryption';
 
 /** One read-and-earn offer of `users/{uid}/readEarn`. */
@@ -57,10 +58,10 @@ function liveOffers(q: QuerySpec): Atom<Loadable<ReadEarnOfferModel[]>> {
 }
 
 /** The first open offer (at most one), live. */
-export const pendingReadEarnProvider = sourceFamily((uid: string) => liveOffers(pendingOfferQuery(uid)));
+export const pendingReadEarnProvider = accountFamily((uid: string) => liveOffers(pendingOfferQuery(uid)));
 
 /** The finished offers, live. */
-export const readEarnHistoryProvider = sourceFamily((uid: string) => liveOffers(readEarnHistoryQuery(uid)));
+export const readEarnHistoryProvider = accountFamily((uid: string) => liveOffers(readEarnHistoryQuery(uid)));
 
 export const ReadEarnRepo = {
   /** Whether the user has ever finished an offer; a failed read rejects. */

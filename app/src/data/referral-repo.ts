@@ -3,7 +3,8 @@ import { paths } from '@contract/paths';
 import type { DocSnapshot } from '@contract/query';
 import { Timestamp } from '@contract/timestamp';
 import { liveQuery } from './live-query';
-import { futureSource, sourceFamily } from './live-source';
+import { accountFamily } from './account-source';
+import { futureSource } from './live-source';
 
 /** One friend who joined through the user's link. */
 export interface ReferralHistoryModel {
@@ -42,7 +43,7 @@ export function referralLevelFrom(snap: DocSnapshot): ReferralLevelDataModel {
 }
 
 /** The number of invited friends, counted by the database; read once per watch. */
-export const referralLengthProvider = sourceFamily((uid: string) =>
+export const referralLengthProvider = accountFamily((uid: string) =>
   futureSource<number | null>(async () => {
     const n = await platform.database.count({ collection: paths.referralHistory.collection(uid) });
     return Number.isInteger(n) ? n : null;
@@ -50,10 +51,10 @@ export const referralLengthProvider = sourceFamily((uid: string) =>
 );
 
 /** The claimed milestones, live. */
-export const referralLevelDataProvider = sourceFamily((uid: string) => liveQuery({ collection: paths.referralLevel.collection(uid) }, referralLevelFrom));
+export const referralLevelDataProvider = accountFamily((uid: string) => liveQuery({ collection: paths.referralLevel.collection(uid) }, referralLevelFrom));
 
 /** The 100 newest friends, newest first; read once per opening. */
-export const referralDataProvider = sourceFamily((uid: string) =>
+export const referralDataProvider = accountFamily((uid: string) =>
   futureSource<ReferralHistoryModel[]>(async () => {
     const docs = await platform.database.query({
       collection: paths.referralHistory.collection(uid),

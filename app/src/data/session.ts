@@ -1,4 +1,6 @@
-import { atom, type Atom } from 'jotai';
+import { atom, type Atom, type createStore } from 'jotai';
+
+type Store = ReturnType<typeof createStore>;
 import type { AuthUser } from '@app/platform/auth/types';
 import type { UserDataModel } from './user-data-model';
 
@@ -62,13 +64,20 @@ export const session = {
   },
 };
 
-/** The signed-in uid as an atom, so live sources follow a change of account. */
-export const sessionUidAtom: Atom<string> = (() => {
-  // A change counter, so a read outside any watcher still gives the current uid.
-  const changes = atom(0);
-  changes.onMount = (set) => session.subscribe(() => set((n) => n + 1));
-  return atom((get) => {
-    get(changes);
-    return session.uid;
-  });
-})();
+const uidChanges = atom(0);
+uidChanges.onMount = (set) => session.subscribe(() => set((n) => n + 1));
+
+/**
+ * The signed-in uid as an atom, so sources follow a change of account. In a store bound with
+ * `bindSession` it follows every change; elsewhere only while something watches it (an
+ * unwatched derived atom keeps its last value).
+ */
+export const sessionUidAtom: Atom<string> = atom((get) => {
+  get(uidChanges);
+  return session.uid;
+});
+
+/** Keeps `sessionUidAtom` current in `store` for as long as the store serves; returns the release. */
+export function bindSession(store: Pick<Store, 'sub'>): () => void {
+  return store.sub(sessionUidAtom, () => {});
+}

@@ -5,7 +5,8 @@ import type { QuerySpec } from '@contract/query';
 import { Status } from '@contract/status';
 import { CloudFunctions, type CloudReply } from './cloud-functions';
 import { liveQuery } from './live-query';
-import { sourceFamily, type Loadable } from './live-source';
+import { accountFamily } from './account-source';
+import type { Loadable } from './live-source';
 import { superOfferFromSnapshot, type SuperOfferModel } from './records/super-offer-model';
 
 const LIST_LIMIT = 100;
@@ -38,11 +39,11 @@ function offerList(q: QuerySpec): Atom<Loadable<SuperOfferModel[]>> {
 }
 
 /** All super offers of the user, newest first, at most 100. */
-export const offerDataProvider = sourceFamily((uid: string) => offerList(superOfferQueries.all(uid)));
+export const offerDataProvider = accountFamily((uid: string) => offerList(superOfferQueries.all(uid)));
 /** Offers not yet completed, by `status` ascending, at most 100. */
-export const activeOffersProvider = sourceFamily((uid: string) => offerList(superOfferQueries.active(uid)));
+export const activeOffersProvider = accountFamily((uid: string) => offerList(superOfferQueries.active(uid)));
 /** Completed offers, newest first, at most 100. */
-export const completeOffersProvider = sourceFamily((uid: string) => offerList(superOfferQueries.completed(uid)));
+export const completeOffersProvider = accountFamily((uid: string) => offerList(superOfferQueries.completed(uid)));
 
 export const SuperOffersRepo = {
   /** The server-side count of the user's completed offers. */

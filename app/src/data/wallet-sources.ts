@@ -6,7 +6,8 @@ import type { DocSnapshot } from '@contract/query';
 import { session } from './session';
 import { signedInUserProvider, userFieldSource } from './user-data-provider';
 import { liveQuery } from './live-query';
-import { futureSource, type Loadable } from './live-source';
+import { accountFamily, accountSource } from './account-source';
+import { futureSource, type Loadable, type Source } from './live-source';
 import type { PaymentUserDetailsModel } from './records/payment-user-details-model';
 import { UserDocumentError } from './user-data-model';
 
@@ -25,7 +26,7 @@ const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.is
 const isTimestamp = (v: unknown): v is Timestamp => v instanceof Timestamp;
 
 /** The payout fields of the signed-in user's document, live. */
-export const paymentUserDetailslProvider: Atom<Loadable<PaymentUserDetailsModel>> = userFieldSource(
+export const paymentUserDetailslProvider: Source<PaymentUserDetailsModel> = userFieldSource(
   (u) => Object.freeze({ countryResident: u.countryResident, paymentMethod: u.paymentMethod, paymentDetails: u.paymentDetails }),
   signedInUserProvider,
   (a, b) => a.countryResident === b.countryResident && a.paymentMethod === b.paymentMethod && a.paymentDetails === b.paymentDetails,
@@ -37,7 +38,7 @@ export interface BalanceAndPaymentMethodModel {
 }
 
 /** The balance and saved method of the signed-in user, live. */
-export const balanceAndPaymentMethodProvider: Atom<Loadable<BalanceAndPaymentMethodModel>> = userFieldSource(
+export const balanceAndPaymentMethodProvider: Source<BalanceAndPaymentMethodModel> = userFieldSource(
   (u) => Object.freeze({ balanceAvailable: u.balanceAvailable, paymentMethod: u.paymentMethod }),
   signedInUserProvider,
   (a, b) => a.balanceAvailable === b.balanceAvailable && a.paymentMethod === b.paymentMethod,
@@ -77,9 +78,8 @@ export function decodeRedeemHistory(snap: Pick<DocSnapshot, 'id' | 'data'>): Red
 }
 
 /** The user's payout requests, newest first, live. */
-export const redeemHistoryProvider: Atom<Loadable<RedeemHistoryDataModel[]>> = liveQuery(
-  () => ({ collection: paths.redeemHistory.collection(session.uid), orderBy: [{ field: 'timestamp', direction: 'desc' }] }),
-  decodeRedeemHistory,
+export const redeemHistoryProvider: Source<RedeemHistoryDataModel[]> = accountSource(
+  accountFamily((uid) => liveQuery({ collection: paths.redeemHistory.collection(uid), orderBy: [{ field: 'timestamp', direction: 'desc' }] }, decodeRedeemHistory)),
 );
 
 /** One credited reward. */

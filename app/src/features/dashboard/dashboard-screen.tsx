@@ -6,7 +6,7 @@ import { DashboardRepo } from '@app/data/dashboard-repo';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';
 import { ErrorScreen, HackerScreen, LoadingScreen } from '@app/features/status';
-import { prefetchPromotionData, promotionDataProvider } from '@app/features/partners';
+import { dropPromotionPrefetch, prefetchPromotionData, promotionDataProvider } from '@app/features/partners';
 import { AppGlobals } from '@app/root/app-globals';
 import { useBackHandler, useScreenContext, type ScreenContext } from '@app/root/navigation/navigator-provider';
 import { RestartApp } from '@app/root/restart-app';
@@ -58,6 +58,10 @@ export function DashboardScreen({ uid }: DashboardScreenProps) {
   }, []);
 
   const hacker = AppGlobals.isHacker;
+  // The locked screen never takes the catalogue: its reply must not reach a later entry.
+  useEffect(() => {
+    if (hacker) dropPromotionPrefetch();
+  }, [hacker]);
   useBackHandler(
     hacker
       ? null

@@ -1,6 +1,6 @@
 // The partner offer walls: catalogue, cards, tab bodies, launchers and mega offers.
 export { OfferDataModel, CatalogueError, type CardType, type PromotionDataModel } from './offer-data-model';
-export { promotionDataProvider, prefetchPromotionData, buildCatalogue, rankAndShuffle, SURVEY_NAMES, TASK_NAMES } from './promotion-data-provider';
+export { promotionDataProvider, prefetchPromotionData, dropPromotionPrefetch, buildCatalogue, rankAndShuffle, SURVEY_NAMES, TASK_NAMES } from './promotion-data-provider';
 export { detectTaskOntap, detectSurveyOntap, detectVideoOntap, dispatchFor, LOCKED_TOAST } from './detect-on-tap';
 export { detectTaskColor, detectTaskCardColor, detectSurveyColor, detectSurveyCardColor } from './partner-colors';
 export { OfferCard } from './cards/offer-card';

@@ -65,6 +65,11 @@ export function prefetchPromotionData(): void {
   prefetched.catch(() => {});
 }
 
+/** Drops a prefetched reply nobody took (the gate left first, e.g. for the locked screen). */
+export function dropPromotionPrefetch(): void {
+  prefetched = null;
+}
+
 export async function fetchPromotionData(): Promise<PromotionDataModel> {
   const pending = prefetched;
   prefetched = null;

@@ -35,11 +35,12 @@ const userDoc = {
 
 afterEach(() => releaseKeepAliveSources());
 
-function open(docs: Record<string, Record<string, unknown>>) {
+function open(docs: Record<string, Record<string, unknown>>, { offline = false } = {}) {
   const p = installTestPlatform({ docs: { 'users/u1': userDoc, ...docs } });
+  if (offline) p.db.fail('listen');
   session.start({ uid: 'u1', email: 'a@b.co', displayName: 'A', photoURL: null });
   const router = new AppRouter({ initial: [DashboardScreenRoute({ uid: 'u1' }), WalletScreenRoute()], exitApp: () => {} });
-  const i18n = makeTestI18n({ ...testTable, success: 'success', pending: 'pending', refused: 'refused', claim: 'Claim', reason: 'Reason', 'redeem-coins': 'Redeem coins', 'select-your-country': 'Select your country', 'search-country': 'Search country' });
+  const i18n = makeTestI18n({ ...testTable, success: 'success', pending: 'pending', refused: 'refused', claim: 'Claim', reason: 'Reason', 'redeem-coins': 'Redeem coins', retry: 'Retry', 'select-your-country': 'Select your country', 'search-country': 'Search country' });
   render(withI18n(<Provider><NavigatorProvider navigator={router.navigator}><NavigatorStack screens={routeScreens} /></NavigatorProvider></Provider>, i18n));
   return { p, router };
 }
@@ -77,6 +78,15 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     await userEvent.click(options[0]);
     await vi.waitFor(() => expect(router.navigator.routes.map((r) => r.name).at(-1)).toBe('SelectPaymentMethodScreenRoute'));
     expect(p.db.writes).toContainEqual({ op: 'update', path: 'users/u1', data: { countryResident: 'PH' } });
+  });
+
+  it('"Retry" after a failed country source really starts it again', async () => {
+    const { p } = open({}, { offline: true });
+    const retry = await screen.findByRole('button', { name: 'Retry' }, { timeout: 10_000 });
+    p.db.heal();
+    await userEvent.click(retry);
+    expect(await screen.findByRole('button', { name: 'Redeem coins' })).toBeInTheDocument();
+    expect(await screen.findByText('1,234,567')).toBeInTheDocument();
   });
 
   it('shows the empty history', async () => {

@@ -1,5 +1,4 @@
-import { useAtomValue } from 'jotai';
-import { useState } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { balanceProvider, countryResidentProvider } from '@app/data/user-data-provider';
 import { redeemHistoryProvider } from '@app/data/wallet-sources';
@@ -11,10 +10,11 @@ import { showCountryPopup } from '@app/features/payout';
 import { RedeemHistoryEntry } from './redeem-history-entry';
 import s from './wallet.module.css';
 
-function RedeemArea({ onRetry }: { onRetry: () => void }) {
+function RedeemArea() {
   const { t } = useTranslation();
   const context = useScreenContext();
   const country = useAtomValue(countryResidentProvider);
+  const retry = useSetAtom(countryResidentProvider);
 
   const start = async (current: string) => {
     if (current === '') {
@@ -28,7 +28,7 @@ function RedeemArea({ onRetry }: { onRetry: () => void }) {
   if (country.state === 'loading') return <LoadingWidget />;
   if (country.state === 'hasError')
     return (
-      <button type="button" className={s.primary} onClick={onRetry}>
+      <button type="button" className={s.primary} onClick={() => retry()}>
         {t('retry')}
       </button>
     );
@@ -68,7 +68,6 @@ function History() {
 export function WalletScreen() {
   const { t } = useTranslation();
   const balance = useAtomValue(balanceProvider);
-  const [retryKey, setRetryKey] = useState(0);
   return (
     <div className={s.screen} data-testid="wallet-screen">
       <CustomAppBar titleKey="wallet" />
@@ -79,8 +78,7 @@ export function WalletScreen() {
           <span>{addComma(balance.state === 'hasData' ? balance.data : 0)}</span>
         </div>
         <div className={s.redeemArea}>
-          {/* A new watcher after a failure starts the country source afresh. */}
-          <RedeemArea key={retryKey} onRetry={() => setRetryKey((k) => k + 1)} />
+          <RedeemArea />
         </div>
         <History />
       </div>
