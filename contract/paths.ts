@@ -43,3 +43,5 @@ export const PAYOUT_METHOD_LIST_PATH = '/fetchPayoutMethodList';
 export const REWARDED_VIDEO_COMPLETED_PATH = '/partners/fairbid/completed';
 /** The backend's server-side reward endpoint that the ad network calls. */
 export const REWARDED_VIDEO_CALLBACK_PATH = '/partners/fairbid/reward-callback';
+/** The local reading site of read-and-earn offers; an offer's `offerUrl` is this path and an article name. */
+export const READ_EARN_SITE_PATH = '/partners/read-earn';

@@ -45,7 +45,8 @@ export async function openApp(opts: { width?: number; height?: number } = {}): P
   const page = await context.newPage();
   watch(page);
   return {
-    url: server.url,
+    // As the README tells a person to open it: the backend listens on 127.0.0.1, the page is at localhost.
+    url: server.url.replace('//127.0.0.1:', '//localhost:'),
     server,
     browser,
     context,

@@ -70,9 +70,10 @@ export const ReadEarnRepo = {
     return docs.length > 0;
   },
 
-  /** The offer page with the encrypted reference appended as it stands. */
+  /** The offer page with the encrypted reference appended as it stands; a same-origin path is on the app's own backend. */
   pageAddress(uid: string, offer: Pick<ReadEarnOfferModel, 'id' | 'offerUrl'>): string {
     const refid = payloadEncryption().encryptJson({ ...readEarnReference(uid, offer.id) });
-    return `${offer.offerUrl}?refid=${refid}`;
+    const sameOrigin = offer.offerUrl.startsWith('/') && !offer.offerUrl.startsWith('//');
+    return `${sameOrigin ? location.origin : ''}${offer.offerUrl}?refid=${refid}`;
   },
 };

@@ -33,6 +33,8 @@ export interface CallableRequest {
   email: string;
   /** Two-letter country of the connection's address ("" when unknown). */
   country: string;
+  /** The origin the caller reached the backend at, when its host knows it; addresses handed to the caller are built from it. */
+  origin?: string;
 }
 
 /** A handler on the wire: the decoded payload as it came. */

@@ -69,4 +69,11 @@ describe('ReadEarnScreen', () => {
     await act(() => vi.runAllTimersAsync());
     expect(within(screen.getByTestId('read-earn-info-sheet')).queryByRole('button', { name: /Earn/ })).toBeNull();
   });
+
+  it('an offer at a same-origin path opens on the backend the app was opened from', async () => {
+    const { p } = await mount({ o1: offer('PENDING', 30, '2026-01-10T10:00:00Z', '/partners/read-earn/saving-money-tips'), done: offer('COMPLETED', 5, '2026-01-09T10:00:00Z') });
+    fireEvent.click(within(screen.getByTestId('jackpot-card')).getByRole('button'));
+    await act(() => vi.runAllTimersAsync());
+    expect(p.launcher.openInAppBrowser).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${location.origin}/partners/read-earn/saving-money-tips\\?refid=`)));
+  });
 });

@@ -7,7 +7,7 @@ import { provisionAccount } from './provision-account';
 export const requestAuth: EconomyHandler<'requestAuth'> = async (_payload, req, deps) => {
   return deps.ledger.run(async (tx, open) => {
     const led = await open(req.uid, []);
-    provisionAccount(tx, led, deps);
+    provisionAccount(tx, led, deps, req.origin ?? deps.publicUrl);
     led.update({ lastActive: new Timestamp(deps.clock.now()), countryIP: /^[A-Z]{2}$/.test(req.country) ? req.country : '' });
     return { status: Status.SUCCESS };
   });

@@ -1,6 +1,7 @@
 import type { AppConfig } from '@contract/app-config';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
+import { requestOrigin } from './http-server';
 import { singularCredentials } from './events/singular-credentials';
 import { localPartnerHosts, localPartnerIds, OFFER_PRO_PAYLOAD_KEY } from '../../domains/partners/partner-build-config';
 import { moreAppIconSvg, socialBuildConfig } from './social-build-config';
@@ -27,7 +28,7 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     publisherSite: env.PUBLISHER_SITE || 'https://veltrion.com',
     ...singularCredentials(deps.secrets),
     firebaseProjectId: deps.payoutProjectId,
-    payoutMethodsBaseUrl: deps.publicUrl,
+    payoutMethodsBaseUrl: origin,
     partnerHosts: localPartnerHosts(origin),
     partnerIds: localPartnerIds(deps.secrets),
     offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY),
@@ -42,7 +43,7 @@ export function createAppConfigModule(deps: AppConfigDeps): ServerModule {
     mount(app) {
       app.get('/app-config.json', (c) => {
         c.header('Cache-Control', 'no-store');
-        return c.json(buildAppConfig(deps, new URL(c.req.url).origin));
+        return c.json(buildAppConfig(deps, requestOrigin(c)));
       });
       // Icons of the simulated more-apps entries.
       app.get('/partners/more-apps/:icon', (c) => {

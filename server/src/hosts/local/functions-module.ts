@@ -9,6 +9,7 @@ import type { AuthMiddleware, SessionEnv } from '../../http/auth-middleware';
 import { DocumentAccessError } from '../../rules/document-access-error';
 import { parseWireValue } from '../../rules/document-input';
 import { limitBody } from '../../http/http-errors';
+import { requestOrigin } from './http-server';
 
 export const CALLABLE_HTTP_STATUS: Record<CallableStatus, ContentfulStatusCode> = {
   INVALID_ARGUMENT: 400,
@@ -62,7 +63,7 @@ async function handleCall(deps: FunctionsDeps, c: Context<SessionEnv>): Promise<
   }
 
   try {
-    const result = await handler(data, { uid: who.uid, email: who.email, country: deps.countryOf(remoteAddress(c)) });
+    const result = await handler(data, { uid: who.uid, email: who.email, country: deps.countryOf(remoteAddress(c)), origin: requestOrigin(c) });
     return c.json({ result: encodeValue(result ?? null) });
   } catch (e) {
     if (e instanceof CallableError) return fail(c, e.status, e.message);

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { getRequestListener } from '@hono/node-server';
 import { errorResponse } from '../../http/http-errors';
 
@@ -50,6 +50,12 @@ export function allowedHostNames(listenHost: string, publicUrl: string | undefin
   }
   return names;
 }
+
+/**
+ * The origin a request reached this server at. Its host name has passed `hostCheck`, so an
+ * address built from it points at this server under a name it answers for.
+ */
+export const requestOrigin = (c: Context): string => new URL(c.req.url).origin;
 
 export function hostCheck(names: () => ReadonlySet<string>): MiddlewareHandler {
   return async (c, next) => {

@@ -1,7 +1,8 @@
+import { READ_EARN_SITE_PATH } from '@contract/paths';
 import { escapeHtml as e } from '../../http/escape-html';
 import type { ReadingArticle } from './reading-articles';
 
-export const READING_SITE_PATH = '/partners/read-earn';
+export const READING_SITE_PATH = READ_EARN_SITE_PATH;
 
 /** Scripts and styles come only from the site itself; nothing inline, no frames but the app's own. */
 export const READING_SITE_CSP =

@@ -23,7 +23,7 @@ export interface ReadingSiteDeps {
   visitSecret: string;
   /** How long a reader must stay on the page before the offer pays. */
   readingTimeMs: number;
-  /** The site's own address, to check that an offer points at this site's article. */
+  /** The site's configured address: offers placed before they carried a same-origin path name it. */
   publicUrl: string;
 }
 
@@ -50,8 +50,10 @@ async function offerFor(deps: ReadingSiteDeps, ref: ReadEarnReference, slug: str
   const snap = await deps.store.get(paths.readEarn.doc(ref.uid, ref.offer_id));
   if (!snap.exists || !snap.data) return null;
   const offer = snap.data as unknown as OfferDoc;
-  const expected = `${stripSlash(deps.publicUrl)}${READING_SITE_PATH}/${slug}`;
-  if (typeof offer.offerUrl !== 'string' || stripSlash(offer.offerUrl) !== expected) return null;
+  const path = `${READING_SITE_PATH}/${slug}`;
+  if (typeof offer.offerUrl !== 'string') return null;
+  const url = stripSlash(offer.offerUrl);
+  if (url !== path && url !== `${stripSlash(deps.publicUrl)}${path}`) return null;
   return offer;
 }
 
