@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -26,7 +27,7 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: {
       // The dev server forwards every backend surface to the local backend.
-      '^/(health|documents|functions|identity|app-config\\.json|fetchPayoutMethodList|admin|partners|events|ws)': {
+      [BACKEND_PATH_PATTERN]: {
         target: `http://127.0.0.1:${process.env.PORT ?? 8787}`,
         ws: true,
       },

@@ -1,13 +1,15 @@
+import { isBackendPath } from '@contract/backend-prefixes';
 import { useStore } from '@app/platform/web-device/use-store';
 import { webDeviceStore } from '@app/platform/web-device/web-device-state';
 import styles from '@app/platform/web-device/web-device.module.css';
 
 /**
- * The simulated browser: pages of this origin (the local backend's walls and sites) load inside
- * the phone; other addresses are shown with a link that opens them in a real tab.
+ * The simulated browser: the local backend's pages (its walls and sites) load inside the phone;
+ * other addresses, the app's own included, are shown with a link that opens them in a real tab.
  */
 export function BrowserOverlay({ url, kind, onClose }: { url: string; kind: 'in-app' | 'external'; onClose: () => void }) {
-  const sameOrigin = new URL(url).origin === location.origin;
+  const address = new URL(url);
+  const backendPage = address.origin === location.origin && isBackendPath(address.pathname);
   // Without the phone's network no page loads, this origin's included.
   const online = useStore(webDeviceStore()).networkOn;
   return (
@@ -25,7 +27,7 @@ export function BrowserOverlay({ url, kind, onClose }: { url: string; kind: 'in-
           <p className={styles.title}>No internet</p>
           <p className={styles.muted}>This page can’t be reached: the phone is not connected to a network.</p>
         </div>
-      ) : sameOrigin ? (
+      ) : backendPage ? (
         <iframe className={styles.frame} src={url} title={url} />
       ) : (
         <div className={styles.outside}>

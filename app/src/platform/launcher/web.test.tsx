@@ -24,6 +24,17 @@ describe('web launcher', () => {
   });
 
   it.each([
+    ['a backend page of this origin', '/partners/read-earn/saving-money-tips?refid=x', true],
+    ['the invite page', '/invite?referrer=ABC', true],
+    ['the app itself', '/', false],
+    ['a look-alike of a backend path', '/partnership', false],
+  ])('%s loads inside the phone: %s', async (_what, path, framed) => {
+    render(<WebDeviceOverlays />);
+    await act(() => createWebLauncher().openInAppBrowser(location.origin + path));
+    expect(screen.getByTestId('web-device-browser').querySelector('iframe') !== null).toBe(framed);
+  });
+
+  it.each([
     ['openExternal', 'javascript:alert(1)'],
     ['openInAppBrowser', 'mailto:a@b.co'],
     ['openInAppBrowser', 'intent://scan#Intent;end'],

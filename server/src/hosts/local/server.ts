@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Hono } from 'hono';
+import { isBackendPath } from '@contract/backend-prefixes';
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { LocalClock } from '../../clock';
 import { composeServer, type Composition } from './composition-root';
@@ -51,8 +52,6 @@ const DOCUMENT_HTTP_STATUS = {
   internal: 500,
 } as const satisfies Record<DocumentErrorCode, number>;
 
-/** Backend paths that never fall back to the app's index.html. */
-const API_PREFIXES = ['/health', '/documents', '/functions', '/identity', '/app-config.json', '/fetchPayoutMethodList', '/admin', '/partners', '/events', '/ws', '/invite', '/messaging', '/iid'];
 
 function serveApp(app: Hono, staticDir: string): void {
   const root = resolve(staticDir);
@@ -60,9 +59,8 @@ function serveApp(app: Hono, staticDir: string): void {
   app.use('*', serveStatic({ root }));
   app.get('*', (c, next) => {
     const p = c.req.path;
-    const isApi = API_PREFIXES.some((prefix) => p === prefix || p.startsWith(prefix + '/'));
-    // Paths with an extension are missing files, not app routes.
-    if (isApi || /\.[A-Za-z0-9]+$/.test(p)) return next();
+    // Backend paths and paths with an extension are missing files, not app routes.
+    if (isBackendPath(p) || /\.[A-Za-z0-9]+$/.test(p)) return next();
     return serveStatic({ path: join(root, 'index.html') })(c, next);
   });
 }
