@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { BACKEND_PATH_PREFIXES, isBackendPath } from '@contract/backend-prefixes';
-import viteConfig from '../../vite.config';
+import viteConfig from '../../../../vite.config';
 import { composeServer } from './composition-root';
 
 function mountedRoutes(): string[] {
