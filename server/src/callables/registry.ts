@@ -1,4 +1,4 @@
-import { CALLABLE_PAYLOADS, type CallableName, type CallablePayload, type CallableResult } from '@contract/callables';
+import { CALLABLE_PAYLOADS, CallableName, type CallablePayload, type CallableResult } from '@contract/callables';
 import { describeIssues, v } from '@contract/schema';
 
 /** Status words of the callable wire form's error object. */
@@ -50,12 +50,25 @@ export function checkedPayload<N extends CallableName>(name: N, data: unknown): 
   return r.output as CallablePayload<N>;
 }
 
+/** Callables of the contract by their wire name, each with its checked payload and contract result. */
+export type CallableHandlers = { [N in CallableName]?: TypedCallableHandler<N> };
+
 export class CallableRegistry {
   private readonly handlers = new Map<string, CallableHandler>();
 
   /** Registers a callable of the contract; its payload is checked before the handler runs. */
   define<N extends CallableName>(name: N, handler: TypedCallableHandler<N>): void {
     this.register(name, (data, req) => handler(checkedPayload(name, data), req));
+  }
+
+  /** Registers every callable of a module. */
+  defineAll(handlers: CallableHandlers): void {
+    for (const name of Object.keys(handlers) as CallableName[]) this.define(name, handlers[name] as TypedCallableHandler<typeof name>);
+  }
+
+  /** The contract's callables nobody registered. */
+  missing(): CallableName[] {
+    return Object.values(CallableName).filter((name) => !this.handlers.has(name));
   }
 
   /** Registers a handler that checks its own payload (tests, diagnostics). */

@@ -33,14 +33,45 @@ async function payoutRequest(methodId: number, curValue: number, profile: Record
   return { a, id: request.id, coinValue: request.data!.coinValue as number };
 }
 
+/** Operator routes of every domain and stand-in, each declared by its own module. */
+const OPERATOR_ROUTES: [string, string][] = [
+  ['GET', '/payouts'],
+  ['GET', '/payout-methods'],
+  ['POST', '/users/u1/super-offers'],
+  ['POST', '/users/u1/read-earn'],
+  ['POST', '/users/u1/ad-seen'],
+  ['GET', '/partners'],
+  ['GET', '/prize-claims'],
+  ['GET', '/users?q=a'],
+  ['PUT', '/users/u1/hacker'],
+  ['GET', '/app-essentials/details'],
+  ['GET', '/clock'],
+  ['POST', '/clock'],
+  ['POST', '/push'],
+  ['GET', '/mega-offers'],
+];
+
 describe('operator API', () => {
   it.each([
     ['no token', undefined],
     ['a wrong token', 'x'.repeat(32)],
     ['an empty token', ''],
-  ])('refuses %s', async (_what, auth) => {
-    const res = await fetch(`${server.url}/admin/api/payouts`, { headers: auth === undefined ? {} : { Authorization: `Bearer ${auth}` } });
-    expect(res.status).toBe(401);
+  ])('refuses %s on the routes of every module', async (_what, auth) => {
+    const served: string[] = [];
+    for (const [method, path] of OPERATOR_ROUTES) {
+      const res = await fetch(`${server.url}/admin/api${path}`, { method, headers: auth === undefined ? {} : { Authorization: `Bearer ${auth}` } });
+      if (res.status !== 401) served.push(`${method} ${path}: ${res.status}`);
+    }
+    expect(served).toEqual([]);
+  });
+
+  it('answers the routes of every module with the token', async () => {
+    const missing: string[] = [];
+    for (const [method, path] of OPERATOR_ROUTES) {
+      const status = (await admin(method, path, method === 'GET' ? undefined : {})).status;
+      if (status === 401 || status === 404) missing.push(`${method} ${path}: ${status}`);
+    }
+    expect(missing).toEqual([]);
   });
 
   it('approves a voucher payout only with its address, once', async () => {

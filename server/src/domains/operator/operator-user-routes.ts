@@ -5,7 +5,6 @@ import { HttpError } from '../../http/http-errors';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import type { DocSnapshot } from '@contract/query';
 import { ID, param } from '../../http/operator-input';
-import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 
 const HISTORY_LIMIT = 100;
 
@@ -19,10 +18,10 @@ const summary = (s: DocSnapshot) => ({
   hacker: s.data?.hacker === true,
 });
 
-/** Finding accounts and reading one account's balances, ledger and payouts. */
+/** Finding accounts and reading one account's balances, ledger and payouts; declared on the operator API (paths below `/admin/api`). */
 export function mountOperatorUserRoutes(app: Hono, { store }: { store: Store }): void {
   // One search box: an exact uid, an e-mail address or a referral code.
-  app.get(`${OPERATOR_API_PREFIX}/users`, async (c) => {
+  app.get('/users', async (c) => {
     const q = (c.req.query('q') ?? '').trim();
     if (q === '' || q.length > 320) throw new HttpError(400, '"q" must be a uid, an e-mail address or a referral code');
     const found = new Map<string, DocSnapshot>();
@@ -40,7 +39,7 @@ export function mountOperatorUserRoutes(app: Hono, { store }: { store: Store }):
     return c.json({ users: [...found.values()].map(summary) });
   });
 
-  app.get(`${OPERATOR_API_PREFIX}/users/:uid`, async (c) => {
+  app.get('/users/:uid', async (c) => {
     const uid = param(c, 'uid');
     const user = await store.get(paths.user(uid));
     if (!user.exists) throw new HttpError(404, 'No such user');

@@ -3,7 +3,7 @@ import { paths, REWARDED_VIDEO_CALLBACK_PATH, REWARDED_VIDEO_COMPLETED_PATH } fr
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { DEFAULT_ECONOMY_CONFIG } from '../../economy-config';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
-import { FAIRBID_SECRET } from './fairbid-module';
+import { FAIRBID_SECRET } from './fairbid-callback';
 import { signFairbidCallback } from './fairbid-signature';
 
 let server: TestServer;

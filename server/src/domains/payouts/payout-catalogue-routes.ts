@@ -6,7 +6,6 @@ import { catalogueMethods } from './request-payout-v2';
 import { HttpError } from '../../http/http-errors';
 import type { DocData, Store } from '../../store/types';
 import { body, type Body } from '../../http/operator-input';
-import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 
 const MAX_ID = 2 ** 53 - 1;
 const DB_KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
@@ -89,8 +88,9 @@ const retiredOf = (doc: DocData | null): PayoutMethod[] => (Array.isArray(doc?.r
  * payout-method list; a retired method leaves the list (and can no longer be requested) but is
  * kept, so it can be brought back and its pending requests still settle.
  */
+/** Declared on the operator API (paths below `/admin/api`). */
 export function mountPayoutCatalogueRoutes(app: Hono, { store }: { store: Store }): void {
-  const base = `${OPERATOR_API_PREFIX}/payout-methods`;
+  const base = '/payout-methods';
 
   const change = (edit: (c: Catalogue) => void) =>
     store.runTransaction(async (tx) => {

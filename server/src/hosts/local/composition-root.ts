@@ -1,38 +1,39 @@
 import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
-import { createAppConfigModule } from './app-config';
-import { createLocalClock, type LocalClock } from '../../clock';
-import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
-import { createOperatorApiModule } from '../../domains/operator/operator-api-module';
-import { createOperatorConsoleModule } from '../../domains/operator/operator-console-module';
-import { createPayoutMethodListModule } from '../../domains/payouts/payout-method-list-module';
-import { createEventsModule } from './events/events-module';
-import { createEconomyModule } from './economy-module';
 import { CallableRegistry } from '../../callables/registry';
+import { createLocalClock, type LocalClock } from '../../clock';
+import { createAccountsModule } from '../../domains/accounts/accounts-module';
+import { createMessagingModule } from '../../domains/messaging/messaging-module';
+import { createOffersModule } from '../../domains/offers/offers-module';
+import { createOperatorModule } from '../../domains/operator/operator-module';
+import { createPartnersModule } from '../../domains/partners/partners-module';
+import { createPayoutsModule } from '../../domains/payouts/payouts-module';
+import { createReferralModule } from '../../domains/referral/referral-module';
+import { createStreakModule } from '../../domains/streak/streak-module';
+import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
-import { createDocumentsModule } from './documents-module';
-import { countryOfAddress } from './connection-country';
-import { createFunctionsModule } from './functions-module';
 import { createIdTokens } from '../../identity/id-token';
-import { createIdentityModule } from '../../standins/dev-sign-in/identity-module';
 import { createLedger } from '../../ledger/ledger';
 import type { Log } from '../../log';
-import { createFairbidModule } from '../../domains/partners/fairbid-module';
-import { createInvitePageModule } from '../../domains/referral/invite-page/invite-page-module';
-import { createPartnerWallsModule } from '../../standins/offer-walls/partner-walls-module';
-import { createAdNetworkModule } from '../../standins/ad-network/ad-network-module';
-import { createPartnerPostbackModule } from '../../domains/partners/partner-postback-module';
-import { buildSettingsFromEnv, type BuildSettings } from './build-settings';
-import { createReadingSiteModule } from '../../standins/reading-site/reading-site-module';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';
 import { createRules, type QueryShape } from '../../rules/rules';
 import { openSecrets } from '../../secrets';
-import { createMessagingModule } from '../../domains/messaging/messaging-module';
-import { createClockModule } from '../../standins/clock-move/clock-module';
-import { payoutProjectId } from '../../seed/seed-first-start';
-import type { ServerDeps } from './server-deps';
 import type { ServerModule } from '../../server-module';
+import { createAdNetworkModule } from '../../standins/ad-network/ad-network-module';
+import { createClockModule } from '../../standins/clock-move/clock-module';
+import { createIdentityModule } from '../../standins/dev-sign-in/identity-module';
+import { createPartnerWallsModule } from '../../standins/offer-walls/partner-walls-module';
+import { createReadingSiteModule } from '../../standins/reading-site/reading-site-module';
 import { openDocumentStore } from '../../store/document-store';
+import { createAppConfigModule } from './app-config';
+import { buildSettingsFromEnv, type BuildSettings } from './build-settings';
+import { countryOfAddress } from './connection-country';
+import { createDocumentsModule } from './documents-module';
+import { createEconomyJobsModule } from './economy-jobs-module';
+import { createEventsModule } from './events/events-module';
+import { createFunctionsModule } from './functions-module';
+import { payoutProjectId } from './seed-first-start';
+import type { ServerDeps } from './server-deps';
 
 export interface CompositionOptions {
   dataDir: string;
@@ -93,29 +94,41 @@ export function composeServer(opts: CompositionOptions): Composition {
   };
   const deps: ServerDeps = { config, log, store, secrets, clock, ledger, rules, guarded, idTokens, auth, callables, economy };
 
+  // The system's own backend: one module per domain.
+  const domains: ServerModule[] = [
+    createAccountsModule({ economy }),
+    createOffersModule({ economy, auth }),
+    createStreakModule({ economy }),
+    createReferralModule({ economy, auth }),
+    createPayoutsModule({ economy, auth, payoutProjectId: config.payoutProjectId }),
+    createPartnersModule({ economy, auth, secrets, log }),
+    createMessagingModule({ store, clock, secrets, auth, log }),
+    createOperatorModule({ store, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
+  ];
+  // What only the local build plays, all behind the one switch.
+  const standins: ServerModule[] = settings.standins
+    ? [
+        createIdentityModule({ store, secrets, clock, idTokens, auth }),
+        createAdNetworkModule({ secrets, config: config.economy, auth }),
+        createPartnerWallsModule({ store, ledger, secrets, clock, log, auth }),
+        createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
+        createClockModule({ clock, auth }),
+      ]
+    : [];
+  if (!settings.standins) log('Stand-ins off: no development sign-in, simulated partners, reading site or clock move');
+  const served = [...domains, ...standins];
+  for (const m of served) if (m.callables) callables.defineAll(m.callables);
+  const unanswered = callables.missing();
+  if (unanswered.length) throw new Error(`No module answers the callables ${unanswered.join(', ')}`);
+
+  // The host's own pieces: HTTP documents and callables, the app's configuration, the event log, the jobs.
   const modules: ServerModule[] = [
+    createEconomyJobsModule({ store, clock, log, seeds: () => served.flatMap((m) => m.seeds ?? []) }),
     createDocumentsModule({ guarded, auth }),
     createFunctionsModule({ callables, auth, log, countryOf }),
     createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, env }),
-    createEconomyModule({ store, clock, log, callables, economy, payoutProjectId: config.payoutProjectId }),
-    createFairbidModule({ ledger, secrets, config: config.economy }),
-    createPartnerPostbackModule({ store, ledger, secrets, clock, log }),
-    createPayoutMethodListModule({ store }),
-    createOperatorApiModule({ store, ledger, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
-    createOperatorConsoleModule(),
     createEventsModule({ dataDir: config.dataDir, auth }),
-    createInvitePageModule({ store }),
-    createMessagingModule({ store, clock, secrets, auth, log }),
+    ...served,
   ];
-  // What only the local build plays, all behind the one switch.
-  const standins: ServerModule[] = [
-    createIdentityModule({ store, secrets, clock, idTokens, auth }),
-    createAdNetworkModule({ secrets, config: config.economy, auth }),
-    createPartnerWallsModule({ store, ledger, secrets, clock, log, auth }),
-    createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
-    createClockModule({ clock, auth }),
-  ];
-  if (settings.standins) modules.push(...standins);
-  else log('Stand-ins off: no development sign-in, simulated partners, reading site or clock move');
   return { deps, settings, modules, close: () => store.close() };
 }

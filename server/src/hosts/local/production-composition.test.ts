@@ -7,7 +7,7 @@ import { newAccountDocument } from '../../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { localPartnerIds } from '../../domains/partners/partner-build-config';
 import { PARTNER_PROFILES } from '../../domains/partners/partner-directory';
-import { FAIRBID_SECRET } from '../../domains/partners/fairbid-module';
+import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
 import { signFairbidCallback } from '../../domains/partners/fairbid-signature';
 import { wallRoutes } from '../../standins/offer-walls/partner-walls-module';
 import { READING_ARTICLES } from '../../standins/reading-site/reading-articles';

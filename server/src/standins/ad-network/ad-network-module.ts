@@ -5,7 +5,7 @@ import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
-import { FAIRBID_ID, FAIRBID_SECRET } from '../../domains/partners/fairbid-module';
+import { FAIRBID_ID, FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
 import { signFairbidCallback } from '../../domains/partners/fairbid-signature';
 
 export interface AdNetworkDeps {

@@ -1,45 +1,5 @@
-import type { AppEssentialsDetails, GhostModeDocument, PartnerRecord } from '@contract/documents';
-import type { PartnerKey } from '@contract/partner-keys';
 import type { PayoutMethod, RequiredDetailJson } from '@contract/payout-method';
 import { PayoutType } from '@contract/status';
-
-export const APP_ESSENTIALS_DETAILS_SEED: AppEssentialsDetails = {
-  latestVersion: 57,
-  appLink: 'https://play.google.com/store/apps/details?id=com.veltrion.zentavo',
-  showRating: true,
-  moreApps: true,
-  adsFeatureEnabled: true,
-};
-
-export const GHOST_MODE_SEED: GhostModeDocument = { enabled: false, versionCode: 57 };
-
-const partner = (rank: number, extra: Partial<PartnerRecord> = {}): PartnerRecord => ({
-  active: true,
-  locked: false,
-  promoActive: false,
-  promoPercent: 0,
-  rank,
-  blockedGeos: [],
-  ...extra,
-});
-
-export const PARTNER_CONFIG_SEED: Record<PartnerKey, PartnerRecord> = {
-  wannads: partner(2),
-  cpx: partner(1, { promoActive: true, promoPercent: 20 }),
-  timewall: partner(3),
-  realopinion: partner(4),
-  lootably: partner(1, { promoActive: true, promoPercent: 15 }),
-  adgate: partner(2),
-  offerpro: partner(2),
-  torox: partner(3, { blockedGeos: ['CN'] }),
-  adscendmedia: partner(4),
-  hangmyads: partner(5),
-  pubscale: partner(5),
-  growdeck: partner(6),
-  pixylabs: partner(7, { locked: true }),
-  mychips: partner(6),
-  adjoe: partner(1, { promoActive: true, promoPercent: 10 }),
-};
 
 const EMAIL = '^[^@\\s]+@[^@\\s]+\\.[^@\\s]{2,}$';
 const detail = (dbKey: string, uiTitle: string, uiHintText: string, regEx: string): RequiredDetailJson => ({ dbKey, uiTitle, uiHintText, regEx });

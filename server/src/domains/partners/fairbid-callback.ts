@@ -5,7 +5,6 @@ import type { EconomyConfig } from '../../economy-config';
 import { HttpError } from '../../http/http-errors';
 import { LedgerError, type Ledger } from '../../ledger/ledger';
 import type { Secrets } from '../../secrets';
-import type { ServerModule } from '../../server-module';
 import { verifyFairbidCallback } from './fairbid-signature';
 
 export const FAIRBID_SECRET = 'fairbidCallbackSecret';
@@ -31,7 +30,8 @@ async function creditRewardedVideo(deps: FairbidDeps, userId: string, transactio
   }
 }
 
-function mountFairbid(app: Hono, deps: FairbidDeps): void {
+/** The backend's signed reward callback of rewarded videos. */
+export function mountFairbidCallback(app: Hono, deps: FairbidDeps): void {
   // The backend's server-side reward endpoint, as the ad network calls it.
   app.get(REWARDED_VIDEO_CALLBACK_PATH, async (c) => {
     const userId = c.req.query('user_id') ?? '';
@@ -45,9 +45,4 @@ function mountFairbid(app: Hono, deps: FairbidDeps): void {
     const credited = await creditRewardedVideo(deps, userId, transactionId);
     return c.json({ ok: true, credited });
   });
-}
-
-/** The backend's signed reward callback of rewarded videos. */
-export function createFairbidModule(deps: FairbidDeps): ServerModule {
-  return { name: 'fairbid', mount: (app) => mountFairbid(app, deps) };
 }

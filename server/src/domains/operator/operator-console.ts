@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ServerModule } from '../../server-module';
+import type { Hono } from 'hono';
 
 // Beside this module; under a bundling test runner the module's address is not a file, so the
 // repository's copy is the fallback.
@@ -34,23 +34,18 @@ const SECURITY_HEADERS: Record<string, string> = {
 };
 
 /** The operator console: a page at `/admin` that works only through the operator API. */
-export function createOperatorConsoleModule(): ServerModule {
-  return {
-    name: 'operator-console',
-    mount(app) {
-      const assets: Record<string, [string, string]> = {
-        '/admin': [file('index.html'), 'text/html; charset=utf-8'],
-        '/admin/console.js': [file('console.js'), 'text/javascript; charset=utf-8'],
-        '/admin/console.css': [file('console.css'), 'text/css; charset=utf-8'],
-      };
-      for (const [path, [content, type]] of Object.entries(assets)) {
-        app.get(path, (c) => {
-          for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.header(k, v);
-          c.header('Content-Type', type);
-          return c.body(content);
-        });
-      }
-      app.get('/admin/', (c) => c.redirect('/admin', 301));
-    },
+export function mountOperatorConsole(app: Hono): void {
+  const assets: Record<string, [string, string]> = {
+    '/admin': [file('index.html'), 'text/html; charset=utf-8'],
+    '/admin/console.js': [file('console.js'), 'text/javascript; charset=utf-8'],
+    '/admin/console.css': [file('console.css'), 'text/css; charset=utf-8'],
   };
+  for (const [path, [content, type]] of Object.entries(assets)) {
+    app.get(path, (c) => {
+      for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.header(k, v);
+      c.header('Content-Type', type);
+      return c.body(content);
+    });
+  }
+  app.get('/admin/', (c) => c.redirect('/admin', 301));
 }

@@ -1,0 +1,85 @@
+import { randomUUID } from 'node:crypto';
+import type { Hono } from 'hono';
+import { CallableName } from '@contract/callables';
+import { AD_SEEN_BODY, PLACE_READ_EARN_BODY, PLACE_SUPER_OFFER_BODY } from '@contract/operator-api';
+import { paths } from '@contract/paths';
+import { Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
+import type { AuthMiddleware } from '../../http/auth-middleware';
+import { HttpError } from '../../http/http-errors';
+import { bodyOf, param, updateUser } from '../../http/operator-input';
+import { mountOperatorRoutes } from '../../http/operator-routes';
+import type { ServerModule } from '../../server-module';
+import { redeemAds } from './redeem-ads';
+import { setRated } from './set-rated';
+import { socialReward } from './social-reward';
+import { superOfferClaim } from './super-offer-claim';
+import { superOfferUnlock } from './super-offer-unlock';
+
+export interface OffersModuleDeps {
+  economy: EconomyDeps;
+  auth: AuthMiddleware;
+}
+
+/** The operator places super offers and read-and-earn offers, and counts the partner app's advertisements. */
+function mountOfferOperatorRoutes(api: Hono, { store, clock }: EconomyDeps): void {
+  api.post('/users/:uid/super-offers', async (c) => {
+    const uid = param(c, 'uid');
+    const b = await bodyOf(c, PLACE_SUPER_OFFER_BODY);
+    const offerId = b.offerId ?? `so-${randomUUID()}`;
+    const offer = {
+      TYPE: b.TYPE,
+      rewardAmount: b.rewardAmount,
+      fees: b.fees,
+      offerId,
+      status: b.locked ? Status.LOCKED : Status.OPEN,
+      timestamp: new Timestamp(clock.now()),
+    };
+    await store.runTransaction(async (tx) => {
+      if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
+      if ((await tx.get(paths.superOffers.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
+      tx.set(paths.superOffers.doc(uid, offerId), offer);
+    });
+    return c.json({ offerId }, 201);
+  });
+
+  api.post('/users/:uid/read-earn', async (c) => {
+    const uid = param(c, 'uid');
+    const b = await bodyOf(c, PLACE_READ_EARN_BODY);
+    const offerId = b.offerId ?? `re-${randomUUID()}`;
+    const offer = {
+      status: Status.PENDING,
+      rewardAmount: b.rewardAmount,
+      offerUrl: b.offerUrl,
+      timestamp: new Timestamp(clock.now()),
+    };
+    await store.runTransaction(async (tx) => {
+      if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
+      if ((await tx.get(paths.readEarn.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
+      tx.set(paths.readEarn.doc(uid, offerId), offer);
+    });
+    return c.json({ offerId }, 201);
+  });
+
+  // Advertisements counted by the partner app under the same account.
+  api.post('/users/:uid/ad-seen', async (c) => {
+    const { add } = await bodyOf(c, AD_SEEN_BODY);
+    return c.json(await updateUser(store, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
+  });
+}
+
+/** Offers: super offers, read-and-earn, the partner app's advertisements, the follow and rating rewards. */
+export function createOffersModule(deps: OffersModuleDeps): ServerModule {
+  return {
+    name: 'offers',
+    callables: economyCallables(deps.economy, {
+      [CallableName.superOfferUnlock]: superOfferUnlock,
+      [CallableName.superOfferClaim]: superOfferClaim,
+      [CallableName.redeemAds]: redeemAds,
+      [CallableName.socialReward]: socialReward,
+      [CallableName.setRated]: setRated,
+    }),
+    mount: (app) => mountOperatorRoutes(app, deps.auth, (api) => mountOfferOperatorRoutes(api, deps.economy)),
+  };
+}

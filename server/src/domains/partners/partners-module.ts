@@ -1,0 +1,60 @@
+import type { Hono } from 'hono';
+import { CallableName } from '@contract/callables';
+import { PARTNERS_PATCH_BODY } from '@contract/operator-api';
+import { PARTNER_KEYS } from '@contract/partner-keys';
+import { backendPaths } from '../../backend-paths';
+import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
+import type { AuthMiddleware } from '../../http/auth-middleware';
+import { bodyOf } from '../../http/operator-input';
+import { mountOperatorRoutes } from '../../http/operator-routes';
+import type { Log } from '../../log';
+import type { Secrets } from '../../secrets';
+import type { ServerModule } from '../../server-module';
+import type { DocData, Store } from '../../store/types';
+import { mountFairbidCallback } from './fairbid-callback';
+import { getPartnerDetails, partnerRecord } from './get-partner-details';
+import { PARTNER_CONFIG_SEED } from './partner-config-seed';
+import { partnerSecretName } from './partner-postback';
+import { mountPartnerPostbacks } from './partner-postback-routes';
+
+export interface PartnersModuleDeps {
+  economy: EconomyDeps;
+  auth: AuthMiddleware;
+  secrets: Secrets;
+  log: Log;
+}
+
+/** The operator's partner settings: which walls show, their order, promotions and blocked countries. */
+function mountPartnerSettingsRoutes(api: Hono, store: Store): void {
+  api.get('/partners', async (c) => {
+    const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
+    return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+  });
+
+  api.patch('/partners', async (c) => {
+    const changes: DocData = {};
+    for (const [key, change] of Object.entries(await bodyOf(c, PARTNERS_PATCH_BODY))) if (change) changes[key] = change;
+    await store.set(backendPaths.partnerConfig, changes, { merge: true });
+    const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
+    return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+  });
+}
+
+/** Partners: their settings, the postback receiver of the offer walls and the rewarded-video callback. */
+export function createPartnersModule(deps: PartnersModuleDeps): ServerModule {
+  const { store, ledger, clock, config } = deps.economy;
+  return {
+    name: 'partners',
+    callables: economyCallables(deps.economy, { [CallableName.getPartnerDetails]: getPartnerDetails }),
+    seeds: [[backendPaths.partnerConfig, PARTNER_CONFIG_SEED as unknown as DocData]],
+    mount(app) {
+      mountPartnerPostbacks(app, { store, ledger, clock, secrets: deps.secrets, log: deps.log });
+      mountFairbidCallback(app, { ledger, config, secrets: deps.secrets });
+      mountOperatorRoutes(app, deps.auth, (api) => mountPartnerSettingsRoutes(api, store));
+    },
+    start() {
+      // Generated now, so an operator can read them before the first postback arrives.
+      for (const key of PARTNER_KEYS) deps.secrets.get(partnerSecretName(key));
+    },
+  };
+}
