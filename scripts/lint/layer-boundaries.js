@@ -14,6 +14,11 @@ export const layerElements = [
   { type: 'dev', pattern: `${APP}/dev` },
   { type: 'i18n', pattern: `${APP}/i18n` },
   { type: 'contract', pattern: 'contract' },
+  // The backend: domains, the stand-ins of the local build, the hosts, and the ground floor they share.
+  { type: 'server-domain', pattern: 'server/src/domains/*', capture: ['domain'] },
+  { type: 'server-standin', pattern: 'server/src/standins/*', capture: ['standin'] },
+  { type: 'server-host', pattern: 'server/src/hosts/*', capture: ['host'] },
+  // Last of the backend's, so it takes only the ground floor: store, rules, ledger, callables, http, clock, secrets...
   { type: 'server', pattern: 'server/src' },
   // Last, so it takes only what no folder above took: the start-up files directly in app/src.
   { type: 'main', pattern: APP },
@@ -44,6 +49,16 @@ export const layerPolicies = [
   { from: from('i18n'), allow: to('i18n', 'contract') },
   { from: from('contract'), allow: to('contract') },
   { from: from('server'), allow: to('server', 'contract') },
+  // A domain uses the ground floor and its own files, never another domain or a stand-in: cross-domain
+  // needs go through the ledger or the store, or are wired by a host.
+  { from: from('server-domain'), allow: to('server', 'contract') },
+  { from: from('server-domain'), allow: { to: { element: { type: 'server-domain', captured: { domain: '{{ from.element.captured.domain }}' } } } } },
+  // A stand-in plays an outside party: it may use what a domain exports for its partners, not another stand-in or a host.
+  { from: from('server-standin'), allow: to('server', 'server-domain', 'contract') },
+  { from: from('server-standin'), allow: { to: { element: { type: 'server-standin', captured: { standin: '{{ from.element.captured.standin }}' } } } } },
+  // A host composes everything; another host it leaves alone.
+  { from: from('server-host'), allow: to('server', 'server-domain', 'server-standin', 'contract') },
+  { from: from('server-host'), allow: { to: { element: { type: 'server-host', captured: { host: '{{ from.element.captured.host }}' } } } } },
 ];
 
 /** Tests and test helpers may cross layers to arrange their fixtures; production code may not. */

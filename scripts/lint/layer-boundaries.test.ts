@@ -29,7 +29,14 @@ describe('the layer rule', () => {
     ['root/ importing a feature outside the route table', 'app/src/root/app.tsx', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
     ['dev/ importing data/', 'app/src/dev/gallery/x.tsx', "import { session } from '@app/data/session';"],
     ['the start-up importing the inside of a feature', 'app/src/main.tsx', "import { FcmSetup } from '@app/features/notifications/fcm-setup';"],
-    ['the server importing the app', 'server/src/functions/x.ts', "import { platform } from '../../../app/src/platform';"],
+    ['the server importing the app', 'server/src/ledger/x.ts', "import { platform } from '../../../app/src/platform';"],
+    ['a domain importing another domain', 'server/src/domains/offers/x.ts', "import { requestPayoutV2 } from '../payouts/request-payout-v2';"],
+    ['a domain importing a stand-in', 'server/src/domains/offers/x.ts', "import { READING_ARTICLES } from '../../standins/reading-site/reading-articles';"],
+    ['a domain importing a host', 'server/src/domains/partners/x.ts', "import { composeServer } from '../../hosts/local/composition-root';"],
+    ['the ground floor importing a domain', 'server/src/ledger/x.ts', "import { settleReadEarn } from '../domains/offers/read-earn-settlement';"],
+    ['the ground floor importing a stand-in', 'server/src/http/x.ts', "import { createClockModule } from '../standins/clock-move/clock-module';"],
+    ['a stand-in importing another stand-in', 'server/src/standins/ad-network/x.ts', "import { wallRoutes } from '../offer-walls/partner-walls-module';"],
+    ['a stand-in importing a host', 'server/src/standins/reading-site/x.ts', "import { composeServer } from '../../hosts/local/composition-root';"],
   ])('refuses %s', async (_, filePath, source) => {
     const errors = await layerErrors(filePath, source);
     expect(errors).toHaveLength(1);
@@ -45,6 +52,12 @@ describe('the layer rule', () => {
     ['the route table loading a screen', 'app/src/root/navigation/route-screens.ts', "export const load = () => import('@app/features/auth/auth-screen');"],
     ['dev/ importing platform/ and ui/', 'app/src/dev/gallery/x.tsx', "import { platform } from '@app/platform';\nimport { showToast } from '@app/ui/feedback/show-toast';"],
     ['an SDK anywhere', 'app/src/platform/device/x.ts', "import { Device } from '@capacitor/device';"],
+    ['a domain importing its own files, the ground floor and contract/', 'server/src/domains/offers/x.ts',
+      "import { redeemAds } from './redeem-ads';\nimport { LedgerError } from '../../ledger/ledger';\nimport type { Store } from '../../store/types';\nimport { paths } from '@contract/paths';"],
+    ['a stand-in importing what a domain exports for its partners', 'server/src/standins/reading-site/x.ts',
+      "import { settleReadEarn } from '../../domains/offers/read-earn-settlement';\nimport { HttpError } from '../../http/http-errors';"],
+    ['a host importing domains, stand-ins and the ground floor', 'server/src/hosts/local/x.ts',
+      "import { createOffersModule } from '../../domains/offers/offers-module';\nimport { createClockModule } from '../../standins/clock-move/clock-module';\nimport { createLedger } from '../../ledger/ledger';"],
   ])('allows %s', async (_, filePath, source) => {
     expect(await layerErrors(filePath, source)).toEqual([]);
   });
