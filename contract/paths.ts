@@ -45,3 +45,5 @@ export const REWARDED_VIDEO_COMPLETED_PATH = '/partners/fairbid/completed';
 export const REWARDED_VIDEO_CALLBACK_PATH = '/partners/fairbid/reward-callback';
 /** The local reading site of read-and-earn offers; an offer's `offerUrl` is this path and an article name. */
 export const READ_EARN_SITE_PATH = '/partners/read-earn';
+/** Logos of the local payout catalogue's methods; a method's `logoUrl` may be this path and a logo name. */
+export const PAYOUT_LOGO_PATH = '/partners/payouts/logos';

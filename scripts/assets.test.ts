@@ -6,6 +6,7 @@ import {
   ASSET_NAMES, PICTURE_CARDS, SURVEY_PARTNERS, TASK_PARTNERS, TEXT_CARDS_WITH_PICTURE, VIDEO_PARTNERS, WALL_PARTNERS,
   cardPictureName, logoName, playtimeLogoName, wordMarkName,
 } from './asset-names';
+import { placeholderMark } from './assets/illustrations';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'app', 'public');
@@ -90,6 +91,10 @@ describe('picture assets', () => {
   it('has a valid file for every listed name', () => {
     const problems = ASSET_NAMES.map(checkPicture).filter(Boolean);
     expect(problems).toEqual([]);
+  });
+
+  it('draws the fallback picture without anyone\'s name: it stands in for every brand\'s logo', () => {
+    expect(placeholderMark()).not.toMatch(/<text/);
   });
 
   it('can tell a broken picture from a good one', () => {

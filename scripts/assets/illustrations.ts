@@ -163,12 +163,13 @@ export function readEarnVideo(): string {
   return a.toString();
 }
 
-/** Fallback for pictures that fail to load: a neutral partner-style badge. */
+/** Fallback for pictures that fail to load. */
 export function placeholderMark(): string {
+  // Shown in place of any picture that fails, whatever it stood for: a plain picture mark, no one's name.
   const a = new Art(160, 48);
   a.add(rect(0, 0, 160, 48, 12, a.lin([[0, '#3A4046'], [1, '#25292C']], 0, 0, 1, 1)));
-  a.add(rect(8, 8, 32, 32, 8, C.accent, { opacity: 0.9 }), path('M14,34 L22,22 L28,30 L31,26 L36,34Z', C.surface), circle(31, 17, 3, C.surface));
-  a.add(text(100, 30, 'AdGate Media', 14, C.white));
+  a.add(rect(62, 6, 36, 36, 8, 'none', { stroke: C.steel, 'stroke-width': 2.5 }));
+  a.add(path('M68,36 L77,23 L84,31 L88,26 L94,36Z', C.steel), circle(88, 15, 3.5, C.steel));
   return a.toString();
 }
 

@@ -73,6 +73,7 @@ describe('payout catalogue routes', () => {
     ['an amount of 0', { denominations: [{ curValue: 0, coinValue: 10 }] }],
     ['an unknown type', { type: 'CASH' }],
     ['a script address as logo', { logoUrl: 'javascript:alert(1)' }],
+    ['a logo on another host without a scheme', { logoUrl: '//logos.example/maya.png' }],
     ['a methodId as text', { methodId: '150' }],
     ['an empty name', { name: ' ' }],
   ])('refuses a method with %s and changes nothing', async (_what, change) => {
@@ -80,5 +81,28 @@ describe('payout catalogue routes', () => {
     const res = await admin('POST', '/payout-methods', { ...MAYA, methodId: 150, ...change });
     expect(res.status).toBe(400);
     expect(await served()).toEqual(before);
+  });
+});
+
+describe('the seeded methods\' logos', () => {
+  it('are served by this backend, under the name the list was asked for', async () => {
+    const localhost = server.url.replace('//127.0.0.1:', '//localhost:');
+    const methods = ((await (await fetch(`${localhost}/fetchPayoutMethodList?projectId=zentavo-local`)).json()) as { methods: PayoutMethod[] }).methods;
+    const seeded = methods.filter((m) => m.methodId < 140);
+    expect(seeded.length).toBeGreaterThan(5);
+    for (const m of seeded) {
+      expect(m.logoUrl).toMatch(new RegExp(`^${localhost}/partners/payouts/logos/[a-z-]+\\.svg$`));
+      const res = await fetch(m.logoUrl);
+      expect([m.name, res.status, res.headers.get('content-type')]).toEqual([m.name, 200, 'image/svg+xml']);
+      expect(await res.text()).toMatch(/^<svg [^>]*viewBox/);
+    }
+    expect((await fetch(`${localhost}/partners/payouts/logos/nope.svg`)).status).toBe(404);
+  });
+
+  it('an operator edit keeps a seeded logo\'s path', async () => {
+    const stored = ((await (await admin('GET', '/payout-methods')).json()) as { methods: PayoutMethod[] }).methods.find((m) => m.name === 'PayPal')!;
+    expect(stored.logoUrl).toBe('/partners/payouts/logos/paypal.svg');
+    expect((await admin('PUT', `/payout-methods/${stored.methodId}`, { ...stored, currency: 'US$' })).status).toBe(200);
+    expect((await served()).find((m) => m.name === 'PayPal')).toMatchObject({ currency: 'US$', logoUrl: `${server.url}/partners/payouts/logos/paypal.svg` });
   });
 });

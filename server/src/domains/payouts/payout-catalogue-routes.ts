@@ -53,7 +53,8 @@ function denomination(v: unknown, i: number): DenominationJson {
 /** A complete payout method as the operator sends it; anything malformed is a 400. */
 export function payoutMethodInput(b: Body): PayoutMethod {
   const logoUrl = text(b, 'logoUrl', 2048, { allowEmpty: true });
-  if (logoUrl !== '' && !/^https?:\/\/\S+$/.test(logoUrl)) throw new HttpError(400, '"logoUrl" must be an http(s) address or empty');
+  // A path of this server (the seeded logos) is served under the name each request comes in on.
+  if (logoUrl !== '' && !/^https?:\/\/\S+$/.test(logoUrl) && !/^\/(?![/\\])\S*$/.test(logoUrl)) throw new HttpError(400, '"logoUrl" must be an http(s) address, a path of this server, or empty');
   const countries = list(b, 'countries', 250);
   if (!countries.every((c): c is string => typeof c === 'string' && COUNTRY.test(c))) throw new HttpError(400, '"countries" must be upper-case two-letter country codes');
   if (new Set(countries).size !== countries.length) throw new HttpError(400, '"countries" lists a country twice');

@@ -1,10 +1,12 @@
 import type { PayoutMethod, RequiredDetailJson } from '@contract/payout-method';
+import { PAYOUT_LOGO_PATH } from '@contract/paths';
 import { PayoutType } from '@contract/status';
 
 const EMAIL = '^[^@\\s]+@[^@\\s]+\\.[^@\\s]{2,}$';
 const detail = (dbKey: string, uiTitle: string, uiHintText: string, regEx: string): RequiredDetailJson => ({ dbKey, uiTitle, uiHintText, regEx });
 const tiers = (pairs: [number, number][]) => pairs.map(([curValue, coinValue]) => ({ curValue, coinValue }));
-const logo = (name: string) => `https://assets.veltrion.com/payout/${name}.png`;
+// Served by this backend, so a tile shows its logo under whichever name the app was opened at.
+const logo = (name: string) => `${PAYOUT_LOGO_PATH}/${name}.svg`;
 
 /** The payout catalogue served at the payout-method endpoint (coins: about 1000 per US dollar). */
 export const PAYOUT_METHODS_SEED: PayoutMethod[] = [
