@@ -8,7 +8,7 @@ import type { PaymentUserDetailsModel } from '@app/data/records/payment-user-det
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { EnterPaymentDetailsScreenRoute } from '@app/root/navigation/routes';
 import { CountryFlag } from '@app/ui/images/country-flag';
-import { CustomAppBar, CustomImageView, showToast } from '@app/ui';
+import { AppColors, CustomAppBar, CustomButton, CustomImageView, CustomTextButton, showToast } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
 import { countryByCode } from './country-list';
 import { showCountryPopup } from './show-country-popup';
@@ -48,6 +48,14 @@ function MethodGrid({ user, country, onCountry }: { user: PaymentUserDetailsMode
           </button>
         </div>
         <h2 className={s.heading}>{t('select-your-payment-method')}</h2>
+        {methods.data.length === 0 && (
+          // No tile to pick: say why and offer both ways out.
+          <div className={s.noMethods} role="status" data-testid="no-payment-methods">
+            <p>{t('no-payment-methods-for-your-country')}</p>
+            <CustomButton backgroundColor={AppColors.accent} text={t('choose-another-country')} height={40} radius={10} onPress={() => void changeCountry()} textStyle={{ color: '#000', fontSize: 14, fontWeight: 600 }} />
+            <CustomTextButton text={t('back')} size={14} color="#fff" onPress={() => context.navigator.pop()} />
+          </div>
+        )}
         <div className={s.methodGrid} role="group" aria-label={t('payment-method')}>
           {methods.data.map((m, i) => (
             <button key={`${m.methodId}-${i}`} type="button" className={s.methodTile} aria-pressed={i === selected} aria-label={m.name} onClick={() => setSelected(i)}>
