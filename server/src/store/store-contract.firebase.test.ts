@@ -1,71 +1,11 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { Timestamp } from '@contract/timestamp';
-import { openEmulatorStore } from '../../test-support/firestore-test-store';
-import { openDocumentStore } from './document-store';
+import { storesUnderTest, type OpenedStore } from '../../test-support/stores-under-test';
 import { InvalidDataError, InvalidPathError, InvalidQueryError } from './store-errors';
 import { NotFoundError, type Store } from './types';
 
-/** Each store the domain code runs on, opened fresh for one suite. */
-interface StoreUnderTest {
-  name: string;
-  skip: boolean;
-  open(): { store: Store; clear(): Promise<void>; dispose(): void; /** A second client on the same data, as another server process would be. */ other(): Store };
-}
-
-const emulatorHost = inject('firestoreEmulatorHost');
-
-const STORES: StoreUnderTest[] = [
-  {
-    name: 'SQLite',
-    skip: false,
-    open() {
-      let dir = mkdtempSync(join(tmpdir(), 'store-contract-'));
-      const holder = { store: openDocumentStore(dir) };
-      return {
-        get store() {
-          return holder.store;
-        },
-        // One process owns the database file: its other callers share the one store.
-        other: () => holder.store,
-        async clear() {
-          holder.store.close();
-          rmSync(dir, { recursive: true, force: true });
-          dir = mkdtempSync(join(tmpdir(), 'store-contract-'));
-          holder.store = openDocumentStore(dir);
-        },
-        dispose() {
-          holder.store.close();
-          rmSync(dir, { recursive: true, force: true });
-        },
-      };
-    },
-  },
-  {
-    name: 'Firestore',
-    skip: emulatorHost === '',
-    open() {
-      const s = openEmulatorStore(emulatorHost);
-      const others: Store[] = [];
-      return {
-        store: s.store,
-        clear: () => s.clear(),
-        other() {
-          const o = openEmulatorStore(emulatorHost, s.projectId).store;
-          others.push(o);
-          return o;
-        },
-        dispose() {
-          for (const o of others) o.close();
-          s.store.close();
-        },
-      };
-    },
-  },
-];
+const STORES = storesUnderTest();
 
 const ids = (docs: DocSnapshot[]) => docs.map((d) => d.id);
 const t = (s: number) => new Timestamp(Date.UTC(2024, 0, 1) + s * 1000);
@@ -93,7 +33,7 @@ function collect<T>(listen: (cb: (v: T) => void) => () => void, timeoutMs = 15_0
 }
 
 describe.each(STORES)('the store port on $name', ({ open, skip }) => {
-  let s: ReturnType<StoreUnderTest['open']>;
+  let s: OpenedStore;
   const store = () => s.store;
   beforeAll(() => {
     if (!skip) s = open();

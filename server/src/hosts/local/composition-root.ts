@@ -25,6 +25,7 @@ import { createIdentityModule } from '../../standins/dev-sign-in/identity-module
 import { createPartnerWallsModule } from '../../standins/offer-walls/partner-walls-module';
 import { createReadingSiteModule } from '../../standins/reading-site/reading-site-module';
 import { openDocumentStore } from '../../store/document-store';
+import type { Store } from '../../store/types';
 import { createAppConfigModule } from './app-config';
 import { buildSettingsFromEnv, type BuildSettings } from './build-settings';
 import { countryOfAddress } from './connection-country';
@@ -47,6 +48,8 @@ export interface CompositionOptions {
   queryShapes?: readonly QueryShape[];
   /** Every connection's country, instead of the one its address gives (the test harness only). */
   connectionCountry?: string;
+  /** A store of the caller's (tests run the backend on the Firestore store); it stays open on close. */
+  store?: Store;
   /** Mount the stand-ins; default: in the local build unless `ZENTAVO_SIMULATED_PARTNERS=off`. Refused in production. */
   standins?: boolean;
 }
@@ -74,7 +77,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     payoutProjectId: payoutProjectId(env),
     economy: opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG,
   };
-  const store = openDocumentStore(opts.dataDir);
+  const store = opts.store ?? openDocumentStore(opts.dataDir);
   const ledger = createLedger({ store, clock });
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
@@ -130,5 +133,5 @@ export function composeServer(opts: CompositionOptions): Composition {
     createEventsModule({ dataDir: config.dataDir, auth }),
     ...served,
   ];
-  return { deps, settings, modules, close: () => store.close() };
+  return { deps, settings, modules, close: () => (opts.store ? undefined : store.close()) };
 }

@@ -15,6 +15,7 @@ import { DocumentAccessError, type DocumentErrorCode } from '../../rules/documen
 import type { QueryShape } from '../../rules/rules';
 import type { ServerDeps } from './server-deps';
 import type { ServerModule } from '../../server-module';
+import type { Store } from '../../store/types';
 import { attachSocketServer } from './socket/socket-server';
 
 export interface StartServerOptions {
@@ -34,6 +35,8 @@ export interface StartServerOptions {
   connectionCountry?: string;
   /** The settings the backend reads (`ZENTAVO_*`, secrets); default the process's environment. */
   env?: NodeJS.ProcessEnv;
+  /** Tests: a store of their own (the Firestore store on the emulator), left open on close. */
+  store?: Store;
 }
 
 export interface RunningServer {
@@ -114,6 +117,7 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
       queryShapes: opts.queryShapes,
       connectionCountry: opts.connectionCountry,
       env: opts.env,
+      store: opts.store,
     });
   } catch (e) {
     await stopListening();
