@@ -7,10 +7,18 @@ export interface BuildSettings {
   standins: boolean;
 }
 
+/** A setting the backend refuses to start with; its message says which and why. */
+export class BuildSettingsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BuildSettingsError';
+  }
+}
+
 function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, words: readonly T[]): T | undefined {
   const v = env[name];
   if (v === undefined || v === '') return undefined;
-  if (!(words as readonly string[]).includes(v)) throw new Error(`${name} must be ${words.map((w) => `"${w}"`).join(' or ')}, not "${v}"`);
+  if (!(words as readonly string[]).includes(v)) throw new BuildSettingsError(`${name} must be ${words.map((w) => `"${w}"`).join(' or ')}, not "${v}"`);
   return v as T;
 }
 
@@ -29,7 +37,7 @@ export function buildSettingsFromEnv(env: NodeJS.ProcessEnv, standins?: boolean)
     standins === true && 'the stand-ins were asked for',
   ].filter((x): x is string => typeof x === 'string');
   if (offending.length) {
-    throw new Error(`ZENTAVO_BUILD=production runs no stand-in, but ${offending.join('; ')}. Remove these settings, or start the local build.`);
+    throw new BuildSettingsError(`ZENTAVO_BUILD=production runs no stand-in, but ${offending.join('; ')}. Remove these settings, or start the local build.`);
   }
   return { build, standins: false };
 }

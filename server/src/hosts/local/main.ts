@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { BuildSettingsError } from './build-settings';
 import { startServer } from './server';
 
 const port = Number(process.env.PORT ?? 8787);
@@ -13,6 +14,11 @@ const server = await startServer({
   dataDir: resolve(process.env.DATA_DIR ?? '.data'),
   staticDir: resolve('dist/app'),
   publicUrl: process.env.PUBLIC_URL,
+}).catch((e: unknown) => {
+  // A refused setting is the operator's to fix: its reason, without a stack.
+  if (!(e instanceof BuildSettingsError)) throw e;
+  console.error(`Zentavo backend not started: ${e.message}`);
+  process.exit(1);
 });
 console.log(`Zentavo local backend listening on ${server.url}`);
 
