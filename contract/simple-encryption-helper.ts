@@ -29,47 +29,54 @@ function fromBase64(text: string): Uint8Array {
 /** AES-256 key: SHA-256 of the pass phrase's UTF-8 bytes. */
 export const keyFromPassPhrase = (passPhrase: string): Uint8Array => sha256(utf8ToBytes(passPhrase));
 
-/** AES-256-ECB with PKCS#7 padding, Base64 out. ECB is what the partner side speaks. */
-export function encryptWithPassPhrase(passPhrase: string, text: string): string {
-  return toBase64(ecb(keyFromPassPhrase(passPhrase)).encrypt(utf8ToBytes(text)));
-}
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
-/** The inverse of `encryptWithPassPhrase`; throws `PayloadDecryptError` for anything undecryptable. */
-export function decryptWithPassPhrase(passPhrase: string, base64: string): string {
+const encryptWithKey = (key: Uint8Array, text: string): string => toBase64(ecb(key).encrypt(utf8ToBytes(text)));
+
+function decryptWithKey(key: Uint8Array, base64: string): string {
   const bytes = fromBase64(base64);
   if (bytes.length === 0 || bytes.length % 16 !== 0) throw new PayloadDecryptError('The cipher text is not a whole number of AES blocks');
   let plain: Uint8Array;
   try {
-    plain = ecb(keyFromPassPhrase(passPhrase)).decrypt(bytes);
+    plain = ecb(key).decrypt(bytes);
   } catch {
     // A wrong key almost always shows up as broken padding.
     throw new PayloadDecryptError('The cipher text has invalid padding (wrong key?)');
   }
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return STRICT_UTF8.decode(plain);
   } catch {
     throw new PayloadDecryptError('The decrypted payload is not UTF-8 text (wrong key?)');
   }
 }
+
+/** AES-256-ECB with PKCS#7 padding, Base64 out. ECB is what the partner side speaks. */
+export const encryptWithPassPhrase = (passPhrase: string, text: string): string => encryptWithKey(keyFromPassPhrase(passPhrase), text);
+
+/** The inverse of `encryptWithPassPhrase`; throws `PayloadDecryptError` for anything undecryptable. */
+export const decryptWithPassPhrase = (passPhrase: string, base64: string): string => decryptWithKey(keyFromPassPhrase(passPhrase), base64);
 
 /**
  * The payload cipher shared by app and backend: the offer pass phrase encrypts the super-offer
  * payloads, the link pass phrase the read-and-earn references.
  */
 export class SimpleEncryptionHelper {
-  constructor(
-    private readonly offerPassPhrase: string,
-    private readonly linkPassPhrase: string,
-  ) {
+  // Derived once: every payload of a run uses the same two keys.
+  private readonly offerKey: Uint8Array;
+  private readonly linkKey: Uint8Array;
+
+  constructor(offerPassPhrase: string, linkPassPhrase: string) {
     if (!offerPassPhrase || !linkPassPhrase) throw new Error('Both pass phrases are needed');
+    this.offerKey = keyFromPassPhrase(offerPassPhrase);
+    this.linkKey = keyFromPassPhrase(linkPassPhrase);
   }
 
   encryptData(text: string): string {
-    return encryptWithPassPhrase(this.offerPassPhrase, text);
+    return encryptWithKey(this.offerKey, text);
   }
 
   encryptString(text: string): string {
-    return encryptWithPassPhrase(this.linkPassPhrase, text);
+    return encryptWithKey(this.linkKey, text);
   }
 
   encryptJson(value: Record<string, unknown>): string {
@@ -77,11 +84,11 @@ export class SimpleEncryptionHelper {
   }
 
   decryptData(base64: string): string {
-    return decryptWithPassPhrase(this.offerPassPhrase, base64);
+    return decryptWithKey(this.offerKey, base64);
   }
 
   decryptString(base64: string): string {
-    return decryptWithPassPhrase(this.linkPassPhrase, base64);
+    return decryptWithKey(this.linkKey, base64);
   }
 }
 
