@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './scripts/precompress-plugin';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -8,7 +9,7 @@ const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig({
   root: r('./app'),
   publicDir: r('./app/public'),
-  plugins: [react()],
+  plugins: [react(), precompress()],
   resolve: {
     alias: { '@contract': r('./contract'), '@app': r('./app/src') },
   },

@@ -4,7 +4,6 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { Hono } from 'hono';
 import { isBackendPath } from '@contract/backend-prefixes';
-import { serveStatic } from '@hono/node-server/serve-static';
 import type { LocalClock } from '../../clock';
 import { composeServer, type Composition } from './composition-root';
 import type { EconomyConfig } from '../../economy-config';
@@ -17,6 +16,7 @@ import type { ServerDeps } from './server-deps';
 import type { ServerModule } from '../../server-module';
 import type { Store } from '../../store/types';
 import { attachSocketServer } from './socket/socket-server';
+import { appIndex, staticFiles } from './static-files';
 
 export interface StartServerOptions {
   port?: number;
@@ -59,13 +59,12 @@ const DOCUMENT_HTTP_STATUS = {
 function serveApp(app: Hono, staticDir: string): void {
   const root = resolve(staticDir);
   if (!existsSync(join(root, 'index.html'))) return;
-  app.use('*', serveStatic({ root }));
-  app.get('*', (c, next) => {
-    const p = c.req.path;
-    // Backend paths and paths with an extension are missing files, not app routes.
-    if (isBackendPath(p) || /\.[A-Za-z0-9]+$/.test(p)) return next();
-    return serveStatic({ path: join(root, 'index.html') })(c, next);
-  });
+  const isAppRoute = (p: string) => !isBackendPath(p) && !/\.[A-Za-z0-9]+$/.test(p);
+  const files = staticFiles(root);
+  const index = appIndex(root);
+  // Backend paths never reach the files; paths with an extension are missing files, not app routes.
+  app.use('*', (c, next) => (isBackendPath(c.req.path) ? next() : files(c, next)));
+  app.get('*', (c, next) => (isAppRoute(c.req.path) ? index(c, next) : next()));
 }
 
 function buildApp(composition: Composition, staticDir: string | undefined, hostNames: ReadonlySet<string>): Hono {
