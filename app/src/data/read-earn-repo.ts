@@ -60,6 +60,9 @@ function liveOffers(q: QuerySpec): Atom<Loadable<ReadEarnOfferModel[]>> {
 /** The first open offer (at most one), live. */
 export const pendingReadEarnProvider = accountFamily((uid: string) => liveOffers(pendingOfferQuery(uid)));
 
+/** The open offers (a user has a handful), live: the home card promises the best of them. */
+export const openReadEarnProvider = accountFamily((uid: string) => liveOffers({ collection: offers(uid), where: [{ field: 'status', op: '==', value: Status.PENDING }], limit: 50 }));
+
 /** The finished offers, live. */
 export const readEarnHistoryProvider = accountFamily((uid: string) => liveOffers(readEarnHistoryQuery(uid)));
 

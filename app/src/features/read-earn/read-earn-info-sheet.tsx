@@ -9,6 +9,8 @@ export interface ReadEarnInfoSheetOptions {
   rewardAmount?: number | null;
 }
 
+const STEPS = ['read-earn-step-open', 'read-earn-step-read', 'read-earn-step-coins'] as const;
+
 function ReadEarnInfoSheet({ hasButton = false, onTap, rewardAmount = null }: ReadEarnInfoSheetOptions) {
   const { t } = useTranslation();
   return (
@@ -16,6 +18,11 @@ function ReadEarnInfoSheet({ hasButton = false, onTap, rewardAmount = null }: Re
       <span className={s.grab} aria-hidden="true" />
       <h2>{t('How it Works')}</h2>
       <p className={s.sheetText}>{t('Finish all necessary steps to claim your rewards.')}</p>
+      <ol className={s.steps} aria-label={t('How it Works')}>
+        {STEPS.map((key) => (
+          <li key={key}>{t(key)}</li>
+        ))}
+      </ol>
       <button type="button" className={s.video} aria-label={t('how-it-works')} onClick={() => void openHowItWorksVideo()}>
         <CustomImageView imagePath="assets/icons/readEarnYTImage.png" width="100%" fit="contain" />
       </button>

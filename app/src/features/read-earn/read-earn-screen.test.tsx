@@ -67,7 +67,10 @@ describe('ReadEarnScreen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Jackpot Offer: ?' }));
     await act(() => vi.runAllTimersAsync());
-    expect(within(screen.getByTestId('read-earn-info-sheet')).queryByRole('button', { name: /Earn/ })).toBeNull();
+    const sheet = screen.getByTestId('read-earn-info-sheet');
+    expect(within(sheet).queryByRole('button', { name: /Earn/ })).toBeNull();
+    // The sheet tells the steps it asks the reader to finish.
+    expect(within(within(sheet).getByRole('list', { name: 'How it Works' })).getAllByRole('listitem').map((li) => li.textContent)).toEqual(['read-earn-step-open', 'read-earn-step-read', 'read-earn-step-coins']);
   });
 
   it('an offer at a same-origin path opens on the backend the app was opened from', async () => {
