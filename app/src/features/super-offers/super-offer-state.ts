@@ -12,3 +12,5 @@ export const selectedTabIndexProvider = atom(ACTIVE_TAB);
 
 /** A super-offer step is busy (an unlock here, a watch or a validation on the verification screen). */
 export const isLoadingProvider = atom(false);
+// Released when no screen watches it: a step left busy never greets the next opening with a spinner.
+isLoadingProvider.onMount = (set) => () => set(false);

@@ -8,6 +8,7 @@ import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { CustomAppBar } from '@app/ui/app-bars/custom-app-bar';
 import { CustomElevatedButton } from '@app/ui/buttons/custom-elevated-button';
 import { LoadingWidget } from '@app/ui/feedback/loading-widget';
+import { showToast } from '@app/ui/feedback/show-toast';
 import { assetUrl } from '@app/ui/images/asset-url';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { verifyStep } from './verify-step';
@@ -40,8 +41,9 @@ export function EarnCoinsScreen({ data, store = verificationStore }: { data: Sup
     try {
       await verifyStep({ setLoading, navigator, offer: data, store });
     } catch (e) {
-      // A tracker that does not answer leaves the step busy until the screen is closed.
       log.warn('Verification step failed', e);
+      setLoading(false);
+      showToast();
     } finally {
       tapping.current = false;
     }

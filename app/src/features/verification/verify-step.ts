@@ -6,6 +6,7 @@ import { showOfferIncompleteDialog } from './offer-incomplete-dialog';
 import { showOfferSuccessDialog } from './offer-success-dialog';
 import { afterValidation, type VerificationStore } from './verification-state';
 import { log } from '@app/data/log';
+import { showToast } from '@app/ui/feedback/show-toast';
 
 /** How long the button stays busy after "Watch Ad", whatever the advertisement does. */
 export const AD_SETTLE_MS = 3000;
@@ -24,7 +25,16 @@ export async function verifyStep({ setLoading, navigator, offer, store }: Verifi
     advertisementStep({ setLoading, store });
     return;
   }
-  const outcome = await InstallTracker.validateInstall();
+  let outcome;
+  try {
+    outcome = await InstallTracker.validateInstall();
+  } catch (e) {
+    // A tracker that does not answer must not leave the button a spinner: say so and let the user try again.
+    log.warn('validateInstall failed', e);
+    setLoading(false);
+    showToast();
+    return;
+  }
   const next = afterValidation(store.getSnapshot(), outcome);
   store.replace(next.state);
   if (next.resetTracking) InstallTracker.resetTracking().catch((e: unknown) => log.warn('resetTracking failed', e));
@@ -47,6 +57,11 @@ export async function verifyStep({ setLoading, navigator, offer, store }: Verifi
 
 /** Shows the advertisement; a click on it starts tracking. Three seconds on the attempts are full again. */
 export function advertisementStep({ setLoading, store }: Pick<VerificationSteps, 'setLoading' | 'store'>): void {
+  // Armed first, so the button comes back even when the advertisement cannot be asked for.
+  setTimeout(() => {
+    store.resetAttempts();
+    setLoading(false);
+  }, AD_SETTLE_MS);
   RewardedAds.show(AppGlobals.uid, {
     onClick: () => {
       InstallTracker.startTracking().catch((e: unknown) => log.warn('startTracking failed', e));
@@ -54,9 +69,5 @@ export function advertisementStep({ setLoading, store }: Pick<VerificationSteps,
     },
     onCompletion: () => setLoading(false),
   });
-  setTimeout(() => {
-    store.resetAttempts();
-    setLoading(false);
-  }, AD_SETTLE_MS);
 }
 
