@@ -4,7 +4,13 @@ import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 
 export const CONNECTIVITY_TICK_MS = 3000;
 
-type ShowScreen = (context: ScreenContext) => Promise<unknown>;
+/** A shown status screen: `closed` settles when it leaves, `close` takes exactly this screen away. */
+export interface StatusScreenHandle {
+  readonly closed: Promise<unknown>;
+  close(): void;
+}
+
+type ShowScreen = (context: ScreenContext) => StatusScreenHandle;
 
 interface MonitorDeps {
   isVpnActive: () => Promise<boolean>;
@@ -17,6 +23,8 @@ export const ConnectivityMonitor = {
   isInternetConnected: true,
   vpnScreenShown: false,
   noInternetScreenShown: false,
+  vpnScreen: null as StatusScreenHandle | null,
+  noInternetScreen: null as StatusScreenHandle | null,
   timer: null as ReturnType<typeof setInterval> | null,
   deps: { isVpnActive: () => DashboardRepo.isVpnActive(), isOnline: () => DashboardRepo.isOnline() } as MonitorDeps,
 
@@ -37,27 +45,37 @@ export const ConnectivityMonitor = {
   async tick(getContext: () => ScreenContext | null, onNoInternet: ShowScreen, onVpn: ShowScreen): Promise<void> {
     const m = ConnectivityMonitor;
     const vpn = await m.deps.isVpnActive();
-    const online = await m.deps.isOnline();
+    m.isInternetConnected = await m.deps.isOnline();
     m.isVPNActive = vpn;
-    m.isInternetConnected = online;
     const context = getContext();
     if (!context) return;
 
+    // Each screen is closed by its own handle: the top of the stack may be the other one.
     if (vpn && !m.vpnScreenShown) {
       m.vpnScreenShown = true;
-      await onVpn(context);
+      const screen = onVpn(context);
+      m.vpnScreen = screen;
+      await screen.closed;
+      if (m.vpnScreen === screen) m.vpnScreen = null;
       m.vpnScreenShown = false;
     } else if (!vpn && m.vpnScreenShown) {
-      context.navigator.pop();
+      m.vpnScreen?.close();
+      m.vpnScreen = null;
       m.vpnScreenShown = false;
     }
 
+    // After a wait on the VPN screen, later ticks' answer is the current one.
+    const online = m.isInternetConnected;
     if (online && m.noInternetScreenShown) {
-      context.navigator.pop();
+      m.noInternetScreen?.close();
+      m.noInternetScreen = null;
       m.noInternetScreenShown = false;
     } else if (!online && !m.noInternetScreenShown) {
       m.noInternetScreenShown = true;
-      await onNoInternet(context);
+      const screen = onNoInternet(context);
+      m.noInternetScreen = screen;
+      await screen.closed;
+      if (m.noInternetScreen === screen) m.noInternetScreen = null;
       m.noInternetScreenShown = false;
     }
   },
@@ -65,6 +83,6 @@ export const ConnectivityMonitor = {
   /** Back to the start values; for tests. */
   reset(): void {
     ConnectivityMonitor.stopMonitoring();
-    Object.assign(ConnectivityMonitor, { isVPNActive: false, isInternetConnected: true, vpnScreenShown: false, noInternetScreenShown: false });
+    Object.assign(ConnectivityMonitor, { isVPNActive: false, isInternetConnected: true, vpnScreenShown: false, noInternetScreenShown: false, vpnScreen: null, noInternetScreen: null });
   },
 };

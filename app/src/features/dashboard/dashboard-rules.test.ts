@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { OfferDataModel } from '@app/features/partners';
+import { AppRouter } from '@app/root/navigation/app-router';
+import { DashboardScreenRoute } from '@app/root/navigation/routes';
 import { ConnectivityMonitor } from './connectivity-monitor';
+import { showNoInternetScreen, showVpnScreen } from './status-dialogs';
 import { getGreetingTimeOfDay } from './get-greeting-time-of-day';
 import { carouselEntries } from './home-body';
 import { highlightAlignment } from './dashboard-bottom-nav-bar';
@@ -37,28 +40,26 @@ describe('dashboard rules', () => {
 describe('ConnectivityMonitor', () => {
   afterEach(() => ConnectivityMonitor.reset());
 
-  function fakeContext() {
-    const pop = vi.fn(() => true);
-    return { context: { navigator: { pop } } as unknown as ScreenContext, pop };
-  }
-
   it('a VPN and a lost network in one tick: the VPN screen first, the network only after it closes', async () => {
-    const { context } = fakeContext();
+    const context = { navigator: {} } as unknown as ScreenContext;
     ConnectivityMonitor.deps = { isVpnActive: async () => true, isOnline: async () => false };
     const order: string[] = [];
     let closeVpn = () => {};
     const onVpn = vi.fn(() => {
       order.push('vpn');
-      return new Promise<void>((r) => (closeVpn = r));
+      return { closed: new Promise<void>((r) => (closeVpn = r)), close: () => closeVpn() };
     });
-    const onNoInternet = vi.fn(async () => void order.push('no-internet'));
+    const onNoInternet = vi.fn(() => {
+      order.push('no-internet');
+      return { closed: Promise.resolve(), close: () => {} };
+    });
     const tick = ConnectivityMonitor.tick(() => context, onNoInternet, onVpn);
     await vi.waitFor(() => expect(onVpn).toHaveBeenCalled());
     expect(ConnectivityMonitor.vpnScreenShown).toBe(true);
     await new Promise((r) => setTimeout(r, 20));
     expect(order).toEqual(['vpn']);
     // A later tick meanwhile opens no second VPN screen.
-    await ConnectivityMonitor.tick(() => context, async () => {}, onVpn);
+    await ConnectivityMonitor.tick(() => context, () => ({ closed: Promise.resolve(), close: () => {} }), onVpn);
     expect(onVpn).toHaveBeenCalledTimes(1);
     closeVpn();
     await tick;
@@ -66,13 +67,36 @@ describe('ConnectivityMonitor', () => {
     expect(ConnectivityMonitor.vpnScreenShown).toBe(false);
   });
 
-  it('when the VPN goes off, the shown VPN screen is closed at the next tick', async () => {
-    const { context, pop } = fakeContext();
-    ConnectivityMonitor.deps = { isVpnActive: async () => false, isOnline: async () => true };
-    ConnectivityMonitor.vpnScreenShown = true;
-    await ConnectivityMonitor.tick(() => context, async () => {}, async () => {});
-    expect(pop).toHaveBeenCalledTimes(1);
+  it('each status screen closes itself: VPN on, network off, VPN off leaves only the no-internet screen, network back clears it', async () => {
+    const { navigator } = new AppRouter({ initial: [DashboardScreenRoute({ uid: 'u1' })] });
+    const context = { navigator } as unknown as ScreenContext;
+    const net = { vpn: false, online: true };
+    ConnectivityMonitor.deps = { isVpnActive: async () => net.vpn, isOnline: async () => net.online };
+    const tick = () => void ConnectivityMonitor.tick(() => context, showNoInternetScreen, showVpnScreen);
+    const dialogs = () => navigator.entries.filter((e) => e.kind === 'dialog').map((e) => e.id);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    net.vpn = true;
+    tick();
+    await settle();
+    const [vpnScreen] = dialogs();
+    net.online = false;
+    tick();
+    await settle();
+    const [, noInternetScreen] = dialogs();
+    expect(dialogs()).toEqual([vpnScreen, noInternetScreen]);
+
+    net.vpn = false;
+    tick();
+    await settle();
+    expect(dialogs()).toEqual([noInternetScreen]);
     expect(ConnectivityMonitor.vpnScreenShown).toBe(false);
-    expect(ConnectivityMonitor.isVPNActive).toBe(false);
+
+    net.online = true;
+    tick();
+    await settle();
+    expect(dialogs()).toEqual([]);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['DashboardScreenRoute']);
+    expect(ConnectivityMonitor.noInternetScreenShown).toBe(false);
   });
 });

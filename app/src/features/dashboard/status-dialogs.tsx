@@ -1,27 +1,23 @@
+import type { ComponentType } from 'react';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { NoInternetScreen, VpnScreen } from '@app/features/status';
+import type { StatusScreenHandle } from './connectivity-monitor';
 import s from './dashboard.module.css';
 
-/** The no-internet screen in a dialog that a tap outside does not close. */
-export function showNoInternetScreen(context: ScreenContext): Promise<unknown> {
-  return context.navigator.showDialog(
+/** A status screen in a dialog that a tap outside does not close; its handle closes this one only. */
+function showStatusScreen(context: ScreenContext, Screen: ComponentType): StatusScreenHandle {
+  const { navigator } = context;
+  const { id, result } = navigator.openDialog(
     () => (
       <div className={s.statusDialog}>
-        <NoInternetScreen />
+        <Screen />
       </div>
     ),
     { barrierDismissible: false },
   );
+  return { closed: result, close: () => navigator.close(id) };
 }
 
-/** The VPN screen in a dialog that a tap outside does not close. */
-export function showVpnScreen(context: ScreenContext): Promise<unknown> {
-  return context.navigator.showDialog(
-    () => (
-      <div className={s.statusDialog}>
-        <VpnScreen />
-      </div>
-    ),
-    { barrierDismissible: false },
-  );
-}
+export const showNoInternetScreen = (context: ScreenContext): StatusScreenHandle => showStatusScreen(context, NoInternetScreen);
+
+export const showVpnScreen = (context: ScreenContext): StatusScreenHandle => showStatusScreen(context, VpnScreen);

@@ -123,13 +123,20 @@ export class NavigatorState {
   }
 
   showDialog<T = unknown>(render: (close: CloseFn<T>) => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
-    return this.add<T>({
-      id: this.nextId++,
+    return this.openDialog(render, opts).result;
+  }
+
+  /** `showDialog` with the entry's id, so that its owner can later close exactly this dialog. */
+  openDialog<T = unknown>(render: (close: CloseFn<T>) => ReactNode, opts: DialogOptions = {}): { id: number; result: Promise<T | undefined> } {
+    const id = this.nextId++;
+    const result = this.add<T>({
+      id,
       kind: 'dialog',
       render: render as (close: CloseFn<unknown>) => ReactNode,
       barrierDismissible: opts.barrierDismissible ?? true,
       onBack: opts.onBack,
     });
+    return { id, result };
   }
 
   showBottomSheet<T = unknown>(render: (close: CloseFn<T>) => ReactNode, opts: SheetOptions = {}): Promise<T | undefined> {
