@@ -113,6 +113,10 @@ describe('boost game, daily streak and pushes on the web device', () => {
     await page.getByLabel('Hours to move').fill('0.1');
     await page.getByRole('button', { name: 'Move', exact: true }).click();
     await expect.poll(() => app.server.deps.clock.now() - before).toBeGreaterThan(24 * 3600_000);
+    // The countdown runs to its deadline on the moved clock: the wait is over and the screen asked the backend again.
+    const row2 = page.getByTestId('streak-row-2');
+    await row2.getByRole('timer').waitFor({ state: 'detached', timeout: 5000 });
+    await row2.getByRole('button', { name: 'Watch Ad' }).waitFor();
     await page.getByRole('button', { name: 'Notifications' }).click();
     const shade = page.getByTestId('notification-shade');
     await shade.getByText('🔥 Daily Streak Reminder 🔥').waitFor();

@@ -13,6 +13,8 @@ export const DeviceRepo = {
   languageTag: (): Promise<string> => platform.device.languageTag(),
   /** The phone's own time (the web device's can be moved forward from its panel). */
   now: (): number => platform.deviceClock.now(),
+  /** Called when the phone's time is changed (not on its ordinary ticking). */
+  onClockChange: (listener: () => void): (() => void) => platform.deviceClock.onChange(listener),
 
   openInAppBrowser: (url: string): Promise<void> => platform.launcher.openInAppBrowser(url),
   openExternal: (url: string): Promise<void> => platform.launcher.openExternal(url),

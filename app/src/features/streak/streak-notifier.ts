@@ -4,6 +4,8 @@ import { AppGlobals } from '@app/root/app-globals';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { copyWith, initialStreakState, type StreakState } from './streak-state';
 import { log } from '@app/data/log';
+import { DeviceRepo } from '@app/data/device-repo';
+import { session } from '@app/data/session';
 
 export interface StreakDeps {
   checkStreak(): Promise<CloudReply>;
@@ -12,6 +14,11 @@ export interface StreakDeps {
   startTracking(): Promise<void>;
   toast(text: string): void;
   uid(): string;
+  /** The phone's clock, which the countdown reads against its deadline. */
+  now(): number;
+  onClockChange(listener: () => void): () => void;
+  /** Called when another account signs in or the account signs out. */
+  onAccountChange(listener: () => void): () => void;
 }
 
 export const defaultStreakDeps: StreakDeps = {
@@ -21,6 +28,16 @@ export const defaultStreakDeps: StreakDeps = {
   startTracking: () => InstallTracker.startTracking(),
   toast: showToast,
   uid: () => AppGlobals.uid,
+  now: () => DeviceRepo.now(),
+  onClockChange: (l) => DeviceRepo.onClockChange(l),
+  onAccountChange: (l) => {
+    let uid = session.uid;
+    return session.subscribe(() => {
+      if (session.uid === uid) return;
+      uid = session.uid;
+      l();
+    });
+  },
 };
 
 /** Sheets a claim opens; the screen supplies them. */
@@ -48,14 +65,24 @@ function optionalBool(reply: CloudReply, key: string): boolean {
   return v;
 }
 
-/** Holds the streak for the whole process: the backend's state, the countdown and the watched flag. */
+/**
+ * Holds the streak for the whole process (and one account: another account starts from nothing):
+ * the backend's state, the countdown and the watched flag. The countdown runs to a deadline on
+ * the phone's clock, so a moved clock or a sleeping tab never leaves it behind.
+ */
 export class StreakNotifier {
   private state: StreakState = initialStreakState;
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private readonly endListeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private deadline = 0;
+  private stopClockWatch: (() => void) | null = null;
   private claiming = false;
+  private readonly stopAccountWatch: () => void;
 
-  constructor(private readonly deps: StreakDeps = defaultStreakDeps) {}
+  constructor(private readonly deps: StreakDeps = defaultStreakDeps) {
+    this.stopAccountWatch = deps.onAccountChange(() => this.reset());
+  }
 
   get value(): StreakState {
     return this.state;
@@ -67,6 +94,12 @@ export class StreakNotifier {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   };
+
+  /** `listener` runs each time a running countdown reaches zero. */
+  onCountdownEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => void this.endListeners.delete(listener);
+  }
 
   private set(changes: Partial<StreakState>): void {
     this.state = copyWith(this.state, changes);
@@ -81,7 +114,8 @@ export class StreakNotifier {
       const timeRemaining = optionalInt(reply, 'timeRemaining', 0);
       const day = optionalInt(reply, 'day', 0);
       const superOfferDone = optionalBool(reply, 'superOfferDone');
-      this.set({ timeRemaining, streakDay: day, superOfferDone, countdownValue: Math.floor(timeRemaining / 1000), isLoading: false });
+      this.setWait(timeRemaining);
+      this.set({ timeRemaining, streakDay: day, superOfferDone, countdownValue: this.secondsLeft(), isLoading: false });
     } catch (e) {
       log.warn('checkStreak failed', e);
       this.set({ isLoading: false });
@@ -90,22 +124,52 @@ export class StreakNotifier {
     this.startCountdown();
   }
 
-  /** One countdown at a time, once a second, down to 0. */
+  /** The deadline of a wait of `ms`, in whole seconds from now. */
+  private setWait(ms: number): void {
+    this.deadline = this.deps.now() + Math.max(0, Math.floor(ms / 1000)) * 1000;
+  }
+
+  private secondsLeft(): number {
+    return Math.max(0, Math.ceil((this.deadline - this.deps.now()) / 1000));
+  }
+
+  /** (Re)starts the countdown to the deadline: one timer at a time, woken at each whole second and by a moved clock. */
   startCountdown(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = setInterval(() => {
-      if (this.state.countdownValue > 0) {
-        this.set({ countdownValue: this.state.countdownValue - 1 });
-      } else {
-        this.stopTimer();
-        this.set({ isTimerButtonActive: true });
-      }
-    }, 1000);
+    this.stopTimer();
+    this.stopClockWatch = this.deps.onClockChange(() => this.tick());
+    this.tick();
+  }
+
+  private tick(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const was = this.state.countdownValue;
+    const left = this.secondsLeft();
+    if (left !== was) this.set({ countdownValue: left });
+    if (left > 0) {
+      // Wake when the next whole second has passed.
+      const delay = this.deadline - this.deps.now() - (left - 1) * 1000;
+      this.timer = setTimeout(() => this.tick(), Math.max(1, delay));
+      return;
+    }
+    this.stopTimer();
+    this.set({ isTimerButtonActive: true });
+    if (was >= 1) for (const l of [...this.endListeners]) l();
   }
 
   private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.stopClockWatch?.();
+    this.stopClockWatch = null;
+  }
+
+  /** Back to the first state: nothing of one account's streak is shown to another. */
+  private reset(): void {
+    this.stopTimer();
+    this.deadline = 0;
+    this.state = initialStreakState;
+    for (const l of [...this.listeners]) l();
   }
 
   /** Shows this step's advertisement; returns once it is requested. */
@@ -140,7 +204,8 @@ export class StreakNotifier {
       if (reply.status === 'FAILURE' && reply.timeRemaining !== undefined && reply.timeRemaining !== null) {
         const tr = optionalInt(reply, 'timeRemaining', 0);
         sheets.failed(typeof reply.reason === 'string' ? reply.reason : null);
-        this.set({ countdownValue: Math.floor(tr / 1000) });
+        this.setWait(tr);
+        this.set({ countdownValue: this.secondsLeft() });
         this.startCountdown();
         return 'wait';
       }
@@ -156,7 +221,9 @@ export class StreakNotifier {
 
   dispose(): void {
     this.stopTimer();
+    this.stopAccountWatch();
     this.listeners.clear();
+    this.endListeners.clear();
   }
 }
 

@@ -52,6 +52,8 @@ export function StreakScreen({ notifier = streakProvider }: { notifier?: StreakN
 
   useEffect(() => {
     void notifier.checkStreak();
+    // The wait is over: the backend says what comes next (the timer display is gone by then).
+    return notifier.onCountdownEnd(() => void notifier.checkStreak());
   }, [notifier]);
 
   const body = () => {
@@ -161,17 +163,9 @@ function StreakRow({ index, coin, state, notifier, navigator, user }: { index: n
   );
 }
 
-/** The waiting time as HH:MM:SS; when it runs out the streak is asked again. */
+/** The waiting time as HH:MM:SS; when it runs out the screen asks the streak again. */
 export function StreakTimer({ notifier = streakProvider }: { notifier?: StreakNotifier }) {
   const { countdownValue } = useStreak(notifier);
-  const wasRunning = useRef(countdownValue >= 1);
-  useEffect(() => {
-    if (countdownValue >= 1) wasRunning.current = true;
-    else if (wasRunning.current) {
-      wasRunning.current = false;
-      void notifier.checkStreak();
-    }
-  }, [countdownValue, notifier]);
   if (countdownValue < 1) return null;
   return (
     <span className={s.timer} role="timer" aria-live="off">

@@ -36,8 +36,24 @@ describe('the seven rows', () => {
   });
 });
 
+/** The phone's clock as the web device moves it: the wall time plus an offset. */
+function fakeClock() {
+  let offset = 0;
+  const listeners = new Set<() => void>();
+  return {
+    now: () => Date.now() + offset,
+    onClockChange: (l: () => void) => (listeners.add(l), () => void listeners.delete(l)),
+    advance(ms: number) {
+      offset += ms;
+      for (const l of [...listeners]) l();
+    },
+  };
+}
+
 function fakeDeps(over: Partial<StreakDeps> = {}) {
   const ads: Parameters<StreakDeps['showRewardedAd']>[1][] = [];
+  const clock = fakeClock();
+  const account = new Set<() => void>();
   const deps: StreakDeps = {
     checkStreak: vi.fn(async () => ({})),
     redeemStreak: vi.fn(async () => ({})),
@@ -45,9 +61,12 @@ function fakeDeps(over: Partial<StreakDeps> = {}) {
     startTracking: vi.fn(async () => {}),
     toast: vi.fn(),
     uid: () => 'u1',
+    now: clock.now,
+    onClockChange: clock.onClockChange,
+    onAccountChange: (l) => (account.add(l), () => void account.delete(l)),
     ...over,
   };
-  return { deps, ads };
+  return { deps, ads, clock, switchAccount: () => account.forEach((l) => l()) };
 }
 
 describe('StreakNotifier', () => {
@@ -76,6 +95,52 @@ describe('StreakNotifier', () => {
     reply = { timeRemaining: 1.5, day: 5 };
     await n.checkStreak();
     expect(n.value).toMatchObject({ streakDay: 1, isLoading: false });
+    n.dispose();
+  });
+
+  it('counts to a deadline: a clock moved past it ends the wait at once and the end asks the backend again', async () => {
+    const checkStreak = vi.fn(async (): Promise<Record<string, unknown>> => ({ timeRemaining: 86_400_000, day: 1 }));
+    const { deps, clock } = fakeDeps({ checkStreak });
+    const n = new StreakNotifier(deps);
+    n.onCountdownEnd(() => void n.checkStreak());
+    await n.checkStreak();
+    expect(n.value.countdownValue).toBe(86_400);
+    vi.advanceTimersByTime(1500);
+    expect(n.value.countdownValue).toBe(86_399);
+
+    checkStreak.mockResolvedValueOnce({ timeRemaining: 0, day: 1, superOfferDone: true });
+    clock.advance(24 * 3600 * 1000);
+    expect(n.value.countdownValue).toBe(0);
+    await vi.waitFor(() => expect(checkStreak).toHaveBeenCalledTimes(2));
+    expect(n.value).toMatchObject({ countdownValue: 0, superOfferDone: true, isLoading: false });
+    n.dispose();
+  });
+
+  it('a wait that ends by itself asks again once; a reply that is ready at once does not', async () => {
+    const checkStreak = vi.fn(async (): Promise<Record<string, unknown>> => ({ timeRemaining: 2000 }));
+    const n = new StreakNotifier(fakeDeps({ checkStreak }).deps);
+    const ended = vi.fn();
+    n.onCountdownEnd(ended);
+    await n.checkStreak();
+    checkStreak.mockResolvedValue({ timeRemaining: 999 });
+    vi.advanceTimersByTime(2000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    await n.checkStreak();
+    vi.advanceTimersByTime(5000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    n.dispose();
+  });
+
+  it('another account starts from nothing: no countdown, no watched advertisement', async () => {
+    const { deps, ads, switchAccount } = fakeDeps({ checkStreak: async () => ({ timeRemaining: 60_000, day: 3 }) });
+    const n = new StreakNotifier(deps);
+    await n.checkStreak();
+    n.showRewardedH();
+    ads[0].onShow();
+    switchAccount();
+    expect(n.value).toEqual(initialStreakState);
+    vi.advanceTimersByTime(60_000);
+    expect(n.value.isTimerButtonActive).toBe(false);
     n.dispose();
   });
 
