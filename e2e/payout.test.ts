@@ -52,11 +52,13 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await redeem.getByRole('button', { name: /^₹ 25\s/ }).waitFor();
     expect(await redeem.getByRole('button', { name: /^₹ 25\s/ }).getAttribute('aria-pressed')).toBe('true');
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
-    // Redemption rebuilds the stack as dashboard and wallet; the new dashboard greets again.
-    await closeStreakInvitation(page);
 
     await entries().filter({ hasText: 'Pending' }).waitFor();
     await wallet().getByTestId('wallet-balance').filter({ hasText: '1,700' }).waitFor();
+    // Redemption rebuilds the stack as dashboard and wallet: the dashboard's streak invitation stays away from the wallet.
+    // (its backend call answers in milliseconds here)
+    await page.waitForTimeout(1500);
+    expect(await page.getByText('Start your streak journey').count()).toBe(0);
     expect(await entries().first().textContent()).toContain('₹ 25');
     expect((await requests()).map((r) => r.data?.status)).toEqual(['PENDING']);
     // Back from the wallet lands on the dashboard: redemption replaced the stack.
@@ -115,7 +117,6 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await expect.poll(() => form.getByLabel('E-mail').inputValue()).toBe('priya@example.com');
     await form.getByRole('button', { name: 'Save and proceed' }).click();
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
-    await closeStreakInvitation(page);
     const pending = entries().filter({ hasText: 'Pending' });
     await pending.waitFor();
     await wallet().getByTestId('wallet-balance').filter({ hasText: '1,000' }).waitFor();
@@ -137,5 +138,32 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     expect(['https://vouchers.example/GP-123', 'https://vouchers.example/GP-999']).toContain(paid.voucherUrl);
     expect((await user()).balanceAvailable).toBe(1000);
     expect(app.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+  });
+
+  it("after the drawer's logout another account signs in without a reload: its wallet shows its own balance and history only", async () => {
+    const { page } = app;
+    await wallet().getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('open-drawer').click();
+    await page.getByTestId('dashboard-drawer').getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    const chooser = page.getByTestId('google-account-chooser');
+    await chooser.getByRole('button', { name: 'Use another account' }).click();
+    await chooser.getByLabel('Email').fill('omar.second@example.com');
+    await chooser.getByLabel('Name').fill('Omar Second');
+    await chooser.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('dashboard-scaffold').waitFor();
+    await closeStreakInvitation(page);
+    const other = (await app.server.signIn('omar.second@example.com', 'Omar Second')).uid;
+    await partnerCredit(app, other, 40, 'journey-payout-second');
+    await page.getByTestId('home-balance').filter({ hasText: '40' }).waitFor();
+
+    await page.getByRole('button', { name: 'My Wallet' }).click();
+    // From its first frame on, nothing of the previous account.
+    expect(await entries().count()).toBe(0);
+    await wallet().getByText('No transactions yet').waitFor();
+    await wallet().getByTestId('wallet-balance').filter({ hasText: /^\D*40$/ }).waitFor();
+    await wallet().getByRole('button', { name: 'Redeem coins' }).waitFor();
+    expect(await entries().count()).toBe(0);
+    expect(await wallet().getByRole('button', { name: 'Retry' }).count()).toBe(0);
   });
 });

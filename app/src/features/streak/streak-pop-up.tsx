@@ -52,6 +52,9 @@ export async function streakPopUp(context: ScreenContext): Promise<void> {
   const content = streakPopUpContent(reply);
   if (!content || !context.isMounted()) return;
   const { navigator } = context;
+  // Only over the dashboard itself: never over the wallet a payout returns to, nor over a
+  // dialog or sheet (the close-app dialog) that opened while the backend was asked.
+  if (context.entryId !== null && navigator.top?.id !== context.entryId) return;
   void navigator.showBottomSheet((close) => (
     <StreakBottomSheet
       picture={content.picture}
