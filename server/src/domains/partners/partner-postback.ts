@@ -7,7 +7,7 @@ import { LedgerError, ledgerEntryPath, utcDay, type Ledger, type UserLedger } fr
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
 import type { Store } from '../../store/types';
-import { PARTNER_PROFILES } from './partner-directory';
+import { PARTNER_NAMES } from './partner-names';
 
 /** What the partner modules use; the composition root passes it in. */
 export interface PartnerDeps {
@@ -101,7 +101,7 @@ export async function applyPostback(deps: PartnerDeps, partner: string, rawBody:
   if (!isPartnerKey(partner)) throw new HttpError(404, 'Unknown partner');
   if (!signatureMatches(deps.secrets.get(partnerSecretName(partner)), rawBody, signature)) throw new HttpError(401, 'Bad signature');
   const pb = parsePostback(rawBody);
-  const partnerName = PARTNER_PROFILES[partner].name;
+  const partnerName = PARTNER_NAMES[partner];
   const cKey = creditKey(partner, pb.transactionId);
 
   if (pb.kind === 'credit') {

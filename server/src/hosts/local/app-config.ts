@@ -3,7 +3,7 @@ import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
 import { requestOrigin } from './http-server';
 import { singularCredentials } from './events/singular-credentials';
-import { localPartnerHosts, localPartnerIds, OFFER_PRO_PAYLOAD_KEY } from '../../domains/partners/partner-build-config';
+import { localPartnerHosts, localPartnerIds, OFFER_PRO_PAYLOAD_KEY } from '../../standins/offer-walls/partner-build-config';
 import { moreAppIconSvg, socialBuildConfig } from './social-build-config';
 
 export interface AppConfigDeps {

@@ -5,8 +5,8 @@ import { paths, REWARDED_VIDEO_CALLBACK_PATH, REWARDED_VIDEO_COMPLETED_PATH } fr
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { newAccountDocument } from '../../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
-import { localPartnerIds } from '../../domains/partners/partner-build-config';
-import { PARTNER_PROFILES } from '../../domains/partners/partner-directory';
+import { localPartnerIds } from '../../standins/offer-walls/partner-build-config';
+import { PARTNER_PROFILES } from '../../standins/offer-walls/partner-directory';
 import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
 import { signFairbidCallback } from '../../domains/partners/fairbid-signature';
 import { wallRoutes } from '../../standins/offer-walls/partner-walls-module';

@@ -1,4 +1,4 @@
-import type { WallOffer } from '../../domains/partners/partner-directory';
+import type { WallOffer } from './partner-directory';
 
 const GLYPHS: Record<WallOffer['motif'], string> = {
   survey:

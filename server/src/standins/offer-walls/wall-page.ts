@@ -1,4 +1,4 @@
-import type { PartnerProfile } from '../../domains/partners/partner-directory';
+import type { PartnerProfile } from './partner-directory';
 import { escapeHtml } from '../../http/escape-html';
 
 const esc = (value: string | number): string => escapeHtml(String(value));

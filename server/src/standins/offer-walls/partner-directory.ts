@@ -1,4 +1,5 @@
 import type { PartnerKey } from '@contract/partner-keys';
+import { PARTNER_NAMES } from '../../domains/partners/partner-names';
 
 /** One offer of a simulated wall; the coins are the network's, never the browser's. */
 export interface WallOffer {
@@ -42,9 +43,9 @@ const PLAYTIME: OfferSeed[] = [
   { title: 'Merge Dragons Rise: reach level 15', coins: 1800, steps: ['Install Merge Dragons Rise', 'Reach level 15', 'Earn more for every extra hour played'], motif: 'game' },
 ];
 
-const profile = (key: PartnerKey, name: string, accent: string, tagline: string, seeds: OfferSeed[], pick: number[]): PartnerProfile => ({
+const profile = (key: PartnerKey, accent: string, tagline: string, seeds: OfferSeed[], pick: number[]): PartnerProfile => ({
   key,
-  name,
+  name: PARTNER_NAMES[key],
   accent,
   tagline,
   offers: pick.map((i, n) => ({ ...seeds[i], id: `${key}-${n + 1}` })),
@@ -52,21 +53,21 @@ const profile = (key: PartnerKey, name: string, accent: string, tagline: string,
 
 /** Every partner of the catalogue as the local backend plays it. */
 export const PARTNER_PROFILES: Record<PartnerKey, PartnerProfile> = {
-  wannads: profile('wannads', 'Wannads', '#ED7300', 'Offers and surveys that pay', [...TASKS, ...SURVEYS], [0, 4, 2, 5]),
-  cpx: profile('cpx', 'CPX Research', '#3B6249', 'Paid surveys, matched to you', SURVEYS, [0, 1, 2, 3]),
-  timewall: profile('timewall', 'Timewall', '#2E8B57', 'Tasks, surveys and micro-jobs', [...SURVEYS, ...TASKS], [0, 6, 1, 7]),
-  realopinion: profile('realopinion', 'RealOpinion', '#5B4BC4', 'Your opinion, rewarded', SURVEYS, [1, 0, 3]),
-  lootably: profile('lootably', 'Lootably', '#D9434B', 'Loot for every offer', [...TASKS, ...PLAYTIME], [0, 1, 4, 3]),
-  adgate: profile('adgate', 'AdGate Media', '#0A7BC7', 'The offer wall', TASKS, [1, 0, 2, 3]),
-  offerpro: profile('offerpro', 'OfferPro', '#362A7B', 'Pro offers, pro rewards', [...TASKS, ...PLAYTIME], [0, 6, 1, 2]),
-  torox: profile('torox', 'Torox', '#7B3FC4', 'Offers by Torox', TASKS, [2, 0, 1, 3]),
-  adscendmedia: profile('adscendmedia', 'AdscendMedia', '#1E88C8', 'Complete offers, earn rewards', TASKS, [0, 2, 1]),
-  hangmyads: profile('hangmyads', 'HangMyAds', '#E0473A', 'Apps, games and sign-ups', TASKS, [1, 2, 3]),
-  pubscale: profile('pubscale', 'Pubscale', '#24C6BB', 'Rewarded offers', [...TASKS, ...PLAYTIME], [4, 0, 2]),
-  growdeck: profile('growdeck', 'GrowDeck', '#ED7300', 'Grow your coins', TASKS, [2, 3, 1]),
-  pixylabs: profile('pixylabs', 'PixyLabs', '#1476C3', 'Play and earn', [...PLAYTIME, ...TASKS], [0, 3, 1]),
-  mychips: profile('mychips', 'MyChips', '#F08A00', 'Chips for every task', [...TASKS, ...PLAYTIME], [0, 4, 3]),
-  adjoe: profile('adjoe', 'adjoe Playtime', '#6C3CE0', 'Get paid for the time you play', PLAYTIME, [0, 1, 2]),
+  wannads: profile('wannads', '#ED7300', 'Offers and surveys that pay', [...TASKS, ...SURVEYS], [0, 4, 2, 5]),
+  cpx: profile('cpx', '#3B6249', 'Paid surveys, matched to you', SURVEYS, [0, 1, 2, 3]),
+  timewall: profile('timewall', '#2E8B57', 'Tasks, surveys and micro-jobs', [...SURVEYS, ...TASKS], [0, 6, 1, 7]),
+  realopinion: profile('realopinion', '#5B4BC4', 'Your opinion, rewarded', SURVEYS, [1, 0, 3]),
+  lootably: profile('lootably', '#D9434B', 'Loot for every offer', [...TASKS, ...PLAYTIME], [0, 1, 4, 3]),
+  adgate: profile('adgate', '#0A7BC7', 'The offer wall', TASKS, [1, 0, 2, 3]),
+  offerpro: profile('offerpro', '#362A7B', 'Pro offers, pro rewards', [...TASKS, ...PLAYTIME], [0, 6, 1, 2]),
+  torox: profile('torox', '#7B3FC4', 'Offers by Torox', TASKS, [2, 0, 1, 3]),
+  adscendmedia: profile('adscendmedia', '#1E88C8', 'Complete offers, earn rewards', TASKS, [0, 2, 1]),
+  hangmyads: profile('hangmyads', '#E0473A', 'Apps, games and sign-ups', TASKS, [1, 2, 3]),
+  pubscale: profile('pubscale', '#24C6BB', 'Rewarded offers', [...TASKS, ...PLAYTIME], [4, 0, 2]),
+  growdeck: profile('growdeck', '#ED7300', 'Grow your coins', TASKS, [2, 3, 1]),
+  pixylabs: profile('pixylabs', '#1476C3', 'Play and earn', [...PLAYTIME, ...TASKS], [0, 3, 1]),
+  mychips: profile('mychips', '#F08A00', 'Chips for every task', [...TASKS, ...PLAYTIME], [0, 4, 3]),
+  adjoe: profile('adjoe', '#6C3CE0', 'Get paid for the time you play', PLAYTIME, [0, 1, 2]),
 };
 
 export const findOffer = (p: PartnerProfile, offerId: string): WallOffer | undefined => p.offers.find((o) => o.id === offerId);
