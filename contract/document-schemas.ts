@@ -43,6 +43,7 @@ export const USER_DOCUMENT = v.looseObject({
   // Present on every account: null until the first streak starts.
   streak: v.nullable(map),
   contactDetails: v.optional(v.nullable(mapOf(v.string())), null),
+  coinsOwed: v.optional(int, 0),
 });
 
 const scalar = v.union([textUpTo(256), v.boolean(), v.pipe(v.number(), v.finite())]);

@@ -44,6 +44,8 @@ export interface UserDocument {
   referredBy?: string;
   /** Backend bookkeeping: the starter offers and the link have been provided. */
   provisioned?: boolean;
+  /** Coins a partner took back that the balance could not cover; later credits repay them, payouts wait. Absent reads as 0. */
+  coinsOwed?: number;
 }
 
 /** The fields a client may change on its own document (`streak` only while it is missing). */

@@ -20,6 +20,8 @@ export type ReadEarnStatus = typeof Status.PENDING | typeof Status.COMPLETED;
 
 /** Reason of a payout refused by the daily limit. */
 export const LIMIT_BREACH = 'LIMIT_BREACH';
+/** "requestPayoutV2" refusal while a chargeback's coins are owed (`coinsOwed` on the user document). */
+export const COINS_OWED = 'COINS_OWED';
 
 /** Kinds of payout (`TYPE` of a redeem-history document and `type` of a payout method). */
 export const PayoutType = {
@@ -37,6 +39,8 @@ export const RewardName = {
   partnerAds: 'partner_app_ads',
   referralLevel: 'referral_level',
   referralJoin: 'referral_join',
+  referralCommission: 'referral_commission',
+  referralCommissionReversal: 'referral_commission_reversal',
   social: 'social_follow',
   rating: 'app_rating',
   rewardedVideo: 'rewarded_video',

@@ -25,11 +25,12 @@ type Reads<T extends v.GenericSchema, D> = { [K in keyof D & keyof Out<T>]-?: Sa
 type AllTrue<T> = { [K in keyof T]: T[K] extends true ? true : false }[keyof T] extends true ? true : false;
 const yes = <T extends true>(t: T) => t;
 
-type UserReads = Omit<UserDocument, 'streak' | 'paymentDetails' | 'contactDetails' | 'tokenFCM' | 'gadid' | 'appInstanceId' | 'hacker' | 'lastActive' | 'streakSuperOfferDone' | 'referredBy' | 'provisioned'>;
+type UserReads = Omit<UserDocument, 'streak' | 'paymentDetails' | 'contactDetails' | 'tokenFCM' | 'gadid' | 'appInstanceId' | 'hacker' | 'lastActive' | 'streakSuperOfferDone' | 'referredBy' | 'provisioned' | 'coinsOwed'>;
 type UserOut = Out<typeof S.USER_DOCUMENT>;
 export const checks = [
   yes<Same<NonNullable<UserOut['paymentDetails']>, UserDocument['paymentDetails']>>(true),
   yes<Same<NonNullable<UserOut['contactDetails']>, UserDocument['contactDetails']>>(true),
+  yes<Same<UserOut['coinsOwed'], NonNullable<UserDocument['coinsOwed']>>>(true),
   yes<AllTrue<Reads<typeof S.USER_DOCUMENT, UserReads>>>(true),
   yes<AllTrue<Reads<typeof S.SUPER_OFFER_DOCUMENT, SuperOfferDocument>>>(true),
   yes<AllTrue<Reads<typeof S.REWARD_HISTORY_DOCUMENT, RewardHistoryDocument>>>(true),

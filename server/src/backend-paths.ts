@@ -9,4 +9,6 @@ export const backendPaths = {
   /** Prize claims of the referral ladder waiting for the operator. */
   prizeQueue: 'prizeQueue',
   prizeQueueEntry: (id: string) => `prizeQueue/${id}`,
+  /** Partner reversals that arrived before their credit, applied when it does. */
+  earlyReversals: 'earlyReversals',
 } as const;

@@ -15,6 +15,11 @@ export interface EconomyConfig {
   partnerAdsBatch: number;
   /** Paid to the referrer when a friend joins with their code (also added to `referralEarning`). */
   referralJoinCoins: number;
+  /**
+   * Share, in percent, of each partner-offer and super-offer credit of a referred friend that the
+   * referrer earns as well (whole coins, rounded down; taken back when the credit is reversed).
+   */
+  referralCommissionPercent: number;
   /** Coins of the coin levels of the referral ladder, by level. */
   referralLevelCoins: Readonly<Record<number, number>>;
   /** Boosts per finished rewarded video (server-side callback). */
@@ -36,6 +41,7 @@ export const DEFAULT_ECONOMY_CONFIG: EconomyConfig = {
   partnerAdsRewardCoins: 500,
   partnerAdsBatch: 100,
   referralJoinCoins: 100,
+  referralCommissionPercent: 70,
   referralLevelCoins: Object.fromEntries(REFERRAL_LADDER.flatMap((m) => (m.reward.kind === 'coins' ? [[m.level, m.reward.coins]] : []))),
   rewardedVideoBoosts: 5,
   payoutRequestsPer24h: 1,

@@ -18,7 +18,7 @@ export class UserDocumentError extends Error {
 export type StreakMap = Record<string, unknown>;
 
 // Fields of the user document that the record does not carry.
-type NotCarried = 'tokenFCM' | 'gadid' | 'appInstanceId' | 'hacker' | 'lastActive' | 'streakSuperOfferDone' | 'referredBy' | 'provisioned';
+type NotCarried = 'tokenFCM' | 'gadid' | 'appInstanceId' | 'hacker' | 'lastActive' | 'streakSuperOfferDone' | 'referredBy' | 'provisioned' | 'coinsOwed';
 
 /** The record's fields: the shared document shape, read-only, with `streak` as a plain map. */
 export type UserDataFields = Readonly<Omit<UserDocument, NotCarried | 'socialFollowed' | 'paymentDetails' | 'contactDetails' | 'streak'>> & {
@@ -26,6 +26,8 @@ export type UserDataFields = Readonly<Omit<UserDocument, NotCarried | 'socialFol
   readonly paymentDetails: Readonly<Record<string, unknown>>;
   readonly contactDetails: Readonly<Record<string, string>>;
   readonly streak: StreakMap | null;
+  /** Coins a chargeback left owed (0 when none); the wallet says so and payouts wait. */
+  readonly coinsOwed?: number;
 };
 
 /** The client's immutable record of one user document. */
@@ -53,6 +55,7 @@ export class UserDataModel implements UserDataFields {
   readonly boosts!: number;
   readonly contactDetails!: Readonly<Record<string, string>>;
   readonly streak!: StreakMap | null;
+  readonly coinsOwed!: number;
 
   constructor(fields: UserDataFields) {
     Object.assign(this, {
@@ -61,6 +64,7 @@ export class UserDataModel implements UserDataFields {
       paymentDetails: Object.freeze({ ...fields.paymentDetails }),
       contactDetails: Object.freeze({ ...fields.contactDetails }),
       streak: fields.streak === null ? null : Object.freeze({ ...fields.streak }),
+      coinsOwed: fields.coinsOwed ?? 0,
     });
     Object.freeze(this);
   }
@@ -104,6 +108,7 @@ export class UserDataModel implements UserDataFields {
       boosts: d.boosts,
       contactDetails: d.contactDetails ?? {},
       streak: d.streak,
+      coinsOwed: d.coinsOwed,
     });
   }
 

@@ -67,5 +67,8 @@ export function userFieldSource<T>(
 /** The signed-in user's `balanceAvailable`, live. */
 export const balanceProvider: Source<number> = userFieldSource((u) => u.balanceAvailable);
 
+/** Coins a chargeback left the signed-in user owing, live (0 when none). */
+export const coinsOwedProvider: Atom<Loadable<number>> = userFieldSource((u) => u.coinsOwed);
+
 /** The signed-in user's `countryResident`, live. */
 export const countryResidentProvider: Source<string> = userFieldSource((u) => u.countryResident);

@@ -1,13 +1,19 @@
 import { createHash } from 'node:crypto';
 import { Timestamp } from '@contract/timestamp';
 import { paths } from '@contract/paths';
+import { RewardName } from '@contract/status';
 import type { DocData, Store, Tx } from '../store/types';
+import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
+import { openEarning, type Earning, type EarningOptions, type EarningPolicy } from './earnings';
 
 /** Top-level collection of applied ledger entries, one per idempotency key; clients cannot read it. */
 export const LEDGER_COLLECTION = 'ledger';
 
 /** Fields only the ledger may change. */
-export const MONEY_FIELDS = ['balanceAvailable', 'balanceToday', 'boosts', 'balanceDay', 'referralEarning'] as const;
+export const MONEY_FIELDS = ['balanceAvailable', 'balanceToday', 'boosts', 'balanceDay', 'referralEarning', 'coinsOwed'] as const;
+
+/** Reward-history name of the share of a credit that repaid coins owed from a chargeback. */
+export const CHARGEBACK_REPAID = 'chargeback_repaid';
 
 export interface LedgerEntryDoc {
   uid: string;
@@ -19,12 +25,14 @@ export interface LedgerEntryDoc {
   boosts: number;
   /** Change of `referralEarning` (coins earned through a referral); absent when 0. */
   referralEarning?: number;
+  /** Signed change of `coinsOwed` (a chargeback the balance could not cover); absent when 0. */
+  owed?: number;
   timestamp: Timestamp;
 }
 
 export class LedgerError extends Error {
   constructor(
-    readonly code: 'NO_ACCOUNT' | 'INSUFFICIENT_COINS' | 'INSUFFICIENT_BOOSTS' | 'BAD_AMOUNT' | 'UNDECLARED_KEY' | 'MONEY_FIELD',
+    readonly code: 'NO_ACCOUNT' | 'INSUFFICIENT_COINS' | 'INSUFFICIENT_BOOSTS' | 'BAD_AMOUNT' | 'UNDECLARED_KEY' | 'MONEY_FIELD' | 'COINS_OWED',
     message: string,
   ) {
     super(message);
@@ -48,6 +56,25 @@ function checkAmount(n: number): void {
   if (!Number.isSafeInteger(n) || n <= 0) throw new LedgerError('BAD_AMOUNT', `Ledger amounts must be positive integers, not ${n}`);
 }
 
+/** Coins held by a pending payout, which a chargeback may take back (`payoutRefundKey` declared). */
+export interface PayoutHold {
+  id: string;
+  coinValue: number;
+}
+
+/** The refund of a payout's coins; one key, whether the operator refused it or a chargeback released it. */
+export const payoutRefundKey = (payoutId: string): string => `payoutRefund:${payoutId}`;
+
+/** How a reversal was covered: from the balance, from released payouts, and what stays owed. */
+export interface ReversalOutcome {
+  /** Coins taken from the balance, including the coins of released payouts. */
+  taken: number;
+  /** Coins that could not be taken and are now owed. */
+  owed: number;
+  /** Payouts whose coins were given back to cover it; the caller marks them refused. */
+  released: string[];
+}
+
 export interface Movement {
   /** Applied at most once, ever. */
   key: string;
@@ -68,6 +95,7 @@ export class UserLedger {
   private today: number;
   private boostCount: number;
   private referralEarning: number;
+  private owedCoins: number;
   private readonly entries: LedgerEntryDoc[] = [];
   private readonly history: { id: string; name: string; amount: number }[] = [];
   private fields: DocData = {};
@@ -89,6 +117,7 @@ export class UserLedger {
     this.today = user.balanceDay === this.day ? intField(user, 'balanceToday') : 0;
     this.boostCount = intField(user, 'boosts');
     this.referralEarning = intField(user, 'referralEarning');
+    this.owedCoins = intField(user, 'coinsOwed');
   }
 
   static async open(tx: Tx, uid: string, keys: readonly string[], now: number): Promise<UserLedger> {
@@ -114,6 +143,11 @@ export class UserLedger {
     return this.boostCount;
   }
 
+  /** Coins still owed from a chargeback; payouts wait until it is 0. */
+  get owed(): number {
+    return this.owedCoins;
+  }
+
   /** Adds coins to `balanceAvailable` and `balanceToday` with a reward-history entry. False when already applied. */
   credit(m: Movement): boolean {
     checkAmount(m.amount);
@@ -123,6 +157,7 @@ export class UserLedger {
     if (m.referral) this.referralEarning += m.amount;
     this.record(m, m.amount, 0, m.referral ? m.amount : 0);
     this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: m.amount });
+    this.repayOwed(m.key);
     return true;
   }
 
@@ -132,13 +167,15 @@ export class UserLedger {
     if (this.has(m.key)) return false;
     this.coins += m.amount;
     this.record(m, m.amount, 0);
+    this.repayOwed(m.key);
     return true;
   }
 
-  /** Lowers `balanceAvailable`; refuses to go below 0. */
+  /** Lowers `balanceAvailable`; refuses to go below 0, and while coins are owed. */
   debit(m: Movement): boolean {
     checkAmount(m.amount);
     if (this.has(m.key)) return false;
+    if (this.owedCoins > 0) throw new LedgerError('COINS_OWED', `${this.owedCoins} coins are owed from a chargeback`);
     if (m.amount > this.coins) throw new LedgerError('INSUFFICIENT_COINS', `Balance ${this.coins} is below ${m.amount}`);
     this.coins -= m.amount;
     this.record(m, -m.amount, 0);
@@ -146,20 +183,51 @@ export class UserLedger {
   }
 
   /**
-   * Takes back an earlier credit of `m.amount` coins made on `creditDay` (a `utcDay`): as much
-   * as the balance holds, never below 0, and the credit's share of today's earnings when it was
-   * made today. The reward history says so with the (negative) amount taken. Returns the coins
-   * taken, or null when the key was applied already.
+   * Takes back an earlier credit of `m.amount` coins made on `creditDay` (a `utcDay`), all of it:
+   * from the balance first, then from the pending payouts in `holds` (their refund keys declared),
+   * whose coins come back to the balance, and what is still missing stays owed and is repaid by
+   * later credits. Lowers today's earnings when the credit was made today. Null when the key was
+   * applied already.
    */
-  reverse(m: Movement, creditDay: string): number | null {
+  reverse(m: Movement, creditDay: string, holds: readonly PayoutHold[] = []): ReversalOutcome | null {
     checkAmount(m.amount);
     if (this.has(m.key)) return null;
-    const taken = Math.min(m.amount, this.coins);
+    let taken = Math.min(m.amount, this.coins);
     this.coins -= taken;
+    const released: string[] = [];
+    for (const hold of holds) {
+      if (taken === m.amount) break;
+      const key = payoutRefundKey(hold.id);
+      if (this.has(key) || !Number.isSafeInteger(hold.coinValue) || hold.coinValue <= 0) continue;
+      this.record({ key, name: RewardName.payoutRefund }, hold.coinValue, 0);
+      this.coins += hold.coinValue;
+      released.push(hold.id);
+      const more = Math.min(m.amount - taken, this.coins);
+      this.coins -= more;
+      taken += more;
+    }
+    const owed = m.amount - taken;
+    this.owedCoins += owed;
     if (creditDay === this.day) this.today = Math.max(0, this.today - m.amount);
-    this.record(m, -taken, 0);
-    this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: -taken });
-    return taken;
+    let referral = 0;
+    if (m.referral) {
+      referral = -Math.min(m.amount, this.referralEarning);
+      this.referralEarning += referral;
+    }
+    this.record(m, -taken, 0, referral, owed);
+    this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: -m.amount });
+    return { taken, owed, released };
+  }
+
+  /** What a credit or refund brought in pays coins owed first. */
+  private repayOwed(key: string): void {
+    const repaid = Math.min(this.owedCoins, this.coins);
+    if (repaid <= 0) return;
+    this.coins -= repaid;
+    this.owedCoins -= repaid;
+    const repayKey = `${key}#owed`;
+    this.record({ key: repayKey, name: CHARGEBACK_REPAID }, -repaid, 0, 0, -repaid);
+    this.history.push({ id: ledgerEntryId(repayKey), name: CHARGEBACK_REPAID, amount: -repaid });
   }
 
   creditBoosts(m: Movement): boolean {
@@ -188,9 +256,18 @@ export class UserLedger {
     Object.assign(this.fields, fields);
   }
 
-  private record(m: Movement, coins: number, boosts: number, referralEarning = 0): void {
+  private record(m: Pick<Movement, 'key' | 'name'>, coins: number, boosts: number, referralEarning = 0, owed = 0): void {
     this.applied.set(m.key, true);
-    this.entries.push({ uid: this.uid, key: m.key, name: m.name, coins, boosts, ...(referralEarning ? { referralEarning } : {}), timestamp: this.nowTs });
+    this.entries.push({
+      uid: this.uid,
+      key: m.key,
+      name: m.name,
+      coins,
+      boosts,
+      ...(referralEarning ? { referralEarning } : {}),
+      ...(owed ? { owed } : {}),
+      timestamp: this.nowTs,
+    });
   }
 
   /** Writes everything buffered; call once, after the transaction's last read. */
@@ -206,6 +283,7 @@ export class UserLedger {
           balanceToday: this.today,
           balanceDay: this.day,
           ...(this.entries.some((e) => e.referralEarning) ? { referralEarning: this.referralEarning } : {}),
+          ...(this.entries.some((e) => e.owed) ? { coinsOwed: this.owedCoins } : {}),
         }
       : {};
     const all = { ...this.fields, ...money };
@@ -216,6 +294,11 @@ export class UserLedger {
   }
 }
 
+/** Opens one earning of a user in the running transaction (see `openEarning`). */
+export type OpenEarning = (uid: string, creditKey: string, opts?: EarningOptions) => Promise<Earning>;
+
+const DEFAULT_POLICY: EarningPolicy = { referralCommissionPercent: DEFAULT_ECONOMY_CONFIG.referralCommissionPercent };
+
 /**
  * Runs `fn` in one transaction and flushes every ledger it opened when it returns, so no
  * movement can be left unwritten.
@@ -223,16 +306,18 @@ export class UserLedger {
 export function runLedgerTransaction<T>(
   store: Store,
   now: () => number,
-  fn: (tx: Tx, open: (uid: string, keys: readonly string[]) => Promise<UserLedger>) => Promise<T>,
+  fn: (tx: Tx, open: (uid: string, keys: readonly string[]) => Promise<UserLedger>, earning: OpenEarning) => Promise<T>,
+  policy: EarningPolicy = DEFAULT_POLICY,
 ): Promise<T> {
   return store.runTransaction(async (tx) => {
     const at = now();
     const opened: UserLedger[] = [];
-    const result = await fn(tx, async (uid, keys) => {
+    const open = async (uid: string, keys: readonly string[]) => {
       const l = await UserLedger.open(tx, uid, keys, at);
       opened.push(l);
       return l;
-    });
+    };
+    const result = await fn(tx, open, (uid, creditKey, opts) => openEarning(tx, open, policy, at, uid, creditKey, opts));
     for (const l of opened) l.flush();
     return result;
   });
@@ -242,12 +327,15 @@ export type OpenLedger = (uid: string, keys: readonly string[]) => Promise<UserL
 
 /** The one way coins and boosts change: a store transaction whose ledgers are flushed on return. */
 export interface Ledger {
-  /** Runs `fn` in one transaction; `at` fixes the time of its entries (default: the clock now). */
-  run<T>(fn: (tx: Tx, open: OpenLedger) => Promise<T>, at?: number): Promise<T>;
+  /**
+   * Runs `fn` in one transaction; `at` fixes the time of its entries (default: the clock now).
+   * Partner and super-offer credits go through `earning`, which pays the referral commission.
+   */
+  run<T>(fn: (tx: Tx, open: OpenLedger, earning: OpenEarning) => Promise<T>, at?: number): Promise<T>;
 }
 
-export function createLedger(deps: { store: Store; clock: { now(): number } }): Ledger {
+export function createLedger(deps: { store: Store; clock: { now(): number }; policy?: EarningPolicy }): Ledger {
   return {
-    run: (fn, at) => runLedgerTransaction(deps.store, at === undefined ? () => deps.clock.now() : () => at, fn),
+    run: (fn, at) => runLedgerTransaction(deps.store, at === undefined ? () => deps.clock.now() : () => at, fn, deps.policy),
   };
 }

@@ -34,6 +34,7 @@ describe('redeeming', () => {
     ['SUCCESS', { response: 'SUCCESS' }, { toast: 't:withdrawal-requested', wallet: true }],
     ['the daily limit', { response: 'FAILURE', reason: 'LIMIT_BREACH', exp: 'Next payout after 10:00 UTC.' }, { popup: ['t:daily-withdrawal-limit-reached', 'Next payout after 10:00 UTC.'] }],
     ['the daily limit without exp', { response: 'FAILURE', reason: 'LIMIT_BREACH' }, { popup: ['t:daily-withdrawal-limit-reached', 't:we-could-not-place-payout-order-please-try-again'] }],
+    ['coins still owed from a chargeback', { response: 'FAILURE', reason: 'COINS_OWED' }, { popup: ['t:failed-to-withdraw', 't:payouts-wait-while-coins-are-owed'] }],
     ['another refusal', { response: 'FAILURE', reason: 'COUNTRY_NOT_SERVED' }, { popup: ['t:failed-to-withdraw', 't:we-could-not-place-payout-order-please-try-again'] }],
     ['a refusal without reason', { response: 'FAILURE' }, { popup: ['t:failed-to-withdraw', 't:we-could-not-place-payout-order-please-try-again'] }],
     ['the empty answer of a VPN', {}, { toast: undefined }],

@@ -5,7 +5,7 @@ import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { DashboardScreenRoute, WalletScreenRoute } from '@app/root/navigation/routes';
 import { log } from '@app/data/log';
 import { showToast } from '@app/ui';
-import { LIMIT_BREACH, Status } from '@contract/status';
+import { COINS_OWED, LIMIT_BREACH, Status } from '@contract/status';
 import { showInsufficientCoinDialog, showPaymentFailurePopup } from './payment-alert-dialog';
 
 /** "ps" is the peso sign; every other label is shown as it comes. */
@@ -40,6 +40,9 @@ export async function redeem(context: ScreenContext, t: Translate, balance: numb
   } else if (answer.response === Status.FAILURE && answer.reason === LIMIT_BREACH) {
     const exp = typeof answer.exp === 'string' && answer.exp !== '' ? answer.exp : t('we-could-not-place-payout-order-please-try-again');
     void showPaymentFailurePopup(context, t('daily-withdrawal-limit-reached'), exp);
+  } else if (answer.response === Status.FAILURE && answer.reason === COINS_OWED) {
+    // Trying again will not help until later earnings repay what a partner took back.
+    void showPaymentFailurePopup(context, t('failed-to-withdraw'), t('payouts-wait-while-coins-are-owed'));
   } else if (answer.response === Status.FAILURE) {
     log.info('requestPayoutV2 refused', { reason: answer.reason });
     void showPaymentFailurePopup(context, t('failed-to-withdraw'), t('we-could-not-place-payout-order-please-try-again'));

@@ -40,7 +40,7 @@ function open(docs: Record<string, Record<string, unknown>>, { offline = false }
   if (offline) p.db.fail('listen');
   session.start({ uid: 'u1', email: 'a@b.co', displayName: 'A', photoURL: null });
   const router = new AppRouter({ initial: [DashboardScreenRoute({ uid: 'u1' }), WalletScreenRoute()], exitApp: () => {} });
-  const i18n = makeTestI18n({ ...testTable, success: 'success', pending: 'pending', refused: 'refused', claim: 'Claim', reason: 'Reason', 'redeem-coins': 'Redeem coins', retry: 'Retry', 'select-your-country': 'Select your country', 'search-country': 'Search country' });
+  const i18n = makeTestI18n({ ...testTable, success: 'success', pending: 'pending', refused: 'refused', claim: 'Claim', reason: 'Reason', 'redeem-coins': 'Redeem coins', retry: 'Retry', 'select-your-country': 'Select your country', 'search-country': 'Search country', 'coins-owed-message': '{{coins}} coins owed' });
   render(withI18n(<Provider><NavigatorProvider navigator={router.navigator}><NavigatorStack screens={routeScreens} /></NavigatorProvider></Provider>, i18n));
   return { p, router };
 }
@@ -61,6 +61,16 @@ describe('WalletScreen', { timeout: 20_000 }, () => {
     const done = (await screen.findAllByTestId('redeem-history-entry')).find((e) => e.dataset.status === 'SUCCESS')!;
     await userEvent.click(within(done).getByRole('button', { name: 'Claim' }));
     expect(p.launcher.openExternal).toHaveBeenCalledWith('https://vouchers.example/abc');
+  });
+
+  it('says how many coins a chargeback left owed, live, and nothing once they are repaid', async () => {
+    const { p } = open({});
+    await screen.findByTestId('wallet-screen', {}, { timeout: 10_000 });
+    expect(screen.queryByText(/coins owed/)).toBeNull();
+    await act(() => p.db.update('users/u1', { coinsOwed: 1500 }));
+    expect(await screen.findByText('1,500 coins owed')).toBeInTheDocument();
+    await act(() => p.db.update('users/u1', { coinsOwed: 0 }));
+    await vi.waitFor(() => expect(screen.queryByText(/coins owed/)).toBeNull());
   });
 
   it('asks for the country once: closing the picker writes nothing, choosing one writes it and moves on', async () => {

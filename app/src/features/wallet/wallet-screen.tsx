@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { balanceProvider, countryResidentProvider } from '@app/data/user-data-provider';
+import { balanceProvider, coinsOwedProvider, countryResidentProvider } from '@app/data/user-data-provider';
 import { redeemHistoryProvider } from '@app/data/wallet-sources';
 import { updateDB } from '@app/data/update-db';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
@@ -64,6 +64,18 @@ function History() {
   );
 }
 
+/** Why payouts wait: a partner took back coins the balance no longer held. */
+function CoinsOwed() {
+  const { t } = useTranslation();
+  const owed = useAtomValue(coinsOwedProvider);
+  if (owed.state !== 'hasData' || owed.data <= 0) return null;
+  return (
+    <p className={s.owed} role="note" data-testid="wallet-coins-owed">
+      {t('coins-owed-message', { coins: addComma(owed.data) })}
+    </p>
+  );
+}
+
 /** The balance, the way into redemption, and every payout request with its state, all live. */
 export function WalletScreen() {
   const { t } = useTranslation();
@@ -77,6 +89,7 @@ export function WalletScreen() {
           <CustomImageView imagePath="assets/icons/coin.png" height={32} width={32} />
           <span>{addComma(balance.state === 'hasData' ? balance.data : 0)}</span>
         </div>
+        <CoinsOwed />
         <div className={s.redeemArea}>
           <RedeemArea />
         </div>

@@ -3,7 +3,8 @@ import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError } from '../../http/http-errors';
 import type { Clock } from '../../clock';
-import { LedgerError, ledgerEntryPath, utcDay, type Ledger, type UserLedger } from '../../ledger/ledger';
+import { LedgerError, ledgerEntryId, ledgerEntryPath, utcDay, type Ledger } from '../../ledger/ledger';
+import { backendPaths } from '../../backend-paths';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
 import type { Store } from '../../store/types';
@@ -29,8 +30,14 @@ export interface Postback {
 export interface PostbackReply {
   ok: true;
   duplicate: boolean;
-  /** Reversals only: the coins actually taken back (the balance never goes below 0). */
+  /** Reversals only: the coins taken back from the balance (with those of payouts it released). */
   coinsTaken?: number;
+  /** Reversals only: what the balance could not cover, owed from later credits. */
+  coinsOwed?: number;
+  /** A reversal of a transaction not credited yet: kept, and applied when the credit arrives. */
+  pending?: true;
+  /** A credit whose reversal had arrived first: both are applied. */
+  reversed?: true;
 }
 
 export const MAX_POSTBACK_BYTES = 16 * 1024;
@@ -82,9 +89,11 @@ const historyName = (...words: string[]) =>
 
 const creditKey = (partner: PartnerKey, transactionId: string) => `partnerCredit:${partner}:${transactionId}`;
 const reversalKey = (partner: PartnerKey, transactionId: string) => `partnerReversal:${partner}:${transactionId}`;
+/** Reversals whose credit has not arrived yet (networks send out of order); only the backend reads them. */
+export const earlyReversalPath = (partner: PartnerKey, transactionId: string) => `${backendPaths.earlyReversals}/${ledgerEntryId(reversalKey(partner, transactionId))}`;
 
-function openOr404(open: (uid: string, keys: readonly string[]) => Promise<UserLedger>, uid: string, keys: string[]): Promise<UserLedger> {
-  return open(uid, keys).catch((e: unknown) => {
+function or404<T>(opening: Promise<T>): Promise<T> {
+  return opening.catch((e: unknown) => {
     if (e instanceof LedgerError && e.code === 'NO_ACCOUNT') throw new HttpError(404, 'Unknown user');
     throw e;
   });
@@ -104,28 +113,48 @@ export async function applyPostback(deps: PartnerDeps, partner: string, rawBody:
   const partnerName = PARTNER_NAMES[partner];
   const cKey = creditKey(partner, pb.transactionId);
 
+  const rKey = reversalKey(partner, pb.transactionId);
+  const earlyPath = earlyReversalPath(partner, pb.transactionId);
+  const creditName = historyName(partnerName, pb.offerName);
+  const reversalName = historyName(partnerName, 'reversal', pb.offerName);
+
   if (pb.kind === 'credit') {
-    return deps.ledger.run(async (tx, open) => {
-      const led = await openOr404(open, pb.userId, [cKey]);
-      if (led.has(cKey)) {
+    return deps.ledger.run(async (tx, _open, earning) => {
+      const early = (await tx.get(earlyPath)).data;
+      const matches = early?.userId === pb.userId && early.coins === pb.coins;
+      const earn = await or404(earning(pb.userId, cKey, matches ? { reversalKey: rKey } : {}));
+      if (earn.ledger.has(cKey)) {
         const earlier = (await tx.get(ledgerEntryPath(cKey))).data;
         if (earlier?.uid !== pb.userId || earlier.coins !== pb.coins) throw new HttpError(409, 'This transaction id was credited with another user or amount');
         return { ok: true, duplicate: true };
       }
-      led.credit({ key: cKey, name: historyName(partnerName, pb.offerName), amount: pb.coins });
-      return { ok: true, duplicate: false };
+      if (early && !matches) deps.log(`postback ${partner}:${pb.transactionId}: the reversal that came first names another user or amount; it stays unapplied`);
+      earn.credit(creditName, pb.coins);
+      if (!matches) return { ok: true, duplicate: false };
+      earn.reverse(reversalName, pb.coins, utcDay(deps.clock.now()));
+      tx.delete(earlyPath);
+      return { ok: true, duplicate: false, reversed: true };
     });
   }
 
-  const rKey = reversalKey(partner, pb.transactionId);
-  return deps.ledger.run(async (tx, open) => {
-    const led = await openOr404(open, pb.userId, [rKey]);
+  return deps.ledger.run(async (tx, open, earning) => {
     const credit = (await tx.get(ledgerEntryPath(cKey))).data;
-    if (!credit) throw new HttpError(409, 'No credit with this transaction id to reverse');
+    if (!credit) {
+      // Kept until its credit arrives; the credit then applies both.
+      await or404(open(pb.userId, []));
+      const early = (await tx.get(earlyPath)).data;
+      if (early) {
+        if (early.userId !== pb.userId || early.coins !== pb.coins) throw new HttpError(409, 'A reversal of this transaction with another user or amount came first');
+        return { ok: true, duplicate: true, pending: true };
+      }
+      tx.set(earlyPath, { partner, transactionId: pb.transactionId, userId: pb.userId, coins: pb.coins, offerName: pb.offerName, receivedAt: new Timestamp(deps.clock.now()) });
+      return { ok: true, duplicate: false, pending: true };
+    }
     if (credit.uid !== pb.userId || credit.coins !== pb.coins) throw new HttpError(409, 'The reversal names another user or amount than the credit');
-    if (led.has(rKey)) return { ok: true, duplicate: true };
+    const earn = await or404(earning(pb.userId, cKey, { reversalKey: rKey }));
+    if (earn.ledger.has(rKey)) return { ok: true, duplicate: true };
     const at = millisOf(credit.timestamp);
-    const taken = led.reverse({ key: rKey, name: historyName(partnerName, 'reversal', pb.offerName), amount: pb.coins }, at === null ? '' : utcDay(at));
-    return { ok: true, duplicate: false, coinsTaken: taken ?? 0 };
+    const outcome = earn.reverse(reversalName, pb.coins, at === null ? '' : utcDay(at));
+    return { ok: true, duplicate: false, coinsTaken: outcome?.taken ?? 0, coinsOwed: outcome?.owed ?? 0 };
   });
 }

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { RequestPayoutReply } from '@contract/callables';
 import { paths } from '@contract/paths';
 import type { PayoutMethod } from '@contract/payout-method';
-import { LIMIT_BREACH, RewardName, Status } from '@contract/status';
+import { COINS_OWED, LIMIT_BREACH, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '../../store/types';
 import { backendPaths } from '../../backend-paths';
@@ -10,7 +10,7 @@ import type { EconomyHandler } from '../../callables/economy-deps';
 
 const DAY = 86_400_000;
 
-/** Refusal reasons other than the daily limit; the app shows one generic text for all of them. */
+/** Refusal reasons other than the daily limit; the app has a text of its own for coins owed, one generic text for the rest. */
 export const PayoutRefusal = {
   unknownMethod: 'UNKNOWN_METHOD',
   unknownDenomination: 'UNKNOWN_DENOMINATION',
@@ -19,6 +19,8 @@ export const PayoutRefusal = {
   paymentDetails: 'PAYMENT_DETAILS_INVALID',
   insufficientBalance: 'INSUFFICIENT_BALANCE',
   accountFlagged: 'ACCOUNT_FLAGGED',
+  /** A chargeback left coins owed; later earnings repay them first. */
+  coinsOwed: COINS_OWED,
 } as const;
 
 const refuse = (reason: string): RequestPayoutReply => ({ response: Status.FAILURE, reason });
@@ -56,6 +58,7 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ metho
     });
     const user = led.user;
     if (user.hacker === true) return refuse(PayoutRefusal.accountFlagged);
+    if (led.owed > 0) return refuse(PayoutRefusal.coinsOwed);
     const method = catalogue.find((m) => m.methodId === methodId);
     if (!method) return refuse(PayoutRefusal.unknownMethod);
     const denomination = method.denominations.find((d) => d.curValue === curValue);

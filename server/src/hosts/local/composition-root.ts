@@ -78,7 +78,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     economy: opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG,
   };
   const store = opts.store ?? openDocumentStore(opts.dataDir);
-  const ledger = createLedger({ store, clock });
+  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent } });
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
   const guarded = new GuardedStore(store, rules);

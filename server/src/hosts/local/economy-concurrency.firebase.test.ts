@@ -39,6 +39,30 @@ describe.each(storesUnderTest())('the economy on the $name store', ({ open, skip
     expect(u.boosts).toBeGreaterThanOrEqual(0);
     expect(entries.reduce((s, e) => s + (e.coins as number), 0)).toBe(u.balanceAvailable);
     expect(entries.reduce((s, e) => s + (e.boosts as number), 0)).toBe(u.boosts);
+    expect(entries.reduce((s, e) => s + ((e.owed as number | undefined) ?? 0), 0)).toBe(u.coinsOwed ?? 0);
+  }
+
+  const postback = async (body: { transactionId: string; userId: string; coins: number; kind: 'credit' | 'reversal' }) => {
+    const raw = JSON.stringify({ offerName: 'Quiz', ...body });
+    const signature = signPostback(server.deps.secrets.get(partnerSecretName('torox')), raw);
+    const res = await fetch(`${server.url}${partnerPostbackPath('torox')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body: raw });
+    return (await res.json()) as Record<string, unknown>;
+  };
+  const refusePayout = (id: string) =>
+    fetch(`${server.url}/admin/api/payouts/${id}/refuse`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ reason: 'Details do not match' }),
+    }).then((r) => r.status);
+  /** An account whose partner credits (`coins` each) all sit in one pending 300-coin payout. */
+  async function payingOut(...coins: number[]) {
+    const a = await account();
+    const tx = coins.map((c, i) => ({ transactionId: `${a.uid}-${i}`, userId: a.uid, coins: c }));
+    for (const t of tx) await postback({ ...t, kind: 'credit' });
+    expect(await a.write('PATCH', paths.user(a.uid), { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee.a@okbank' } })).toBe(200);
+    expect((await a.call('requestPayoutV2', { methodId: 102, curValue: 25 })).result).toEqual({ response: Status.SUCCESS });
+    const [payout] = await server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) });
+    return { a, tx, payoutId: payout.id };
   }
 
   describe.skipIf(skip)('one user under many simultaneous calls', () => {
@@ -133,6 +157,38 @@ describe.each(storesUnderTest())('the economy on the $name store', ({ open, skip
       );
       await Promise.all(calls);
       expect(await user(a)).toMatchObject({ balanceAvailable: 60 + 5 + 3 * 500 + 50 + 100, adSeen: 0, ratingDone: true });
+      await expectConsistent(a);
+    });
+  });
+
+  describe.skipIf(skip)('chargebacks under concurrency', () => {
+    it('keeps none of the reversed coins when the reversal races the operator refusing the payout', async () => {
+      for (let round = 0; round < 5; round++) {
+        const { a, tx, payoutId } = await payingOut(300);
+        const [reply, refused] = await Promise.all([postback({ ...tx[0], kind: 'reversal' }), refusePayout(payoutId)]);
+        expect(reply).toMatchObject({ ok: true, duplicate: false, coinsOwed: 0 });
+        expect([200, 409]).toContain(refused);
+        expect(await user(a)).toMatchObject({ balanceAvailable: 0 });
+        expect((await server.deps.store.get(paths.redeemHistory.doc(a.uid, payoutId))).data?.status).toBe(Status.REFUSED);
+        await expectConsistent(a);
+      }
+    });
+
+    it('applies one of a burst of the same reversal, and two different reversals both, against one payout', async () => {
+      const { a, tx } = await payingOut(200, 100);
+      const replies = await Promise.all([...Array.from({ length: 8 }, () => postback({ ...tx[0], kind: 'reversal' })), postback({ ...tx[1], kind: 'reversal' })]);
+      expect(replies.filter((r) => r.duplicate === false)).toHaveLength(2);
+      expect(await user(a)).toMatchObject({ balanceAvailable: 0 });
+      expect((await user(a)).coinsOwed ?? 0).toBe(0);
+      await expectConsistent(a);
+    });
+
+    it('applies a reversal that raced ahead of its credit exactly once', async () => {
+      const a = await account();
+      const t = { transactionId: `${a.uid}-race`, userId: a.uid, coins: 90 };
+      await Promise.all([postback({ ...t, kind: 'reversal' }), postback({ ...t, kind: 'credit' }), postback({ ...t, kind: 'reversal' }), postback({ ...t, kind: 'credit' })]);
+      expect(await user(a)).toMatchObject({ balanceAvailable: 0 });
+      expect((await user(a)).coinsOwed ?? 0).toBe(0);
       await expectConsistent(a);
     });
   });

@@ -45,7 +45,7 @@ describe('partner postbacks', () => {
     expect(Object.keys(file.partnerSecrets).sort()).toEqual([...PARTNER_KEYS].sort());
   });
 
-  it('pays a signed credit once, refuses forged ones, and takes a reversal back no further than 0', async () => {
+  it('pays a signed credit once, refuses forged ones, and takes a reversal back in full, owing what the balance lacks', async () => {
     const credit = { transactionId: 'cpx-t1', userId: ana.uid, coins: 100, kind: 'credit', offerName: 'Your morning routine' };
     const raw = JSON.stringify(credit);
     const cases: [string, () => Promise<Response>, number, unknown, number][] = [
@@ -57,7 +57,6 @@ describe('partner postbacks', () => {
       ['a bad body', () => signed('cpx', { ...credit, transactionId: 'cpx-t3', coins: -5 }), 400, undefined, 100],
       ['an unknown partner', () => signed('nosuchwall', credit), 404, undefined, 100],
       ['an unknown user', () => signed('cpx', { ...credit, transactionId: 'cpx-t4', userId: 'nobody' }), 404, undefined, 100],
-      ['a reversal of an unknown transaction', () => signed('cpx', { ...credit, transactionId: 'cpx-t5', kind: 'reversal' }), 409, undefined, 100],
       ['a repeated id with another amount', () => signed('cpx', { ...credit, coins: 101 }), 409, undefined, 100],
     ];
     for (const [what, send, status, reply, after] of cases) {
@@ -70,19 +69,21 @@ describe('partner postbacks', () => {
     // Spent 70 of the 100 before the network charged the completion back.
     await runLedgerTransaction(server.deps.store, Date.now, async (_tx, open) => (await open(ana.uid, ['spend'])).debit({ key: 'spend', name: 'payout', amount: 70 }));
     const reversal = { ...credit, kind: 'reversal' };
-    expect(await (await signed('cpx', reversal)).json()).toEqual({ ok: true, duplicate: false, coinsTaken: 30 });
+    expect(await (await signed('cpx', reversal)).json()).toEqual({ ok: true, duplicate: false, coinsTaken: 30, coinsOwed: 70 });
     expect(await (await signed('cpx', reversal)).json()).toEqual({ ok: true, duplicate: true });
     expect(await balance(ana)).toBe(0);
     expect((await server.deps.store.get(paths.user(ana.uid))).data!.balanceToday).toBe(0);
     expect(await history(ana)).toEqual([
       ['CPX_Research_Your_morning_routine', 100],
-      ['CPX_Research_reversal_Your_morning_routine', -30],
+      ['CPX_Research_reversal_Your_morning_routine', -100],
     ]);
+    expect((await server.deps.store.get(paths.user(ana.uid))).data!.coinsOwed).toBe(70);
 
     // A network retrying in parallel still pays once.
     const burst = await Promise.all(Array.from({ length: 10 }, () => signed('cpx', { ...credit, transactionId: 'cpx-burst' }).then((r) => r.json())));
     expect(burst.filter((r) => r.duplicate === false)).toHaveLength(1);
-    expect(await balance(ana)).toBe(100);
+    // The 70 owed are repaid first.
+    expect(await balance(ana)).toBe(30);
   });
 });
 
