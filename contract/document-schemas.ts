@@ -103,7 +103,14 @@ export const REDEEM_HISTORY_DOCUMENT = v.looseObject({
 });
 
 /** `users/{uid}/referralHistory/{friendUid}`. */
-export const REFERRAL_HISTORY_DOCUMENT = v.looseObject({ userName: v.string(), joinTime: timestamp, userID: v.string(), userPhotoURL: v.string() });
+export const REFERRAL_HISTORY_DOCUMENT = v.looseObject({
+  userName: v.string(),
+  joinTime: timestamp,
+  userID: v.string(),
+  userPhotoURL: v.string(),
+  // Absent on friends who joined before commissions were paid.
+  commissionEarned: v.optional(v.pipe(int, v.minValue(0)), 0),
+});
 
 /** `users/{uid}/referralLevel/{level}`. */
 export const REFERRAL_LEVEL_DOCUMENT = v.looseObject({ Level: int, claimed: v.boolean(), timestamp });

@@ -109,6 +109,8 @@ export interface ReferralHistoryDocument {
   joinTime: Timestamp;
   userID: string;
   userPhotoURL: string;
+  /** Referral commission earned on this friend's credits so far (absent reads as 0). */
+  commissionEarned?: number;
 }
 
 /** `users/{uid}/referralLevel/{level}`. */

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { LEDGER_COLLECTION } from '../server/src/ledger/ledger';
 import { createTestAccount } from '../server/test-support/create-test-account';
+import { partnerPostbackPath } from '@contract/partner-hosts';
+import { DEFAULT_ECONOMY_CONFIG } from '../server/src/economy-config';
+import { partnerSecretName, signPostback } from '../server/src/domains/partners/partner-postback';
 import { openApp, type AppSession } from './harness';
 
 // The reading site pays after this many seconds in these journeys.
@@ -113,8 +116,17 @@ describe('read and earn, referrals, follow rewards and the leaderboard', () => {
     await expect.poll(() => pageA.getByTestId('invite-count').innerText()).toContain('1');
     const after = (await user(uidA)).referralEarning as number;
     expect(after).toBeGreaterThan(before);
+
+    // B completes a partner offer worth 100 coins: A earns the promised commission on it.
+    const raw = JSON.stringify({ transactionId: `ben-${uidB}`, userId: uidB, coins: 100, kind: 'credit', offerName: 'Morning survey' });
+    const signature = signPostback(app.server.deps.secrets.get(partnerSecretName('cpx')), raw);
+    expect((await fetch(`${app.url}${partnerPostbackPath('cpx')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body: raw })).status).toBe(200);
+    const commission = Math.floor((100 * DEFAULT_ECONOMY_CONFIG.referralCommissionPercent) / 100);
+    expect((await user(uidA)).referralEarning).toBe(after + commission);
+
     await pageA.getByRole('button', { name: /History/ }).click();
-    await pageA.getByTestId('referral-history-screen').getByText('Ben Friend').waitFor();
+    const friend = pageA.getByTestId('referral-history-screen').getByRole('listitem').filter({ hasText: 'Ben Friend' });
+    await friend.getByText(`+${commission} coins`).waitFor();
   });
 
   it('the follow sheet credits Facebook once', async () => {

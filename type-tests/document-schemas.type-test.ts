@@ -35,7 +35,8 @@ export const checks = [
   yes<AllTrue<Reads<typeof S.SUPER_OFFER_DOCUMENT, SuperOfferDocument>>>(true),
   yes<AllTrue<Reads<typeof S.REWARD_HISTORY_DOCUMENT, RewardHistoryDocument>>>(true),
   yes<AllTrue<Reads<typeof S.REDEEM_HISTORY_DOCUMENT, RedeemHistoryDocument>>>(true),
-  yes<AllTrue<Reads<typeof S.REFERRAL_HISTORY_DOCUMENT, ReferralHistoryDocument>>>(true),
+  // An absent commission reads as 0.
+  yes<AllTrue<Reads<typeof S.REFERRAL_HISTORY_DOCUMENT, Required<ReferralHistoryDocument>>>>(true),
   yes<AllTrue<Reads<typeof S.REFERRAL_LEVEL_DOCUMENT, ReferralLevelDocument>>>(true),
   yes<AllTrue<Reads<typeof S.READ_EARN_DOCUMENT, ReadEarnDocument>>>(true),
   yes<AllTrue<Reads<typeof S.APP_ESSENTIALS_DETAILS_DOCUMENT, AppEssentialsDetails>>>(true),

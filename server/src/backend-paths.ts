@@ -11,4 +11,8 @@ export const backendPaths = {
   prizeQueueEntry: (id: string) => `prizeQueue/${id}`,
   /** Partner reversals that arrived before their credit, applied when it does. */
   earlyReversals: 'earlyReversals',
+  /** The device each account was created on, by uid (never written by a client). */
+  accountDevices: 'accountDevices',
+  /** Per device (by the hash of its id): the first account created on it and how many were. */
+  devices: 'devices',
 } as const;

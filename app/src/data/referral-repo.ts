@@ -11,6 +11,8 @@ export interface ReferralHistoryModel {
   userName: string;
   joinTime: Timestamp;
   userPhotoURL: string;
+  /** Commission earned on this friend's credits (0 before the first). */
+  commissionEarned: number;
 }
 
 /** One claimed milestone. */
@@ -31,7 +33,9 @@ export function referralHistoryFrom(snap: DocSnapshot): ReferralHistoryModel {
   if (typeof d.userName !== 'string' || typeof d.userID !== 'string' || typeof d.userPhotoURL !== 'string' || !(d.joinTime instanceof Timestamp)) {
     throw new ReferralDocumentError(`${snap.path} is not a referral record`);
   }
-  return { userName: d.userName, joinTime: d.joinTime, userPhotoURL: d.userPhotoURL };
+  const earned = d.commissionEarned ?? 0;
+  if (typeof earned !== 'number' || !Number.isSafeInteger(earned) || earned < 0) throw new ReferralDocumentError(`${snap.path} has a bad commissionEarned`);
+  return { userName: d.userName, joinTime: d.joinTime, userPhotoURL: d.userPhotoURL, commissionEarned: earned };
 }
 
 export function referralLevelFrom(snap: DocSnapshot): ReferralLevelDataModel {

@@ -1,6 +1,6 @@
 import { Timestamp } from '@contract/timestamp';
 import { StoreInputError } from '../store/store-errors';
-import { NotFoundError, type DocData, type DocSnapshot, type QuerySpec, type Store, type Unsubscribe } from '../store/types';
+import { NotFoundError, type DocData, type DocSnapshot, type QuerySpec, type Store, type Tx, type Unsubscribe } from '../store/types';
 import type { AuthInfo } from './auth-info';
 import { DocumentAccessError } from './document-access-error';
 import { DENIED, type QueryDecision, type Rules } from './rules';
@@ -90,10 +90,16 @@ function shownOnce(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boo
  * The store as clients may use it: every read, write, query and listener goes through the
  * rules first. Socket and HTTP both use this, so they cannot disagree.
  */
+export interface GuardedStoreHooks {
+  /** Runs in the transaction that creates a document through the rules, before the write. */
+  onCreate?(tx: Tx, path: string, data: DocData): Promise<void>;
+}
+
 export class GuardedStore {
   constructor(
     private readonly store: Store,
     private readonly rules: Rules,
+    private readonly hooks: GuardedStoreHooks = {},
   ) {}
 
   async get(auth: AuthInfo, path: string): Promise<DocSnapshot> {
@@ -113,6 +119,7 @@ export class GuardedStore {
         const reads = { count: (q: QuerySpec) => tx.count(q) };
         const verdict = await this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
         if (!verdict.ok) throw denied(verdict.reason);
+        if (!before.exists) await this.hooks.onCreate?.(tx, path, documentAfterWrite(null, kind, data));
         if (kind === 'update') tx.update(path, data);
         else tx.set(path, data, { merge: kind === 'merge' });
       });

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { referralDataProvider, type ReferralHistoryModel } from '@app/data/referral-repo';
 import { sessionUidAtom } from '@app/data/session';
-import { CachedImageWidget, CustomAppBar, formatTimestamp, NoData } from '@app/ui';
+import { addComma, CachedImageWidget, CustomAppBar, formatTimestamp, NoData } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
 import s from './referral.module.css';
 
@@ -16,8 +16,11 @@ export function ReferralHistoryContent({ friends }: { friends: readonly Referral
         {friends.map((f, i) => (
           <li key={i} className={s.friend}>
             <CachedImageWidget imageUrl={f.userPhotoURL === 'null' ? '' : f.userPhotoURL} size={40} radius={20} />
-            <span className={s.friendName}>{f.userName}</span>
-            <span className={s.muted}>{formatTimestamp(f.joinTime, { t })}</span>
+            <span className={s.friendText}>
+              <span className={s.friendName}>{f.userName}</span>
+              <span className={s.muted}>{formatTimestamp(f.joinTime, { t })}</span>
+            </span>
+            <span className={s.friendCommission}>{t('commission-earned', { coins: addComma(f.commissionEarned) })}</span>
           </li>
         ))}
       </ul>

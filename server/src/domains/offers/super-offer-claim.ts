@@ -9,8 +9,10 @@ export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async (payloa
   const offerId = offerIdFromCipherText(payload.data, deps.cipher);
   const path = paths.superOffers.doc(req.uid, offerId);
   const key = `superOffer:${req.uid}:${offerId}`;
-  return deps.ledger.run(async (tx, open) => {
-    const led = await open(req.uid, [key]);
+  return deps.ledger.run(async (tx, _open, earning) => {
+    // A super offer is an earning: the referrer's commission is paid with it.
+    const earn = await earning(req.uid, key);
+    const led = earn.ledger;
     const offer = await tx.get(path);
     if (!offer.data) return { status: Status.FAILURE, reason: 'No such offer' };
     const status = offer.data.status;
@@ -18,7 +20,7 @@ export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async (payloa
     const reward = offer.data.rewardAmount;
     if (typeof reward !== 'number' || !Number.isSafeInteger(reward) || reward < 0) return { status: Status.FAILURE, reason: 'The offer has no valid reward' };
     // An id paid for before neither pays again nor counts again for the streak.
-    if (reward > 0 && !led.credit({ key, name: RewardName.superOffer, amount: reward })) return { status: Status.FAILURE, reason: 'The offer was already claimed' };
+    if (reward > 0 && !earn.credit(RewardName.superOffer, reward)) return { status: Status.FAILURE, reason: 'The offer was already claimed' };
     tx.update(path, { status: Status.COMPLETED, timestamp: new Timestamp(deps.clock.now()) });
     led.update({ streakSuperOfferDone: true });
     return { status: Status.SUCCESS };

@@ -2,6 +2,7 @@ import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { EconomyHandler } from '../../callables/economy-deps';
+import { deviceReferralRefusal } from '../../rules/account-device';
 import { referralCodeFromReferrer } from './referral-code-from-referrer';
 
 /** Only an account this young can still be referred. */
@@ -30,10 +31,9 @@ export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode 
       if (up === req.uid) return { status: Status.FAILURE, reason: 'Referral cycle' };
       up = (await tx.get(paths.user(up))).data?.referredBy;
     }
-    // A phone that already holds another account brings no new friend.
-    const device = typeof me.userDevice === 'string' ? me.userDevice : '';
-    const onDevice = device === '' ? 0 : await tx.count({ collection: paths.users, where: [{ field: 'userDevice', op: '==', value: device }] });
-    if (onDevice > 1) return { status: Status.FAILURE, reason: 'This device already holds an account' };
+    // Judged on the device the backend saw the account created on, not the `userDevice` a client may rewrite.
+    const deviceRefusal = await deviceReferralRefusal(tx, req.uid);
+    if (deviceRefusal) return { status: Status.FAILURE, reason: deviceRefusal };
     const key = `referralJoin:${referrerUid}:${req.uid}`;
     const referrer = await open(referrerUid, [key]);
     const mine = await open(req.uid, []);
@@ -44,6 +44,7 @@ export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode 
       joinTime: new Timestamp(deps.clock.now()),
       userID: req.uid,
       userPhotoURL: text(me.userPhotoURL, 'null'),
+      commissionEarned: 0,
     });
     mine.update({ referredBy: referrerUid });
     return { status: Status.SUCCESS };

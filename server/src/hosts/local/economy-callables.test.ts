@@ -206,7 +206,7 @@ describe('referrals', () => {
 
     const bonus = DEFAULT_ECONOMY_CONFIG.referralJoinCoins;
     expect(await user(alice)).toMatchObject({ balanceAvailable: bonus, referralEarning: bonus });
-    expect(await doc(paths.referralHistory.doc(alice.uid, bob.uid))).toEqual({ userName: (await user(bob)).userName, joinTime: expect.any(Timestamp), userID: bob.uid, userPhotoURL: 'null' });
+    expect(await doc(paths.referralHistory.doc(alice.uid, bob.uid))).toEqual({ userName: (await user(bob)).userName, joinTime: expect.any(Timestamp), userID: bob.uid, userPhotoURL: 'null', commissionEarned: 0 });
     expect((await user(carol)).balanceAvailable).toBe(0);
   });
 
