@@ -68,7 +68,7 @@ export function userFieldSource<T>(
 export const balanceProvider: Source<number> = userFieldSource((u) => u.balanceAvailable);
 
 /** Coins a chargeback left the signed-in user owing, live (0 when none). */
-export const coinsOwedProvider: Atom<Loadable<number>> = userFieldSource((u) => u.coinsOwed);
+export const coinsOwedProvider: Source<number> = userFieldSource((u) => u.coinsOwed);
 
 /** The signed-in user's `countryResident`, live. */
 export const countryResidentProvider: Source<string> = userFieldSource((u) => u.countryResident);
