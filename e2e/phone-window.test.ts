@@ -106,7 +106,7 @@ describe('on a phone-sized window', () => {
     await chooser.getByLabel('Email').fill('toast.person@example.com');
     await chooser.getByLabel('Name').fill('Toast Person');
     await chooser.getByRole('button', { name: 'Continue' }).click();
-    const toast = page.getByText('An error occurred. Please try again later.');
+    const toast = page.getByText("You're offline. Connect to the internet and try again.");
     await toast.waitFor();
     await page.waitForTimeout(400);
     await shot(page, 'toast');

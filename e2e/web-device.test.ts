@@ -92,7 +92,7 @@ describe('web device panel drives what the app reports', () => {
     await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
 
     await signIn('offline.user@example.com');
-    await page.getByText('An error occurred. Please try again later.').waitFor();
+    await page.getByText("You're offline. Connect to the internet and try again.").waitFor();
     const { uid } = await app.server.signIn('offline.user@example.com');
     expect((await app.server.deps.store.get(`users/${uid}`)).exists).toBe(false);
 

@@ -2,6 +2,7 @@ import { installPlatform } from '@app/platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { AuthError } from '@app/platform/auth/types';
+import { DatabaseError } from '@app/platform/database/types';
 import { AppGlobals } from '@app/root/app-globals';
 import { i18n } from '@app/root/localisation';
 import { AppRouter } from '@app/root/navigation/app-router';
@@ -143,7 +144,10 @@ describe('signInWithGoogle, failures', () => {
     { error: new AuthError('sign-in-cancelled', 'closed'), key: 'an-error-occurred-please-try-again-later' },
     { error: new AuthError('account-exists-with-different-credential', 'x'), key: 'the-account-already-exists-with-a-different-credential' },
     { error: new AuthError('auth/invalid-credential', 'x'), key: 'error-occurred-while-accessing-credentials-try-again' },
-    { error: new AuthError('network-request-failed', 'x'), key: 'an-error-occurred-please-try-again-later' },
+    { error: new AuthError('network-request-failed', 'x'), key: 'sign-in-offline' },
+    { error: new AuthError('auth/network-request-failed', 'x'), key: 'sign-in-offline' },
+    { error: new DatabaseError('unavailable', 'The device has no network'), key: 'sign-in-offline' },
+    { error: new DatabaseError('permission-denied', 'x'), key: 'an-error-occurred-please-try-again-later' },
     { error: new TypeError('boom'), key: 'an-error-occurred-please-try-again-later' },
   ])('$error.message ($error.name) shows "$key"', async ({ error, key }) => {
     expect(signInErrorKey(error)).toBe(key);

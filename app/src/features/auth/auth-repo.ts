@@ -27,6 +27,9 @@ const GENERIC_SIGN_IN_ERROR = 'an-error-occurred-please-try-again-later';
 const signInErrorKeys: Record<string, string> = {
   'account-exists-with-different-credential': 'the-account-already-exists-with-a-different-credential',
   'invalid-credential': 'error-occurred-while-accessing-credentials-try-again',
+  // Without a network the sign-in service or the database cannot be reached: say so, not "an error".
+  'network-request-failed': 'sign-in-offline',
+  unavailable: 'sign-in-offline',
 };
 
 /** The toast text key for a failed sign-in, by the authentication error code. */
