@@ -6,8 +6,20 @@ describe('profile validation', () => {
     ['Al', 'please-enter-the-valid-name'],
     ['Ana', null],
     ['Ana Maria Lopez', null],
-    ['José', 'please-enter-the-valid-name'],
     ['', 'mandatory-field'],
+    // Names as people of every language the app ships write them.
+    ['José García', null],
+    ['João Conceição', null],
+    ['María-José D\'Ávila', null],
+    ['Niño Dela Cruz', null],
+    ['山田太郎', null],
+    ['やまだ はなこ', null],
+    ['김민수', null],
+    ['Jose\u0301 Garci\u0301a', null],
+    ['Ana2', 'please-enter-the-valid-name'],
+    ['Ana <b>', 'please-enter-the-valid-name'],
+    ['---', 'please-enter-the-valid-name'],
+    ['😀😀😀', 'please-enter-the-valid-name'],
   ])('full name %j gives %s', (text, message) => expect(nameMessage(text)).toBe(message));
 
   it.each([

@@ -5,7 +5,9 @@ export type ContactMethod = (typeof ContactMethod)[number];
 export const AGE_RANGES = ['13-17', '18-24', '25-34', '45-54', '55-64', '65+'] as const;
 export const GENDERS = ['Male', 'Female', 'Not Specified'] as const;
 
-export const isValidName = (text: string): boolean => /^[A-Za-z ]{3,}$/.test(text);
+// Letters of any script (with their accents as combining marks), spaces, and the hyphen and
+// apostrophe names carry ("María-José D'Ávila"); at least three characters, one of them a letter.
+export const isValidName = (text: string): boolean => /^(?=.*\p{L})[\p{L}\p{M} '’-]{3,}$/u.test(text);
 export const isValidWhatsAppNo = (text: string): boolean => /^\+\d{8,15}$/.test(text);
 export const isValidInstagramUsername = (text: string): boolean => /^@?[a-zA-Z0-9._]{1,}$/.test(text);
 
