@@ -14,7 +14,7 @@ describe('profile and language journeys', () => {
   });
   afterAll(async () => app?.close());
 
-  it('the profile editor refuses a bad name, saves a name and a contact, and the drawer shows the new name', async () => {
+  it('the profile editor refuses a bad name, saves an accented name and a contact, and the drawer shows the new name', async () => {
     const { page } = app;
     await page.getByTestId('open-drawer').click();
     await drawer().getByRole('button', { name: 'Edit profile' }).click();
@@ -30,15 +30,15 @@ describe('profile and language journeys', () => {
     await editor.getByText(/valid WhatsApp number/).waitFor();
     expect((await app.server.deps.store.get(paths.user(uid))).data!.userName).toBe('Lena');
 
-    await name.fill(' Lena Maria Ortiz ');
+    await name.fill(' Léna María Ortiz ');
     await whatsapp.fill('+491701234567');
     await editor.getByRole('button', { name: 'Update' }).click();
     await page.getByTestId('dashboard-scaffold').waitFor();
     await editor.waitFor({ state: 'detached' });
 
     await page.getByTestId('open-drawer').click();
-    await drawer().getByText('Lena Maria Ortiz', { exact: true }).waitFor();
-    expect((await app.server.deps.store.get(paths.user(uid))).data).toMatchObject({ userName: 'Lena Maria Ortiz', contactDetails: { whatsapp: '+491701234567' } });
+    await drawer().getByText('Léna María Ortiz', { exact: true }).waitFor();
+    expect((await app.server.deps.store.get(paths.user(uid))).data).toMatchObject({ userName: 'Léna María Ortiz', contactDetails: { whatsapp: '+491701234567' } });
     await page.keyboard.press('Escape');
     await drawer().waitFor({ state: 'detached' });
   });
