@@ -31,15 +31,15 @@ function random(seed: number): () => number {
 }
 
 /**
- * Writes `n` user documents straight into the store's table (the indexes are built once after
- * the load, as a migration would), with random `balanceToday` values and many ties.
+ * Writes `n` users' public leaderboard rows straight into the store's table (the indexes are
+ * built once after the load, as a migration would), with random `balanceToday` values and many ties.
  */
 function seed(dir: string, n: number): number {
   openDocumentStore(dir).close();
   const db = new Database(join(dir, DATABASE_FILE));
   const t0 = performance.now();
   try {
-    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'users_%'").all() as { name: string }[];
+    const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND (name LIKE 'users_%' OR name LIKE 'leaderboard_%')").all() as { name: string }[];
     for (const { name } of indexes) db.exec(`DROP INDEX ${name}`);
     const insert = db.prepare('INSERT INTO documents (path, parent, id, data, update_seq) VALUES (?, ?, ?, ?, ?)');
     const next = random(n);
@@ -47,18 +47,13 @@ function seed(dir: string, n: number): number {
     db.transaction(() => {
       for (let i = 0; i < n; i++) {
         const id = `u${String(i).padStart(7, '0')}`;
-        const doc = {
+        const row = {
           userName: `Player ${i}`,
           userPhotoURL: 'null',
-          userEmail: `player${i}@example.com`,
-          userID: id,
           balanceToday: Math.floor(next() * 5000),
-          balanceAvailable: Math.floor(next() * 100_000),
-          referralCode: id.slice(-6),
-          userDevice: `device-${i}`,
           timeJoining: { __timestamp: new Date(start + Math.floor(next() * 700 * DAY)).toISOString() },
         };
-        insert.run(`users/${id}`, 'users', id, JSON.stringify(doc), i + 1);
+        insert.run(`leaderboard/${id}`, 'leaderboard', id, JSON.stringify(row), i + 1);
       }
     })();
   } finally {
@@ -93,7 +88,7 @@ async function benchSize(n: number): Promise<Record<string, number | string>> {
       const { sql, params } = compileQuery(LEADERBOARD_QUERY);
       const statement = bare.prepare(sql);
       const plan = (bare.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail).join('; ');
-      if (!plan.includes('users_leaderboard')) throw new Error(`the leaderboard query does not use its index: ${plan}`);
+      if (!plan.includes('leaderboard_rank')) throw new Error(`the leaderboard query does not use its index: ${plan}`);
       const rows = await guarded.query(auth, LEADERBOARD_QUERY);
       if (rows.length !== 50 || rows.some((r, i) => i > 0 && (rows[i - 1].data!.balanceToday as number) < (r.data!.balanceToday as number))) {
         throw new Error('the leaderboard read is not the top 50 in order');

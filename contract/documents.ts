@@ -64,7 +64,7 @@ export const CLIENT_WRITABLE_USER_FIELDS = [
   'streak',
 ] as const;
 
-/** What a leaderboard row carries of another user. */
+/** What a leaderboard row (`leaderboard/{id}`) carries of another user: nothing else. */
 export const LEADERBOARD_FIELDS = ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] as const;
 export type LeaderboardRow = Pick<UserDocument, (typeof LEADERBOARD_FIELDS)[number]>;
 

@@ -1,9 +1,9 @@
 import type { QuerySpec } from './query';
-import { USERS } from './paths';
+import { LEADERBOARD } from './paths';
 
-/** The leaderboard: today's top earners, earlier joiners first among equals. The backend answers only this shape. */
+/** The leaderboard: today's top earners, earlier joiners first among equals, from their public rows. The backend answers only this shape. */
 export const LEADERBOARD_QUERY: QuerySpec = {
-  collection: USERS,
+  collection: LEADERBOARD,
   orderBy: [
     { field: 'balanceToday', direction: 'desc' },
     { field: 'timeJoining', direction: 'asc' },

@@ -2,6 +2,8 @@
 
 export const USERS = 'users';
 export const APP_ESSENTIALS = 'appEssentials';
+/** Public rows of today's earners: the leaderboard's four fields of each user, written with every credit. */
+export const LEADERBOARD = 'leaderboard';
 
 /** Sub-collection names under `users/{uid}`. */
 export const UserSubCollection = {
@@ -28,6 +30,7 @@ export const paths = {
   referralHistory: sub(UserSubCollection.referralHistory),
   referralLevel: sub(UserSubCollection.referralLevel),
   readEarn: sub(UserSubCollection.readEarn),
+  leaderboard: LEADERBOARD,
   appEssentials: APP_ESSENTIALS,
   appEssentialsDetails: `${APP_ESSENTIALS}/details`,
   ghostMode: `${APP_ESSENTIALS}/ghostMode`,

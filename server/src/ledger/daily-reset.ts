@@ -2,14 +2,17 @@ import { paths } from '@contract/paths';
 import type { Store } from '../store/types';
 import type { Clock } from '../clock';
 import type { Log } from '../log';
+import { leaderboardRowPath } from './leaderboard-row';
 import { utcDay } from './ledger';
 
 export const DAILY_RESET_PATH = 'backendJobs/dailyReset';
-const CHUNK = 500;
+// Each user is two writes (document and leaderboard row): within Firestore's 500 per commit.
+const CHUNK = 250;
 const DAY = 86_400_000;
 
 /**
- * Sets `balanceToday` to 0 for every user whose balance belongs to an earlier UTC day, then
+ * Sets `balanceToday` to 0 for every user whose balance belongs to an earlier UTC day, and in
+ * their leaderboard rows, then
  * records the day. Safe to repeat; after downtime it catches up at the next run.
  */
 export async function runDailyReset(store: Store, now: number): Promise<number> {
@@ -22,12 +25,15 @@ export async function runDailyReset(store: Store, now: number): Promise<number> 
     const ids = candidates.slice(i, i + CHUNK);
     reset += await store.runTransaction(async (tx) => {
       // Re-read inside the transaction: a credit may have landed since the query.
-      const stale: string[] = [];
+      const stale: { id: string; row: boolean }[] = [];
       for (const id of ids) {
         const d = (await tx.get(paths.user(id))).data;
-        if (d && d.balanceDay !== today && d.balanceToday !== 0) stale.push(id);
+        if (d && d.balanceDay !== today && d.balanceToday !== 0) stale.push({ id, row: (await tx.get(leaderboardRowPath(id))).exists });
       }
-      for (const id of stale) tx.update(paths.user(id), { balanceToday: 0 });
+      for (const { id, row } of stale) {
+        tx.update(paths.user(id), { balanceToday: 0 });
+        if (row) tx.update(leaderboardRowPath(id), { balanceToday: 0 });
+      }
       return stale.length;
     });
   }

@@ -5,6 +5,7 @@ import { RewardName } from '@contract/status';
 import type { DocData, Store, Tx } from '../store/types';
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
 import { openEarning, type Earning, type EarningOptions, type EarningPolicy } from './earnings';
+import { leaderboardRow, leaderboardRowPath } from './leaderboard-row';
 
 /** Top-level collection of applied ledger entries, one per idempotency key; clients cannot read it. */
 export const LEDGER_COLLECTION = 'ledger';
@@ -93,6 +94,7 @@ export interface Movement {
 export class UserLedger {
   private coins: number;
   private today: number;
+  private todayChanged = false;
   private boostCount: number;
   private referralEarning: number;
   private owedCoins: number;
@@ -154,6 +156,7 @@ export class UserLedger {
     if (this.has(m.key)) return false;
     this.coins += m.amount;
     this.today += m.amount;
+    this.todayChanged = true;
     if (m.referral) this.referralEarning += m.amount;
     this.record(m, m.amount, 0, m.referral ? m.amount : 0);
     this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: m.amount });
@@ -208,7 +211,10 @@ export class UserLedger {
     }
     const owed = m.amount - taken;
     this.owedCoins += owed;
-    if (creditDay === this.day) this.today = Math.max(0, this.today - m.amount);
+    if (creditDay === this.day) {
+      this.today = Math.max(0, this.today - m.amount);
+      this.todayChanged = true;
+    }
     let referral = 0;
     if (m.referral) {
       referral = -Math.min(m.amount, this.referralEarning);
@@ -288,6 +294,10 @@ export class UserLedger {
       : {};
     const all = { ...this.fields, ...money };
     if (Object.keys(all).length) this.tx.update(paths.user(this.uid), all);
+    // The public board moves with the coins, in the same transaction.
+    const row = this.todayChanged ? leaderboardRow({ ...this.user, ...this.fields }, this.today) : null;
+    if (row) this.tx.set(leaderboardRowPath(this.uid), { ...row });
+    this.todayChanged = false;
     this.entries.length = 0;
     this.history.length = 0;
     this.fields = {};

@@ -1,5 +1,5 @@
 import { LEADERBOARD_FIELDS } from '@contract/documents';
-import { USERS } from '@contract/paths';
+import { LEADERBOARD, USERS } from '@contract/paths';
 import type { QuerySpec } from '../store/types';
 import type { QueryShape } from './rules';
 
@@ -19,10 +19,11 @@ function singleEquality(q: QuerySpec, field: string): boolean {
 /** The only queries a user may run over other users, each returning only what its screen shows. */
 export const CROSS_USER_QUERY_SHAPES: readonly QueryShape[] = [
   {
+    // Over the public rows, which hold these four fields and nothing else; ids stay hidden all the same.
     name: 'leaderboard',
     match: (q, auth) =>
       auth !== null &&
-      q.collection === USERS &&
+      q.collection === LEADERBOARD &&
       (q.where === undefined || q.where.length === 0) &&
       q.orderBy?.length === 2 &&
       q.orderBy[0].field === 'balanceToday' &&

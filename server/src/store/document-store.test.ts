@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
+import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { DATABASE_FILE, InvalidDataError, InvalidPathError, InvalidQueryError, openDocumentStore } from './document-store';
 import { compileCount, compileQuery, SORT_KEY_FUNCTION } from './query-compiler';
@@ -76,6 +77,9 @@ describe('queries', () => {
       const board = plan(compileQuery({ ...LEADERBOARD, limit: 50 }));
       expect(board).toContain('users_leaderboard');
       expect(board).not.toContain('TEMP B-TREE');
+      const rows = plan(compileQuery(LEADERBOARD_QUERY));
+      expect(rows).toContain('leaderboard_rank');
+      expect(rows).not.toContain('TEMP B-TREE');
       expect(plan(compileCount({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: 'd1' }] }))).toContain(
         'users_by_device',
       );

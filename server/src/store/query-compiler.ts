@@ -14,6 +14,9 @@ const hasControlChar = (s: string): boolean => [...s].some((c) => c.charCodeAt(0
 
 /** The collection whose queries the expression indexes serve; its name is written into the SQL. */
 export const INDEXED_COLLECTION = 'users';
+/** The public leaderboard rows, ranked by one index of their own. */
+export const LEADERBOARD_COLLECTION = 'leaderboard';
+const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION]);
 
 function fieldSegments(field: unknown): string[] {
   if (typeof field !== 'string' || field === '') throw new InvalidQueryError('a field must be a non-empty string');
@@ -108,9 +111,9 @@ function clausesOf(q: QuerySpec): Clauses {
   const collection = checkCollectionPath(q.collection);
   const where: string[] = [];
   const params: unknown[] = [];
-  if (collection === INDEXED_COLLECTION) {
+  if (LITERAL_COLLECTIONS.has(collection)) {
     // A literal lets the planner use the partial indexes of this collection.
-    where.push(`parent = '${INDEXED_COLLECTION}'`);
+    where.push(`parent = '${collection}'`);
   } else {
     where.push('parent = ?');
     params.push(collection);
@@ -207,6 +210,7 @@ const indexed = (field: string, dir: 'ASC' | 'DESC' = 'ASC'): string => {
 /** Expression indexes for the queries the app runs over all users. */
 export const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS users_leaderboard ON documents (parent, ${indexed('balanceToday', 'DESC')}, ${indexed('timeJoining')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
+  `CREATE INDEX IF NOT EXISTS leaderboard_rank ON documents (parent, ${indexed('balanceToday', 'DESC')}, ${indexed('timeJoining')}, id) WHERE parent = '${LEADERBOARD_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS users_by_device ON documents (${indexed('userDevice')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS users_by_referral_code ON documents (${indexed('referralCode')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
 ];

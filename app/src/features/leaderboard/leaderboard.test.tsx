@@ -45,7 +45,7 @@ describe('RankHolders', () => {
 });
 
 describe('leaderboard read', () => {
-  const doc = (id: string, data: Record<string, unknown>) => ({ path: `users/${id}`, id, exists: true, data });
+  const doc = (id: string, data: Record<string, unknown>) => ({ path: `leaderboard/${id}`, id, exists: true, data });
   it('fails on one document with a missing or mistyped field', () => {
     expect(leaderboardRowFrom(doc('rank1', { userName: 'A', balanceToday: 3, userPhotoURL: 'null', timeJoining: new Timestamp(0) }))).toEqual({ userName: 'A', balanceToday: 3, userPhotoURL: 'null' });
     for (const bad of [{ userName: 'A', balanceToday: 3 }, { userName: 'A', balanceToday: '3', userPhotoURL: '' }, { userName: 7, balanceToday: 3, userPhotoURL: '' }]) {
@@ -58,7 +58,7 @@ describe('leaderboard read', () => {
     const good = await renderSignedIn(<LeaderboardBody />, { settleMs: 50 });
     expect(screen.getByTestId('leaderboard-content')).toBeInTheDocument();
     good.view.unmount();
-    await renderSignedIn(<LeaderboardBody />, { docs: { 'users/other': broken }, settleMs: 50 });
+    await renderSignedIn(<LeaderboardBody />, { docs: { 'leaderboard/other': broken }, settleMs: 50 });
     expect(screen.getByTestId('error-screen')).toBeInTheDocument();
   });
 });

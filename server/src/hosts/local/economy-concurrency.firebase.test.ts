@@ -226,7 +226,7 @@ describe.each(storesUnderTest())('the economy on the $name store', ({ open, skip
       const [top] = await guarded.query(auth, q);
       // Ranked users are named by their place, never by their uid.
       expect(top.id).toBe('rank1');
-      expect(top.path).toBe('users/rank1');
+      expect(top.path).toBe('leaderboard/rank1');
       expect(JSON.stringify(await guarded.query(auth, q))).not.toMatch(new RegExp(`${a.uid}|@`));
       expect(Object.keys(top.data!).sort()).toEqual(['balanceToday', 'timeJoining', 'userName', 'userPhotoURL']);
       const seen = await new Promise<string[]>((resolve) => {

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
+import { paths } from '@contract/paths';
+import { Timestamp } from '@contract/timestamp';
+import { storesUnderTest, type OpenedStore } from '../../test-support/stores-under-test';
+import { runDailyReset } from './daily-reset';
+import { leaderboardRowPath } from './leaderboard-row';
+import { runLedgerTransaction, type Movement, type UserLedger } from './ledger';
+
+const DAY = 86_400_000;
+const T0 = Date.UTC(2025, 0, 10, 12);
+const joined = (s: number) => new Timestamp(Date.UTC(2024, 0, 1) + s * 1000);
+
+describe.each(storesUnderTest())('leaderboard rows on the $name store', ({ open, skip }) => {
+  let s: OpenedStore;
+  beforeAll(() => {
+    if (!skip) s = open();
+  });
+  afterAll(() => s?.dispose());
+  beforeEach(async () => {
+    if (skip) return;
+    await s.clear();
+    await s.store.runTransaction(async (tx) => {
+      for (const [uid, name, at] of [['ana', 'Ana', 3], ['ben', 'Ben', 1], ['cy', 'Cy', 2]] as const) {
+        tx.set(paths.user(uid), { userID: uid, userName: name, userPhotoURL: 'null', userEmail: `${uid}@example.com`, timeJoining: joined(at), balanceAvailable: 0, balanceToday: 0, boosts: 0 });
+      }
+    });
+  });
+
+  const move = (uid: string, key: string, fn: (l: UserLedger, m: Movement) => unknown, at = T0, amount = 100) =>
+    runLedgerTransaction(s.store, () => at, async (_tx, openLedger) => fn(await openLedger(uid, [key]), { key, name: 'test', amount }));
+  const board = async () => (await s.store.query(LEADERBOARD_QUERY)).map((d) => [d.data!.userName, d.data!.balanceToday]);
+
+  describe.skipIf(skip)('rows', () => {
+    it('move with the credits that earn today, carrying the four public fields only', async () => {
+      await move('ana', 'a1', (l, m) => l.credit(m), T0, 100);
+      await move('ben', 'b1', (l, m) => l.credit(m), T0, 100);
+      await move('cy', 'c1', (l, m) => l.credit(m), T0, 250);
+      expect(await board()).toEqual([['Cy', 250], ['Ben', 100], ['Ana', 100]]); // Ben joined before Ana
+      expect((await s.store.get(leaderboardRowPath('ana'))).data).toEqual({ userName: 'Ana', userPhotoURL: 'null', balanceToday: 100, timeJoining: joined(3) });
+      // Spending and refunds are not earnings; a reversal of today's credit is.
+      await move('cy', 'c2', (l, m) => l.debit(m), T0, 200);
+      await move('cy', 'c3', (l, m) => l.refund(m), T0, 50);
+      await move('ana', 'a2', (l, m) => l.reverse(m, '2025-01-10'), T0, 60);
+      expect(await board()).toEqual([['Cy', 250], ['Ben', 100], ['Ana', 40]]);
+    });
+
+    it('are not written when the transaction that credits fails', async () => {
+      await expect(
+        move('ana', 'a1', (l, m) => {
+          l.credit(m);
+          throw new Error('refused after the credit');
+        }),
+      ).rejects.toThrow('refused');
+      expect((await s.store.get(leaderboardRowPath('ana'))).exists).toBe(false);
+      expect(await board()).toEqual([]);
+    });
+
+    it('start from 0 on a new day and return to 0 with the daily reset', async () => {
+      await move('ana', 'a1', (l, m) => l.credit(m), T0, 100);
+      await move('ben', 'b1', (l, m) => l.credit(m), T0, 70);
+      await move('ana', 'a2', (l, m) => l.credit(m), T0 + DAY, 5);
+      expect(await board()).toEqual([['Ben', 70], ['Ana', 5]]);
+      expect(await runDailyReset(s.store, T0 + DAY)).toBe(1);
+      expect(await board()).toEqual([['Ana', 5], ['Ben', 0]]);
+      expect((await s.store.get(paths.user('ben'))).data?.balanceToday).toBe(0);
+    });
+
+    it('are left out for a user document without the public fields, so the board stays readable', async () => {
+      await s.store.set(paths.user('odd'), { userID: 'odd', balanceAvailable: 0, balanceToday: 0 });
+      await move('odd', 'o1', (l, m) => l.credit(m), T0, 900);
+      expect((await s.store.get(paths.user('odd'))).data?.balanceToday).toBe(900);
+      expect((await s.store.get(leaderboardRowPath('odd'))).exists).toBe(false);
+    });
+  });
+});
