@@ -39,29 +39,6 @@ function readObject(key: string) {
   };
 }
 
-const listText = (xs: readonly unknown[]) => `[${xs.map(String).join(', ')}]`;
-
-function listsEqual<T>(a: readonly T[], b: readonly T[], eq: (x: T, y: T) => boolean): boolean {
-  return a.length === b.length && a.every((x, i) => eq(x, b[i]));
-}
-
-// A 32-bit combination in the usual 31 * h + x form.
-function hashOf(...parts: unknown[]): number {
-  let h = 17;
-  for (const p of parts) {
-    let x: number;
-    if (typeof p === 'number') x = p | 0;
-    else if (typeof p === 'string') {
-      x = 0;
-      for (let i = 0; i < p.length; i++) x = (Math.imul(x, 31) + p.charCodeAt(i)) | 0;
-    } else if (Array.isArray(p)) x = hashOf(...p);
-    else if (p && typeof (p as { hashCode?: unknown }).hashCode === 'function') x = (p as { hashCode(): number }).hashCode();
-    else x = 0;
-    h = (Math.imul(h, 31) + x) | 0;
-  }
-  return h;
-}
-
 /** One redeemable amount of a payout method. */
 export class Denominations {
   constructor(
@@ -79,18 +56,6 @@ export class Denominations {
 
   toJson(): { curValue: number; coinValue: number } {
     return { curValue: this.curValue, coinValue: this.coinValue };
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Denominations && other.curValue === this.curValue && other.coinValue === this.coinValue;
-  }
-
-  hashCode(): number {
-    return hashOf('Denominations', this.curValue, this.coinValue);
-  }
-
-  toString(): string {
-    return `Denominations(curValue: ${this.curValue}, coinValue: ${this.coinValue})`;
   }
 }
 
@@ -113,24 +78,6 @@ export class RequiredDetail {
 
   toJson(): { dbKey: string; uiTitle: string; uiHintText: string; regEx: string } {
     return { dbKey: this.dbKey, uiTitle: this.uiTitle, uiHintText: this.uiHintText, regEx: this.regEx };
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RequiredDetail &&
-      other.dbKey === this.dbKey &&
-      other.uiTitle === this.uiTitle &&
-      other.uiHintText === this.uiHintText &&
-      other.regEx === this.regEx
-    );
-  }
-
-  hashCode(): number {
-    return hashOf('RequiredDetail', this.dbKey, this.uiTitle, this.uiHintText, this.regEx);
-  }
-
-  toString(): string {
-    return `RequiredDetail(dbKey: ${this.dbKey}, uiTitle: ${this.uiTitle}, uiHintText: ${this.uiHintText}, regEx: ${this.regEx})`;
   }
 }
 
@@ -199,31 +146,5 @@ export class PaymentResData {
       denominations: this.denominations.map((d) => d.toJson()),
       requiredDetails: this.requiredDetails.map((d) => d.toJson()),
     };
-  }
-
-  /** Value equality; lists compare element by element in order. */
-  equals(other: unknown): boolean {
-    return (
-      other instanceof PaymentResData &&
-      other.name === this.name &&
-      other.PaymentResDataId === this.PaymentResDataId &&
-      other.methodId === this.methodId &&
-      other.logoUrl === this.logoUrl &&
-      listsEqual(other.countries, this.countries, (a, b) => a === b) &&
-      other.currency === this.currency &&
-      listsEqual(other.denominations, this.denominations, (a, b) => a.equals(b)) &&
-      listsEqual(other.requiredDetails, this.requiredDetails, (a, b) => a.equals(b))
-    );
-  }
-
-  hashCode(): number {
-    return hashOf('PaymentResData', this.name, this.PaymentResDataId, this.methodId, this.logoUrl, [...this.countries], this.currency, [...this.denominations], [...this.requiredDetails]);
-  }
-
-  toString(): string {
-    return (
-      `PaymentResData(name: ${this.name}, PaymentResDataId: ${this.PaymentResDataId}, methodId: ${this.methodId}, logoUrl: ${this.logoUrl}, ` +
-      `countries: ${listText(this.countries)}, currency: ${this.currency}, denominations: ${listText(this.denominations)}, requiredDetails: ${listText(this.requiredDetails)})`
-    );
   }
 }

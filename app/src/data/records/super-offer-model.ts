@@ -50,17 +50,5 @@ export function superOfferFromSnapshot(snap: DocSnapshot): SuperOfferModel {
   };
 }
 
-/** Equal when all six fields are. */
-export function superOffersEqual(a: SuperOfferModel, b: SuperOfferModel): boolean {
-  return (
-    a.type === b.type &&
-    a.fees === b.fees &&
-    a.rewardAmount === b.rewardAmount &&
-    a.offerID === b.offerID &&
-    a.status === b.status &&
-    a.timestamp.millis === b.timestamp.millis
-  );
-}
-
 export const isLockedOffer = (o: SuperOfferModel): boolean => o.status === 'LOCKED';
 export const isCompletedOffer = (o: SuperOfferModel): boolean => o.status === 'COMPLETED';

@@ -6,7 +6,6 @@ import { AppEssentials } from '@app/features/splash';
 import { LaunchUrl } from '@app/features/partners';
 import { BuildConfig } from '@app/root/build-config';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
-import { useIsRouteBuilt } from '@app/root/navigation/route-screens-context';
 import { AppLanguageScreenRoute, EditProfileScreenRoute, NotificationSettingsScreenRoute, RewardHistoryScreenRoute, type AppRoute } from '@app/root/navigation/routes';
 import { CachedImageWidget } from '@app/ui/images/cached-image-widget';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
@@ -33,7 +32,6 @@ const icon = (path: string) => <CustomImageView imagePath={path} width={22} heig
 export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClose: () => void }) {
   const { t } = useTranslation();
   const context = useScreenContext();
-  const isRouteBuilt = useIsRouteBuilt();
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => panel.current?.focus(), []);
 
@@ -51,7 +49,6 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
       userName: user.userName,
       userPhoto: user.userPhotoURL,
     });
-  const profileBuilt = isRouteBuilt('EditProfileScreenRoute');
 
   const header = (
     <>
@@ -77,13 +74,9 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
       >
         <div className={s.list}>
           <div className={s.header}>
-            {profileBuilt ? (
-              <button type="button" className={s.headerButton} onClick={push(profileRoute())}>
-                {header}
-              </button>
-            ) : (
-              <span className={s.headerButton}>{header}</span>
-            )}
+            <button type="button" className={s.headerButton} onClick={push(profileRoute())}>
+              {header}
+            </button>
             <button
               type="button"
               className={s.copy}
@@ -102,13 +95,11 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
               </svg>
             </button>
           </div>
-          {profileBuilt ? <Entry label={t('edit-profile')} icon={icon('assets/icons/walletHistoryIcon.png')} onPress={push(profileRoute())} /> : null}
+          <Entry label={t('edit-profile')} icon={icon('assets/icons/walletHistoryIcon.png')} onPress={push(profileRoute())} />
           <Entry label={t('contact-us')} icon={icon('assets/icons/security.png')} onPress={then(() => LaunchUrl.external(`mailto:${BuildConfig.supportEmail}`))} />
-          {isRouteBuilt('RewardHistoryScreenRoute') ? <Entry label={t('reward-history')} icon={icon('assets/icons/rewardBoxImage.png')} onPress={push(RewardHistoryScreenRoute())} /> : null}
-          {isRouteBuilt('AppLanguageScreenRoute') ? <Entry label={t('app-language')} icon={icon('assets/icons/questionIcon.png')} onPress={push(AppLanguageScreenRoute())} /> : null}
-          {isRouteBuilt('NotificationSettingsScreenRoute') ? (
-            <Entry label={t('notification-settings')} icon={icon('assets/icons/sms.png')} onPress={push(NotificationSettingsScreenRoute())} />
-          ) : null}
+          <Entry label={t('reward-history')} icon={icon('assets/icons/rewardBoxImage.png')} onPress={push(RewardHistoryScreenRoute())} />
+          <Entry label={t('app-language')} icon={icon('assets/icons/questionIcon.png')} onPress={push(AppLanguageScreenRoute())} />
+          <Entry label={t('notification-settings')} icon={icon('assets/icons/sms.png')} onPress={push(NotificationSettingsScreenRoute())} />
           <div className={s.links}>
             {AppEssentials.appLink !== '' ? <CustomTextButton text={t('rate-us')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(AppEssentials.appLink))} /> : null}
             <CustomTextButton text={t('terms-and-conditions')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(publisherPage('/terms-conditions')))} />

@@ -114,7 +114,7 @@ export function DashboardScaffold({ user, tab, setTab, surveyOffers, taskOffers,
     <SurveyBody key="survey" surveyOffers={surveyOffers} />,
     <TaskBody key="task" taskOffers={taskOffers} />,
     <GamesBody key="games" />,
-    LeaderboardBody ? <LeaderboardBody key="leaderboard" /> : <div key="leaderboard" data-testid="leaderboard-empty" />,
+    <LeaderboardBody key="leaderboard" />,
   ];
 
   const appBar =

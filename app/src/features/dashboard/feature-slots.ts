@@ -11,30 +11,26 @@ import { StreakPill } from '@app/features/streak';
 import { OfferQuizWidget } from '@app/features/super-offers';
 
 /**
- * Where the other features mount into the dashboard. Each slot is filled by replacing its `null`
- * with the component (or operation) imported from that feature's public `index.ts`; an empty
- * slot shows nothing, and a title that belongs to a card is shown only with its card.
- *
- * Routes need no slot: a drawer entry or button that opens a route appears once the route's
- * screen is registered in `root/navigation/route-screens.ts`.
+ * Where the other features mount into the dashboard: each slot holds the component (or
+ * operation) imported from that feature's public `index.ts`.
  */
 export interface DashboardSlots {
   /** Home app bar action after the boosts chip: the streak pill (opens the streak screen). */
-  StreakPill: ComponentType | null;
+  StreakPill: ComponentType;
   /** Under "Jackpot": the read-and-earn card. */
-  ReadEarnCard: ComponentType | null;
+  ReadEarnCard: ComponentType;
   /** Under "Special for you!": the super-offer and game cards (`OfferQuizWidget`). */
-  OfferQuizWidget: ComponentType | null;
+  OfferQuizWidget: ComponentType;
   /** Card column: the rating card (shown only when `ratingDone` is false and `showRating` is on). */
-  RatingCard: ComponentType | null;
+  RatingCard: ComponentType;
   /** Card column: the more-apps card (shown only when `moreApps` is on). */
-  MoreAppsCard: ComponentType | null;
+  MoreAppsCard: ComponentType;
   /** Card column: the invitation card. */
-  InviteCard: ComponentType<{ referralLink: string; referralEarning: number; user: UserDataModel }> | null;
+  InviteCard: ComponentType<{ referralLink: string; referralEarning: number; user: UserDataModel }>;
   /** Card column: the follow card. */
-  FollowCard: ComponentType<{ socialFollowed: readonly string[]; countryIP: string }> | null;
+  FollowCard: ComponentType<{ socialFollowed: readonly string[]; countryIP: string }>;
   /** Tab 4. */
-  LeaderboardBody: ComponentType | null;
+  LeaderboardBody: ComponentType;
 }
 
 export const dashboardSlots: DashboardSlots = {
@@ -48,7 +44,7 @@ export const dashboardSlots: DashboardSlots = {
   LeaderboardBody,
 };
 
-/** Operations of other features that the dashboard starts; each is a no-op until its feature fills it. */
+/** Operations of other features that the dashboard starts. */
 export interface DashboardSteps {
   /** Local-notification set-up at dashboard entry. */
   localNotificationInit: (context: ScreenContext) => void | Promise<void>;

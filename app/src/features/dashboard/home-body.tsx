@@ -5,7 +5,6 @@ import { CapsuleCard, GameCard, MegaOfferProWidget, OfferCard, type OfferDataMod
 import { AppEssentials } from '@app/features/splash';
 import { AppGlobals } from '@app/root/app-globals';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
-import { useIsRouteBuilt } from '@app/root/navigation/route-screens-context';
 import { WalletScreenRoute } from '@app/root/navigation/routes';
 import { addComma } from '@app/ui/text/add-comma';
 import { assetUrl } from '@app/ui/images/asset-url';
@@ -56,7 +55,6 @@ function capsule(o: OfferDataModel | undefined, cardType: 'task' | 'survey') {
 export function HomeBody(p: HomeBodyProps) {
   const { t } = useTranslation();
   const context = useScreenContext();
-  const isRouteBuilt = useIsRouteBuilt();
   const ghost = AppEssentials.ghostMode;
   const physical = AppGlobals.isPhysicalDevice;
   const { StreakPill, ReadEarnCard, OfferQuizWidget, RatingCard, MoreAppsCard, InviteCard, FollowCard } = slots;
@@ -83,7 +81,7 @@ export function HomeBody(p: HomeBodyProps) {
         </h1>
         <div className={s.actions}>
           <BoostsChip boosts={p.user.boosts} />
-          {StreakPill ? <StreakPill /> : null}
+          <StreakPill />
         </div>
       </header>
 
@@ -93,26 +91,24 @@ export function HomeBody(p: HomeBodyProps) {
           {addComma(p.balanceAvailable)}
         </p>
         <span className={s.balancePill}>{t('Available Balance')}</span>
-        {isRouteBuilt('WalletScreenRoute') ? (
-          <button type="button" className={s.walletButton} onClick={() => void context.navigator.push(WalletScreenRoute())}>
-            <img className={s.walletIcon} src={assetUrl('assets/icons/topWallet.png')} alt="" />
-            {t('My Wallet')}
-          </button>
-        ) : null}
+        <button type="button" className={s.walletButton} onClick={() => void context.navigator.push(WalletScreenRoute())}>
+          <img className={s.walletIcon} src={assetUrl('assets/icons/topWallet.png')} alt="" />
+          {t('My Wallet')}
+        </button>
       </section>
 
       {!ghost && cards.length > 0 ? <CustomWidgetSlider cards={cards} /> : null}
 
       <MegaOfferProWidget promotion={p.promotion} />
 
-      {lower && ReadEarnCard ? (
+      {lower ? (
         <>
           <CommonTitle text={t('Jackpot')} />
           <ReadEarnCard />
         </>
       ) : null}
 
-      {lower && OfferQuizWidget ? (
+      {lower ? (
         <>
           <CommonTitle text={t('Special for you!')} />
           <OfferQuizWidget />
@@ -122,8 +118,8 @@ export function HomeBody(p: HomeBodyProps) {
       {lower ? (
         <div className={s.column}>
           {physical && !ghost ? <GameCard promoActive={p.playtimeOffer.promoActive} promoPercent={p.playtimeOffer.promoPercent} active={p.playtimeOffer.active} locked={p.playtimeOffer.locked} /> : null}
-          {RatingCard && p.ratingDone !== true && AppEssentials.showRating ? <RatingCard /> : null}
-          {MoreAppsCard && AppEssentials.moreApps ? <MoreAppsCard /> : null}
+          {p.ratingDone !== true && AppEssentials.showRating ? <RatingCard /> : null}
+          {AppEssentials.moreApps ? <MoreAppsCard /> : null}
           {!ghost ? (
             // A tap in the section outside a card opens the task tab; the surveys header opens the survey tab.
             <div className={s.shortcuts} data-testid="home-shortcuts" onClick={() => p.setTab(2)}>
@@ -152,8 +148,8 @@ export function HomeBody(p: HomeBodyProps) {
               </div>
             </div>
           ) : null}
-          {InviteCard ? <InviteCard referralLink={p.referralLink} referralEarning={p.referralEarning} user={p.user} /> : null}
-          {FollowCard ? <FollowCard socialFollowed={p.socialFollowed} countryIP={p.countryIP} /> : null}
+          <InviteCard referralLink={p.referralLink} referralEarning={p.referralEarning} user={p.user} />
+          <FollowCard socialFollowed={p.socialFollowed} countryIP={p.countryIP} />
         </div>
       ) : null}
       <div style={{ height: 'calc(var(--h) * 110)', flex: 'none' }} />

@@ -13,7 +13,6 @@ import { freshGame, HITS_TO_WIN, HOLES, MOLE_TICK_MS, nextMolePosition, PRESS_DE
 import { GameResultDialog } from './game-result-dialog';
 import { showExitSheet } from './exit-sheet';
 import s from './play-quiz-screen.module.css';
-import { log } from '@app/data/log';
 
 
 export interface PlayQuizScreenProps {
@@ -74,7 +73,6 @@ export function PlayQuizScreen({ uid, boosts, random }: PlayQuizScreenProps) {
         <GameResultDialog
           onCancel={() => close('cancel')}
           onClaim={() => {
-            log.debug('here is onCliam Tap -->}');
             showToast('Looking for videos');
             RewardedAds.show(AppGlobals.uid, { onClick: finish, onCompletion: finish });
           }}

@@ -1,4 +1,3 @@
-import { log } from '@app/data/log';
 import { i18n } from '@app/root/localisation';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { PartnerGameScreenRoute } from '@app/root/navigation/routes';
@@ -49,15 +48,12 @@ const VIDEO_ROWS: ReadonlyArray<readonly [string, Action]> = [
   ['playtime', () => InitPlayTime.showAdjoe()],
 ];
 
-function dispatch(rows: ReadonlyArray<readonly [string, Action]>, name: string, active: boolean, locked: boolean, context: ScreenContext, onUnknown?: () => void): void {
+function dispatch(rows: ReadonlyArray<readonly [string, Action]>, name: string, active: boolean, locked: boolean, context: ScreenContext): void {
   if (locked) return showToast(LOCKED_TOAST);
   if (active !== true) return showToast(i18n.t(NOT_AVAILABLE_KEY));
   const key = name.toLowerCase();
   const row = rows.find(([n]) => n === key);
-  if (!row) {
-    onUnknown?.();
-    return showToast(i18n.t(UNAVAILABLE_KEY));
-  }
+  if (!row) return showToast(i18n.t(UNAVAILABLE_KEY));
   void row[1](context);
 }
 
@@ -70,7 +66,7 @@ export function detectSurveyOntap(name: string, active: boolean, locked: boolean
 }
 
 export function detectVideoOntap(name: string, active: boolean, locked: boolean, context: ScreenContext): void {
-  dispatch(VIDEO_ROWS, name, active, locked, context, () => log.debug("here it's called --> ", name));
+  dispatch(VIDEO_ROWS, name, active, locked, context);
 }
 
 /** The dispatch a card of this kind uses. */

@@ -1,4 +1,3 @@
-import { log } from '@app/data/log';
 import type { Atom } from 'jotai';
 import { futureSource, sourceFamily, type Loadable } from '@app/data/live-source';
 import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
@@ -74,7 +73,6 @@ export async function fetchPromotionData(): Promise<PromotionDataModel> {
   const pending = prefetched;
   prefetched = null;
   const reply = await (pending ?? CloudFunctions.getPartnerDetails());
-  log.debug('here is fetchPromotionData --> ', reply.partners);
   return buildCatalogue(reply.partners);
 }
 

@@ -61,8 +61,7 @@ export function SpecialOfferScreen(_props: { boosts?: number }) {
 
   useEffect(() => {
     if (offers.state === 'hasError') {
-      log.error('here is data error--> ', offers.error);
-      log.error('here is data stackTrace--> ', offers.error instanceof Error ? offers.error.stack : '');
+      log.error('Super offers failed to load', offers.error);
     }
   }, [offers]);
 

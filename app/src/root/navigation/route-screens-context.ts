@@ -1,6 +1,5 @@
-import { createContext, useCallback, useContext } from 'react';
-import { isScreenBuilt, type RouteScreens } from './lazy-screen';
-import type { RouteName } from './routes';
+import { createContext, useContext } from 'react';
+import type { RouteScreens } from './lazy-screen';
 
 /**
  * The screen of each route, handed down by the navigator stack. Features read it here rather
@@ -13,10 +12,4 @@ export function useRouteScreens(): RouteScreens {
   const screens = useContext(RouteScreensContext);
   if (!screens) throw new Error('useRouteScreens() needs an enclosing NavigatorStack');
   return screens;
-}
-
-/** Whether a feature has registered the route's screen; buttons and entries of other routes are not offered. */
-export function useIsRouteBuilt(): (name: RouteName) => boolean {
-  const screens = useRouteScreens();
-  return useCallback((name: RouteName) => isScreenBuilt(screens[name]), [screens]);
 }

@@ -1,4 +1,3 @@
-import { log } from '@app/data/log';
 import { useTranslation } from 'react-i18next';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { assetUrl } from '@app/ui/images/asset-url';
@@ -65,7 +64,6 @@ function TextCard({ name, cardType, active, locked, rightPicture, background }: 
 /** The wide card of one partner, chosen by its lower-case name. */
 export function getCard(props: WideCardProps) {
   const lower = props.name.toLowerCase();
-  log.debug('here is getCard --> ', props.name);
   if (lower === 'wannads') return <TextCard {...props} rightPicture={`assets/icons/${lower}Card.png`} background="assets/icons/wannaadsBg.png" />;
   if (lower === 'pubscale') return <TextCard {...props} rightPicture={`assets/icons/${lower}Card.png`} />;
   if (lower === 'hangmyads' || lower === 'realopinion') return <TextCard {...props} rightPicture={`assets/icons/${lower}logo.png`} />;
