@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TOKEN_AUDIENCE, TOKEN_ISSUER } from '../../../identity/id-token';
 import { CROSS_USER_QUERY_SHAPES } from '../../../rules/cross-user-query-shapes';
 import { startTestServer, type TestServer } from '../../../../test-support/test-server';
-import { MAX_LISTENERS, MAX_LISTENERS_PER_ACCOUNT, MAX_SOCKETS_PER_ACCOUNT } from './socket-session';
+import { MAX_ANONYMOUS_LISTENERS, MAX_LISTENERS, MAX_LISTENERS_PER_ACCOUNT, MAX_SOCKETS_PER_ACCOUNT } from './socket-session';
 
 let server: TestServer;
 let alice: { uid: string; idToken: string };
@@ -186,6 +186,26 @@ describe('document socket', () => {
     const again = await connect();
     expect(await again.request('auth', { idToken: carol.idToken })).toMatchObject({ ok: true });
     expect(await again.request('listenDoc', { listenId: 1, path: 'appEssentials/details' })).toMatchObject({ ok: true });
+  });
+
+  it('gives a socket that is not signed in only a few listeners, and counts them toward the account once it signs in', async () => {
+    const anon = await connect();
+    for (let i = 1; i <= MAX_ANONYMOUS_LISTENERS; i++) expect(await anon.request('listenDoc', { listenId: i, path: 'appEssentials/details' })).toMatchObject({ ok: true });
+    expect(await anon.request('listenDoc', { listenId: 99, path: 'appEssentials/details' })).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
+
+    // Dave's other sockets hold all but 3 of his listeners: 3 of the 10 carried over fit, the rest end.
+    const dave = await server.signIn('dave@example.com');
+    let listenId = 0;
+    for (let left = MAX_LISTENERS_PER_ACCOUNT - 3; left > 0; ) {
+      const c = await connect();
+      expect(await c.request('auth', { idToken: dave.idToken })).toMatchObject({ ok: true });
+      for (let i = 0; i < MAX_LISTENERS && left > 0; i++, left--) expect(await c.request('listenDoc', { listenId: ++listenId, path: 'appEssentials/details' })).toMatchObject({ ok: true });
+    }
+    expect(await anon.request('auth', { idToken: dave.idToken })).toMatchObject({ ok: true });
+    await anon.waitFor(() => anon.seen.filter((m) => m.type === 'listenError').length === MAX_ANONYMOUS_LISTENERS - 3);
+    const ended = anon.seen.filter((m) => m.type === 'listenError');
+    expect(ended.every((m) => (m.error as Msg).code === 'resource-exhausted')).toBe(true);
+    expect(await anon.request('listenDoc', { listenId: 100, path: 'appEssentials/details' })).toMatchObject({ ok: false, error: { code: 'resource-exhausted' } });
   });
 
   it.each([

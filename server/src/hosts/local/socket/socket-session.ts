@@ -16,6 +16,8 @@ export const MAX_LISTENERS = 200;
 export const MAX_SOCKETS_PER_ACCOUNT = 10;
 /** Listeners one account may hold over all its sockets. */
 export const MAX_LISTENERS_PER_ACCOUNT = 500;
+/** Listeners of a socket that is not signed in: only public documents, such as the app's settings. */
+export const MAX_ANONYMOUS_LISTENERS = 10;
 
 /** The signed-in sockets of each account, so limits hold over all of them. */
 export class AccountSockets {
@@ -35,9 +37,10 @@ export class AccountSockets {
     if (set?.delete(s) && set.size === 0) this.byUid.delete(uid);
   }
 
-  listeners(uid: string): number {
+  /** The account's listeners over its sockets, but for `except`'s. */
+  listeners(uid: string, except?: SocketSession): number {
     let n = 0;
-    for (const s of this.byUid.get(uid) ?? []) n += s.listenerCount;
+    for (const s of this.byUid.get(uid) ?? []) if (s !== except) n += s.listenerCount;
     return n;
   }
 }
@@ -202,12 +205,19 @@ export class SocketSession {
     }
   }
 
+  /** How many listeners this socket may hold as it is signed in now, and why no more. */
+  private listenerBudget(): { max: number; reason: string } {
+    if (!this.auth) return { max: MAX_ANONYMOUS_LISTENERS, reason: `A connection that is not signed in may hold at most ${MAX_ANONYMOUS_LISTENERS} listeners` };
+    const left = MAX_LISTENERS_PER_ACCOUNT - this.accounts.listeners(this.auth.uid, this);
+    return left < MAX_LISTENERS
+      ? { max: left, reason: `An account may hold at most ${MAX_LISTENERS_PER_ACCOUNT} listeners over all its connections` }
+      : { max: MAX_LISTENERS, reason: `At most ${MAX_LISTENERS} listeners per connection` };
+  }
+
   private listen(listenId: number, target: Listener): null {
     if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
-    if (this.listeners.size >= MAX_LISTENERS) throw exhausted(`At most ${MAX_LISTENERS} listeners per connection`);
-    if (this.auth && this.accounts.listeners(this.auth.uid) >= MAX_LISTENERS_PER_ACCOUNT) {
-      throw exhausted(`An account may hold at most ${MAX_LISTENERS_PER_ACCOUNT} listeners over all its connections`);
-    }
+    const budget = this.listenerBudget();
+    if (this.listeners.size >= budget.max) throw exhausted(budget.reason);
     this.listeners.set(listenId, { target, unsubscribe: this.subscribe(listenId, target) });
     return null;
   }
@@ -219,12 +229,23 @@ export class SocketSession {
     return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.sendText(snapshotFrame(listenId, 'docs', encodedOnce(docs))));
   }
 
-  /** After a change of user every listener is judged again; refused ones end with "listenError". */
+  /**
+   * After a change of user every listener is judged again; refused ones end with "listenError", and
+   * so do those past the new user's budget (listeners opened before sign-in count toward it).
+   */
   private resubscribeAll(): void {
+    const budget = this.listenerBudget();
+    let kept = 0;
     for (const [listenId, l] of [...this.listeners]) {
       l.unsubscribe();
+      if (kept >= budget.max) {
+        this.listeners.delete(listenId);
+        this.send({ type: 'listenError', listenId, error: { code: 'resource-exhausted', message: budget.reason } });
+        continue;
+      }
       try {
         l.unsubscribe = this.subscribe(listenId, l.target);
+        kept++;
       } catch (e) {
         this.listeners.delete(listenId);
         const err = e instanceof DocumentAccessError ? e : this.internal('listen', e);
