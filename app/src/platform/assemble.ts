@@ -75,7 +75,13 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     const sink = createEventLogSink({ baseUrl, getIdToken, fetch: network?.fetch });
     ports.analytics = createLocalAnalytics({ sink });
     ports.attribution = createLocalAttribution({ sink });
-    ports.messaging = createLocalMessaging({ baseUrl: config.messagingBaseUrl ?? baseUrl, shade: notificationShade(), now: () => ports.deviceClock!.now() });
+    ports.messaging = createLocalMessaging({
+      baseUrl: config.messagingBaseUrl ?? baseUrl,
+      shade: notificationShade(),
+      now: () => ports.deviceClock!.now(),
+      getIdToken,
+      onAuthStateChanged: (cb) => auth.onAuthStateChanged(cb),
+    });
   }
   // No partner library runs in a browser or in this shell yet: both open the configured wall pages.
   ports.partnerSdk = createWebPartnerSdk((service) => (service === 'ayet' ? undefined : config.partnerHosts?.[service]), {

@@ -6,6 +6,7 @@ import { DeviceAccounts, UserRepo } from '@app/data/user-repo';
 import { getDeviceUniqueID } from '@app/data/device-id';
 import { DeviceRepo } from '@app/data/device-repo';
 import { log } from '@app/data/log';
+import { MessagingRepo } from '@app/data/messaging-repo';
 import { AppGlobals } from '@app/root/app-globals';
 import { i18n } from '@app/root/localisation';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
@@ -91,6 +92,8 @@ export const AuthRepo = {
         await AuthRepo.updateUserStreak(user.uid);
       }
 
+      // An installation gets its messaging token only once an account has signed in on it.
+      if (AppGlobals.fcmToken === '') AppGlobals.fcmToken = (await MessagingRepo.getToken().catch(() => null)) ?? '';
       await UserRepo.update(user.uid, { tokenFCM: AppGlobals.fcmToken, userDevice: await getDeviceUniqueID() });
       context.navigator.replace(DashboardScreenRoute({ uid: user.uid }));
     } catch (e) {

@@ -2,6 +2,8 @@ import type { NotificationShade } from '../notifications/notification-shade';
 import type { MessageHandler, Messaging, PushMessage } from './types';
 
 export const MESSAGING_TOKEN_KEY = 'zentavo.messaging.token';
+/** Topic switches made before the installation could register, applied once it has. */
+export const PENDING_TOPICS_KEY = 'zentavo.messaging.pending-topics';
 const RETRY_MS = [1000, 2000, 5000, 10_000, 30_000];
 
 export interface LocalMessagingOptions {
@@ -14,6 +16,17 @@ export interface LocalMessagingOptions {
   fetchFn?: typeof fetch;
   /** Whether the app is in the foreground (default: the page is visible). */
   isForeground?: () => boolean;
+  /** The signed-in account's session token: the backend registers installations only for an account. */
+  getIdToken: () => Promise<string | null>;
+  /** Sign-in changes; a first sign-in registers the installation. */
+  onAuthStateChanged?: (cb: () => void) => () => void;
+}
+
+class NotSignedIn extends Error {
+  constructor() {
+    super('The installation registers once an account has signed in');
+    this.name = 'NotSignedIn';
+  }
 }
 
 function readMessage(raw: unknown): PushMessage | null {
@@ -44,17 +57,32 @@ export function createLocalMessaging(opts: LocalMessagingOptions): Messaging {
   let token: string | null = storage?.getItem(MESSAGING_TOKEN_KEY) ?? null;
   let registering: Promise<string> | null = null;
   let connected = false;
+  let registered: () => void = () => {};
+  let whenRegistered = new Promise<void>((r) => (registered = r));
+  if (token) registered();
 
   const url = (path: string) => new URL(path, opts.baseUrl).toString();
 
+  function pendingTopics(): Record<string, boolean> {
+    try {
+      const v = JSON.parse(storage?.getItem(PENDING_TOPICS_KEY) ?? '{}') as unknown;
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, boolean>) : {};
+    } catch {
+      return {};
+    }
+  }
+
   async function register(): Promise<string> {
     registering ??= (async () => {
-      const res = await fetchFn(url('/messaging/installations'), { method: 'POST' });
+      const idToken = await opts.getIdToken();
+      if (!idToken) throw new NotSignedIn();
+      const res = await fetchFn(url('/messaging/installations'), { method: 'POST', headers: { Authorization: `Bearer ${idToken}` } });
       if (!res.ok) throw new Error(`Messaging registration failed with ${res.status}`);
       const body = (await res.json()) as { token?: unknown };
       if (typeof body.token !== 'string') throw new Error('Messaging registration gave no token');
       token = body.token;
       storage?.setItem(MESSAGING_TOKEN_KEY, token);
+      registered();
       return token;
     })().finally(() => {
       registering = null;
@@ -70,11 +98,48 @@ export function createLocalMessaging(opts: LocalMessagingOptions): Messaging {
     let res = await fetchFn(url(path), { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${t}` } });
     if (res.status === 401) {
       token = null;
+      storage?.removeItem(MESSAGING_TOKEN_KEY);
+      whenRegistered = new Promise<void>((r) => (registered = r));
       t = await register();
       res = await fetchFn(url(path), { ...init, headers: { ...(init.headers as Record<string, string>), Authorization: `Bearer ${t}` } });
     }
     return res;
   }
+
+  const sendTopic = async (name: string, method: 'PUT' | 'DELETE') => {
+    const res = await withToken(`/messaging/topics/${encodeURIComponent(name)}`, { method });
+    if (!res.ok) throw new Error(`Topic change answered ${res.status}`);
+  };
+
+  /** Topic switches wait, like a phone's messaging client does, until the installation has a token. */
+  async function topic(name: string, method: 'PUT' | 'DELETE'): Promise<void> {
+    if (token) return sendTopic(name, method);
+    try {
+      await sendTopic(name, method);
+    } catch (e) {
+      if (!(e instanceof NotSignedIn)) throw e;
+      storage?.setItem(PENDING_TOPICS_KEY, JSON.stringify({ ...pendingTopics(), [name]: method === 'PUT' }));
+    }
+  }
+
+  async function flushPendingTopics(): Promise<void> {
+    for (const [name, on] of Object.entries(pendingTopics())) {
+      await sendTopic(name, on ? 'PUT' : 'DELETE');
+      const left = pendingTopics();
+      delete left[name];
+      storage?.setItem(PENDING_TOPICS_KEY, JSON.stringify(left));
+    }
+  }
+
+  // The first sign-in on this installation registers it and applies the switches made before.
+  opts.onAuthStateChanged?.(() => {
+    if (token) return;
+    register()
+      .then(flushPendingTopics)
+      .catch(() => {
+        // Signed out, or the backend is away: tried again at the next sign-in or token request.
+      });
+  });
 
   function dispatch(message: PushMessage): void {
     if (isForeground() && foreground.size > 0) {
@@ -100,6 +165,8 @@ export function createLocalMessaging(opts: LocalMessagingOptions): Messaging {
   async function listen(): Promise<void> {
     let attempt = 0;
     for (;;) {
+      // Nothing to listen to before the installation has registered.
+      await whenRegistered;
       try {
         const res = await withToken('/messaging/stream', { headers: { Accept: 'text/event-stream' } });
         if (!res.ok || !res.body) throw new Error(`Messaging stream answered ${res.status}`);
@@ -142,11 +209,6 @@ export function createLocalMessaging(opts: LocalMessagingOptions): Messaging {
     void listen();
   };
 
-  const topic = async (name: string, method: 'PUT' | 'DELETE') => {
-    const res = await withToken(`/messaging/topics/${encodeURIComponent(name)}`, { method });
-    if (!res.ok) throw new Error(`Topic change answered ${res.status}`);
-  };
-
   return {
     async initializeApp() {
       connect();
@@ -155,9 +217,17 @@ export function createLocalMessaging(opts: LocalMessagingOptions): Messaging {
       return 'granted';
     },
     async getToken() {
-      const t = await currentToken();
       connect();
-      return t;
+      try {
+        const t = await currentToken();
+        // A switch that cannot be sent now stays pending for the next call.
+        await flushPendingTopics().catch(() => {});
+        return t;
+      } catch (e) {
+        // No token before an account has signed in on this installation.
+        if (e instanceof NotSignedIn) return null;
+        throw e;
+      }
     },
     subscribeToTopic: (name) => topic(name, 'PUT'),
     unsubscribeFromTopic: (name) => topic(name, 'DELETE'),

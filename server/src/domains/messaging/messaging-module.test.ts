@@ -4,6 +4,7 @@ import { startTestServer, type TestServer } from '../../../test-support/test-ser
 import { createTestAccount } from '../../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { MESSAGING_SERVER_KEY_SECRET } from './messaging-module';
+import { MAX_INSTALLATIONS_PER_ACCOUNT, MAX_STREAMS_PER_INSTALLATION } from './messaging-service';
 
 let server: TestServer;
 let op: string;
@@ -16,8 +17,11 @@ afterAll(() => server.close());
 const push = (body: unknown, auth = op) =>
   fetch(`${server.url}/admin/api/push`, { method: 'POST', headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
 
-async function installation() {
-  const res = await fetch(`${server.url}/messaging/installations`, { method: 'POST' });
+let installs = 0;
+/** A new installation, registered by a signed-in account as the app does. */
+async function installation(email = `phone${++installs}@example.com`) {
+  const { idToken } = await server.signIn(email);
+  const res = await fetch(`${server.url}/messaging/installations`, { method: 'POST', headers: { Authorization: `Bearer ${idToken}` } });
   expect(res.status).toBe(201);
   const { token } = (await res.json()) as { token: string };
   const topic = (name: string, method = 'PUT') => fetch(`${server.url}/messaging/topics/${name}`, { method, headers: { Authorization: `Bearer ${token}` } });
@@ -34,7 +38,7 @@ async function connect(token: string) {
   let buffer = '';
   let ready = () => {};
   const isReady = new Promise<void>((r) => (ready = r));
-  void (async () => {
+  const done = (async () => {
     try {
       for (;;) {
         const { value, done } = await reader.read();
@@ -54,8 +58,10 @@ async function connect(token: string) {
       /* aborted */
     }
   })();
+  let ended = false;
+  void done.then(() => (ended = true));
   await isReady;
-  return { messages, close: () => ctrl.abort() };
+  return { messages, close: () => ctrl.abort(), ended: () => ended };
 }
 
 const until = async (check: () => boolean) => {
@@ -111,6 +117,31 @@ describe('push messaging', () => {
     ['an unknown field', { topic: 'offers', title: 't', body: 'b', badge: 1 }],
   ])('refuses a push with %s', async (_what, body) => {
     expect((await push(body)).status).toBe(400);
+  });
+
+  it('registers installations only for a signed-in account, and keeps its newest few', async () => {
+    const register = (headers: Record<string, string> = {}) => fetch(`${server.url}/messaging/installations`, { method: 'POST', headers });
+    expect((await register()).status).toBe(401);
+    expect((await register({ Authorization: 'Bearer not-a-session' })).status).toBe(401);
+
+    const first = await installation('many-phones@example.com');
+    for (let i = 0; i < MAX_INSTALLATIONS_PER_ACCOUNT; i++) await installation('many-phones@example.com');
+    expect((await first.topic('offers')).status).toBe(401);
+    const newest = await installation('many-phones@example.com');
+    expect((await newest.topic('offers')).status).toBe(200);
+  });
+
+  it('holds a few live connections per installation: a further one ends the oldest', async () => {
+    const a = await installation();
+    const streams: Awaited<ReturnType<typeof connect>>[] = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_INSTALLATION; i++) streams.push(await connect(a.token));
+    await until(() => streams[0].ended());
+    expect(streams.map((s) => s.ended())).toEqual([true, ...Array<boolean>(MAX_STREAMS_PER_INSTALLATION).fill(false)]);
+    await a.topic('payments');
+    await push({ topic: 'payments', title: 'Paid', body: 'Once per connection' });
+    await until(() => streams.slice(1).every((s) => s.messages.length > 0));
+    expect(streams.map((s) => s.messages.length)).toEqual([0, ...Array<number>(MAX_STREAMS_PER_INSTALLATION).fill(1)]);
+    for (const s of streams) s.close();
   });
 
   it('needs the operator token to push and a known installation token for topics and the stream', async () => {

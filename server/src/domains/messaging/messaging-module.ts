@@ -31,8 +31,13 @@ function installationToken(c: Context): string {
 }
 
 function mountMessaging(app: Hono, service: MessagingService, deps: MessagingModuleDeps): void {
-  // An installation of the app gets its token here, as the messaging client does on a phone.
-  app.post(`${MESSAGING_PREFIX}/installations`, async (c) => c.json({ token: await service.register() }, 201));
+  // An installation of the app gets its token here, as the messaging client does on a phone; only
+  // for a signed-in account, so installations cannot be made without end.
+  app.post(`${MESSAGING_PREFIX}/installations`, deps.auth.session({ required: true }), async (c) => {
+    const who = c.var.auth;
+    if (!who) throw new HttpError(401, 'Sign in to register an installation');
+    return c.json({ token: await service.register(who.uid) }, 201);
+  });
 
   const known = async (c: Context): Promise<string> => {
     const token = installationToken(c);
@@ -62,16 +67,33 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
     if (!id) throw new HttpError(401, 'Unknown installation token');
     return streamSSE(c, async (stream) => {
       let ended = false;
-      const disconnect = service.connect(id, (m) => void stream.writeSSE({ event: 'message', id: m.messageId, data: JSON.stringify(m) }));
+      let wake = () => {};
+      const disconnect = service.connect(
+        id,
+        (m) => void stream.writeSSE({ event: 'message', id: m.messageId, data: JSON.stringify(m) }),
+        () => {
+          // A newer connection of this installation took its place.
+          ended = true;
+          wake();
+        },
+      );
       stream.onAbort(() => {
         ended = true;
         disconnect();
+        wake();
       });
       await stream.writeSSE({ event: 'ready', data: '{}' });
       while (!ended) {
-        await stream.sleep(KEEP_ALIVE_MS);
+        await new Promise<void>((resolve) => {
+          const t = setTimeout(resolve, KEEP_ALIVE_MS);
+          wake = () => {
+            clearTimeout(t);
+            resolve();
+          };
+        });
         if (!ended) await stream.writeSSE({ event: 'ping', data: '{}' });
       }
+      disconnect();
     });
   });
 

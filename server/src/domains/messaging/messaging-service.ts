@@ -12,8 +12,17 @@ export const INSTALLATIONS_COLLECTION = 'messagingInstallations';
 
 /** Messages kept for an installation while it has no open connection (the newest ones). */
 const MAX_PENDING = 20;
+/** Installations one account keeps; registering another forgets its oldest (a reinstalled phone). */
+export const MAX_INSTALLATIONS_PER_ACCOUNT = 5;
+/** Live connections of one installation; a further one ends the oldest (a phone that reconnected). */
+export const MAX_STREAMS_PER_INSTALLATION = 3;
 
 export type Listener = (message: DeliveredMessage) => void;
+/** One live connection: its deliveries, and how the service ends it. */
+interface Connection {
+  deliver: Listener;
+  end(): void;
+}
 
 export interface MessagingDeps {
   store: Store;
@@ -38,7 +47,7 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
  */
 export function createMessagingService(deps: MessagingDeps) {
   const { store, clock } = deps;
-  const listeners = new Map<string, Set<Listener>>();
+  const listeners = new Map<string, Set<Connection>>();
   const pending = new Map<string, DeliveredMessage[]>();
   const docPath = (id: string) => `${INSTALLATIONS_COLLECTION}/${id}`;
 
@@ -51,7 +60,7 @@ export function createMessagingService(deps: MessagingDeps) {
   function deliver(id: string, message: DeliveredMessage): boolean {
     const open = listeners.get(id);
     if (open && open.size > 0) {
-      for (const l of open) l(message);
+      for (const c of open) c.deliver(message);
       return true;
     }
     const queue = pending.get(id) ?? [];
@@ -92,10 +101,17 @@ export function createMessagingService(deps: MessagingDeps) {
   return {
     installationIdOf,
 
-    /** A new installation and its token; only the hash of the token is kept. */
-    async register(): Promise<string> {
+    /** A new installation of `uid`'s and its token; only the hash of the token is kept. */
+    async register(uid: string): Promise<string> {
       const token = randomBytes(32).toString('base64url');
-      await store.set(docPath(installationId(token)), { topics: [], topicDates: {}, createdAt: new Timestamp(clock.now()) });
+      const now = clock.now();
+      await store.runTransaction(async (tx) => {
+        const mine = await tx.query({ collection: INSTALLATIONS_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] });
+        const millis = (v: unknown) => (v instanceof Timestamp ? v.millis : 0);
+        const oldestFirst = mine.sort((a, b) => millis(a.data?.createdAt) - millis(b.data?.createdAt));
+        for (const old of oldestFirst.slice(0, Math.max(0, oldestFirst.length - MAX_INSTALLATIONS_PER_ACCOUNT + 1))) tx.delete(old.path);
+        tx.set(docPath(installationId(token)), { uid, topics: [], topicDates: {}, createdAt: new Timestamp(now) });
+      });
       return token;
     },
 
@@ -116,16 +132,24 @@ export function createMessagingService(deps: MessagingDeps) {
       return out;
     },
 
-    /** Opens a live connection of an installation; messages kept for it arrive at once. */
-    connect(id: string, listener: Listener): () => void {
+    /**
+     * Opens a live connection of an installation; messages kept for it arrive at once. Past
+     * `MAX_STREAMS_PER_INSTALLATION` the oldest connection is ended (`end`).
+     */
+    connect(id: string, listener: Listener, end: () => void = () => {}): () => void {
       let set = listeners.get(id);
       if (!set) listeners.set(id, (set = new Set()));
-      set.add(listener);
+      const connection: Connection = { deliver: listener, end };
+      set.add(connection);
+      for (const old of [...set].slice(0, Math.max(0, set.size - MAX_STREAMS_PER_INSTALLATION))) {
+        set.delete(old);
+        old.end();
+      }
       const queued = pending.get(id);
       pending.delete(id);
       for (const m of queued ?? []) listener(m);
       return () => {
-        set.delete(listener);
+        set.delete(connection);
         if (set.size === 0 && listeners.get(id) === set) listeners.delete(id);
       };
     },
@@ -159,6 +183,7 @@ export function createMessagingService(deps: MessagingDeps) {
 
     /** Ends every live connection (server shutdown). */
     closeAll(): void {
+      for (const set of listeners.values()) for (const c of set) c.end();
       listeners.clear();
       pending.clear();
     },
