@@ -1,21 +1,16 @@
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { build } from 'vite';
-import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startTestServer } from '../server/test-support/test-server';
+import { benchAppBuild } from './app-build';
+import { interactiveTimes, QUIET_MS, watchPage } from './page-timing';
 import { median } from './stats';
 import { buildBarePage, serveDir } from './startup';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist/app');
 const RUNS = 5;
-// Interactive: the balance is drawn and the partner carousel is mounted.
-const DASHBOARD_READY = '[data-testid="home-balance"]';
-const CAROUSEL = '[aria-roledescription="carousel"]';
-const BARE_READY = '#bare-ready';
-const SPLASH = '[data-testid="splash-view"]';
+// The dashboard's first content: the balance is drawn.
+const DASHBOARD_CONTENT = '[data-testid="home-balance"]';
+const BARE_CONTENT = '#bare-ready';
 const PHONE = { viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true, locale: 'en-US' } as const;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
@@ -31,56 +26,67 @@ async function returningUser(browser: Browser, url: string): Promise<StorageStat
   await chooser.getByLabel('Email').fill('bench.returning@example.com');
   await chooser.getByLabel('Name').fill('Bench Returning');
   await chooser.getByRole('button', { name: 'Continue' }).click();
-  await page.waitForSelector(DASHBOARD_READY, { timeout: 60_000 });
+  await page.waitForSelector(DASHBOARD_CONTENT, { timeout: 60_000 });
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
-/** Milliseconds from navigation to each selector being in the document, in order. */
-async function throttledTimes(browser: Browser, url: string, ready: string[], storageState?: StorageState): Promise<number[]> {
+/** One start under 4x CPU throttling, timed by the page itself from its navigation start. */
+async function pageTimes(browser: Browser, url: string, content: string, storageState?: StorageState) {
   const context = await browser.newContext({ ...PHONE, storageState });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const start = Date.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  const times: number[] = [];
-  for (const selector of ready) {
-    await page.waitForSelector(selector, { timeout: 60_000, state: 'attached' });
-    times.push(Date.now() - start);
+  try {
+    const page = await context.newPage();
+    await watchPage(page, content);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await interactiveTimes(page);
+  } finally {
+    await context.close();
   }
-  await context.close();
-  return times;
 }
 
-/** A returning, signed-in user's start to the interactive dashboard, beside a bare page, both with 4x CPU throttling. */
+const ms = (x: number) => Math.round(x);
+
+/**
+ * A returning, signed-in user's start to the interactive dashboard beside a bare page, both with
+ * 4x CPU throttling. Interactive: the main thread has had no task of 50 ms or more for 500 ms
+ * after the balance was drawn (the bare page: after its one paragraph).
+ */
 export async function runDashboardBench(): Promise<Record<string, number | string>> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Set CHROMIUM_PATH to a Chromium executable');
-  if (!existsSync(join(DIST, 'index.html'))) await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  const appDir = await benchAppBuild();
   const bareDir = await buildBarePage();
   const bare = await serveDir(join(bareDir, 'dist'));
-  const app = await startTestServer({ staticDir: DIST });
+  const app = await startTestServer({ staticDir: appDir });
   const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
   try {
     const state = await returningUser(browser, app.url);
-    const splashTimes: number[] = [];
-    const appTimes: number[] = [];
+    const content: number[] = [];
+    const interactive: number[] = [];
+    const busy: number[] = [];
     const bareTimes: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const [splash, , carousel] = await throttledTimes(browser, app.url + '/', [SPLASH, DASHBOARD_READY, CAROUSEL], state);
-      splashTimes.push(splash);
-      appTimes.push(carousel);
-      bareTimes.push((await throttledTimes(browser, bare.url, [BARE_READY]))[0]);
+      const a = await pageTimes(browser, app.url + '/', DASHBOARD_CONTENT, state);
+      content.push(a.content);
+      interactive.push(a.interactive);
+      busy.push(a.busyAfterContent);
+      bareTimes.push((await pageTimes(browser, bare.url, BARE_CONTENT)).interactive);
     }
-    const appMs = median(appTimes);
+    const appMs = median(interactive);
     const bareMs = median(bareTimes);
+    const ratio = Number((appMs / bareMs).toFixed(2));
+    console.log(`dashboard interactive ms: ${ms(appMs)}`);
+    console.log(`ratio dashboard / bare: ${ratio}`);
     return {
-      'signed-in start to interactive dashboard (ms, median of 5, 4x CPU throttling)': appMs,
-      'of which: to the first screen (splash view)': median(splashTimes),
-      'bare Vite page (ms, same conditions)': bareMs,
-      'ratio dashboard / bare': Number((appMs / bareMs).toFixed(2)),
+      [`signed-in start to interactive dashboard (ms, median of ${RUNS}, 4x CPU throttling, quiet ${QUIET_MS} ms)`]: ms(appMs),
+      'of which: to the balance drawn (ms)': ms(median(content)),
+      'long tasks after the balance until interactive (ms)': ms(median(busy)),
+      'bare Vite page, interactive (ms, same conditions)': ms(bareMs),
+      'ratio dashboard / bare': ratio,
+      'runs (interactive ms)': interactive.map(ms).join(' '),
     };
   } finally {
     await browser.close();
