@@ -10,7 +10,16 @@ export { AuthError } from '@app/platform/auth/types';
 export const SessionRepo = {
   /** The persisted account, if any; starts (or ends) the session to match it. */
   async restore(): Promise<AuthUser | null> {
-    const user = await platform.auth.currentUser();
+    return SessionRepo.adopt(await SessionRepo.persistedAccount());
+  },
+
+  /** The persisted account, read without touching the session (so it can be read ahead). */
+  persistedAccount(): Promise<AuthUser | null> {
+    return platform.auth.currentUser();
+  },
+
+  /** Starts (or ends) the session to match an account read by `persistedAccount`. */
+  adopt(user: AuthUser | null): AuthUser | null {
     if (user) session.start(user);
     else session.clear();
     return user;

@@ -57,6 +57,32 @@ describe('runStartup', () => {
     ads.release();
   });
 
+  it('starts the steps after the assembly without waiting for one another, and mounts once all are done', async () => {
+    const log: string[] = [];
+    const push = gate(log, 'push');
+    const prefs = gate(log, 'preferences');
+    const running = runStartup({
+      loadConfig: async () => config,
+      assemblePlatform: async () => void log.push('assemble'),
+      bindToolkit: () => {},
+      initLocalisation: async () => void log.push('localisation'),
+      initPush: push.step,
+      initNotifications: async () => void log.push('notifications'),
+      startRewardedAds: () => {},
+      initPreferences: prefs.step,
+      lockPortrait: async () => void log.push('lock'),
+      mount: () => void log.push('mount'),
+    });
+    await flush();
+    expect(log).toEqual(['assemble', 'localisation', 'push:start', 'notifications', 'preferences:start', 'lock']);
+    prefs.release();
+    await flush();
+    expect(log).not.toContain('mount');
+    push.release();
+    await running;
+    expect(log.slice(-2)).toEqual(['push:end', 'mount']);
+  });
+
   it('goes on when the rewarded-ad start fails, and stops when a waited step fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const calls: string[] = [];

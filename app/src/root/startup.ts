@@ -18,21 +18,33 @@ export interface StartupSteps {
   createRouter?(): AppRouter;
 }
 
-/** Runs the start-up sequence; each step but the rewarded-ad start is waited for. */
+/**
+ * Runs the start-up sequence; each step but the rewarded-ad start is waited for before the root
+ * mounts. The steps after the platform's assembly need nothing of one another, so they start in
+ * their order without waiting for the one before: on a slow phone their round trips add up.
+ */
 export async function runStartup(steps: StartupSteps): Promise<AppRouter> {
   const config = await steps.loadConfig();
   await steps.assemblePlatform(config);
   steps.bindToolkit();
-  await steps.initLocalisation();
-  await steps.initPush();
-  await steps.initNotifications();
+  const waited: Promise<unknown>[] = [];
+  const start = (step: () => Promise<unknown>) => {
+    // Called at once; a step that throws becomes a failed start-up like one that rejects.
+    const running = (async () => step())();
+    running.catch(() => {});
+    waited.push(running);
+  };
+  start(() => steps.initLocalisation());
+  start(() => steps.initPush());
+  start(() => steps.initNotifications());
   try {
     void Promise.resolve(steps.startRewardedAds()).catch(logFailure);
   } catch (e) {
     logFailure(e);
   }
-  await steps.initPreferences();
-  await steps.lockPortrait();
+  start(() => steps.initPreferences());
+  start(() => steps.lockPortrait());
+  await Promise.all(waited);
   const router = steps.createRouter?.() ?? new AppRouter();
   steps.mount(router);
   return router;

@@ -13,6 +13,9 @@ const AUTH: SplashDecision = Object.freeze({ screen: 'auth' });
  * for a signed-in user, so the dashboard is only reached with settings that were read.
  */
 export async function decideSplash(): Promise<SplashDecision> {
+  // The account is read while the settings are; the session follows it only once they are read.
+  const account = SessionRepo.persistedAccount();
+  account.catch(() => {});
   try {
     // Its code loads once the splash is on screen, not with the start-up code.
     const { fetchAppData } = await import('./fetch-app-data');
@@ -22,7 +25,7 @@ export async function decideSplash(): Promise<SplashDecision> {
     return AUTH;
   }
   try {
-    const user = await SessionRepo.restore();
+    const user = SessionRepo.adopt(await account);
     return user ? { screen: 'dashboard', uid: user.uid } : AUTH;
   } catch (e) {
     log.warn('Splash step failed', e);

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import { Suspense } from 'react';
 import { Provider } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, uidOf } from '@app-test/install-test-platform';
@@ -9,6 +10,8 @@ import { routeScreens } from '@app/root/navigation/route-screens';
 import { withI18n } from '@app/ui/test-i18n';
 import { resetAppEssentials } from './app-essentials';
 import { SplashScreen } from './splash-screen';
+import { session } from '@app/data/session';
+import { lazyScreen } from '@app/root/navigation/lazy-screen';
 import { ConnectivityMonitor } from '@app/features/dashboard/connectivity-monitor';
 
 const details = { latestVersion: 57, appLink: 'https://play.example/zentavo', showRating: true, adsFeatureEnabled: true, moreApps: false };
@@ -28,11 +31,30 @@ beforeAll(async () => {
 }, 60_000);
 
 describe('SplashScreen', () => {
-  it('shows the splash view while the settings load', () => {
+  it('shows the splash view while the settings load, reading the account meanwhile but not starting its session', async () => {
     const p = installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn: user });
     p.db.get = () => new Promise(() => {});
+    session.clear();
     renderSplash();
     expect(screen.getByTestId('splash-view')).toBeInTheDocument();
+    await waitFor(() => expect(p.auth.currentUser).toHaveBeenCalled());
+    expect(session.uid).toBe('');
+  });
+
+  it('keeps the splash view until the dashboard code is in, then shows the dashboard without a loading screen', async () => {
+    installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn: user });
+    let arrive!: () => void;
+    const code = new Promise<void>((r) => (arrive = r));
+    const Dashboard = lazyScreen(async () => {
+      await code;
+      return { D: ({ uid }: { uid: string }) => <p>dashboard of {uid}</p> };
+    }, 'D');
+    render(withI18n(<Provider><Suspense fallback={<p>suspended</p>}><SplashScreen screens={{ ...stubs, DashboardScreenRoute: Dashboard }} /></Suspense></Provider>));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.getByTestId('splash-view')).toBeInTheDocument();
+    arrive();
+    expect(await screen.findByText(`dashboard of ${user.uid}`)).toBeInTheDocument();
+    expect(screen.queryByText('suspended')).toBeNull();
   });
 
   it.each([

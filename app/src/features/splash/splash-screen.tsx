@@ -1,6 +1,6 @@
-import { Suspense, useContext, useEffect } from 'react';
+import { Suspense, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
-import { preloadScreen, type RouteScreens } from '@app/root/navigation/lazy-screen';
+import { isScreenLoaded, preloadScreen, whenScreenLoaded, type RouteScreens } from '@app/root/navigation/lazy-screen';
 import { RouteScreensContext } from '@app/root/navigation/route-screens-context';
 import { splashProvider } from './splash-provider';
 import { SplashView } from './splash-view';
@@ -18,13 +18,23 @@ export function SplashScreen({ screens: given }: SplashScreenProps) {
   const decision = useAtomValue(splashProvider);
   const Auth = screens.AuthScreenRoute;
   const Dashboard = screens.DashboardScreenRoute;
+  const toDashboard = decision.state === 'hasData' && decision.data.screen === 'dashboard';
+  const Chosen = decision.state === 'loading' ? null : toDashboard ? Dashboard : Auth;
   // The dashboard's code loads while the settings do, instead of after them.
   useEffect(() => preloadScreen(Dashboard), [Dashboard]);
-  if (decision.state === 'loading') return <SplashView />;
+  // The splash view stays until the chosen screen's code is in, so that screen shows at once.
+  // A chunk that fails to load ends the wait too: the showing then reports it.
+  const [settled, setSettled] = useState<unknown>(null);
+  const waiting = Chosen !== null && settled !== Chosen && !isScreenLoaded(Chosen);
+  useEffect(() => {
+    if (!Chosen || !waiting) return;
+    let live = true;
+    void whenScreenLoaded(Chosen).then(() => live && setSettled(() => Chosen));
+    return () => {
+      live = false;
+    };
+  }, [Chosen, waiting]);
+  if (Chosen === null || waiting) return <SplashView />;
   // No route is pushed: the chosen screen lives inside the splash route.
-  return (
-    <Suspense fallback={<SplashView />}>
-      {decision.state === 'hasData' && decision.data.screen === 'dashboard' ? <Dashboard uid={decision.data.uid} /> : <Auth />}
-    </Suspense>
-  );
+  return <Suspense fallback={<SplashView />}>{decision.state === 'hasData' && decision.data.screen === 'dashboard' ? <Dashboard uid={decision.data.uid} /> : <Auth />}</Suspense>;
 }
