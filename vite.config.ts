@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress-plugin';
+import { dashboardChunk } from './scripts/dashboard-chunk';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -23,6 +24,18 @@ export default defineConfig({
     terserOptions: { compress: { passes: 2 }, format: { comments: false } },
     // Every browser the app targets supports module preloading; the polyfill would only add to the first screen.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        manualChunks: dashboardChunk({
+          entry: r('./app/src/boot.ts'),
+          dashboard: r('./app/src/features/dashboard/dashboard-screen.tsx'),
+          // Feature screens other than sign-in and the splash's own steps open from the dashboard.
+          laterScreens: (id) =>
+            id.startsWith(r('./app/src/dev/gallery/')) ||
+            (id.startsWith(r('./app/src/features/')) && !id.startsWith(r('./app/src/features/auth/')) && !id.startsWith(r('./app/src/features/splash/'))),
+        }),
+      },
+    },
   },
   server: {
     host: '127.0.0.1',

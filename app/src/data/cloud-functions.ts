@@ -47,7 +47,7 @@ export async function callable<N extends CallableName>(name: N, payload: Callabl
   return (await makeCloudCall(name, payload)) as Partial<CallableResult<N>>;
 }
 
-const encryptedOffer = (offerId: string) => ({ data: payloadEncryption().encryptData(offerPayloadText(offerId)) });
+const encryptedOffer = async (offerId: string) => ({ data: (await payloadEncryption()).encryptData(offerPayloadText(offerId)) });
 
 /** One operation per backend function; none keeps state. */
 export const CloudFunctions = {
@@ -55,8 +55,8 @@ export const CloudFunctions = {
   async requestAuth(): Promise<void> {
     await callable(CallableName.requestAuth, {});
   },
-  superOfferUnlocked: (offerId: string) => callable(CallableName.superOfferUnlock, encryptedOffer(offerId)),
-  superOfferClaim: (offerId: string) => callable(CallableName.superOfferClaim, encryptedOffer(offerId)),
+  superOfferUnlocked: async (offerId: string) => callable(CallableName.superOfferUnlock, await encryptedOffer(offerId)),
+  superOfferClaim: async (offerId: string) => callable(CallableName.superOfferClaim, await encryptedOffer(offerId)),
   checkStreak: () => callable(CallableName.checkStreak, {}),
   redeemStreak: () => callable(CallableName.redeemStreak, {}),
   async redeemAds(): Promise<void> {

@@ -1,10 +1,16 @@
-import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
+import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { BuildConfig } from '@app/platform/build-config';
 
-let helper: SimpleEncryptionHelper | null = null;
+let helper: Promise<SimpleEncryptionHelper> | null = null;
 
-/** The app's payload cipher, keyed by the pass phrases this build carries. */
-export function payloadEncryption(): SimpleEncryptionHelper {
-  if (!helper) helper = new SimpleEncryptionHelper(BuildConfig.config.offerPassPhrase, BuildConfig.config.linkPassPhrase);
+/** The app's payload cipher, keyed by the pass phrases this build carries; its code loads on first use. */
+export function payloadEncryption(): Promise<SimpleEncryptionHelper> {
+  helper ??= import('@contract/simple-encryption-helper').then(
+    ({ SimpleEncryptionHelper }) => new SimpleEncryptionHelper(BuildConfig.config.offerPassPhrase, BuildConfig.config.linkPassPhrase),
+    (e: unknown) => {
+      helper = null;
+      throw e;
+    },
+  );
   return helper;
 }

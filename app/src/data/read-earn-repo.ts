@@ -74,8 +74,8 @@ export const ReadEarnRepo = {
   },
 
   /** The offer page with the encrypted reference appended as it stands; a same-origin path is on the app's own backend. */
-  pageAddress(uid: string, offer: Pick<ReadEarnOfferModel, 'id' | 'offerUrl'>): string {
-    const refid = payloadEncryption().encryptJson({ ...readEarnReference(uid, offer.id) });
+  async pageAddress(uid: string, offer: Pick<ReadEarnOfferModel, 'id' | 'offerUrl'>): Promise<string> {
+    const refid = (await payloadEncryption()).encryptJson({ ...readEarnReference(uid, offer.id) });
     const sameOrigin = offer.offerUrl.startsWith('/') && !offer.offerUrl.startsWith('//');
     return `${sameOrigin ? location.origin : ''}${offer.offerUrl}?refid=${refid}`;
   },

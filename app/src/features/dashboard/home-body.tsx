@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { UserDataModel } from '@app/data/user-data-model';
 import { CapsuleCard, GameCard, MegaOfferProWidget, OfferCard, type OfferDataModel, type PromotionDataModel } from '@app/features/partners';
@@ -10,6 +10,7 @@ import { addComma } from '@app/ui/text/add-comma';
 import { assetUrl } from '@app/ui/images/asset-url';
 import { CachedImageWidget } from '@app/ui/images/cached-image-widget';
 import { CustomWidgetSlider } from '@app/ui/slider/custom-widget-slider';
+import { useStagedReveal } from '@app/ui/scheduling/idle-work';
 import { BoostsChip, GreetingTitle, photoAddress } from './dashboard-app-bar-parts';
 import { dashboardSlots as slots } from './feature-slots';
 import s from './home.module.css';
@@ -35,6 +36,9 @@ export function CommonTitle({ text }: { text: string }) {
   return <h2 className={s.sectionTitle}>{text}</h2>;
 }
 
+/** Below the fold: read and earn, the super-offer cards, the card column, then invitation and follow. */
+const LOWER_PARTS = 4;
+
 const at = (list: readonly OfferDataModel[], i: number) => list[i];
 
 /** The carousel's pages: tasks 3, 1, 2, surveys 0, 1, 2, and play time on a physical device. */
@@ -59,12 +63,9 @@ export function HomeBody(p: HomeBodyProps) {
   const physical = AppGlobals.isPhysicalDevice;
   const { StreakPill, ReadEarnCard, OfferQuizWidget, RatingCard, MoreAppsCard, InviteCard, FollowCard } = slots;
 
-  // What lies below the fold is built just after the first frame, so the balance shows sooner.
-  const [lower, setLower] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setLower(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  // What lies below the fold is built after the first frame, a part in each idle moment, so the
+  // balance shows sooner and no part holds the main thread for long.
+  const shown = useStagedReveal(LOWER_PARTS);
 
   const cards: ReactNode[] = carouselEntries(p.taskOffers, p.surveyOffers, p.playtimeOffer, physical).map(({ entry, cardType, name }) => (
     <OfferCard key={`${cardType}-${name}`} name={name} cardType={cardType} promoActive={entry.promoActive} promoPercent={entry.promoPercent} active={entry.active} locked={entry.locked} />
@@ -101,21 +102,21 @@ export function HomeBody(p: HomeBodyProps) {
 
       <MegaOfferProWidget promotion={p.promotion} />
 
-      {lower ? (
+      {shown >= 1 ? (
         <>
           <CommonTitle text={t('Jackpot')} />
           <ReadEarnCard />
         </>
       ) : null}
 
-      {lower ? (
+      {shown >= 2 ? (
         <>
           <CommonTitle text={t('Special for you!')} />
           <OfferQuizWidget />
         </>
       ) : null}
 
-      {lower ? (
+      {shown >= 3 ? (
         <div className={s.column}>
           {physical && !ghost ? <GameCard promoActive={p.playtimeOffer.promoActive} promoPercent={p.playtimeOffer.promoPercent} active={p.playtimeOffer.active} locked={p.playtimeOffer.locked} /> : null}
           {p.ratingDone !== true && AppEssentials.showRating ? <RatingCard /> : null}
@@ -148,8 +149,8 @@ export function HomeBody(p: HomeBodyProps) {
               </div>
             </div>
           ) : null}
-          <InviteCard referralLink={p.referralLink} referralEarning={p.referralEarning} user={p.user} />
-          <FollowCard socialFollowed={p.socialFollowed} countryIP={p.countryIP} />
+          {shown >= 4 ? <InviteCard referralLink={p.referralLink} referralEarning={p.referralEarning} user={p.user} /> : null}
+          {shown >= 4 ? <FollowCard socialFollowed={p.socialFollowed} countryIP={p.countryIP} /> : null}
         </div>
       ) : null}
       <div style={{ height: 'calc(var(--h) * 110)', flex: 'none' }} />

@@ -16,5 +16,4 @@ export { LaunchUrl, launchUrlRef } from './launchers/launch-url';
 export { InitTask, InitSurvey, InitPlayTime } from './launchers/partner-launchers';
 export { OfferproWebLauncher } from './launchers/offerpro-web-launcher';
 export { getMegaOfferData, fetchMegaOffers, type MegaOffer } from './launchers/mega-offer';
-export { Encryptor } from './launchers/encryptor';
 export { UserData } from './launchers/user-data';

@@ -14,6 +14,9 @@ const SHEET_OPTIONS = { isDismissible: true } as const;
 
 /** The earn action: the first-time reader sees how it works before the page opens. */
 export async function earnReadOffer(context: Pick<ScreenContext, 'navigator'>, uid: string, offer: ReadEarnOfferModel): Promise<void> {
+  // The address is built (its cipher loaded) while the history is read.
+  const addressBuilt = ReadEarnRepo.pageAddress(uid, offer);
+  addressBuilt.catch(() => {});
   let finishedBefore: boolean;
   try {
     finishedBefore = await ReadEarnRepo.hasCompletedOffer(uid);
@@ -21,7 +24,7 @@ export async function earnReadOffer(context: Pick<ScreenContext, 'navigator'>, u
     log.error('Here is error -> read-and-earn history check', e);
     return;
   }
-  const address = ReadEarnRepo.pageAddress(uid, offer);
+  const address = await addressBuilt;
   if (finishedBefore) {
     await openInApp(address);
     return;

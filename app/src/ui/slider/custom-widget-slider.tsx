@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import { afterPaint } from '../scheduling/idle-work';
 import s from './custom-widget-slider.module.css';
 
 export const SLIDE_INTERVAL_MS = 4000;
@@ -17,6 +18,10 @@ export function CustomWidgetSlider({ cards }: CustomWidgetSliderProps) {
     Autoplay({ delay: SLIDE_INTERVAL_MS, stopOnInteraction: false, stopOnMouseEnter: false }),
   ]);
   const [selected, setSelected] = useState(0);
+  // Until Embla is set up the first card shows where it will be; setting it up measures the
+  // page, which in the first frame would force a layout of everything around it.
+  const [live, setLive] = useState(false);
+  useEffect(() => afterPaint(() => setLive(true)), []);
 
   const onSelect = useCallback(() => {
     if (embla) setSelected(embla.selectedScrollSnap());
@@ -32,7 +37,7 @@ export function CustomWidgetSlider({ cards }: CustomWidgetSliderProps) {
 
   return (
     <div className={s.root} aria-roledescription="carousel">
-      <div className={s.viewport} ref={emblaRef}>
+      <div className={s.viewport} ref={live ? emblaRef : undefined}>
         <div className={s.container}>
           {cards.map((card, i) => (
             <div className={s.slide} key={i} aria-roledescription="slide" aria-label={`${i + 1} / ${cards.length}`}>

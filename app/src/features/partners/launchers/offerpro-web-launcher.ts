@@ -2,12 +2,12 @@ import { log } from '@app/data/log';
 import { PartnerIdsOfBuild } from './partner-ids';
 import { PartnersRepo } from '@app/data/partners-repo';
 import { AppGlobals } from '@app/root/app-globals';
-import { Encryptor } from './encryptor';
 import { UserData } from './user-data';
 
 /** The user record with the device's ids, encrypted for OfferPro. */
 export async function encryptedUserText(user: UserData): Promise<string> {
-  const [deviceId, advertisingId] = await Promise.all([PartnersRepo.androidId(), PartnersRepo.advertisingId()]);
+  // The cipher's code loads with the first use, not with the dashboard.
+  const [deviceId, advertisingId, { Encryptor }] = await Promise.all([PartnersRepo.androidId(), PartnersRepo.advertisingId(), import('./encryptor')]);
   const map = { ...user.toMap(), device_id: deviceId, advertising_id: advertisingId };
   return new Encryptor(PartnerIdsOfBuild.offerProPayloadKey()).encryptData(map);
 }
