@@ -1,6 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { SESSION_KEY } from '@app/platform/auth/local';
 import { dismissLaunchScreen, LAUNCH_SCREEN_ID } from './launch-screen';
 
 const appDir = join(import.meta.dirname, '..', '..');
@@ -30,6 +31,21 @@ describe('launch screen', () => {
         .map((f) => [f.replace('.json', ''), (JSON.parse(readFileSync(join(localeDir, f), 'utf8')) as Record<string, string>)['powered-by']]),
     );
     expect(inPage).toEqual(tables);
+  });
+
+  it.each([
+    { who: 'nobody signed in', session: null, preloaded: true },
+    { who: 'a signed-in account', session: '{"idToken":"t"}', preloaded: false },
+  ])('preloads the sign-in illustration only with $who', ({ session, preloaded }) => {
+    const head = /<script>([\s\S]*?var supported[\s\S]*?)<\/script>/.exec(indexHtml)?.[1];
+    expect(head).toBeDefined();
+    localStorage.clear();
+    if (session) localStorage.setItem(SESSION_KEY, session);
+    document.head.innerHTML = '';
+    Function(head!)();
+    const preloads = [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].map((l) => l.getAttribute('href'));
+    expect(preloads.includes('/assets/icons/cashSplash.png')).toBe(preloaded);
+    localStorage.clear();
   });
 
   it('goes once the app has painted beneath it, and dismissing again does nothing', async () => {
