@@ -137,6 +137,23 @@ describe('dashboard journeys', () => {
     await page.getByTestId('no-internet-screen').waitFor({ state: 'detached', timeout: 5000 });
   });
 
+  it('VPN on, then the network off, then the VPN off: each status screen leaves when its own condition does', async () => {
+    const vpn = page.getByRole('switch', { name: 'VPN' });
+    const network = page.getByRole('switch', { name: 'Network' });
+    await vpn.check();
+    await page.getByTestId('vpn-screen').waitFor({ timeout: 6000 });
+    await network.uncheck();
+    await page.getByTestId('no-internet-screen').waitFor({ timeout: 6000 });
+    await vpn.uncheck();
+    await page.getByTestId('vpn-screen').waitFor({ state: 'detached', timeout: 6000 });
+    // Still offline: the no-internet screen stays through the next ticks.
+    await page.waitForTimeout(3500);
+    expect(await page.getByTestId('no-internet-screen').count()).toBe(1);
+    await network.check();
+    await page.getByTestId('no-internet-screen').waitFor({ state: 'detached', timeout: 6000 });
+    await page.getByTestId('home-body').waitFor();
+  });
+
   it('an account flagged by the operator sees the locked screen at its next entry', async () => {
     const token = app.server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
     const res = await fetch(`${app.url}/admin/api/users/${uid}/hacker`, {
