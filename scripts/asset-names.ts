@@ -28,10 +28,23 @@ export const FIXED_PICTURES = [
   'videoIcon', 'downloadIcon', 'gamePadIcon', 'coinsPillerIcon',
   // social and partner app
   'followPerson', 'partnerApp',
+  // pictures standing in for emoji (machines without an emoji font show boxes)
+  'tvIcon', 'cashIcon', 'pleadingFaceIcon',
+  // tint masks
+  'profileIcon', 'rewardIcon', 'languageIcon', 'notificationIcon', 'copyIcon', 'downloadArrowIcon', 'peopleIcon',
 ] as const;
 
+/**
+ * Pictures the app draws as a tint mask (a coloured shape cut by the picture's alpha): each must be
+ * strokes on nothing, or the tint fills its whole outline.
+ */
+export const MASK_ICONS = [
+  'profileIcon', 'rewardIcon', 'languageIcon', 'notificationIcon', 'security', 'copyIcon', 'downloadArrowIcon', 'peopleIcon',
+  'watchAdIcon', 'continuewithgoogle', 'home', 'survey', 'task', 'game', 'leaderboard', 'fireIcon', 'leftArrow', 'leftLongArrowIcon', 'back', 'locked',
+].map((n) => `assets/icons/${n}.png`);
+
 /** Icons passed by bare name to the button and notification helpers ("assets/icons/" + name + ".png"). */
-export const BARE_ICONS = ['continuewithgoogle', 'leftArrow', 'topWallet', 'applogo'] as const;
+export const BARE_ICONS = ['continuewithgoogle', 'leftArrow', 'topWallet', 'applogo', 'watchAdIcon'] as const;
 
 /** Animations, each with the folder the screens name. */
 export const ANIMATIONS: readonly { folder: string; name: string }[] = [

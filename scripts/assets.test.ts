@@ -2,8 +2,10 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { rasterise } from './assets/encode';
+import { SOURCES } from './assets/sources';
 import {
-  ASSET_NAMES, PICTURE_CARDS, SURVEY_PARTNERS, TASK_PARTNERS, TEXT_CARDS_WITH_PICTURE, VIDEO_PARTNERS, WALL_PARTNERS,
+  ASSET_NAMES, MASK_ICONS, PICTURE_CARDS, SURVEY_PARTNERS, TASK_PARTNERS, TEXT_CARDS_WITH_PICTURE, VIDEO_PARTNERS, WALL_PARTNERS,
   cardPictureName, logoName, playtimeLogoName, wordMarkName,
 } from './asset-names';
 import { placeholderMark } from './assets/illustrations';
@@ -131,5 +133,72 @@ describe('picture assets', () => {
     expect(wordMarkName('AdscendMedia')).toBe('assets/icons/adscendmediatext.png');
     expect(logoName('watch ads')).toBe('assets/icons/watchadslogo.png');
     expect(playtimeLogoName('playtime')).toBe('assets/icons/playtime.png');
+  });
+});
+
+/**
+ * How a picture reads as a tint mask: the share of its outline's box it covers, and the share of
+ * its inside that is clear (holes enclosed by the shape, not reachable from the picture's edge).
+ */
+function maskShape(name: string): { coverage: number; holes: number } {
+  const src = SOURCES[name];
+  if (src?.kind !== 'png') throw new Error(`${name}: no still drawing`);
+  const { width: w, height: h, rgba } = rasterise(src.svg(), 96);
+  const clear = (i: number) => rgba[i * 4 + 3] <= 128;
+  const outside = new Uint8Array(w * h);
+  const stack: number[] = [];
+  for (let x = 0; x < w; x++) stack.push(x, (h - 1) * w + x);
+  for (let y = 0; y < h; y++) stack.push(y * w, y * w + w - 1);
+  while (stack.length > 0) {
+    const i = stack.pop()!;
+    if (outside[i] || !clear(i)) continue;
+    outside[i] = 1;
+    const x = i % w;
+    if (x > 0) stack.push(i - 1);
+    if (x < w - 1) stack.push(i + 1);
+    if (i >= w) stack.push(i - w);
+    if (i < w * (h - 1)) stack.push(i + w);
+  }
+  let on = 0;
+  let enclosed = 0;
+  let [x0, y0, x1, y1] = [w, h, -1, -1];
+  for (let i = 0; i < w * h; i++) {
+    if (clear(i)) {
+      if (!outside[i]) enclosed++;
+      continue;
+    }
+    on++;
+    const x = i % w;
+    const y = Math.floor(i / w);
+    [x0, y0, x1, y1] = [Math.min(x0, x), Math.min(y0, y), Math.max(x1, x), Math.max(y1, y)];
+  }
+  return { coverage: on / ((x1 - x0 + 1) * (y1 - y0 + 1)), holes: enclosed / (on + enclosed) };
+}
+
+describe('tint masks', () => {
+  // A solid disc covers 79 % of its box; a line icon well under two thirds, or it has holes.
+  const readsAsIcon = ({ coverage, holes }: { coverage: number; holes: number }) => coverage <= 0.65 || holes >= 0.05;
+
+  it('are strokes or cut-out shapes, never solid blobs', () => {
+    const blobs = MASK_ICONS.filter((n) => !readsAsIcon(maskShape(n))).map((n) => `${n}: ${JSON.stringify(maskShape(n))}`);
+    expect(blobs).toEqual([]);
+  });
+
+  it('tell a filled picture from a line icon', () => {
+    expect(readsAsIcon(maskShape('assets/icons/questionIcon.png'))).toBe(false);
+    expect(readsAsIcon(maskShape('assets/icons/languageIcon.png'))).toBe(true);
+  });
+
+  it('are the pictures the app tints', () => {
+    // Every picture handed to a tinted view or a button icon must be listed as a mask.
+    const tinted = new Set<string>();
+    for (const file of sourceFiles(srcDir)) {
+      const code = readFileSync(file, 'utf8');
+      for (const m of code.matchAll(/iconName=(?:"([A-Za-z0-9_]+)"|\{[^}]*'([A-Za-z0-9_]+)'[^}]*\})/g)) tinted.add(`assets/icons/${m[1] ?? m[2]}.png`);
+      for (const m of code.matchAll(/<CustomImageView[^>]*imagePath="(assets\/icons\/[A-Za-z0-9_]+\.png)"[^>]*\scolor=/g)) tinted.add(m[1]);
+      for (const m of code.matchAll(/\bmaskIcon\('(assets\/icons\/[A-Za-z0-9_]+\.png)'\)/g)) tinted.add(m[1]);
+    }
+    const unlisted = [...tinted].filter((n) => !MASK_ICONS.includes(n));
+    expect(unlisted).toEqual([]);
   });
 });

@@ -159,18 +159,11 @@ export function wannaadsBg(): string {
 }
 
 /** Leaderboard podium backdrop: three plinths under a spotlight. */
+/** Behind the podium: rays and sparkles; the plinths and their numbers are the screen's own, so names never cover them. */
 export function leaderBoardPositionBg(): string {
   const a = new Art(360, 240);
   rays(a, 180, 40, 300, 16, C.accent, 0.12);
   a.add(ellipse(180, 236, 170, 14, '#000000', { opacity: 0.35 }));
-  const plinth = (x: number, top: number, w: number, face: string, n: string) => {
-    a.add(path(`M${x},${top} L${x + 12},${top - 12} H${x + w - 12} L${x + w},${top}Z`, shade(face, 0.35)));
-    a.add(rect(x, top, w, 236 - top, 0, a.lin([[0, face], [1, shade(face, -0.55)]])));
-    a.add(text(x + w / 2, top + 42, n, 34, C.white, { opacity: 0.85 }));
-  };
-  plinth(20, 150, 104, '#8E99A1', '2');
-  plinth(236, 168, 104, '#C27A3E', '3');
-  plinth(124, 120, 112, C.gold, '1');
   sparkles(a, 360, 110, 12, C.gold);
   return a.toString();
 }

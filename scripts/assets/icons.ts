@@ -1,6 +1,6 @@
 // Small icons: navigation, arrows, coins and badges. Line icons use a 24-unit grid.
 import {
-  Art, C, circle, coin, coinStack, ellipse, giftBox, line, padlock, path, rect, shade, shield, sparkle, starPath, text,
+  Art, C, circle, coin, coinStack, ellipse, giftBox, line, padlock, path, rect, shade, sparkle, starPath, text,
 } from './svg-kit';
 
 const W = 2.2;
@@ -57,14 +57,6 @@ export const leftArrowIcon = () =>
 export function longArrowIcon(): string {
   const a = new Art(34, 14);
   a.add(line('M2,7 H31 M25.5,2 L31,7 L25.5,12', C.white, 2.2));
-  return a.toString();
-}
-
-/** Drawer "contact us": a shield with a speech mark. */
-export function securityIcon(): string {
-  const a = new Art(24, 24);
-  shield(a, 12, 2, 17, C.accentMid, C.white);
-  a.add(path('M8.2,9.8 h7.6 a1,1 0 0 1 1,1 v3.6 a1,1 0 0 1 -1,1 h-4 l-2.4,1.8 v-1.8 h-1.2 a1,1 0 0 1 -1,-1 v-3.6 a1,1 0 0 1 1,-1Z', C.white));
   return a.toString();
 }
 
@@ -313,5 +305,105 @@ export function partnerAppLogo(): string {
   a.add(path('M16,18 H48 C51,18 53,20 53,23 V39 C53,42 51,44 48,44 H30 L21,51 V44 H16 C13,44 11,42 11,39 V23 C11,20 13,18 16,18Z', C.white));
   a.add(text(32, 38, '?', 22, C.purpleDeep));
   sparkle(a, 52, 12, 4, C.gold);
+  return a.toString();
+}
+
+// Mask icons: drawn in white on nothing, so a tint (CSS mask) colours the strokes and leaves the
+// holes clear. A filled picture used as a mask comes out as a solid blob.
+
+/** Drawer "edit-profile": a person. */
+export const profileIcon = () =>
+  lineIcon((a) => {
+    a.add(circle(12, 8, 3.8, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(line('M4.5,20.5 C5.2,16.4 8.2,14.2 12,14.2 C15.8,14.2 18.8,16.4 19.5,20.5', C.white, W));
+  });
+
+/** Drawer "reward-history": a gift box with a clock-wise arrow. */
+export const rewardIcon = () =>
+  lineIcon((a) => {
+    a.add(rect(4, 9, 16, 11.5, 2, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(line('M3,9 H21 M12,9 V20.5', C.white, W));
+    a.add(line('M12,9 C10,4.5 6.5,4.8 7,7.2 C7.3,8.6 10,9 12,9 C14,9 16.7,8.6 17,7.2 C17.5,4.8 14,4.5 12,9', C.white, 1.8));
+  });
+
+/** Drawer "app-language": a globe. */
+export const languageIcon = () =>
+  lineIcon((a) => {
+    a.add(circle(12, 12, 8.8, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(line('M3.4,12 H20.6 M12,3.2 C8.6,7.5 8.6,16.5 12,20.8 M12,3.2 C15.4,7.5 15.4,16.5 12,20.8', C.white, 1.8));
+    a.add(line('M5,7.6 H19 M5,16.4 H19', C.white, 1.5));
+  });
+
+/** Drawer "notification-settings": a bell. */
+export const notificationIcon = () =>
+  lineIcon((a) => {
+    a.add(line('M6,17 V11 C6,7.4 8.6,4.8 12,4.8 C15.4,4.8 18,7.4 18,11 V17 L19.5,18.5 H4.5Z', C.white, W, { 'stroke-linejoin': 'round' }));
+    a.add(line('M10,21 H14 M12,2.6 V4.8', C.white, W));
+  });
+
+/** Drawer "contact-us": a shield with a speech bubble cut out of it. */
+export const supportIcon = () =>
+  lineIcon((a) => {
+    a.add(line('M12,2.8 L19.5,5.6 V11.4 C19.5,16 16.4,19.6 12,21.2 C7.6,19.6 4.5,16 4.5,11.4 V5.6Z', C.white, W, { 'stroke-linejoin': 'round' }));
+    a.add(path('M8.6,8.8 h6.8 a1,1 0 0 1 1,1 v3.4 a1,1 0 0 1 -1,1 h-3.6 l-2.2,1.7 v-1.7 h-1 a1,1 0 0 1 -1,-1 v-3.4 a1,1 0 0 1 1,-1Z', C.white));
+  });
+
+/** The "Watch Ad" button: a screen with a play mark. */
+export const watchAdIcon = () =>
+  lineIcon((a) => {
+    a.add(rect(2.8, 4.5, 18.4, 12.8, 2.4, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(path('M10,7.9 L15.2,10.9 L10,13.9Z', C.white, { 'stroke-linejoin': 'round' }));
+    a.add(line('M8,20.5 H16', C.white, W));
+  });
+
+/** Copy: two overlapping sheets. */
+export const copyIcon = () =>
+  lineIcon((a) => {
+    a.add(rect(9, 9, 11.5, 11.5, 2, 'none', { stroke: C.white, 'stroke-width': W }));
+    a.add(line('M15,5.5 V5 a1.6,1.6 0 0 0 -1.6,-1.6 H5 a1.6,1.6 0 0 0 -1.6,1.6 V13.4 a1.6,1.6 0 0 0 1.6,1.6 H5.5', C.white, W));
+  });
+
+/** A downward arrow onto a tray (download). */
+export const downloadArrowIcon = () =>
+  lineIcon((a) => a.add(line('M12,3.5 V15 M7,10 L12,15 L17,10 M4.5,19.5 H19.5', C.white, W + 0.2)));
+
+/** Invitations: two people. */
+export const peopleIcon = () =>
+  lineIcon((a) => {
+    a.add(circle(9, 8.2, 3.3, 'none', { stroke: C.white, 'stroke-width': 2 }));
+    a.add(line('M2.8,19.5 C3.4,15.8 5.8,13.8 9,13.8 C12.2,13.8 14.6,15.8 15.2,19.5', C.white, 2));
+    a.add(line('M15.2,5.2 a3.1,3.1 0 0 1 0,6.1 M17.2,14.2 C19.2,14.9 20.6,16.7 21.2,19.5', C.white, 2));
+  });
+
+/** The streak's rows: a television. */
+export function tvIcon(): string {
+  const a = new Art(24, 24);
+  a.add(line('M8,2.8 L12,6.6 L16,2.8', C.grey, 1.6));
+  a.add(rect(2.5, 6.5, 19, 14, 3, a.lin([[0, C.purpleHi], [1, C.purple]], 0, 0, 1, 1)));
+  a.add(rect(4.5, 8.5, 11.5, 10, 2, C.ink));
+  a.add(path('M8.6,11 L12.4,13.5 L8.6,16Z', C.accent));
+  a.add(circle(18.6, 10.8, 1.1, C.white), circle(18.6, 14.2, 1.1, C.white));
+  return a.toString();
+}
+
+/** "earn-more-cash": a banknote. */
+export function cashIcon(): string {
+  const a = new Art(24, 24);
+  a.add(rect(1.5, 6, 21, 12.5, 2, a.lin([[0, '#6FE39A'], [1, C.accentDeep]], 0, 0, 1, 1)));
+  a.add(rect(3.6, 8, 16.8, 8.5, 1.2, 'none', { stroke: C.white, 'stroke-width': 0.9, opacity: 0.7 }));
+  a.add(circle(12, 12.25, 3, C.white, { opacity: 0.9 }));
+  a.add(text(12, 14.2, '$', 5.2, C.accentDeep));
+  return a.toString();
+}
+
+/** A sad, pleading face (the failed verification's title). */
+export function pleadingFaceIcon(): string {
+  const a = new Art(24, 24);
+  a.add(circle(12, 12, 10.5, a.rad([[0, C.goldHi], [1, C.gold]], 0.4, 0.3, 0.8)));
+  for (const x of [8.2, 15.8]) {
+    a.add(circle(x, 11.2, 2.9, C.ink), circle(x + 0.7, 10.2, 1.1, C.white), circle(x - 0.9, 12.3, 0.55, C.white));
+  }
+  a.add(line('M6,7.4 C7,6.4 8.6,6.1 9.6,6.6 M18,7.4 C17,6.4 15.4,6.1 14.4,6.6', C.goldDark, 1.1));
+  a.add(line('M9.4,17.6 C10.8,16.4 13.2,16.4 14.6,17.6', C.goldDark, 1.3));
   return a.toString();
 }

@@ -14,10 +14,12 @@ import {
 import { FIRST_SCREEN, I, gif, png, type Source } from './catalogue';
 import {
   backIcon, coinIcon, coinsIcon, fireIcon, gameIcon, gemIcon, giftIcon, giftImage, handIcon, homeIcon, leaderboardIcon,
-  leftArrowIcon, lockIcon, lockedIcon, longArrowIcon, loudspeakerIcon, questionIcon, readEarnStartIcon, securityIcon,
+  leftArrowIcon, lockIcon, lockedIcon, longArrowIcon, loudspeakerIcon, questionIcon, readEarnStartIcon,
   followIcon, followPerson, partnerAppLogo,
   shareBadge, smsIcon, starIcon, surveyIcon, taskIcon, topCoin, topWalletIcon, walletHistoryIcon,
   videoStepIcon, downloadStepIcon, gamePadStepIcon, coinsPillarStepIcon,
+  profileIcon, rewardIcon, languageIcon, notificationIcon, supportIcon, watchAdIcon, copyIcon, downloadArrowIcon,
+  peopleIcon, tvIcon, cashIcon, pleadingFaceIcon,
 } from './icons';
 import {
   bag, gameConsole, inviteImage, noHistory, noOffer, placeholderMark, prize, readEarnVideo, rewardBox, rocket,
@@ -40,7 +42,7 @@ const FIXED: Record<string, Source> = {
   [I('leftArrow.png')]: png(60, leftArrowIcon),
   [I('leftLongArrowIcon.png')]: png(102, longArrowIcon),
   [I('topWallet.png')]: png(60, topWalletIcon),
-  [I('security.png')]: png(72, securityIcon),
+  [I('security.png')]: png(72, supportIcon),
   [I('starIcon.png')]: png(72, starIcon),
   [I('fireIcon.png')]: png(60, fireIcon),
   [I('gemImage.png')]: png(60, gemIcon),
@@ -52,6 +54,18 @@ const FIXED: Record<string, Source> = {
   [I('locked.png')]: png(150, lockedIcon),
   [I('questionIcon.png')]: png(72, questionIcon),
   [I('walletHistoryIcon.png')]: png(120, walletHistoryIcon),
+  // tint masks (strokes on nothing) and the pictures that stand in for emoji
+  [I('profileIcon.png')]: png(72, profileIcon),
+  [I('rewardIcon.png')]: png(72, rewardIcon),
+  [I('languageIcon.png')]: png(72, languageIcon),
+  [I('notificationIcon.png')]: png(72, notificationIcon),
+  [I('watchAdIcon.png')]: png(72, watchAdIcon),
+  [I('copyIcon.png')]: png(72, copyIcon),
+  [I('downloadArrowIcon.png')]: png(72, downloadArrowIcon),
+  [I('peopleIcon.png')]: png(72, peopleIcon),
+  [I('tvIcon.png')]: png(72, tvIcon),
+  [I('cashIcon.png')]: png(72, cashIcon),
+  [I('pleadingFaceIcon.png')]: png(72, pleadingFaceIcon),
   // verification steps
   [I('videoIcon.png')]: png(144, videoStepIcon),
   [I('downloadIcon.png')]: png(144, downloadStepIcon),

@@ -4,6 +4,8 @@ import type { DocSnapshot } from '@contract/query';
 
 /** One ranked user. */
 export interface LeaderboardDataModel {
+  /** The ranked user's uid (the document's id), to tell the signed-in user's own place. */
+  uid: string;
   userName: string;
   balanceToday: number;
   userPhotoURL: string;
@@ -22,7 +24,7 @@ export function leaderboardRowFrom(snap: DocSnapshot): LeaderboardDataModel {
   if (typeof d.userName !== 'string') throw new LeaderboardDocumentError(`${snap.path}: "userName" must be text`);
   if (typeof d.balanceToday !== 'number' || !Number.isInteger(d.balanceToday)) throw new LeaderboardDocumentError(`${snap.path}: "balanceToday" must be an integer`);
   if (typeof d.userPhotoURL !== 'string') throw new LeaderboardDocumentError(`${snap.path}: "userPhotoURL" must be text`);
-  return { userName: d.userName, balanceToday: d.balanceToday, userPhotoURL: d.userPhotoURL };
+  return { uid: snap.id, userName: d.userName, balanceToday: d.balanceToday, userPhotoURL: d.userPhotoURL };
 }
 
 export const LeaderboardRepo = {

@@ -137,7 +137,7 @@ export function KitGallery() {
               radius={14}
               backgroundColor={AppColors.accent}
               foregroundColor={AppColors.darkText}
-              iconName="coin"
+              iconName="watchAdIcon"
             />
             <CustomElevatedButton
               onPress={async () => {
@@ -153,7 +153,7 @@ export function KitGallery() {
               borderColor={AppColors.accent}
               widthFactor={0.7}
               iconFirst
-              iconName="coin"
+              iconName="watchAdIcon"
             />
             <Row>
               <CustomTextButton text="CustomTextButton" size={14} color={AppColors.accent} onPress={() => showToast('text button')} />
@@ -194,7 +194,7 @@ export function KitGallery() {
           <Section title="Pictures">
             <Row>
               <CustomImageView imagePath="assets/icons/coin.png" height={48} width={48} fit="contain" />
-              <CustomImageView imagePath="assets/icons/coin.png" height={48} width={48} fit="contain" color={AppColors.accent} />
+              <CustomImageView imagePath="assets/icons/languageIcon.png" height={48} width={48} fit="contain" color={AppColors.accent} />
               <CustomImageView imagePath="https://invalid.example/missing.png" height={48} width={96} />
               <CachedImageWidget imageUrl="" size={48} radius={24} />
               <CachedImageWidget imageUrl="https://invalid.example/me.jpg" size={48} radius={12} highQuality />

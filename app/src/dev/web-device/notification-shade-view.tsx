@@ -74,9 +74,9 @@ export function NotificationShadeView({ shade = notificationShade() }: { shade?:
       <button
         type="button"
         className={styles.bar}
-        aria-label="Notifications"
         aria-expanded={open}
         data-testid="status-bar"
+        data-status-bar=""
         onClick={() => setOpen((o) => !o)}
         onPointerDown={(e) => (pull.current = e.clientY)}
         onPointerUp={(e) => {
@@ -84,7 +84,9 @@ export function NotificationShadeView({ shade = notificationShade() }: { shade?:
           pull.current = null;
         }}
       >
+        {/* The name is what the bar shows (the time, the count) with what it is for. */}
         <span>{timeOf(now)}</span>
+        <span className={styles.visuallyHidden}> Notifications</span>
         <span className={styles.count}>
           {entries.length > 0 && <span className={styles.dot} aria-hidden="true" />}
           {entries.length > 0 ? entries.length : ''}

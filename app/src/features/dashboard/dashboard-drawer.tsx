@@ -26,7 +26,7 @@ function Entry({ label, icon, onPress }: { label: string; icon: ReactNode; onPre
   );
 }
 
-const icon = (path: string) => <CustomImageView imagePath={path} width={22} height={22} fit="contain" color="#26FF8A" className={s.entryIcon} />;
+const maskIcon = (path: string) => <CustomImageView imagePath={path} width={22} height={22} fit="contain" color="#26FF8A" className={s.entryIcon} />;
 
 /** The home tab's drawer: profile, support, history, language, links, version and logout. */
 export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClose: () => void }) {
@@ -95,11 +95,11 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
               </svg>
             </button>
           </div>
-          <Entry label={t('edit-profile')} icon={icon('assets/icons/walletHistoryIcon.png')} onPress={push(profileRoute())} />
-          <Entry label={t('contact-us')} icon={icon('assets/icons/security.png')} onPress={then(() => LaunchUrl.external(`mailto:${BuildConfig.supportEmail}`))} />
-          <Entry label={t('reward-history')} icon={icon('assets/icons/rewardBoxImage.png')} onPress={push(RewardHistoryScreenRoute())} />
-          <Entry label={t('app-language')} icon={icon('assets/icons/questionIcon.png')} onPress={push(AppLanguageScreenRoute())} />
-          <Entry label={t('notification-settings')} icon={icon('assets/icons/sms.png')} onPress={push(NotificationSettingsScreenRoute())} />
+          <Entry label={t('edit-profile')} icon={maskIcon('assets/icons/profileIcon.png')} onPress={push(profileRoute())} />
+          <Entry label={t('contact-us')} icon={maskIcon('assets/icons/security.png')} onPress={then(() => LaunchUrl.external(`mailto:${BuildConfig.supportEmail}`))} />
+          <Entry label={t('reward-history')} icon={maskIcon('assets/icons/rewardIcon.png')} onPress={push(RewardHistoryScreenRoute())} />
+          <Entry label={t('app-language')} icon={maskIcon('assets/icons/languageIcon.png')} onPress={push(AppLanguageScreenRoute())} />
+          <Entry label={t('notification-settings')} icon={maskIcon('assets/icons/notificationIcon.png')} onPress={push(NotificationSettingsScreenRoute())} />
           <div className={s.links}>
             {AppEssentials.appLink !== '' ? <CustomTextButton text={t('rate-us')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(AppEssentials.appLink))} /> : null}
             <CustomTextButton text={t('terms-and-conditions')} size={14} color="#BDBDBD" onPress={then(() => LaunchUrl.external(publisherPage('/terms-conditions')))} />

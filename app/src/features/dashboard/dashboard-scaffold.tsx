@@ -114,7 +114,7 @@ export function DashboardScaffold({ user, tab, setTab, surveyOffers, taskOffers,
     <SurveyBody key="survey" surveyOffers={surveyOffers} />,
     <TaskBody key="task" taskOffers={taskOffers} />,
     <GamesBody key="games" />,
-    <LeaderboardBody key="leaderboard" />,
+    <LeaderboardBody key="leaderboard" active={tab === 4} />,
   ];
 
   const appBar =

@@ -29,8 +29,8 @@ export interface DashboardSlots {
   InviteCard: ComponentType<{ referralLink: string; referralEarning: number; user: UserDataModel }>;
   /** Card column: the follow card. */
   FollowCard: ComponentType<{ socialFollowed: readonly string[]; countryIP: string }>;
-  /** Tab 4. */
-  LeaderboardBody: ComponentType;
+  /** Tab 4; `active` while it is the tab shown. */
+  LeaderboardBody: ComponentType<{ active?: boolean }>;
 }
 
 export const dashboardSlots: DashboardSlots = {

@@ -1,7 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LeaderboardDataModel } from '@app/data/leaderboard-repo';
 import { log } from '@app/data/log';
+import { sessionUidAtom } from '@app/data/session';
 import { LoadingWidget } from '@app/ui';
 import { ErrorScreen } from '@app/features/status';
 import { useLeaderboardData } from './leaderboard-data-provider';
@@ -12,6 +14,7 @@ import s from './leaderboard.module.css';
 /** The tab's content: the title, the countdown and the ranking. */
 export function LeaderboardContent({ ranked, onRefresh }: { ranked: readonly LeaderboardDataModel[]; onRefresh: () => Promise<void> }) {
   const { t } = useTranslation();
+  const uid = useAtomValue(sessionUidAtom);
   return (
     <div className={s.content} data-testid="leaderboard-content">
       <svg className={s.curves} viewBox="0 0 360 220" preserveAspectRatio="none" aria-hidden="true">
@@ -21,14 +24,14 @@ export function LeaderboardContent({ ranked, onRefresh }: { ranked: readonly Lea
       <h2 className={s.title}>{t('leaderboard')}</h2>
       <p className={s.subtitle}>{t('the-leaderboard-will-be-reset-in')}</p>
       <LeaderboardTimer />
-      <RankHolders ranked={ranked} onRefresh={onRefresh} />
+      <RankHolders ranked={ranked} onRefresh={onRefresh} ownUid={uid} />
     </div>
   );
 }
 
-/** The dashboard's leaderboard tab. */
-export function LeaderboardBody() {
-  const { value, refresh } = useLeaderboardData();
+/** The dashboard's leaderboard tab; `active` while it is the tab shown. */
+export function LeaderboardBody({ active = true }: { active?: boolean }) {
+  const { value, refresh } = useLeaderboardData(active);
   const error = value.state === 'hasError' ? value.error : null;
   useEffect(() => {
     if (error !== null) log.error('Here is error -> ', error);

@@ -1,4 +1,5 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { leaderboardRowFrom } from '@app/data/leaderboard-repo';
@@ -8,7 +9,7 @@ import { LeaderboardBody } from './leaderboard-body';
 import { LeaderboardTimer, PLACEHOLDER } from './leaderboard-timer';
 import { RankHolders } from './rank-holders';
 
-const users = (n: number) => Array.from({ length: n }, (_, i) => ({ userName: `User ${i + 1}`, balanceToday: 1000 - i, userPhotoURL: 'null' }));
+const users = (n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${i + 1}`, userName: `User ${i + 1}`, balanceToday: 1000 - i, userPhotoURL: 'null' }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -44,10 +45,49 @@ describe('RankHolders', () => {
   });
 });
 
+describe('the signed-in user in the ranking', () => {
+  it.each([
+    ['u2', 'podium-2'],
+    ['u7', 'rank-7'],
+  ])('marks %s in %s and nowhere else', async (uid, where) => {
+    await renderSignedIn(<RankHolders ranked={users(20)} ownUid={uid} />, { table: { you: 'You' } });
+    const marked = document.querySelectorAll('[data-own]');
+    expect([...marked].map((e) => (e as HTMLElement).dataset.testid)).toEqual([where]);
+    expect(within(screen.getByTestId(where)).getByText('You')).toBeInTheDocument();
+  });
+
+  it('marks nobody when the user is not ranked', async () => {
+    await renderSignedIn(<RankHolders ranked={users(20)} ownUid="someone-else" />);
+    expect(document.querySelectorAll('[data-own]')).toHaveLength(0);
+  });
+});
+
 describe('leaderboard read', () => {
+  it('reads the ranking again each time the tab is entered, keeping the rows meanwhile', async () => {
+    let show: (on: boolean) => void = () => {};
+    function Tab() {
+      const [active, setActive] = useState(true);
+      show = setActive;
+      return <LeaderboardBody active={active} />;
+    }
+    const joined = Timestamp.fromISO('2024-01-01T00:00:00.000Z');
+    const rival = { userName: 'Rival', balanceToday: 500, userPhotoURL: 'null', timeJoining: joined };
+    const { p } = await renderSignedIn(<Tab />, { docs: { 'leaderboard/rival': rival }, settleMs: 50 });
+    expect(screen.getByTestId('podium-1').textContent).toContain('Rival');
+    await act(async () => show(false));
+    await p.db.set('leaderboard/late', { userName: 'Late Riser', balanceToday: 9000, userPhotoURL: 'null', timeJoining: joined });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    // Hidden: not read yet.
+    expect(screen.getByTestId('podium-1').textContent).toContain('Rival');
+    await act(async () => show(true));
+    expect(screen.getByTestId('leaderboard-content')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('podium-1').textContent).toContain('Late Riser');
+  });
+
   const doc = (id: string, data: Record<string, unknown>) => ({ path: `leaderboard/${id}`, id, exists: true, data });
   it('fails on one document with a missing or mistyped field', () => {
-    expect(leaderboardRowFrom(doc('rank1', { userName: 'A', balanceToday: 3, userPhotoURL: 'null', timeJoining: new Timestamp(0) }))).toEqual({ userName: 'A', balanceToday: 3, userPhotoURL: 'null' });
+    expect(leaderboardRowFrom(doc('rank1', { userName: 'A', balanceToday: 3, userPhotoURL: 'null', timeJoining: new Timestamp(0) }))).toEqual({ uid: 'rank1', userName: 'A', balanceToday: 3, userPhotoURL: 'null' });
     for (const bad of [{ userName: 'A', balanceToday: 3 }, { userName: 'A', balanceToday: '3', userPhotoURL: '' }, { userName: 7, balanceToday: 3, userPhotoURL: '' }]) {
       expect(() => leaderboardRowFrom(doc('rank2', bad))).toThrow();
     }

@@ -4,7 +4,7 @@ import { copyText } from '@app/data/open-external';
 import { updateDB } from '@app/data/update-db';
 import { AppGlobals } from '@app/root/app-globals';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
-import { CachedImageWidget, CustomAppBar, CustomDropdownButton, CustomTextFormField, showToast } from '@app/ui';
+import { CachedImageWidget, CustomAppBar, CustomDropdownButton, CustomImageView, CustomTextFormField, showToast } from '@app/ui';
 import {
   AGE_RANGES,
   CONTACT_HINT,
@@ -79,12 +79,12 @@ export function EditProfileScreen({ userName, userGender, userAge, userPhoto, em
         </div>
         <button type="button" className={s.uidPill} onClick={() => void copyUid()} aria-label={`${AppGlobals.uid} ${t('copied-to-clipboard')}`} data-testid="copy-uid">
           <span className={s.uidText}>{AppGlobals.uid}</span>
-          <span aria-hidden="true">⧉</span>
+          <CustomImageView imagePath="assets/icons/copyIcon.png" width={16} height={16} fit="contain" color="currentColor" />
         </button>
         <span className={s.label}>{t('full-name')}</span>
         <CustomTextFormField value={name} onChange={setName} hintKey="full-name" keyboardType="name" validator={(v) => tr(nameMessage(v))} showErrors={submitted} name="name" maxLength={100} />
         <span className={s.label}>{t('email')}</span>
-        <CustomTextFormField value={email} onChange={() => {}} hintKey="email" keyboardType="email" readOnly suffixIcon={<span aria-hidden="true">🔒</span>} />
+        <CustomTextFormField value={email} onChange={() => {}} hintKey="email" keyboardType="email" readOnly suffixIcon={<CustomImageView imagePath="assets/icons/locked.png" width={16} height={16} fit="contain" color="#BDBDBD" />} />
         <span className={s.label}>{t('age')}</span>
         <CustomDropdownButton value={(AGE_RANGES as readonly string[]).includes(age) ? age : ''} onChange={setAge} items={AGE_RANGES} hintKey="age" />
         <span className={s.label}>{t('gender')}</span>

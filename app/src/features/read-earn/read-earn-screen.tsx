@@ -4,7 +4,7 @@ import { log } from '@app/data/log';
 import { pendingReadEarnProvider, readEarnHistoryProvider, ReadEarnRepo, type ReadEarnOfferModel } from '@app/data/read-earn-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { useScreenContext, type ScreenContext } from '@app/root/navigation/navigator-provider';
-import { CustomAppBar, CustomImageView, formatTimestamp, ProgressRing } from '@app/ui';
+import { addComma, CustomAppBar, CustomImageView, formatTimestamp, ProgressRing } from '@app/ui';
 import { openHowItWorksVideo, openInApp } from './read-earn-links';
 import { readEarnInfoSheet } from './read-earn-info-sheet';
 import { TitleWidget } from './title-widget';
@@ -59,7 +59,7 @@ function JackpotCard({ uid, context }: { uid: string; context: ScreenContext }) 
         <p className={s.cardLine}>{t('Earn in 3 minutes.')}</p>
       </div>
       <button type="button" className={s.earn} onClick={() => void earnReadOffer(context, uid, offer)}>
-        {t('Earn')} <CustomImageView imagePath="assets/icons/coinImage.png" width={16} height={16} fit="contain" /> {offer.rewardAmount}
+        {t('Earn')} <CustomImageView imagePath="assets/icons/coinImage.png" width={16} height={16} fit="contain" /> {addComma(offer.rewardAmount)}
       </button>
     </div>
   );
@@ -92,7 +92,7 @@ function HistoryList({ uid }: { uid: string }) {
             <p className={s.rowAge}>{formatTimestamp(o.timestamp, { t })}</p>
           </div>
           <span className={s.amount}>
-            + <CustomImageView imagePath="assets/icons/coinImage.png" width={14} height={14} fit="contain" /> {Math.round(o.rewardAmount)}
+            + <CustomImageView imagePath="assets/icons/coinImage.png" width={14} height={14} fit="contain" /> {addComma(Math.round(o.rewardAmount))}
           </span>
         </li>
       ))}

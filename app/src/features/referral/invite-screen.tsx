@@ -123,7 +123,7 @@ function RewardsTab({ uid, referralEarning, user }: { uid: string; referralEarni
           </p>
         </div>
         <span className={s.invitePill} data-testid="invite-count">
-          👥 {addComma(invites)}
+          <CustomImageView imagePath="assets/icons/peopleIcon.png" width={16} height={16} fit="contain" color="currentColor" /> {addComma(invites)}
         </span>
       </div>
       <h2 className={s.bold}>{t('Rewards Timelines')}</h2>

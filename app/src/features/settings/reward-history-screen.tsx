@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { rewardHistoryDataProvider } from '@app/data/wallet-sources';
-import { caps, CustomAppBar, CustomImageView, formatTimestamp, NoData } from '@app/ui';
+import { addComma, caps, CustomAppBar, CustomImageView, formatTimestamp, NoData } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
 import s from './settings.module.css';
 
@@ -35,7 +35,7 @@ export function RewardHistoryScreen() {
                 </div>
                 <span className={s.amount}>
                   +<CustomImageView imagePath="assets/icons/coin.png" height={16} width={16} />
-                  {Math.round(r.rewardAmount)}
+                  {addComma(Math.round(r.rewardAmount))}
                 </span>
               </li>
             ))}

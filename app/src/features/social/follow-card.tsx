@@ -78,7 +78,7 @@ export function FollowCard({ socialFollowed, countryIP }: { socialFollowed: read
     <button type="button" className={`${s.card} ${s.followCard}`} data-testid="follow-card" onClick={() => void videoCardBottomSheet(navigator, socialFollowed, countryIP)}>
       <span className={s.cardText}>
         <b>{t('get-free-coins-and-stay-updated')}</b>
-        <span className={s.pill}>{t('follow-us')}!</span>
+        <span className={s.pill}>{t('follow-us-exclaimed')}</span>
       </span>
       <CustomImageView imagePath="assets/icons/followPerson.png" width={72} height={72} fit="contain" />
     </button>

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import type { MoreAppEntry } from '@contract/social-config';
 import { useNavigator } from '@app/root/navigation/navigator-provider';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
+import { CustomImageView } from '@app/ui/images/custom-image-view';
+import { EmojiText } from '@app/ui/text/emoji-text';
 import { openExternal, socialConfig } from './social-links';
 import s from './social.module.css';
 
@@ -34,7 +36,9 @@ function MoreAppsSheet({ apps }: { apps: readonly MoreAppEntry[] }) {
   const { t } = useTranslation();
   return (
     <div className={s.sheet} data-testid="more-apps-sheet">
-      <h2>{t('earn-more-cash')} 💵</h2>
+      <h2>
+        <EmojiText text={`${t('earn-more-cash')} 💵`} />
+      </h2>
       <hr className={s.divider} />
       <ul className={s.rows}>{apps.map((a) => commonListTile(a.imageUrl, a.title, a.url))}</ul>
     </div>
@@ -53,10 +57,14 @@ export function MoreApps() {
   return (
     <button type="button" className={`${s.card} ${s.moreCard}`} data-testid="more-apps-card" onClick={() => void moreAppsBottomSheet(navigator, chosen)}>
       <span className={s.cardText}>
-        <b>{t('earn-more-cash')} 💵</b>
+        <b>
+          <EmojiText text={`${t('earn-more-cash')} 💵`} />
+        </b>
         <span>{t('explore-more-apps-from-us')}</span>
       </span>
-      <span className={s.pill}>⬇ {t('download-now')}</span>
+      <span className={s.pill}>
+        <CustomImageView imagePath="assets/icons/downloadArrowIcon.png" width={14} height={14} fit="contain" color="currentColor" /> {t('download-now')}
+      </span>
     </button>
   );
 }

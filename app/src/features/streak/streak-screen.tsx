@@ -153,9 +153,7 @@ function StreakRow({ index, coin, state, notifier, navigator, user }: { index: n
   }
   return (
     <li className={active ? s.rowActive : s.row} data-testid={`streak-row-${index + 1}`}>
-      <span className={s.tv} aria-hidden="true">
-        📺
-      </span>
+      <img className={s.tv} src={assetUrl('assets/icons/tvIcon.png')} alt="" />
       <img className={s.coin} src={assetUrl('assets/icons/coin.png')} alt="" />
       <span className={s.reward}>+{coin}</span>
       {control}

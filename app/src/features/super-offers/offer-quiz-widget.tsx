@@ -26,14 +26,14 @@ export function OfferQuizWidget() {
     <div className={s.row}>
       <button type="button" className={`${s.card} ${s.offer}`} style={{ backgroundImage: `url(${assetUrl('assets/icons/offerCardBg.png')})` }} onClick={() => void navigator.push(SpecialOfferScreenRoute({ boosts }))}>
         <span className={s.ribbon} style={{ fontSize: `calc(var(--w) * ${i18n.language === 'id' ? 8.5 : 10})` }}>
-          {t('recommended')}
+          <span className={s.ribbonText} data-testid="ribbon-text">{t('recommended')}</span>
         </span>
         <span className={s.name}>{t('Super Offers')}</span>
-        <span className={s.text}>Best Offers to Earn Fast</span>
+        <span className={s.text}>{t('Best Offers to Earn Fast')}</span>
       </button>
       <button type="button" className={`${s.card} ${s.game}`} style={{ backgroundImage: `url(${assetUrl('assets/icons/gameCardBg.png')})` }} onClick={() => void navigator.push(PlayQuizScreenRoute({ uid, boosts }))}>
         <span className={s.name}>{t('Play Game')}</span>
-        <span className={s.text}>Participate in games for ticket earnings</span>
+        <span className={s.text}>{t('Participate in games for ticket earnings')}</span>
       </button>
     </div>
   );

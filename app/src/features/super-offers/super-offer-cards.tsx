@@ -3,6 +3,7 @@ import { isLockedOffer, type SuperOfferModel } from '@app/data/records/super-off
 import { assetUrl } from '@app/ui/images/asset-url';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { ValuePill } from '@app/ui/pills/value-pill';
+import { addComma } from '@app/ui/text/add-comma';
 import { toCamelCase, toRelativeString } from './offer-text';
 import s from './special-offer-screen.module.css';
 
@@ -24,11 +25,11 @@ export function ActiveOfferCard({ offer, busy, onTap }: { offer: SuperOfferModel
             <>
               {t('Earn more boosts to unlock this jackpot & Earn')}
               <Coin />
-              {offer.rewardAmount} {t('Coins. Watch Ads!')}
+              {addComma(offer.rewardAmount)} {t('Coins. Watch Ads!')}
             </>
           ) : (
             <>
-              {t('Install the app after watching ad and earn')} {offer.rewardAmount} {t('coins instantly!')}
+              {t('Install the app after watching ad and earn')} {addComma(offer.rewardAmount)} {t('coins instantly!')}
             </>
           )}
         </span>
@@ -49,7 +50,7 @@ export function CompletedOfferRow({ offer, now }: { offer: SuperOfferModel; now:
       </div>
       <span className={s.rowReward}>
         +<img className={s.rowCoin} src={assetUrl('assets/icons/coin.png')} alt="" />
-        {offer.rewardAmount}
+        {addComma(offer.rewardAmount)}
       </span>
     </div>
   );

@@ -11,6 +11,7 @@ import { LoadingWidget } from '@app/ui/feedback/loading-widget';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { assetUrl } from '@app/ui/images/asset-url';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
+import { addComma } from '@app/ui/text/add-comma';
 import { verifyStep } from './verify-step';
 import { verificationStore, type VerificationStore } from './verification-state';
 import s from './earn-coins-screen.module.css';
@@ -67,7 +68,7 @@ export function EarnCoinsScreen({ data, store = verificationStore }: { data: Sup
         <>
           {t('Collect')}
           <img className={s.coin} src={assetUrl('assets/icons/coin.png')} alt="" />
-          {data.rewardAmount} {t('coins')}
+          {addComma(data.rewardAmount)} {t('coins')}
         </>
       ),
     },
@@ -99,7 +100,7 @@ export function EarnCoinsScreen({ data, store = verificationStore }: { data: Sup
         ) : (
           <CustomElevatedButton
             text={state.isOfferStarted ? `${t('Verify')} (${state.attempts})` : t('Watch Ad')}
-            iconName={state.isOfferStarted ? '' : 'watchads'}
+            iconName={state.isOfferStarted ? '' : 'watchAdIcon'}
             iconFirst
             fontSize={16}
             radius={14}

@@ -10,6 +10,7 @@ import { CustomElevatedButton } from '@app/ui/buttons/custom-elevated-button';
 import { LoadingWidget } from '@app/ui/feedback/loading-widget';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { SheetBody, sheetClasses } from '@app/ui/sheets/sheet-body';
+import { addComma } from '@app/ui/text/add-comma';
 import { verificationStore, type VerificationStore } from './verification-state';
 import { log } from '@app/data/log';
 
@@ -65,7 +66,7 @@ export function OfferSuccessDialog({ rewardAmount, offerId, onDone, store = veri
       testId="offer-success-sheet"
       picture="assets/icons/offercomplete.gif"
       title={t('Congratulations!')}
-      message={t('You have succesfully completed the Task, now click on the claim button to get coins', { amount: rewardAmount })}
+      message={t('You have succesfully completed the Task, now click on the claim button to get coins', { amount: addComma(rewardAmount) })}
     >
       {isDialogLoading ? (
         <div className={sheetClasses.spinnerRow}>

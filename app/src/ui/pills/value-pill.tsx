@@ -1,4 +1,5 @@
 import { assetUrl } from '../images/asset-url';
+import { addComma } from '../text/add-comma';
 import s from './value-pill.module.css';
 
 export interface ValuePillProps {
@@ -15,9 +16,9 @@ export interface ValuePillProps {
 /** A rounded pill with an icon and a number: boosts in app bars, rewards on cards. */
 export function ValuePill({ icon, value, busy, label, className }: ValuePillProps) {
   return (
-    <span className={className ? `${s.pill} ${className}` : s.pill} aria-label={label ? `${label}: ${value}` : undefined} data-testid={label ? `${label.toLowerCase()}-pill` : undefined}>
+    <span className={className ? `${s.pill} ${className}` : s.pill} aria-label={label ? `${label}: ${typeof value === 'number' ? addComma(value) : value}` : undefined} data-testid={label ? `${label.toLowerCase()}-pill` : undefined}>
       {busy ? <span className={s.spinner} role="progressbar" aria-label="Loading" /> : <img className={s.icon} src={assetUrl(`assets/icons/${icon}.png`)} alt="" draggable={false} />}
-      <span>{value}</span>
+      <span>{typeof value === 'number' ? addComma(value) : value}</span>
     </span>
   );
 }

@@ -1,20 +1,31 @@
-import i18next from 'i18next';
+import { getI18n } from 'react-i18next';
 
-const grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
-
-// A no-break space keeps "1 000" on one line.
-const separators: Record<string, string> = { es: '.', pt: '.', de: '.', pl: '\u00a0', fr: '\u00a0' };
-
-/** The app's current language code ("pt-BR" → "pt"). */
+/** The app's current language code ("pt-BR" → "pt"): the language of the i18next instance the app runs on. */
 export function currentLanguageCode(): string {
-  const lang = i18next.resolvedLanguage ?? i18next.language ?? 'en';
+  const i18n = getI18n();
+  const lang = i18n?.resolvedLanguage ?? i18n?.language ?? 'en';
   return lang.split(/[-_]/)[0].toLowerCase();
+}
+
+const formats = new Map<string, Intl.NumberFormat>();
+
+function formatOf(code: string): Intl.NumberFormat {
+  let f = formats.get(code);
+  if (!f) {
+    // "always": four-digit amounts are grouped too (Spanish alone would leave 2090 ungrouped).
+    const opts: Intl.NumberFormatOptions = { maximumFractionDigits: 0, useGrouping: 'always', numberingSystem: 'latn' };
+    try {
+      f = new Intl.NumberFormat(code, opts);
+    } catch {
+      f = new Intl.NumberFormat('en', opts);
+    }
+    formats.set(code, f);
+  }
+  return f;
 }
 
 /** Groups an amount by threes with the separator of the language (default: the app's current language). */
 export function addComma(value: number, language: string = currentLanguageCode()): string {
-  const code = language.split(/[-_]/)[0].toLowerCase();
-  const text = grouping.format(Math.trunc(value));
-  const sep = separators[code];
-  return sep ? text.replaceAll(',', sep) : text;
+  const code = language.split(/[-_]/)[0].toLowerCase() || 'en';
+  return formatOf(code).format(Math.trunc(value));
 }

@@ -30,20 +30,27 @@ describe('addComma', () => {
     [1000, 'es', '1.000'],
     [1000, 'pt', '1.000'],
     [1000, 'pt-BR', '1.000'],
-    [1000, 'fr', `1${nb}000`],
+    [1000, 'fr', '1\u202f000'],
     [1000, 'pl', `1${nb}000`],
     [1000, 'ja', '1,000'],
     [1234567, 'en', '1,234,567'],
     [1234567, 'es', '1.234.567'],
+    [2090, 'es', '2.090'],
+    [2090, 'tl', '2,090'],
+    [2090, 'ko', '2,090'],
   ])('addComma(%d) in %s is %j', (value, lang, expected) => {
     expect(addComma(value, lang)).toBe(expected);
   });
 
-  it("follows the app's current language by default", async () => {
-    await i18next.init({ lng: 'es', resources: {}, initAsync: false, showSupportNotice: false });
-    expect(addComma(25000)).toBe('25.000');
-    await i18next.changeLanguage('en');
+  it("follows the language of the app's own i18next instance by default, not the global one", async () => {
+    const app = makeTestI18n();
+    await i18next.init({ lng: 'en', resources: {}, initAsync: false, showSupportNotice: false });
+    await app.changeLanguage('es');
+    expect(addComma(2090)).toBe('2.090');
+    await app.changeLanguage('ja');
     expect(addComma(25000)).toBe('25,000');
+    await app.changeLanguage('pt');
+    expect(addComma(25000)).toBe('25.000');
   });
 });
 

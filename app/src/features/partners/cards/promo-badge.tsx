@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import s from './partner-cards.module.css';
 
 /** Points of a sixteen-pointed star, inner radius 0.82 of the outer, in a 100 by 100 box. */
@@ -13,8 +14,9 @@ export function starPoints(points = 16, inner = 0.82): string {
 }
 const STAR = starPoints();
 
-/** The card, with a red star holding "{percent}%\nExtra" near its top right while a promotion runs. */
+/** The card, with a red star holding the translated "{percent}%\nExtra" near its top right while a promotion runs. */
 export function PromoBadge({ promoPercent, promoActive, children }: { promoPercent: number; promoActive: boolean; children: ReactNode }) {
+  const { t } = useTranslation();
   return (
     <div className={s.badgeHost}>
       {children}
@@ -23,7 +25,7 @@ export function PromoBadge({ promoPercent, promoActive, children }: { promoPerce
           <svg viewBox="0 0 100 100" width="100%" height="100%" aria-hidden="true">
             <polygon points={STAR} fill="#E53935" />
           </svg>
-          <span className={s.starText}>{`${promoPercent}%\nExtra`}</span>
+          <span className={s.starText}>{t('promo-extra', { percent: promoPercent })}</span>
         </span>
       ) : null}
     </div>
