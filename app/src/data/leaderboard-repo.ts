@@ -1,14 +1,23 @@
 import { platform } from '@app/platform';
 import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import type { DocSnapshot } from '@contract/query';
+import { Timestamp } from '@contract/timestamp';
 
 /** One ranked user. */
 export interface LeaderboardDataModel {
-  /** The ranked user's uid (the document's id), to tell the signed-in user's own place. */
-  uid: string;
   userName: string;
   balanceToday: number;
   userPhotoURL: string;
+  /**
+   * When the user joined (ms), when the row carries it: with the name it tells the signed-in
+   * user's own place, as ranked ids are positions, never uids.
+   */
+  joinedAt: number | null;
+}
+
+/** Whether a ranked row is the given account's own. */
+export function isOwnRow(row: LeaderboardDataModel, own: { userName: string; timeJoining: Timestamp } | null): boolean {
+  return own !== null && row.joinedAt !== null && row.joinedAt === own.timeJoining.millis && row.userName === own.userName;
 }
 
 export class LeaderboardDocumentError extends Error {
@@ -24,7 +33,7 @@ export function leaderboardRowFrom(snap: DocSnapshot): LeaderboardDataModel {
   if (typeof d.userName !== 'string') throw new LeaderboardDocumentError(`${snap.path}: "userName" must be text`);
   if (typeof d.balanceToday !== 'number' || !Number.isInteger(d.balanceToday)) throw new LeaderboardDocumentError(`${snap.path}: "balanceToday" must be an integer`);
   if (typeof d.userPhotoURL !== 'string') throw new LeaderboardDocumentError(`${snap.path}: "userPhotoURL" must be text`);
-  return { uid: snap.id, userName: d.userName, balanceToday: d.balanceToday, userPhotoURL: d.userPhotoURL };
+  return { userName: d.userName, balanceToday: d.balanceToday, userPhotoURL: d.userPhotoURL, joinedAt: d.timeJoining instanceof Timestamp ? d.timeJoining.millis : null };
 }
 
 export const LeaderboardRepo = {

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { LeaderboardDataModel } from '@app/data/leaderboard-repo';
 import { log } from '@app/data/log';
 import { sessionUidAtom } from '@app/data/session';
+import { userDataProvider } from '@app/data/user-data-provider';
 import { LoadingWidget } from '@app/ui';
 import { ErrorScreen } from '@app/features/status';
 import { useLeaderboardData } from './leaderboard-data-provider';
@@ -15,6 +16,7 @@ import s from './leaderboard.module.css';
 export function LeaderboardContent({ ranked, onRefresh }: { ranked: readonly LeaderboardDataModel[]; onRefresh: () => Promise<void> }) {
   const { t } = useTranslation();
   const uid = useAtomValue(sessionUidAtom);
+  const user = useAtomValue(userDataProvider(uid));
   return (
     <div className={s.content} data-testid="leaderboard-content">
       <svg className={s.curves} viewBox="0 0 360 220" preserveAspectRatio="none" aria-hidden="true">
@@ -24,7 +26,7 @@ export function LeaderboardContent({ ranked, onRefresh }: { ranked: readonly Lea
       <h2 className={s.title}>{t('leaderboard')}</h2>
       <p className={s.subtitle}>{t('the-leaderboard-will-be-reset-in')}</p>
       <LeaderboardTimer />
-      <RankHolders ranked={ranked} onRefresh={onRefresh} ownUid={uid} />
+      <RankHolders ranked={ranked} onRefresh={onRefresh} own={user.state === 'hasData' ? user.data : null} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { LeaderboardBody } from './leaderboard-body';
 import { LeaderboardTimer, PLACEHOLDER } from './leaderboard-timer';
 import { RankHolders } from './rank-holders';
 
-const users = (n: number) => Array.from({ length: n }, (_, i) => ({ uid: `u${i + 1}`, userName: `User ${i + 1}`, balanceToday: 1000 - i, userPhotoURL: 'null' }));
+const users = (n: number) => Array.from({ length: n }, (_, i) => ({ userName: `User ${i + 1}`, balanceToday: 1000 - i, userPhotoURL: 'null', joinedAt: 1_700_000_000_000 + i }));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -46,18 +46,22 @@ describe('RankHolders', () => {
 });
 
 describe('the signed-in user in the ranking', () => {
+  const account = (rank: number, name = `User ${rank}`) => ({ userName: name, timeJoining: new Timestamp(1_700_000_000_000 + rank - 1) });
   it.each([
-    ['u2', 'podium-2'],
-    ['u7', 'rank-7'],
-  ])('marks %s in %s and nowhere else', async (uid, where) => {
-    await renderSignedIn(<RankHolders ranked={users(20)} ownUid={uid} />, { table: { you: 'You' } });
+    [2, 'podium-2'],
+    [7, 'rank-7'],
+  ])('marks rank %i in %s and nowhere else', async (rank, where) => {
+    await renderSignedIn(<RankHolders ranked={users(20)} own={account(rank)} />, { table: { you: 'You' } });
     const marked = document.querySelectorAll('[data-own]');
     expect([...marked].map((e) => (e as HTMLElement).dataset.testid)).toEqual([where]);
     expect(within(screen.getByTestId(where)).getByText('You')).toBeInTheDocument();
   });
 
-  it('marks nobody when the user is not ranked', async () => {
-    await renderSignedIn(<RankHolders ranked={users(20)} ownUid="someone-else" />);
+  it('marks nobody when no row has both the name and the joining time of the account', async () => {
+    // Same name, other joining time; same joining time, other name.
+    await renderSignedIn(<RankHolders ranked={[...users(5), { userName: 'User 2', balanceToday: 1, userPhotoURL: 'null', joinedAt: null }]} own={{ userName: 'User 2', timeJoining: new Timestamp(5) }} />);
+    expect(document.querySelectorAll('[data-own]')).toHaveLength(0);
+    await renderSignedIn(<RankHolders ranked={users(5)} own={account(3, 'Someone')} />);
     expect(document.querySelectorAll('[data-own]')).toHaveLength(0);
   });
 });
@@ -87,7 +91,7 @@ describe('leaderboard read', () => {
 
   const doc = (id: string, data: Record<string, unknown>) => ({ path: `leaderboard/${id}`, id, exists: true, data });
   it('fails on one document with a missing or mistyped field', () => {
-    expect(leaderboardRowFrom(doc('rank1', { userName: 'A', balanceToday: 3, userPhotoURL: 'null', timeJoining: new Timestamp(0) }))).toEqual({ uid: 'rank1', userName: 'A', balanceToday: 3, userPhotoURL: 'null' });
+    expect(leaderboardRowFrom(doc('rank1', { userName: 'A', balanceToday: 3, userPhotoURL: 'null', timeJoining: new Timestamp(0) }))).toEqual({ userName: 'A', balanceToday: 3, userPhotoURL: 'null', joinedAt: 0 });
     for (const bad of [{ userName: 'A', balanceToday: 3 }, { userName: 'A', balanceToday: '3', userPhotoURL: '' }, { userName: 7, balanceToday: 3, userPhotoURL: '' }]) {
       expect(() => leaderboardRowFrom(doc('rank2', bad))).toThrow();
     }

@@ -1,6 +1,7 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { LeaderboardDataModel } from '@app/data/leaderboard-repo';
+import { isOwnRow, type LeaderboardDataModel } from '@app/data/leaderboard-repo';
+import type { Timestamp } from '@contract/timestamp';
 import { addComma, CachedImageWidget, CustomImageView, ProgressRing } from '@app/ui';
 import s from './leaderboard.module.css';
 
@@ -36,9 +37,9 @@ function PodiumPlace({ user, rank, offset, own }: { user: LeaderboardDataModel; 
 const PULL_TRIGGER = 60;
 
 /** The podium for ranks 1 to 3 and the list from rank 4; pulling the area down refreshes it. */
-/** `ownUid`: the signed-in user, whose place is marked. */
-export function RankHolders({ ranked, onRefresh, ownUid = '' }: { ranked: readonly LeaderboardDataModel[]; onRefresh?: () => Promise<void>; ownUid?: string }) {
-  const isOwn = (u: LeaderboardDataModel) => ownUid !== '' && u.uid === ownUid;
+/** `own`: the signed-in user's account, whose place is marked. */
+export function RankHolders({ ranked, onRefresh, own = null }: { ranked: readonly LeaderboardDataModel[]; onRefresh?: () => Promise<void>; own?: { userName: string; timeJoining: Timestamp } | null }) {
+  const isOwn = (u: LeaderboardDataModel) => isOwnRow(u, own);
   const n = ranked.length;
   const [refreshing, setRefreshing] = useState(false);
   const [pull, setPull] = useState(0);
