@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startFirebaseEmulators, uniqueProjectId, type RunningEmulators } from './firebase-emulators';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findFirestoreJar, startFirebaseEmulators, uniqueProjectId, type RunningEmulators } from './firebase-emulators';
 
-const skipped = inject('firebaseSkipReason') !== '';
+// Under `firebase emulators:exec` the suites may run without a jar of their own.
+const skipped = findFirestoreJar().jar === null;
 
 describe.skipIf(skipped)('the emulator harness', () => {
   let emulators: RunningEmulators;

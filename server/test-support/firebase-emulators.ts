@@ -1,8 +1,8 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
 /** Where Debian's google-cloud-cli-firestore-emulator package puts the emulator. */
@@ -13,9 +13,20 @@ const START_TIMEOUT_MS = 90_000;
 
 export type JarLookup = { jar: string; reason?: undefined } | { jar: null; reason: string };
 
+/** The newest jar firebase-tools downloaded (on a machine with internet), if any. */
+function firebaseToolsJar(): string | null {
+  const dir = join(homedir(), '.cache', 'firebase', 'emulators');
+  if (!existsSync(dir)) return null;
+  const jars = readdirSync(dir)
+    .filter((f) => /^cloud-firestore-emulator-v[\d.]+\.jar$/.test(f))
+    .sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+  return jars.length ? join(dir, jars[jars.length - 1]) : null;
+}
+
 /**
  * The Firestore emulator's jar and a Java to run it: `FIRESTORE_EMULATOR_JAR`, else Debian's
- * package. Without one, `reason` says what is missing (the line a skipped suite prints).
+ * package, else the one firebase-tools downloaded. Without one, `reason` says what is missing
+ * (the line a skipped suite prints).
  */
 export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): JarLookup {
   const named = env.FIRESTORE_EMULATOR_JAR;
@@ -25,6 +36,8 @@ export function findFirestoreJar(env: NodeJS.ProcessEnv = process.env): JarLooku
     jar = resolve(named);
   } else if (existsSync(DEBIAN_FIRESTORE_JAR)) {
     jar = DEBIAN_FIRESTORE_JAR;
+  } else if (firebaseToolsJar()) {
+    jar = firebaseToolsJar() as string;
   } else {
     return {
       jar: null,
@@ -148,20 +161,22 @@ async function answers(url: string): Promise<boolean> {
 async function startFirestore(jar: string, log?: (line: string) => void): Promise<{ addr: EmulatorAddress; child: ChildProcess }> {
   const port = await freePort();
   const websocket = await freePort();
-  const child = spawn(
-    javaBinary(process.env),
-    ['-Duser.language=en', '-cp', jar, FIRESTORE_MAIN_CLASS, `--host=${HOST}`, `--port=${port}`, `--websocket_port=${websocket}`],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  track(child);
-  const output = captureOutput(child, log);
-  try {
-    await waitFor('The Firestore emulator', child, output, () => answers(`http://${HOST}:${port}/`));
-  } catch (e) {
-    await stopChild(child, 'SIGKILL');
-    throw e;
+  const options = [`--host=${HOST}`, `--port=${port}`, `--websocket_port=${websocket}`];
+  // firebase-tools' jar names its main class; Debian's does not, so it is named here.
+  for (const launch of [['-jar', jar], ['-cp', jar, FIRESTORE_MAIN_CLASS]]) {
+    const child = spawn(javaBinary(process.env), ['-Duser.language=en', ...launch, ...options], { stdio: ['ignore', 'pipe', 'pipe'] });
+    track(child);
+    const output = captureOutput(child, log);
+    try {
+      await waitFor('The Firestore emulator', child, output, () => answers(`http://${HOST}:${port}/`));
+      return { addr: address(port), child };
+    } catch (e) {
+      await stopChild(child, 'SIGKILL');
+      if (launch[0] === '-jar' && /no main manifest attribute/i.test(output())) continue;
+      throw e;
+    }
   }
-  return { addr: address(port), child };
+  throw new Error(`The Firestore emulator in ${jar} could not be started`);
 }
 
 function firebaseToolsBin(): string {

@@ -10,8 +10,15 @@ declare module 'vitest' {
   }
 }
 
-/** One Firestore emulator for every Firebase suite of the run; each suite takes a project id of its own. */
+/** One Firestore emulator for every Firebase suite of the run (its own, or the one FIRESTORE_EMULATOR_HOST names); each suite takes a project id of its own. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // Under `firebase emulators:exec` the emulator is there already.
+  const given = process.env.FIRESTORE_EMULATOR_HOST;
+  if (given) {
+    project.provide('firestoreEmulatorHost', given);
+    project.provide('firebaseSkipReason', '');
+    return async () => {};
+  }
   const found = findFirestoreJar();
   if (found.jar === null) {
     console.log(`Firebase suites skipped: ${found.reason}.`);
