@@ -1,5 +1,5 @@
 import type { PartnerRecord } from './documents';
-import type { PartnerKey } from './partner-keys';
+import type { CatalogueKey } from './partner-keys';
 import { REFERRAL_LADDER } from './referral-ladder';
 import { intIn, textUpTo, v } from './schema';
 import type { ReplyStatus } from './status';
@@ -74,7 +74,7 @@ export type RequestPayoutPayload = v.InferOutput<typeof CALLABLE_PAYLOADS.reques
 export type DoneReply = { status: ReplyStatus; reason?: string };
 
 export interface PartnerDetailsReply {
-  partners: Record<PartnerKey, PartnerRecord>;
+  partners: Record<CatalogueKey, PartnerRecord>;
 }
 export interface CheckStreakReply {
   day: number;

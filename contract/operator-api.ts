@@ -1,4 +1,4 @@
-import { PARTNER_KEYS } from './partner-keys';
+import { CATALOGUE_KEYS } from './partner-keys';
 import { intIn, textUpTo, v } from './schema';
 
 /** Bodies of the operator API (`/admin/api/...`), as the operator console sends them. */
@@ -48,7 +48,7 @@ export const PARTNER_CHANGE = v.strictObject({
 });
 /** `PATCH /admin/api/partners`: changes by partner key. */
 export const PARTNERS_PATCH_BODY = v.strictObject(
-  Object.fromEntries(PARTNER_KEYS.map((k) => [k, v.optional(PARTNER_CHANGE)])) as Record<(typeof PARTNER_KEYS)[number], v.OptionalSchema<typeof PARTNER_CHANGE, undefined>>,
+  Object.fromEntries(CATALOGUE_KEYS.map((k) => [k, v.optional(PARTNER_CHANGE)])) as Record<(typeof CATALOGUE_KEYS)[number], v.OptionalSchema<typeof PARTNER_CHANGE, undefined>>,
 );
 
 const int = v.pipe(v.number(), v.safeInteger());

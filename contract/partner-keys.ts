@@ -1,4 +1,4 @@
-/** Keys of the `partners` map of "getPartnerDetails": every lower-case name of the partner name table. */
+/** The partner networks: every lower-case name of the partner name table (walls, postbacks, secrets). */
 export const PARTNER_KEYS = [
   'wannads',
   'cpx',
@@ -17,3 +17,9 @@ export const PARTNER_KEYS = [
   'adjoe',
 ] as const;
 export type PartnerKey = (typeof PARTNER_KEYS)[number];
+
+/** The catalogue's entry for the publisher's partner app: no offer wall, its "watch ads" entry opens the partner-app reward. */
+export const PARTNER_APP_KEY = 'watchads';
+/** Every key of the `partners` map of "getPartnerDetails" and of the operator's partner settings. */
+export const CATALOGUE_KEYS = [...PARTNER_KEYS, PARTNER_APP_KEY] as const;
+export type CatalogueKey = (typeof CATALOGUE_KEYS)[number];

@@ -159,6 +159,29 @@ describe('read and earn, referrals, follow rewards and the leaderboard', () => {
     expect(entries.filter((e) => e.data?.name === 'social_follow')).toHaveLength(1);
   });
 
+  it('the partner app\'s card in the home carousel opens the partner-app reward; a hundred counted ads redeem its coins', async () => {
+    const page = await freshPhone();
+    await signUp(page, app.url + '/', 'paula.partner@example.com', 'Paula Partner');
+    const uid = await uidOf('paula.partner@example.com');
+    const card = dashboard(page).locator('[data-partner="watch ads"]');
+    const slide = dashboard(page).locator('[aria-roledescription="slide"]').filter({ has: page.locator('[data-partner="watch ads"]') });
+    const position = ((await slide.getAttribute('aria-label')) ?? '').split(' / ')[0];
+    await dashboard(page).locator('[aria-roledescription="carousel"]').getByRole('button', { name: position, exact: true }).click();
+    await card.click();
+
+    const screen = page.getByTestId('partner-game-screen');
+    await screen.getByRole('heading', { name: 'Partnership' }).waitFor();
+    await expect.poll(() => screen.getByTestId('ads-watched').innerText()).toBe('0');
+    const token = app.server.deps.secrets.get('operatorToken');
+    const res = await fetch(`${app.url}/admin/api/users/${uid}/ad-seen`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ add: 100 }) });
+    expect(res.status).toBe(200);
+    await expect.poll(() => screen.getByTestId('ads-watched').innerText()).toBe('100');
+    const before = (await user(uid)).balanceAvailable as number;
+    await screen.getByRole('button', { name: 'Redeem coins' }).click();
+    await page.getByText('Redeemed successfully!').waitFor();
+    await expect.poll(async () => (await user(uid)).balanceAvailable).toBe(before + DEFAULT_ECONOMY_CONFIG.partnerAdsRewardCoins);
+  });
+
   it('the leaderboard tab ranks three users in order and counts down to midnight UTC', async () => {
     // The earlier journeys' users earned far less today, so they rank below these three.
     const grant = async (uid: string, coins: number) =>

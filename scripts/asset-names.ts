@@ -89,6 +89,7 @@ export const PICTURE_CARDS: Readonly<Record<string, string>> = {
   adgate: 'adgateCard',
   lootably: 'lootablyCard',
   playtime: 'adjoeCard',
+  'watch ads': 'watchAdsCard',
 };
 
 /** Text cards that show "<name>Card.png" on their right instead of the logo. */

@@ -27,13 +27,15 @@ describe('dashboard rules', () => {
     expect([0, 1, 2, 3, 4].map(highlightAlignment)).toEqual([-1, -0.5, 0, 0.5, 1]);
   });
 
-  it('the carousel holds tasks 3, 1, 2 and surveys 0, 1, 2, and the play-time page only on a physical device', () => {
-    const e = (n: string) => new OfferDataModel([], false, 0, true, 1, false, n);
-    const tasks = ['t0', 't1', 't2', 't3', 't4'].map(e);
-    const surveys = ['s0', 's1', 's2', 's3'].map(e);
+  it('the carousel holds tasks 3, 1, 2, surveys 0, 1, 2, the partner app while offered, and the play-time page only on a physical device', () => {
+    const e = (n: string, active = true) => new OfferDataModel([], false, 0, active, 1, false, n);
+    const tasks = ['t0', 't1', 't2', 't3', 't4'].map((n) => e(n));
+    const surveys = ['s0', 's1', 's2', 's3'].map((n) => e(n));
     const play = e('playtime');
-    expect(carouselEntries(tasks, surveys, play, false).map((p) => `${p.cardType}:${p.name}`)).toEqual(['task:t3', 'task:t1', 'task:t2', 'survey:s0', 'survey:s1', 'survey:s2']);
-    expect(carouselEntries(tasks, surveys, play, true).map((p) => `${p.cardType}:${p.name}`).at(-1)).toBe('video:playtime');
+    const pages = (physical: boolean, partnerApp = e('watch ads')) => carouselEntries(tasks, surveys, play, physical, partnerApp).map((p) => `${p.cardType}:${p.name}`);
+    expect(pages(false)).toEqual(['task:t3', 'task:t1', 'task:t2', 'survey:s0', 'survey:s1', 'survey:s2', 'video:watch ads']);
+    expect(pages(true).slice(-2)).toEqual(['video:watch ads', 'video:playtime']);
+    expect(pages(false, e('watch ads', false))).not.toContain('video:watch ads');
   });
 });
 

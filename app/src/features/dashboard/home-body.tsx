@@ -41,11 +41,15 @@ const LOWER_PARTS = 4;
 
 const at = (list: readonly OfferDataModel[], i: number) => list[i];
 
-/** The carousel's pages: tasks 3, 1, 2, surveys 0, 1, 2, and play time on a physical device. */
-export function carouselEntries(taskOffers: readonly OfferDataModel[], surveyOffers: readonly OfferDataModel[], playtimeOffer: OfferDataModel, physical: boolean) {
+/**
+ * The carousel's pages: tasks 3, 1, 2, surveys 0, 1, 2, the partner app while it is offered (its
+ * only way in), and play time on a physical device.
+ */
+export function carouselEntries(taskOffers: readonly OfferDataModel[], surveyOffers: readonly OfferDataModel[], playtimeOffer: OfferDataModel, physical: boolean, partnerAppOffer: OfferDataModel) {
   const pages: { entry: OfferDataModel; cardType: 'task' | 'survey' | 'video'; name: string }[] = [];
   for (const i of [3, 1, 2]) if (at(taskOffers, i)) pages.push({ entry: at(taskOffers, i), cardType: 'task', name: at(taskOffers, i).name });
   for (const i of [0, 1, 2]) if (at(surveyOffers, i)) pages.push({ entry: at(surveyOffers, i), cardType: 'survey', name: at(surveyOffers, i).name });
+  if (partnerAppOffer.active) pages.push({ entry: partnerAppOffer, cardType: 'video', name: partnerAppOffer.name });
   if (physical) pages.push({ entry: playtimeOffer, cardType: 'video', name: 'playtime' });
   return pages;
 }
@@ -67,7 +71,7 @@ export function HomeBody(p: HomeBodyProps) {
   // balance shows sooner and no part holds the main thread for long.
   const shown = useStagedReveal(LOWER_PARTS);
 
-  const cards: ReactNode[] = carouselEntries(p.taskOffers, p.surveyOffers, p.playtimeOffer, physical).map(({ entry, cardType, name }) => (
+  const cards: ReactNode[] = carouselEntries(p.taskOffers, p.surveyOffers, p.playtimeOffer, physical, p.promotion.partnerAppOffer).map(({ entry, cardType, name }) => (
     <OfferCard key={`${cardType}-${name}`} name={name} cardType={cardType} promoActive={entry.promoActive} promoPercent={entry.promoPercent} active={entry.active} locked={entry.locked} />
   ));
 

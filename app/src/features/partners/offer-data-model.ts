@@ -62,6 +62,8 @@ export class OfferDataModel {
 /** The partner catalogue: the play-time entry, four survey and twelve task entries. */
 export interface PromotionDataModel {
   readonly playtimeOffer: OfferDataModel;
+  /** The publisher's partner app, named "watch ads": its card opens the partner-app reward. */
+  readonly partnerAppOffer: OfferDataModel;
   readonly surveyOffers: readonly OfferDataModel[];
   readonly taskOffers: readonly OfferDataModel[];
 }

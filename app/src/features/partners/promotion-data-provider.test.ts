@@ -36,6 +36,8 @@ describe('partner catalogue', () => {
     expect(c.taskOffers.filter((o) => o.name !== 'Timewall').every((o) => !o.active && o.rank === 100)).toBe(true);
     expect(c.taskOffers[0]).toMatchObject({ name: 'Timewall', rank: 2, active: true });
     expect(c.playtimeOffer).toMatchObject({ name: 'playtime', active: true, promoPercent: 15 });
+    expect(c.partnerAppOffer).toMatchObject({ name: 'watch ads', active: false });
+    expect(buildCatalogue({ ...partners, watchads: entry(2) }).partnerAppOffer).toMatchObject({ name: 'watch ads', active: true, rank: 2 });
     expect(c.surveyOffers.map((o) => o.name).sort()).toEqual([...SURVEY_NAMES].sort());
   });
 

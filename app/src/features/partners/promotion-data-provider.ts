@@ -1,6 +1,7 @@
 import type { Atom } from 'jotai';
 import { futureSource, sourceFamily, type Loadable } from '@app/data/live-source';
 import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
+import { PARTNER_APP_KEY } from '@contract/partner-keys';
 import { CatalogueError, OfferDataModel, type PromotionDataModel } from './offer-data-model';
 
 /** Survey names in lookup order; each reads the backend key of its lower-case name. */
@@ -9,6 +10,8 @@ export const SURVEY_NAMES = ['Wannads', 'CPX', 'Timewall', 'realopinion'] as con
 export const TASK_NAMES = ['Lootably', 'Adgate', 'Timewall', 'OfferPro', 'Torox', 'AdscendMedia', 'Wannads', 'hangmyads', 'Pubscale', 'growdeck', 'pixylabs', 'mychips'] as const;
 export const PLAYTIME_NAME = 'playtime';
 const PLAYTIME_KEY = 'adjoe';
+/** The play-time dispatch's name for the partner-app reward. */
+export const PARTNER_APP_NAME = 'watch ads';
 
 export type RandomInt = (maxExclusive: number) => number;
 
@@ -47,6 +50,7 @@ export function buildCatalogue(partners: unknown, randomInt?: RandomInt): Promot
     Object.hasOwn(partners, key) ? OfferDataModel.fromMap(partners[key], name) : OfferDataModel.defaultFor(name);
   return {
     playtimeOffer: entry(PLAYTIME_NAME, PLAYTIME_KEY),
+    partnerAppOffer: entry(PARTNER_APP_NAME, PARTNER_APP_KEY),
     surveyOffers: rankAndShuffle(SURVEY_NAMES.map((n) => entry(n)), randomInt),
     taskOffers: rankAndShuffle(TASK_NAMES.map((n) => entry(n)), randomInt),
   };

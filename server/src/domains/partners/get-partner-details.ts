@@ -1,5 +1,5 @@
 import type { PartnerRecord } from '@contract/documents';
-import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import { CATALOGUE_KEYS, type CatalogueKey } from '@contract/partner-keys';
 import { backendPaths } from '../../backend-paths';
 import type { EconomyHandler } from '../../callables/economy-deps';
 
@@ -20,11 +20,11 @@ export function partnerRecord(raw: unknown): PartnerRecord {
   };
 }
 
-/** Every key of the partner name table, from the operator-editable partner configuration. */
+/** Every key of the partner catalogue, from the operator-editable partner configuration. */
 export const getPartnerDetails: EconomyHandler<'getPartnerDetails'> = async (_payload, _req, deps) => {
   const snap = await deps.store.runTransaction((tx) => tx.get(backendPaths.partnerConfig));
   const stored = snap.data ?? {};
-  const partners = {} as Record<PartnerKey, PartnerRecord>;
-  for (const key of PARTNER_KEYS) partners[key] = partnerRecord(stored[key]);
+  const partners = {} as Record<CatalogueKey, PartnerRecord>;
+  for (const key of CATALOGUE_KEYS) partners[key] = partnerRecord(stored[key]);
   return { partners };
 };

@@ -1,5 +1,5 @@
 import type { PartnerRecord } from '@contract/documents';
-import type { PartnerKey } from '@contract/partner-keys';
+import type { CatalogueKey } from '@contract/partner-keys';
 
 const partner = (rank: number, extra: Partial<PartnerRecord> = {}): PartnerRecord => ({
   active: true,
@@ -11,7 +11,7 @@ const partner = (rank: number, extra: Partial<PartnerRecord> = {}): PartnerRecor
   ...extra,
 });
 
-export const PARTNER_CONFIG_SEED: Record<PartnerKey, PartnerRecord> = {
+export const PARTNER_CONFIG_SEED: Record<CatalogueKey, PartnerRecord> = {
   wannads: partner(2),
   cpx: partner(1, { promoActive: true, promoPercent: 20 }),
   timewall: partner(3),
@@ -27,4 +27,6 @@ export const PARTNER_CONFIG_SEED: Record<PartnerKey, PartnerRecord> = {
   pixylabs: partner(7, { locked: true }),
   mychips: partner(6),
   adjoe: partner(1, { promoActive: true, promoPercent: 10 }),
+  // The partner app's "watch ads" entry: the one way into the partner-app reward.
+  watchads: partner(2),
 };

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { CallableName } from '@contract/callables';
 import { PARTNERS_PATCH_BODY } from '@contract/operator-api';
-import { PARTNER_KEYS } from '@contract/partner-keys';
+import { CATALOGUE_KEYS, PARTNER_KEYS } from '@contract/partner-keys';
 import { backendPaths } from '../../backend-paths';
 import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
 import type { AuthMiddleware } from '../../http/auth-middleware';
@@ -28,7 +28,7 @@ export interface PartnersModuleDeps {
 function mountPartnerSettingsRoutes(api: Hono, store: Store): void {
   api.get('/partners', async (c) => {
     const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
-    return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+    return c.json({ partners: Object.fromEntries(CATALOGUE_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 
   api.patch('/partners', async (c) => {
@@ -36,7 +36,7 @@ function mountPartnerSettingsRoutes(api: Hono, store: Store): void {
     for (const [key, change] of Object.entries(await bodyOf(c, PARTNERS_PATCH_BODY))) if (change) changes[key] = change;
     await store.set(backendPaths.partnerConfig, changes, { merge: true });
     const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
-    return c.json({ partners: Object.fromEntries(PARTNER_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
+    return c.json({ partners: Object.fromEntries(CATALOGUE_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
 }
 

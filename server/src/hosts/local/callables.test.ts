@@ -70,11 +70,13 @@ describe('requestAuth and new-account provisioning', () => {
 });
 
 describe('getPartnerDetails', () => {
-  it('returns a record for every key of the partner name table', async () => {
+  it('returns a record for every key of the partner name table and the partner app', async () => {
     const a = await account();
     const { partners } = (await a.call('getPartnerDetails')).result as { partners: Record<string, unknown> };
-    expect(Object.keys(partners)).toHaveLength(15);
+    expect(Object.keys(partners)).toHaveLength(16);
     expect(partners.adjoe).toEqual({ active: true, locked: false, promoActive: true, promoPercent: 10, rank: 1, blockedGeos: [] });
+    // Seeded open, so the "watch ads" entry leads a newcomer to the partner-app reward.
+    expect(partners.watchads).toMatchObject({ active: true, locked: false });
   });
 });
 

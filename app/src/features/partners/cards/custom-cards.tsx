@@ -23,6 +23,7 @@ const PICTURE_CARDS: Record<string, string> = {
   adgate: 'assets/icons/adgateCard.png',
   lootably: 'assets/icons/lootablyCard.png',
   playtime: 'assets/icons/adjoeCard.png',
+  'watch ads': 'assets/icons/watchAdsCard.png',
 };
 
 function PictureCard({ picture, name }: { picture: string; name: string }) {
