@@ -1,15 +1,4 @@
-import type { Seed } from '../../server-module';
-import type { DocData, Store } from '../../store/types';
+export { seedFirstStart } from '../../seeds';
 
 /** Project id the payout-method endpoint answers for (the build's Firebase project id). */
 export const payoutProjectId = (env: NodeJS.ProcessEnv = process.env): string => env.FIREBASE_PROJECT_ID || 'zentavo-local';
-
-/** Writes each seed document that does not exist yet, in one transaction, so operator edits survive restarts. */
-export async function seedFirstStart(store: Store, seeds: readonly Seed[]): Promise<string[]> {
-  return store.runTransaction(async (tx) => {
-    const missing: [string, DocData][] = [];
-    for (const [path, data] of seeds) if (!(await tx.get(path)).exists) missing.push([path, { ...data }]);
-    for (const [path, data] of missing) tx.set(path, data);
-    return missing.map(([p]) => p);
-  });
-}

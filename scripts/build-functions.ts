@@ -1,0 +1,54 @@
+/**
+ * Bundles the Cloud Functions entry (server/src/hosts/firebase/index.ts) into dist/functions:
+ * one ES module with its own package.json. firebase-functions and firebase-admin stay outside
+ * the bundle: the emulator resolves them from the repository's node_modules, a deploy installs
+ * the versions the generated package.json names.
+ */
+import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const EXTERNAL = ['firebase-functions', 'firebase-admin'];
+
+export async function buildFunctions(outDir = join(root, 'dist/functions')): Promise<string> {
+  mkdirSync(outDir, { recursive: true });
+  await build({
+    entryPoints: [join(root, 'server/src/hosts/firebase/index.ts')],
+    outfile: join(outDir, 'index.js'),
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'esm',
+    tsconfig: join(root, 'tsconfig.json'),
+    external: [...EXTERNAL, ...EXTERNAL.map((p) => `${p}/*`)],
+    // Bundled CommonJS packages still ask for require().
+    banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
+    logLevel: 'warning',
+  });
+  // The operator console's files are read beside the module.
+  cpSync(join(root, 'server/src/domains/operator/console'), join(outDir, 'console'), { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  writeFileSync(
+    join(outDir, 'package.json'),
+    JSON.stringify(
+      {
+        name: 'zentavo-functions',
+        private: true,
+        type: 'module',
+        main: 'index.js',
+        engines: { node: '20' },
+        dependencies: Object.fromEntries(EXTERNAL.map((p) => [p, pkg.dependencies[p]])),
+      },
+      null,
+      2,
+    ),
+  );
+  return outDir;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const out = await buildFunctions(process.argv[2] ? resolve(process.argv[2]) : undefined);
+  console.log(`functions bundled into ${out}`);
+}

@@ -1,0 +1,118 @@
+import { Hono } from 'hono';
+import { paths } from '@contract/paths';
+import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
+import { CallableRegistry } from '../../callables/registry';
+import type { Clock } from '../../clock';
+import { createAccountsModule } from '../../domains/accounts/accounts-module';
+import { createOffersModule } from '../../domains/offers/offers-module';
+import { createOperatorModule } from '../../domains/operator/operator-module';
+import { createPartnersModule } from '../../domains/partners/partners-module';
+import { createPayoutsModule } from '../../domains/payouts/payouts-module';
+import { createReferralModule } from '../../domains/referral/referral-module';
+import { createStreakModule } from '../../domains/streak/streak-module';
+import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
+import { createAuthMiddleware } from '../../http/auth-middleware';
+import { errorResponse, HttpError } from '../../http/http-errors';
+import type { IdTokens, VerifiedToken } from '../../identity/id-token';
+import { runDailyReset } from '../../ledger/daily-reset';
+import { createLedger, type Ledger } from '../../ledger/ledger';
+import type { Log } from '../../log';
+import { accountDevicePath, recordAccountDevice } from '../../rules/account-device';
+import type { Secrets } from '../../secrets';
+import { seedFirstStart } from '../../seeds';
+import type { ServerModule } from '../../server-module';
+import type { DocData, Store } from '../../store/types';
+import type { EconomyDeps } from '../../callables/economy-deps';
+
+export interface FirebaseBackendOptions {
+  store: Store;
+  secrets: Secrets;
+  log: Log;
+  /** The Firebase project id: the payout catalogue answers for it. */
+  projectId: string;
+  /** Where the app's web pages are served (the invitation page); the invite links point there. */
+  publicUrl: string;
+  /** Verifies a Firebase Authentication id token (the operator-free HTTP routes that take a signed-in caller). */
+  verifyIdToken(token: string): Promise<VerifiedToken | null>;
+  clock?: Clock;
+  economyConfig?: EconomyConfig;
+}
+
+export interface FirebaseBackend {
+  callables: CallableRegistry;
+  /** Every HTTP route of the domains: postbacks, the rewarded-video callback, the payout list, the invitation page, the operator API and console. */
+  app: Hono;
+  economy: EconomyDeps;
+  ledger: Ledger;
+  modules: ServerModule[];
+  /** Writes every module's first-start documents that are missing. */
+  seed(): Promise<string[]>;
+  /** The 00:00 UTC reset of `balanceToday`; returns how many users it reset. */
+  dailyReset(): Promise<number>;
+  /** Records the device a new account was created on, from the document as it was created; once. */
+  recordNewAccount(uid: string, created: DocData): Promise<void>;
+}
+
+/**
+ * The second composition root: the same domain modules as the local server, over the Firestore
+ * store, with Firebase Authentication as identity and Functions' secret parameters. No stand-in
+ * is built here, and no document route: clients reach Firestore directly under its rules.
+ */
+export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBackend {
+  const { store, secrets, log } = opts;
+  const clock = opts.clock ?? { now: () => Date.now() };
+  const economyConfig = opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG;
+  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: economyConfig.referralCommissionPercent } });
+  const idTokens: IdTokens = {
+    issue: () => Promise.reject(new Error('Firebase Authentication issues the id tokens')),
+    verify: (token) => opts.verifyIdToken(token),
+  };
+  const auth = createAuthMiddleware({ idTokens, secrets });
+  const economy: EconomyDeps = {
+    store,
+    ledger,
+    clock,
+    config: economyConfig,
+    cipher: new SimpleEncryptionHelper(secrets.get('offerPassPhrase'), secrets.get('linkPassPhrase')),
+    publicUrl: opts.publicUrl,
+  };
+  const modules: ServerModule[] = [
+    createAccountsModule({ economy }),
+    createOffersModule({ economy, auth }),
+    createStreakModule({ economy }),
+    createReferralModule({ economy, auth }),
+    createPayoutsModule({ economy, auth, payoutProjectId: opts.projectId }),
+    createPartnersModule({ economy, auth, secrets, log }),
+    createOperatorModule({ store, clock, secrets, auth, log, publicUrl: opts.publicUrl, dataDir: '(Secret Manager)' }),
+  ];
+  const callables = new CallableRegistry();
+  for (const m of modules) if (m.callables) callables.defineAll(m.callables);
+  const unanswered = callables.missing();
+  if (unanswered.length) throw new Error(`No module answers the callables ${unanswered.join(', ')}`);
+
+  const app = new Hono();
+  app.onError((err, c) => {
+    if (err instanceof HttpError) return errorResponse(c, err.status, err.message);
+    log(`${c.req.method} ${c.req.path} failed:`, err);
+    return errorResponse(c, 500, 'Internal error');
+  });
+  for (const m of modules) m.mount?.(app);
+  app.notFound((c) => errorResponse(c, 404, 'Not found'));
+
+  return {
+    callables,
+    app,
+    economy,
+    ledger,
+    modules,
+    seed: () => seedFirstStart(store, modules.flatMap((m) => m.seeds ?? [])),
+    dailyReset: () => runDailyReset(store, clock.now()),
+    async recordNewAccount(uid, created) {
+      await store.runTransaction(async (tx) => {
+        // A retried trigger finds its record and leaves it as it is.
+        if ((await tx.get(accountDevicePath(uid))).exists) return;
+        await recordAccountDevice(tx, paths.user(uid), created, clock.now());
+      });
+    },
+  };
+}

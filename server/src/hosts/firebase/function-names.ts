@@ -1,0 +1,14 @@
+/** The region of every function; the app calls "us-central1". */
+export const REGION = 'us-central1';
+
+/** The HTTP functions: each is named after the first segment of the paths it serves. */
+export const HTTP_FUNCTION_NAMES = {
+  /** `GET /fetchPayoutMethodList?projectId=…` */
+  fetchPayoutMethodList: 'fetchPayoutMethodList',
+  /** `POST /partners/{partnerKey}/postback`, `GET /partners/fairbid/reward-callback`, `GET /partners/payouts/logos/{file}` */
+  partners: 'partners',
+  /** `GET /invite?referrer=…` */
+  invite: 'invite',
+  /** The operator console `/admin` and the operator API `/admin/api/…` */
+  admin: 'admin',
+} as const;
