@@ -23,6 +23,7 @@ export interface CallableBridgeDeps {
   log: Log;
   /** Addresses handed to the caller (the invite link) are built from it. */
   publicUrl: string;
+  beforeCall?(name: string, uid: string): Promise<void>;
 }
 
 /**
@@ -43,6 +44,7 @@ export async function runCallable(deps: CallableBridgeDeps, name: string, reques
   }
   const email = typeof who.token?.email === 'string' ? who.token.email : '';
   try {
+    await deps.beforeCall?.(name, who.uid);
     // Cloud Functions tell no country of the caller's address: unknown, as for any address the local backend cannot place.
     const result = await handler(data, { uid: who.uid, email, country: '', origin: deps.publicUrl });
     return encodeValue(result ?? null);

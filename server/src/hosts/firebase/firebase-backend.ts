@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { CallableName } from '@contract/callables';
 import { paths } from '@contract/paths';
 import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { CallableRegistry } from '../../callables/registry';
@@ -36,6 +37,7 @@ export interface FirebaseBackendOptions {
   verifyIdToken(token: string): Promise<VerifiedToken | null>;
   clock?: Clock;
   economyConfig?: EconomyConfig;
+  accountDeviceWaitMs?: number;
 }
 
 export interface FirebaseBackend {
@@ -51,7 +53,12 @@ export interface FirebaseBackend {
   dailyReset(): Promise<number>;
   /** Records the device a new account was created on, from the document as it was created; once. */
   recordNewAccount(uid: string, created: DocData): Promise<void>;
+  /** Runs before a callable's handler (after the caller was verified). */
+  beforeCall(name: string, uid: string): Promise<void>;
 }
+
+/** How long a referral waits for the creation trigger to record the new account's device. */
+export const ACCOUNT_DEVICE_WAIT_MS = 10_000;
 
 /**
  * The second composition root: the same domain modules as the local server, over the Firestore
@@ -113,6 +120,14 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
         if ((await tx.get(accountDevicePath(uid))).exists) return;
         await recordAccountDevice(tx, paths.user(uid), created, clock.now());
       });
+    },
+    async beforeCall(name, uid) {
+      // The app sends its referral right after creating the account; the record of the device it
+      // was created on comes from a trigger, which may still be on its way. Without it the
+      // referral is judged as from an unknown device.
+      if (name !== CallableName.setReferral) return;
+      const deadline = Date.now() + (opts.accountDeviceWaitMs ?? ACCOUNT_DEVICE_WAIT_MS);
+      while (!(await store.get(accountDevicePath(uid))).exists && Date.now() < deadline) await new Promise((r) => setTimeout(r, 200));
     },
   };
 }

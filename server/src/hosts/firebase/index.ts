@@ -57,7 +57,7 @@ function getBackend(): Promise<FirebaseBackend> {
 const callableFunction = (name: CallableName) =>
   onCall({ secrets: SECRETS }, async (request) => {
     const b = await getBackend();
-    return runCallable({ callables: b.callables, log, publicUrl: b.economy.publicUrl }, name, request);
+    return runCallable({ callables: b.callables, log, publicUrl: b.economy.publicUrl, beforeCall: b.beforeCall }, name, request);
   });
 
 const httpFunction = (name: string) =>

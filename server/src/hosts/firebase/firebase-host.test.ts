@@ -1,0 +1,155 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpsError } from 'firebase-functions/v2/https';
+import { CallableName } from '@contract/callables';
+import { paths } from '@contract/paths';
+import { backendPaths } from '../../backend-paths';
+import { CallableError, CallableRegistry } from '../../callables/registry';
+import { utcDay } from '../../ledger/ledger';
+import { accountDevicePath } from '../../rules/account-device';
+import { openDocumentStore } from '../../store/document-store';
+import type { Store } from '../../store/types';
+import { newAccountDocument } from '../../../test-support/create-test-account';
+import { runCallable } from './callable-bridge';
+import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
+import { backendPathOf, fetchRequestOf } from './http-bridge';
+import * as entry from './index';
+import { FIREBASE_SECRET_NAMES, paramSecrets, secretParamName } from './param-secrets';
+
+type Endpoint = { region?: string[]; callableTrigger?: object; httpsTrigger?: object; scheduleTrigger?: { schedule: string; timeZone: string }; eventTrigger?: { eventType: string } };
+const endpointOf = (name: string) => (entry as unknown as Record<string, { __endpoint: Endpoint } | undefined>)[name]?.__endpoint;
+
+describe('the Cloud Functions entry', () => {
+  it('exports every callable of the contract as an onCall function of that name in us-central1', () => {
+    for (const name of Object.values(CallableName)) {
+      expect(endpointOf(name), name).toMatchObject({ region: ['us-central1'], callableTrigger: {} });
+    }
+  });
+
+  it('exports the HTTP endpoints, the 00:00 UTC reset and the new-account trigger', () => {
+    for (const name of ['fetchPayoutMethodList', 'partners', 'invite', 'admin']) expect(endpointOf(name), name).toMatchObject({ httpsTrigger: {} });
+    expect(endpointOf('dailyReset')?.scheduleTrigger).toMatchObject({ schedule: 'every day 00:00', timeZone: 'UTC' });
+    expect(endpointOf('recordAccountDevice')?.eventTrigger?.eventType).toBe('google.cloud.firestore.document.v1.created');
+  });
+});
+
+describe('an HTTP function reaches the route its path names', () => {
+  it.each([
+    ['partners', '/cpx/postback', '/partners/cpx/postback'],
+    ['partners', '/partners/cpx/postback', '/partners/cpx/postback'],
+    ['fetchPayoutMethodList', '/?projectId=p', '/fetchPayoutMethodList?projectId=p'],
+    ['fetchPayoutMethodList', '/fetchPayoutMethodList?projectId=p', '/fetchPayoutMethodList?projectId=p'],
+    ['admin', '/', '/admin'],
+    ['admin', '/api/payouts?status=PENDING', '/admin/api/payouts?status=PENDING'],
+    ['invite', '?referrer=ABC123', '/invite?referrer=ABC123'],
+    ['admin', '/administrator', '/admin/administrator'],
+  ])('%s %s → %s', (name, url, path) => expect(backendPathOf(name, url)).toBe(path));
+
+  it('keeps the signed bytes of the body and the address the caller used', async () => {
+    const raw = Buffer.from('{"a": 1,  "b":"ü"}');
+    const req = fetchRequestOf('partners', {
+      method: 'POST',
+      url: '/cpx/postback',
+      protocol: 'http',
+      headers: { host: 'fn.internal', 'x-forwarded-host': 'zentavo.example', 'x-forwarded-proto': 'https', 'content-type': 'application/json', 'transfer-encoding': 'chunked' },
+      rawBody: raw,
+    });
+    expect(req.url).toBe('https://zentavo.example/partners/cpx/postback');
+    expect(Buffer.from(await req.arrayBuffer()).equals(raw)).toBe(true);
+  });
+});
+
+describe('the secret parameters', () => {
+  it('reads each secret under its environment name and refuses a missing or unknown one', () => {
+    const secrets = paramSecrets((p) => (p === 'ZENTAVO_SECRET_PARTNER_SECRETS_CPX' ? 's3cret' : ''));
+    expect(secrets.get('partnerSecrets.cpx')).toBe('s3cret');
+    expect(() => secrets.get('offerPassPhrase')).toThrow(/ZENTAVO_SECRET_OFFER_PASS_PHRASE is not set/);
+    expect(() => secrets.get('tokenSigningKey')).toThrow(/not a parameter/);
+    expect(FIREBASE_SECRET_NAMES.map(secretParamName)).toContain('ZENTAVO_SECRET_OPERATOR_TOKEN');
+  });
+});
+
+describe('a callable under onCall', () => {
+  const registry = new CallableRegistry();
+  registry.register('echo', async (data, req) => ({ data, uid: req.uid, email: req.email, origin: req.origin }));
+  registry.register('refuses', async () => {
+    throw new CallableError('FAILED_PRECONDITION', 'Not enough coins');
+  });
+  registry.register('crashes', async () => {
+    throw new Error('database password is hunter2');
+  });
+  const deps = { callables: registry, log: () => {}, publicUrl: 'https://zentavo.example' };
+  const auth = { uid: 'u1', token: { email: 'a@example.com' } } as never;
+
+  it('runs with the verified caller and keeps the wire form of timestamps', async () => {
+    const result = await runCallable(deps, 'echo', { auth, data: { at: { __timestamp: '2026-01-02T03:04:05.000Z' } } });
+    expect(result).toEqual({ data: { at: { __timestamp: '2026-01-02T03:04:05.000Z' } }, uid: 'u1', email: 'a@example.com', origin: 'https://zentavo.example' });
+  });
+
+  it.each([
+    ['an anonymous call', 'echo', undefined, 'unauthenticated'],
+    ['an unknown name', 'missing', auth, 'not-found'],
+    ['a refusal', 'refuses', auth, 'failed-precondition'],
+    ['a crash, without its message', 'crashes', auth, 'internal'],
+  ])('%s answers %s', async (_label, name, who, code) => {
+    const err = await runCallable(deps, name, { auth: who, data: {} }).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(HttpsError);
+    expect((err as HttpsError).code).toBe(code);
+    expect((err as HttpsError).message).not.toMatch(/hunter2/);
+  });
+});
+
+describe('the Firebase backend over a store', () => {
+  let dir: string;
+  let store: Store;
+  let backend: FirebaseBackend;
+  let now = Date.UTC(2026, 4, 1, 23, 59);
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'firebase-backend-'));
+    store = openDocumentStore(dir);
+    backend = composeFirebaseBackend({
+      store,
+      secrets: paramSecrets((p) => `${p}-value`),
+      log: () => {},
+      projectId: 'demo-zentavo',
+      publicUrl: 'https://zentavo.example',
+      verifyIdToken: async () => null,
+      clock: { now: () => now },
+      accountDeviceWaitMs: 300,
+    });
+  });
+  afterAll(() => {
+    store.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('seeds the payout catalogue for its project once', async () => {
+    expect(await backend.seed()).toContain(backendPaths.payoutCatalogue);
+    expect(await backend.seed()).toEqual([]);
+    const list = await backend.app.fetch(new Request('https://zentavo.example/fetchPayoutMethodList?projectId=demo-zentavo'));
+    expect(list.status).toBe(200);
+    expect((await backend.app.fetch(new Request('https://zentavo.example/fetchPayoutMethodList?projectId=zentavo-local'))).status).toBe(404);
+  });
+
+  it('resets yesterday’s balanceToday at the daily run and leaves today’s', async () => {
+    await store.set(paths.user('old'), { ...newAccountDocument('old', 'old@example.com', 'OLD111'), balanceToday: 40, balanceDay: utcDay(now) });
+    now += 2 * 60_000; // past 00:00 UTC
+    await store.set(paths.user('new'), { ...newAccountDocument('new', 'new@example.com', 'NEW111'), balanceToday: 25, balanceDay: utcDay(now) });
+    expect(await backend.dailyReset()).toBe(1);
+    expect((await store.get(paths.user('old'))).data!.balanceToday).toBe(0);
+    expect((await store.get(paths.user('new'))).data!.balanceToday).toBe(25);
+  });
+
+  it('records a new account’s device once, as created, and lets a referral wait for it', async () => {
+    const waited = backend.beforeCall(CallableName.setReferral, 'fresh');
+    await backend.recordNewAccount('fresh', { userDevice: 'device-A' });
+    await waited;
+    await backend.recordNewAccount('fresh', { userDevice: 'device-B' });
+    expect((await store.get(accountDevicePath('fresh'))).data!.device).toBe('device-A');
+    const started = Date.now();
+    await backend.beforeCall(CallableName.setReferral, 'never-created');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+});
