@@ -62,15 +62,24 @@ function seed(dir: string, n: number): number {
   return performance.now() - t0;
 }
 
-async function time(run: () => unknown): Promise<{ p50: number; p95: number }> {
-  for (let i = 0; i < WARMUP; i++) await run();
-  const xs: number[] = [];
+type Timing = { p50: number; p95: number };
+
+/**
+ * Times the runs sample by sample in turn (the order changing every round), so a machine that
+ * gets busier or quieter meanwhile weighs on each alike.
+ */
+async function timeSideBySide(runs: (() => unknown)[]): Promise<Timing[]> {
+  for (let i = 0; i < WARMUP; i++) for (const run of runs) await run();
+  const xs: number[][] = runs.map(() => []);
   for (let i = 0; i < SAMPLES; i++) {
-    const t0 = performance.now();
-    await run();
-    xs.push(performance.now() - t0);
+    for (let k = 0; k < runs.length; k++) {
+      const j = (i + k) % runs.length;
+      const t0 = performance.now();
+      await runs[j]();
+      xs[j].push(performance.now() - t0);
+    }
   }
-  return { p50: percentile(xs, 50), p95: percentile(xs, 95) };
+  return xs.map((x) => ({ p50: percentile(x, 50), p95: percentile(x, 95) }));
 }
 
 async function benchSize(n: number): Promise<Record<string, number | string>> {
@@ -93,20 +102,21 @@ async function benchSize(n: number): Promise<Record<string, number | string>> {
       if (rows.length !== 50 || rows.some((r, i) => i > 0 && (rows[i - 1].data!.balanceToday as number) < (r.data!.balanceToday as number))) {
         throw new Error('the leaderboard read is not the top 50 in order');
       }
-      const bareTimes = await time(() => statement.all(...params));
-      const storeTimes = await time(() => store.query(LEADERBOARD_QUERY));
-      const appTimes = await time(() => guarded.query(auth, LEADERBOARD_QUERY));
+      // The bare query parses each document's JSON too, as any reader of it must.
+      const bareQuery = () => (statement.all(...params) as { data: string }[]).map((r) => JSON.parse(r.data) as unknown);
+      const [bareTimes, storeTimes, appTimes] = await timeSideBySide([bareQuery, () => store.query(LEADERBOARD_QUERY), () => guarded.query(auth, LEADERBOARD_QUERY)]);
       const label = n.toLocaleString('en-US');
       return {
         users: label,
         'seed s': round(seedMs / 1000, 1),
         'index build s': round(indexMs / 1000, 1),
-        'bare SQLite top-50 p50 ms': round(bareTimes.p50, 3),
-        'bare SQLite top-50 p95 ms': round(bareTimes.p95, 3),
+        'bare SQLite top-50 + JSON.parse p50 ms': round(bareTimes.p50, 3),
+        'bare SQLite top-50 + JSON.parse p95 ms': round(bareTimes.p95, 3),
         'store top-50 query p50 ms': round(storeTimes.p50, 3),
         'store top-50 query p95 ms': round(storeTimes.p95, 3),
         "app's cross-user read p50 ms": round(appTimes.p50, 3),
         "app's cross-user read p95 ms": round(appTimes.p95, 3),
+        'app p50 / bare p50': round(appTimes.p50 / bareTimes.p50, 2),
         'app p95 / bare p95': round(appTimes.p95 / bareTimes.p95, 2),
       };
     } finally {

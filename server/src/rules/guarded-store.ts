@@ -53,20 +53,20 @@ function guard<T>(fn: () => T): T {
   }
 }
 
-function project(snap: DocSnapshot, fields: string[] | undefined): DocSnapshot {
-  if (!fields || !snap.data) return snap;
-  const data: DocData = {};
-  for (const f of fields) if (f in snap.data) data[f] = snap.data[f];
-  return { ...snap, data };
-}
-
-/** What a client sees of a query's result under its decision. */
+/** What a client sees of a query's result under its decision: only the shown fields, and ranks for ids when anonymous. */
 function shown(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boolean }): DocSnapshot[] {
+  const fields = d.project;
+  if (!fields && !d.anonymous) return docs;
   return docs.map((s, i) => {
-    const p = project(s, d.project);
-    if (!d.anonymous) return p;
+    let data = s.data;
+    if (fields && data) {
+      const full = data;
+      data = {};
+      for (const f of fields) if (f in full) data[f] = full[f];
+    }
+    if (!d.anonymous) return { path: s.path, id: s.id, exists: s.exists, data };
     const id = `rank${i + 1}`;
-    return { ...p, id, path: `${p.path.slice(0, p.path.length - s.id.length)}${id}` };
+    return { path: `${s.path.slice(0, s.path.length - s.id.length)}${id}`, id, exists: s.exists, data };
   });
 }
 
@@ -136,7 +136,8 @@ export class GuardedStore {
 
   async query(auth: AuthInfo, q: QuerySpec): Promise<DocSnapshot[]> {
     const d = this.allowQuery(auth, q);
-    return shown(await guardAsync(() => this.store.query(q)), d);
+    // The store need not decode what the client will not see.
+    return shown(await guardAsync(() => this.store.query(q, d.project ? { select: d.project } : undefined)), d);
   }
 
   async count(auth: AuthInfo, q: QuerySpec): Promise<number> {

@@ -1,5 +1,4 @@
 import { Timestamp } from '@contract/timestamp';
-import { decodeValue } from '@contract/wire';
 import { InvalidDataError } from './store-errors';
 
 /** Stored form of a document: plain JSON with timestamps as {"__timestamp": ISO}. */
@@ -91,9 +90,43 @@ export function mergeStored(base: StoredMap, patch: StoredMap): StoredMap {
   return out;
 }
 
-/** Turns stored JSON text back into document data with `Timestamp`s. */
-export const decodeDocument = (text: string): Record<string, unknown> =>
-  decodeValue(JSON.parse(text)) as Record<string, unknown>;
+/** A `{"__timestamp": ISO}` as the wire decoder takes it: that one key, holding a text. */
+function timestampOf(v: Record<string, unknown>): Timestamp | undefined {
+  const iso = v[TIMESTAMP_KEY];
+  return typeof iso === 'string' && Object.hasOwn(v, TIMESTAMP_KEY) && Object.keys(v).length === 1 ? Timestamp.fromISO(iso) : undefined;
+}
+
+/** Replaces timestamp wrappers inside freshly parsed JSON, without copying the rest. */
+function reviveInPlace(v: unknown): unknown {
+  if (typeof v !== 'object' || v === null) return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) if (typeof v[i] === 'object' && v[i] !== null) v[i] = reviveInPlace(v[i]);
+    return v;
+  }
+  const map = v as Record<string, unknown>;
+  const ts = timestampOf(map);
+  if (ts) return ts;
+  for (const k in map) {
+    const x = map[k];
+    if (typeof x === 'object' && x !== null) map[k] = reviveInPlace(x);
+  }
+  return map;
+}
+
+/** Only the named fields of stored JSON text, decoded; the rest is never walked. */
+export function decodeFields(text: string, fields: readonly string[]): Record<string, unknown> {
+  const doc = JSON.parse(text) as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const f of fields) if (Object.hasOwn(doc, f)) out[f] = reviveInPlace(doc[f]);
+  return out;
+}
+
+/** Turns stored JSON text back into document data with `Timestamp`s (what `decodeValue` of it gives). */
+export const decodeDocument = (text: string): Record<string, unknown> => {
+  const doc = JSON.parse(text) as Record<string, unknown>;
+  // Most documents hold no timestamp at all; their JSON says so faster than a walk would.
+  return text.includes(`"${TIMESTAMP_KEY}"`) ? (reviveInPlace(doc) as Record<string, unknown>) : doc;
+};
 
 /** Structural equality of two stored JSON values, ignoring the order of map keys. */
 export function sameStored(a: unknown, b: unknown): boolean {

@@ -59,6 +59,14 @@ describe('queries', () => {
     expect(ids(await store.query({ collection: 'users' }))).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);
   });
 
+  it('returns only the selected fields when asked, timestamps decoded', async () => {
+    const top = await store.query({ ...LEADERBOARD, limit: 2 }, { select: ['timeJoining', 'balanceToday', 'absent'] });
+    expect(top.map((d) => [d.id, d.data])).toEqual([
+      ['g', { balanceToday: '100', timeJoining: new Timestamp(Date.UTC(2024, 0, 1)) }],
+      ['b', { balanceToday: 9, timeJoining: new Timestamp(Date.UTC(2024, 0, 1) + 5000) }],
+    ]);
+  });
+
   it('counts on the server with filters and the query limit', async () => {
     const byDevice = (d: string): QuerySpec => ({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: d }] });
     expect(await store.count(byDevice('d1'))).toBe(4);

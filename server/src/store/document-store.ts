@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import {
   decodeDocument,
+  decodeFields,
   mergeStored,
   serializeDocument,
   toStoredDocument,
@@ -12,10 +13,10 @@ import {
 } from './document-data';
 import { ListenerHub, type Row } from './listener-hub';
 import { checkCollectionPath, parseDocumentPath } from './paths';
-import { compileCount, compileQuery, INDEX_STATEMENTS, SORT_KEY_FUNCTION, type CompiledQuery } from './query-compiler';
+import { compileCount, compileQuery, compileQueryOnce, INDEX_STATEMENTS, SORT_KEY_FUNCTION, type CompiledQuery } from './query-compiler';
 import { sortKeyOfJson } from './sort-key';
 import { decodeValue } from '@contract/wire';
-import { NotFoundError, type DocData, type SetOptions, type Store, type Tx, type Unsubscribe } from './types';
+import { NotFoundError, type DocData, type QueryOptions, type SetOptions, type Store, type Tx, type Unsubscribe } from './types';
 
 export { InvalidDataError, InvalidPathError, InvalidQueryError, StoreInputError } from './store-errors';
 export { collectionOf, idOf } from './paths';
@@ -213,9 +214,11 @@ class DocumentStore implements Store {
     return this.reader.snapshot(path);
   }
 
-  async query(q: QuerySpec): Promise<DocSnapshot[]> {
+  async query(q: QuerySpec, opts?: QueryOptions): Promise<DocSnapshot[]> {
     this.ensureOpen();
-    return this.reader.run(compileQuery(q)).map(toSnapshot);
+    const rows = this.reader.run(compileQueryOnce(q));
+    const select = opts?.select;
+    return select ? rows.map((r) => ({ path: r.path, id: r.id, exists: true, data: decodeFields(r.data, select) })) : rows.map(toSnapshot);
   }
 
   async count(q: QuerySpec): Promise<number> {

@@ -191,6 +191,32 @@ export function compileQuery(q: QuerySpec): CompiledQuery {
   return { sql, params: c.params, equalities: c.equalities, limit: c.limit, probe };
 }
 
+const COMPILED_KEPT = 256;
+const compiled = new Map<string, CompiledQuery>();
+const primitive = (v: unknown) => v === null || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+
+/**
+ * `compileQuery` for a query asked again and again (the leaderboard, a user's history): its SQL
+ * is kept by the query's JSON. Only queries whose values JSON tells apart exactly are kept.
+ */
+export function compileQueryOnce(q: QuerySpec): CompiledQuery {
+  const filters = typeof q === 'object' && q !== null ? q.where : undefined;
+  if (filters !== undefined && (!Array.isArray(filters) || !filters.every((f) => typeof f === 'object' && f !== null && primitive(f.value)))) {
+    return compileQuery(q);
+  }
+  const key = JSON.stringify(q);
+  let c = compiled.get(key);
+  if (c) {
+    compiled.delete(key);
+  } else {
+    c = compileQuery(q);
+    Object.freeze(c.params);
+    if (compiled.size >= COMPILED_KEPT) compiled.delete(compiled.keys().next().value as string);
+  }
+  compiled.set(key, c);
+  return c;
+}
+
 /** SQL counting the matching documents (as "n"), honouring the query's own limit. */
 export function compileCount(q: QuerySpec): CompiledQuery {
   const c = clausesOf(q);

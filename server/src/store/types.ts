@@ -7,6 +7,11 @@ export interface SetOptions {
   merge?: boolean;
 }
 
+export interface QueryOptions {
+  /** Only these fields are wanted of each document; a store may leave the others out of `data`. */
+  select?: readonly string[];
+}
+
 /**
  * A transaction in the shape Firestore's server SDK offers: reads are async, writes are
  * buffered calls. Handlers do all their reads before their first write, so the same code
@@ -30,7 +35,7 @@ export type Unsubscribe = () => void;
  */
 export interface Store {
   get(path: string): Promise<DocSnapshot>;
-  query(q: QuerySpec): Promise<DocSnapshot[]>;
+  query(q: QuerySpec, opts?: QueryOptions): Promise<DocSnapshot[]>;
   count(q: QuerySpec): Promise<number>;
   /** Runs `fn` in one serialised transaction; commits when it resolves, rolls back when it throws. */
   runTransaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
