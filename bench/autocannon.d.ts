@@ -15,5 +15,8 @@ declare module 'autocannon' {
     errors: number;
     non2xx: number;
   }
-  export default function autocannon(opts: Options): Promise<Result>;
+  interface Instance extends Promise<Result> {
+    on(event: 'response', listener: (client: unknown, statusCode: number) => void): Instance;
+  }
+  export default function autocannon(opts: Options): Instance;
 }

@@ -1,7 +1,3 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import WebSocket from 'ws';
 import { paths } from '../contract/paths';
@@ -14,7 +10,9 @@ import { startTestServer, type TestServer } from '../server/test-support/test-se
 import { createTestAccount, type TestAccount } from '../server/test-support/create-test-account';
 import { startBareEndpoint } from './bare-endpoint';
 import { runLoad, type LoadResult } from './http-load';
-import { percentile } from './stats';
+import { capsFanout, sharedFanout } from './fanout';
+import { openSameWorkDatabase } from './same-work-sqlite';
+import { median, percentile } from './stats';
 
 const CLAIMS = 2000;
 const CONCURRENCY = 32;
@@ -29,33 +27,6 @@ const TURN_EVERY = 50;
 
 const round = (x: number, digits = 1) => Number(x.toFixed(digits));
 
-/** The same work as one credit (read the user, write it, a ledger and a history row), straight on SQLite. */
-function bareSqliteTransactionsPerSecond(): number {
-  const dir = mkdtempSync(join(tmpdir(), 'zentavo-bench-sqlite-'));
-  const db = new Database(join(dir, 'bare.sqlite'));
-  try {
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.exec('CREATE TABLE docs (path TEXT PRIMARY KEY, data TEXT NOT NULL)');
-    db.prepare('INSERT INTO docs VALUES (?, ?)').run('users/u', JSON.stringify({ balanceAvailable: 0 }));
-    const read = db.prepare('SELECT data FROM docs WHERE path = ?');
-    const write = db.prepare('INSERT OR REPLACE INTO docs VALUES (?, ?)');
-    const credit = db.transaction((i: number) => {
-      const user = JSON.parse((read.get('users/u') as { data: string }).data) as { balanceAvailable: number };
-      user.balanceAvailable += 1;
-      write.run('users/u', JSON.stringify(user));
-      write.run(`ledger/${i}`, JSON.stringify({ uid: 'u', coins: 1 }));
-      write.run(`users/u/rewardHistory/${i}`, JSON.stringify({ NAME: 'bench', rewardAmount: 1 }));
-    });
-    const t0 = performance.now();
-    for (let i = 0; i < BARE_TX; i++) credit(i);
-    return BARE_TX / ((performance.now() - t0) / 1000);
-  } finally {
-    db.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 async function inProcessLedgerCreditsPerSecond(server: TestServer, a: TestAccount): Promise<number> {
   const t0 = performance.now();
   let done = 0;
@@ -68,9 +39,11 @@ async function inProcessLedgerCreditsPerSecond(server: TestServer, a: TestAccoun
   return done / ((performance.now() - t0) / 1000);
 }
 
+let claimRounds = 0;
 async function claimLoad(server: TestServer, accounts: TestAccount[]): Promise<LoadResult> {
   const cipher = server.deps.economy.cipher;
-  const jobs = Array.from({ length: CLAIMS }, (_, i) => ({ a: accounts[i % accounts.length], offerId: `bench-${i}` }));
+  const r = ++claimRounds;
+  const jobs = Array.from({ length: CLAIMS }, (_, i) => ({ a: accounts[i % accounts.length], offerId: `bench-${r}-${i}` }));
   await server.deps.store.runTransaction(async (tx) => {
     for (const { a, offerId } of jobs) {
       tx.set(paths.superOffers.doc(a.uid, offerId), { TYPE: 'Bench', fees: 0, rewardAmount: 10, offerId, status: Status.OPEN, timestamp: Timestamp.now() });
@@ -150,13 +123,12 @@ async function listenerLatency(server: TestServer, accounts: TestAccount[]): Pro
   }
 }
 
-/** Callable throughput over loopback beside bare SQLite, and credit-to-snapshot latency with 100 open listeners. */
+/** Callable throughput over loopback beside bare SQLite, and credit-to-snapshot latency and stall for many listeners. */
 export async function runBackendBench(): Promise<Record<string, number | string>> {
   const server = await startTestServer();
   try {
     const accounts: TestAccount[] = [];
     for (let i = 0; i < LISTENERS; i++) accounts.push(await createTestAccount(server, `bench${i}@example.com`));
-    const bare = bareSqliteTransactionsPerSecond();
     const direct = await inProcessLedgerCreditsPerSecond(server, accounts[0]);
 
     // The same HTTP stack with nothing behind it beside a read-only callable, in alternating
@@ -183,13 +155,33 @@ export async function runBackendBench(): Promise<Record<string, number | string>
     const bareHttp = best(bareRounds);
     const serverTime = best(timeRounds);
     const failedRequests = (xs: LoadResult[]) => xs.reduce((n, x) => n + x.errors + x.non2xx, 0);
+    // Claims over HTTP beside the same database work in bare SQLite, round by round in turn.
     const claimers = accounts.slice(0, 20);
-    const claims = await claimLoad(server, claimers);
+    const sameWork = openSameWorkDatabase(claimers.length);
+    const claimRuns: LoadResult[] = [];
+    const bareRuns: number[] = [];
+    try {
+      for (let round = 0; round < LOAD_ROUNDS; round++) {
+        bareRuns.push(sameWork.claimsPerSecond(BARE_TX));
+        claimRuns.push(await claimLoad(server, claimers));
+      }
+    } finally {
+      sameWork.close();
+    }
+    const claimRatios = claimRuns.map((c, i) => c.requestsPerSecond / bareRuns[i]);
+    const claims = claimRuns[claimRatios.indexOf(median(claimRatios))];
+    const bare = bareRuns[claimRatios.indexOf(median(claimRatios))];
     const claimed = await claimedOffers(server, claimers);
     const latency = await listenerLatency(server, accounts);
+    const shared = await sharedFanout(server, accounts);
+    const caps = await capsFanout(server, accounts);
     const ratio = (x: LoadResult) => round(x.requestsPerSecond / bareHttp.requestsPerSecond, 2);
+    console.log(`ratio claims / same work in sqlite: ${round(median(claimRatios), 2)}`);
+    console.log(`shared fan-out p95 ms: ${round(shared.p95, 1)}`);
     return {
-      'bare SQLite credit transactions/s (WAL, synchronous=FULL)': round(bare, 0),
+      'same work as a claim in bare SQLite, claims/s (one tx each, synchronous=FULL)': round(bare, 0),
+      'superOffer_claim / same work in SQLite (median of rounds)': round(median(claimRatios), 2),
+      'claim / same-work ratios of the rounds': claimRatios.map((x) => round(x, 2)).join(' '),
       'ledger credits/s in process (document store)': round(direct, 0),
       [`bare endpoint calls/s, same HTTP stack (${CONCURRENCY} concurrent)`]: round(bareHttp.requestsPerSecond, 0),
       'bare endpoint p50 ms': bareHttp.p50Ms,
@@ -199,11 +191,16 @@ export async function runBackendBench(): Promise<Record<string, number | string>
       [`superOffer_claim calls/s (${CONCURRENCY} concurrent)`]: round(claims.requestsPerSecond, 0),
       'superOffer_claim p50 ms': claims.p50Ms,
       'superOffer_claim throughput / bare endpoint': ratio(claims),
-      'claims paid / claims sent': `${claimed} / ${CLAIMS}`,
-      'failed or refused HTTP requests (all loads)': failedRequests([...bareRounds, ...timeRounds, claims]),
+      'claims paid / claims sent': `${claimed} / ${CLAIMS * LOAD_ROUNDS}`,
+      'failed or refused HTTP requests (all loads)': failedRequests([...bareRounds, ...timeRounds, ...claimRuns]),
       [`credit → snapshot median ms (${LISTENERS} listeners)`]: round(latency.median, 2),
       [`credit → snapshot p95 ms (${LISTENERS} listeners)`]: round(latency.p95, 2),
       'latency samples': latency.samples,
+      [`shared fan-out: credit → snapshot median ms (${shared.sockets} sockets on the top 50)`]: round(shared.median, 2),
+      [`shared fan-out: credit → snapshot p95 ms (${shared.sockets} sockets on the top 50)`]: round(shared.p95, 2),
+      [`longest event-loop stall of a credit, ms (${caps.listeners} leaderboard listeners)`]: round(caps.maxStallMs, 1),
+      [`credit → every one of ${caps.listeners} listeners has its frame, median ms`]: round(caps.medianAllMs, 0),
+      'server RSS with them open, MB': round(caps.rssMb, 0),
     };
   } finally {
     await server.close();

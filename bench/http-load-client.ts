@@ -10,7 +10,7 @@ const items = plan.requests.map((r) => ({
 }));
 let next = 0;
 
-const result = await autocannon({
+const load = autocannon({
   url: plan.url,
   method: 'POST',
   connections: plan.connections,
@@ -24,9 +24,18 @@ const result = await autocannon({
     },
   ],
 });
-const seconds = result.duration;
+// Timed from the start to the last answer: autocannon itself ends on a whole-second tick.
+const started = performance.now();
+let lastAnswer = started;
+let answers = 0;
+load.on('response', () => {
+  lastAnswer = performance.now();
+  answers++;
+});
+const result = await load;
 const out: LoadResult = {
-  requestsPerSecond: result.requests.total / seconds,
+  requestsPerSecond: answers / ((lastAnswer - started) / 1000),
+  elapsedMs: lastAnswer - started,
   p50Ms: result.latency.p50,
   p99Ms: result.latency.p99,
   requests: result.requests.total,

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface LoadResult {
+  /** Answers over the time from the start to the last answer. */
   requestsPerSecond: number;
+  elapsedMs: number;
   p50Ms: number;
   p99Ms: number;
   requests: number;

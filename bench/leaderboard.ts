@@ -131,7 +131,11 @@ async function benchSize(n: number): Promise<Record<string, number | string>> {
 /** The daily ranking over large user bases: the query, the app's guarded read and bare SQLite on the same index. */
 export async function runLeaderboardBench(sizes: readonly number[] = SIZES): Promise<Record<string, number | string>[]> {
   const out: Record<string, number | string>[] = [];
-  for (const n of sizes) out.push(await benchSize(n));
+  for (const n of sizes) {
+    const row = await benchSize(n);
+    if (n === 1_000_000) console.log(`ratio leaderboard app / bare at 10^6: ${row['app p50 / bare p50']}`);
+    out.push(row);
+  }
   return out;
 }
 

@@ -18,8 +18,10 @@ export interface ListenerReads {
 
 /** Distinct queries re-run in one turn of the event loop before the rest waits for the next turn. */
 export const QUERY_RUNS_PER_TURN = 200;
-/** Query snapshots handed to listeners in one turn; a larger fan-out goes on in the next turns. */
+/** Query snapshots handed to listeners in one turn, at most; a larger fan-out goes on in the next turns. */
 export const DELIVERIES_PER_TURN = 2000;
+/** …and for no longer than this, however costly each delivery is. */
+const DELIVERY_TURN_MS = 8;
 /** Past this many changed documents of its collection, a full ordered query is simply re-run. */
 const PROBES_PER_GROUP = 16;
 
@@ -291,9 +293,10 @@ export class ListenerHub {
   private deliverQueries(): void {
     this.delivering = null;
     let budget = DELIVERIES_PER_TURN;
+    const until = performance.now() + DELIVERY_TURN_MS;
     for (const g of this.fanout) {
       while (g.cursor < g.due.length) {
-        if (budget <= 0) {
+        if (budget <= 0 || (budget % 32 === 0 && performance.now() > until)) {
           this.scheduleDeliveries(true);
           return;
         }

@@ -65,17 +65,19 @@ const wire = (snap: DocSnapshot) => encodeValue(snap) as WireDocSnapshot;
  * Listeners of one query or document share their snapshot object, so its JSON is written once
  * and every listener's frame is that text with its own listener id around it.
  */
-const encoded = new WeakMap<object, string>();
-function encodedOnce(snap: DocSnapshot | DocSnapshot[]): string {
-  let text = encoded.get(snap);
-  if (text === undefined) {
-    text = JSON.stringify(Array.isArray(snap) ? snap.map(wire) : wire(snap));
-    encoded.set(snap, text);
+const encoded = new WeakMap<object, Buffer>();
+function encodedOnce(snap: DocSnapshot | DocSnapshot[]): Buffer {
+  let bytes = encoded.get(snap);
+  if (bytes === undefined) {
+    bytes = Buffer.from(JSON.stringify(Array.isArray(snap) ? snap.map(wire) : wire(snap)));
+    encoded.set(snap, bytes);
   }
-  return text;
+  return bytes;
 }
+const FRAME_END = Buffer.from('}');
 /** The frame `{"type":"snapshot","listenId",…}` of `SocketServerMessage`, around pre-encoded JSON. */
-const snapshotFrame = (listenId: number, field: 'doc' | 'docs', json: string) => `{"type":"snapshot","listenId":${listenId},"${field}":${json}}`;
+const snapshotFrame = (listenId: number, field: 'doc' | 'docs', json: Buffer) =>
+  Buffer.concat([Buffer.from(`{"type":"snapshot","listenId":${listenId},"${field}":`), json, FRAME_END]);
 
 /** One client socket: its signed-in user, its listeners and its requests. */
 export class SocketSession {
@@ -86,6 +88,7 @@ export class SocketSession {
   private authSettled: Promise<void> = Promise.resolve();
   private readonly listeners = new Map<number, { target: Listener; unsubscribe: Unsubscribe }>();
   private closed = false;
+  private writesHeld = false;
 
   constructor(
     private readonly ws: WebSocket,
@@ -263,12 +266,30 @@ export class SocketSession {
     this.sendText(JSON.stringify(msg));
   }
 
-  private sendText(text: string): void {
+  /** JSON text, as a string or as its UTF-8 bytes. */
+  private sendText(text: string | Buffer): void {
     if (this.closed || this.ws.readyState !== this.ws.OPEN) return;
     if (this.ws.bufferedAmount > MAX_BUFFERED_BYTES) {
       this.ws.terminate();
       return;
     }
-    this.ws.send(text);
+    this.holdWrites();
+    this.ws.send(text, { binary: false });
+  }
+
+  /**
+   * The frames one turn sends down this socket (a fan-out hands one to each of its listeners)
+   * leave in one write rather than one system call each. `ws` keeps its TCP socket as `_socket`.
+   */
+  private holdWrites(): void {
+    if (this.writesHeld) return;
+    const socket = (this.ws as unknown as { _socket?: { cork?: () => void; uncork?: () => void } })._socket;
+    if (typeof socket?.cork !== 'function' || typeof socket.uncork !== 'function') return;
+    socket.cork();
+    this.writesHeld = true;
+    process.nextTick(() => {
+      this.writesHeld = false;
+      socket.uncork!();
+    });
   }
 }
