@@ -270,7 +270,7 @@ class DocumentStore implements Store {
     };
     try {
       this.ensureOpen();
-      db.exec('BEGIN IMMEDIATE');
+      this.writer.statement('BEGIN IMMEDIATE').run();
     } catch (e) {
       for (const job of this.waiting.splice(0)) job.reject(e);
       this.committing = false;
@@ -283,10 +283,10 @@ class DocumentStore implements Store {
       const tx = new WriteTx(this.writer, () => ++this.lastSeq);
       const seqBefore = this.lastSeq;
       try {
-        db.exec('SAVEPOINT tx');
+        this.writer.statement('SAVEPOINT tx').run();
         const result = await this.inside.run(tx, () => job.fn(tx));
         tx.open = false;
-        db.exec('RELEASE tx');
+        this.writer.statement('RELEASE tx').run();
         done.push({ job, result });
         for (const p of tx.changed) changed.add(p);
       } catch (e) {
@@ -294,8 +294,8 @@ class DocumentStore implements Store {
         this.lastSeq = seqBefore;
         job.reject(e);
         if (db.open && db.inTransaction) {
-          db.exec('ROLLBACK TO tx');
-          db.exec('RELEASE tx');
+          this.writer.statement('ROLLBACK TO tx').run();
+          this.writer.statement('RELEASE tx').run();
         } else {
           // SQLite gave up the whole transaction (I/O error, closed): the group's work is gone.
           aborted = true;
@@ -307,7 +307,7 @@ class DocumentStore implements Store {
     }
     if (!aborted) {
       try {
-        db.exec('COMMIT');
+        this.writer.statement('COMMIT').run();
       } catch (e) {
         this.lastSeq = seqAtStart;
         if (db.open && db.inTransaction) db.exec('ROLLBACK');
