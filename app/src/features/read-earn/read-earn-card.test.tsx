@@ -27,7 +27,8 @@ describe('ReadEarnCard', () => {
 
   it('promises no amount while there is no open offer', async () => {
     await renderSignedIn(<ReadEarnCard />, { table, docs: docs({ done: offer('COMPLETED', 900) }) });
-    expect(screen.getByTestId('read-earn-card')).toHaveTextContent('Read and Earn coins!');
-    expect(screen.queryByTestId('read-earn-best')).toBeNull();
+    const card = screen.getByTestId('read-earn-card');
+    expect(card).toHaveTextContent('Read and Earn coins!');
+    expect(card).not.toHaveTextContent('Earn coin Upto');
   });
 });

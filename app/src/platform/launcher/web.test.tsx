@@ -28,7 +28,7 @@ describe('web launcher', () => {
     ['the invite page', '/invite?referrer=ABC', true],
     ['the app itself', '/', false],
     ['a look-alike of a backend path', '/partnership', false],
-  ])('%s loads inside the phone: %s', async (_what, path, framed) => {
+  ])('%s (%s) loads inside the phone: %s', async (_what, path, framed) => {
     render(<WebDeviceOverlays />);
     await act(() => createWebLauncher().openInAppBrowser(location.origin + path));
     expect(screen.getByTestId('web-device-browser').querySelector('iframe') !== null).toBe(framed);
