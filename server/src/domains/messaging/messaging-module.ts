@@ -10,6 +10,7 @@ import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { Store } from '../../store/types';
 import { PushRequestError, readPushRequest } from './push-message';
 import { createMessagingService, type MessagingService } from './messaging-service';
+import type { MessagingPort } from './messaging-port';
 
 export const MESSAGING_PREFIX = '/messaging';
 /** The server key server-side callers authorise the Instance ID lookup with (`Authorization: key=<server key>`); never sent to the app. */
@@ -22,6 +23,8 @@ export interface MessagingModuleDeps {
   secrets: Secrets;
   auth: AuthMiddleware;
   log: Log;
+  /** Where pushes go and topics are kept; default the local messaging service. */
+  port?: MessagingPort;
 }
 
 function installationToken(c: Context): string {
@@ -30,7 +33,8 @@ function installationToken(c: Context): string {
   return token;
 }
 
-function mountMessaging(app: Hono, service: MessagingService, deps: MessagingModuleDeps): void {
+/** What only the local messaging service has: issuing installation tokens and the live connection. */
+function mountLocalService(app: Hono, service: MessagingService, deps: MessagingModuleDeps): void {
   // An installation of the app gets its token here, as the messaging client does on a phone; only
   // for a signed-in account, so installations cannot be made without end.
   app.post(`${MESSAGING_PREFIX}/installations`, deps.auth.session({ required: true }), async (c) => {
@@ -38,28 +42,6 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
     if (!who) throw new HttpError(401, 'Sign in to register an installation');
     return c.json({ token: await service.register(who.uid) }, 201);
   });
-
-  const known = async (c: Context): Promise<string> => {
-    const token = installationToken(c);
-    if (!(await service.installationIdOf(token))) throw new HttpError(401, 'Unknown installation token');
-    return token;
-  };
-
-  const topicRoute = (subscribed: boolean) => async (c: Context) => {
-    const token = await known(c);
-    const topic = c.req.param('topic') ?? '';
-    let topics: string[] | null;
-    try {
-      topics = subscribed ? await service.subscribe(token, topic) : await service.unsubscribe(token, topic);
-    } catch (e) {
-      if (e instanceof RangeError) throw new HttpError(400, 'Malformed topic name');
-      throw e;
-    }
-    if (!topics) throw new HttpError(401, 'Unknown installation token');
-    return c.json({ topics });
-  };
-  app.put(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(true));
-  app.delete(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(false));
 
   // The installation's live connection: server-sent events, one "message" event per push.
   app.get(`${MESSAGING_PREFIX}/stream`, async (c) => {
@@ -96,6 +78,31 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
       disconnect();
     });
   });
+}
+
+/** Topic switches, the Instance ID lookup and the operator's push, on whichever messaging port. */
+function mountMessaging(app: Hono, service: MessagingPort, deps: MessagingModuleDeps): void {
+  const known = async (c: Context): Promise<string> => {
+    const token = installationToken(c);
+    if (!(await service.knows(token))) throw new HttpError(401, 'Unknown installation token');
+    return token;
+  };
+
+  const topicRoute = (subscribed: boolean) => async (c: Context) => {
+    const token = await known(c);
+    const topic = c.req.param('topic') ?? '';
+    let topics: string[] | null;
+    try {
+      topics = subscribed ? await service.subscribe(token, topic) : await service.unsubscribe(token, topic);
+    } catch (e) {
+      if (e instanceof RangeError) throw new HttpError(400, 'Malformed topic name');
+      throw e;
+    }
+    if (!topics) throw new HttpError(401, 'Unknown installation token');
+    return c.json({ topics });
+  };
+  app.put(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(true));
+  app.delete(`${MESSAGING_PREFIX}/topics/:topic`, topicRoute(false));
 
   // The Instance ID lookup of an installation's topics, in the messaging service's reply shape.
   // Server-side callers authorise with the server key (`key=…`), which never leaves the backend;
@@ -138,13 +145,20 @@ function mountMessaging(app: Hono, service: MessagingService, deps: MessagingMod
   });
 }
 
-/** Push messaging: installations, topic subscriptions, live delivery and the operator's push route. */
-export function createMessagingModule(deps: MessagingModuleDeps): ServerModule & { service: MessagingService } {
+/**
+ * Push messaging: topic subscriptions, the topic lookup and the operator's push route over the
+ * messaging port; with the local service also its installations and live delivery.
+ */
+export function createMessagingModule(deps: MessagingModuleDeps): ServerModule {
+  const { port } = deps;
+  if (port) return { name: 'messaging', mount: (app) => mountMessaging(app, port, deps) };
   const service = createMessagingService(deps);
   return {
     name: 'messaging',
-    service,
-    mount: (app) => mountMessaging(app, service, deps),
+    mount(app) {
+      mountLocalService(app, service, deps);
+      mountMessaging(app, service, deps);
+    },
     stop: () => service.closeAll(),
   };
 }

@@ -6,6 +6,7 @@ import type { Store } from '../../store/types';
 import type { Log } from '../../log';
 import type { DeliveredMessage, PushRequest } from './push-message';
 import { TOPIC_PATTERN } from './push-message';
+import type { MessagingPort, SendResult } from './messaging-port';
 
 /** Installations by the hash of their token; only the backend reads them. */
 export const INSTALLATIONS_COLLECTION = 'messagingInstallations';
@@ -28,14 +29,6 @@ export interface MessagingDeps {
   store: Store;
   clock: Clock;
   log: Log;
-}
-
-export interface SendResult {
-  messageId: string;
-  /** Installations the message is for. */
-  targets: number;
-  /** Of those, the ones with an open connection that received it now. */
-  delivered: number;
 }
 
 const installationId = (token: string): string => createHash('sha256').update(token).digest('hex').slice(0, 40);
@@ -100,6 +93,7 @@ export function createMessagingService(deps: MessagingDeps) {
 
   return {
     installationIdOf,
+    knows: async (token: string) => (await installationIdOf(token)) !== null,
 
     /** A new installation of `uid`'s and its token; only the hash of the token is kept. */
     async register(uid: string): Promise<string> {
@@ -191,3 +185,5 @@ export function createMessagingService(deps: MessagingDeps) {
 }
 
 export type MessagingService = ReturnType<typeof createMessagingService>;
+// The local service is one adapter of the messaging port.
+createMessagingService satisfies (deps: MessagingDeps) => MessagingPort;
