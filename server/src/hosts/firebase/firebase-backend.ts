@@ -1,3 +1,4 @@
+import type { Messaging } from 'firebase-admin/messaging';
 import { Hono } from 'hono';
 import { CallableName } from '@contract/callables';
 import { paths } from '@contract/paths';
@@ -5,6 +6,7 @@ import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { CallableRegistry } from '../../callables/registry';
 import type { Clock } from '../../clock';
 import { createAccountsModule } from '../../domains/accounts/accounts-module';
+import { createMessagingModule } from '../../domains/messaging/messaging-module';
 import { createOffersModule } from '../../domains/offers/offers-module';
 import { createOperatorModule } from '../../domains/operator/operator-module';
 import { createPartnersModule } from '../../domains/partners/partners-module';
@@ -24,6 +26,7 @@ import { seedFirstStart } from '../../seeds';
 import type { ServerModule } from '../../server-module';
 import type { DocData, Store } from '../../store/types';
 import type { EconomyDeps } from '../../callables/economy-deps';
+import { createFcmMessaging } from './fcm-messaging';
 
 export interface FirebaseBackendOptions {
   store: Store;
@@ -35,6 +38,8 @@ export interface FirebaseBackendOptions {
   publicUrl: string;
   /** Verifies a Firebase Authentication id token (the operator-free HTTP routes that take a signed-in caller). */
   verifyIdToken(token: string): Promise<VerifiedToken | null>;
+  /** Firebase Cloud Messaging (firebase-admin); pushes and topic records go through it. */
+  messaging: Messaging;
   clock?: Clock;
   economyConfig?: EconomyConfig;
   accountDeviceWaitMs?: number;
@@ -42,7 +47,7 @@ export interface FirebaseBackendOptions {
 
 export interface FirebaseBackend {
   callables: CallableRegistry;
-  /** Every HTTP route of the domains: postbacks, the rewarded-video callback, the payout list, the invitation page, the operator API and console. */
+  /** Every HTTP route of the domains: postbacks, the rewarded-video callback, the payout list, the invitation page, topic switches and lookup, the operator API and console. */
   app: Hono;
   economy: EconomyDeps;
   ledger: Ledger;
@@ -90,6 +95,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     createReferralModule({ economy, auth }),
     createPayoutsModule({ economy, auth, payoutProjectId: opts.projectId }),
     createPartnersModule({ economy, auth, secrets, log }),
+    createMessagingModule({ store, clock, secrets, auth, log, port: createFcmMessaging({ messaging: opts.messaging, store, clock, log }) }),
     createOperatorModule({ store, clock, secrets, auth, log, publicUrl: opts.publicUrl, dataDir: '(Secret Manager)' }),
   ];
   const callables = new CallableRegistry();

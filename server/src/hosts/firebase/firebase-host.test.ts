@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Messaging } from 'firebase-admin/messaging';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { CallableName } from '@contract/callables';
 import { paths } from '@contract/paths';
@@ -29,7 +30,7 @@ describe('the Cloud Functions entry', () => {
   });
 
   it('exports the HTTP endpoints, the 00:00 UTC reset and the new-account trigger', () => {
-    for (const name of ['fetchPayoutMethodList', 'partners', 'invite', 'admin']) expect(endpointOf(name), name).toMatchObject({ httpsTrigger: {} });
+    for (const name of ['fetchPayoutMethodList', 'partners', 'invite', 'admin', 'messaging', 'iid']) expect(endpointOf(name), name).toMatchObject({ httpsTrigger: {} });
     expect(endpointOf('dailyReset')?.scheduleTrigger).toMatchObject({ schedule: 'every day 00:00', timeZone: 'UTC' });
     expect(endpointOf('recordAccountDevice')?.eventTrigger?.eventType).toBe('google.cloud.firestore.document.v1.created');
   });
@@ -116,6 +117,7 @@ describe('the Firebase backend over a store', () => {
       projectId: 'demo-zentavo',
       publicUrl: 'https://zentavo.example',
       verifyIdToken: async () => null,
+      messaging: {} as Messaging,
       clock: { now: () => now },
       accountDeviceWaitMs: 300,
     });

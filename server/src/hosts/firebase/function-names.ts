@@ -11,4 +11,8 @@ export const HTTP_FUNCTION_NAMES = {
   invite: 'invite',
   /** The operator console `/admin` and the operator API `/admin/api/…` */
   admin: 'admin',
+  /** `PUT`/`DELETE /messaging/topics/{topic}` with the installation's FCM token */
+  messaging: 'messaging',
+  /** `GET /iid/info/{token}?details=true`: the installation's topics */
+  iid: 'iid',
 } as const;

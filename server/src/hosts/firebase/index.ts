@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getMessaging } from 'firebase-admin/messaging';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { onCall, onRequest } from 'firebase-functions/v2/https';
@@ -31,6 +32,7 @@ function getBackend(): Promise<FirebaseBackend> {
     const projectId = process.env.GCLOUD_PROJECT ?? app.options.projectId ?? '';
     const composed = composeFirebaseBackend({
       store: openFirestoreStore(getFirestore(app)),
+      messaging: getMessaging(app),
       secrets: paramSecrets((name) => secretByParam.get(name)?.value() ?? ''),
       log,
       projectId,
@@ -87,6 +89,8 @@ export const fetchPayoutMethodList = httpFunction(HTTP_FUNCTION_NAMES.fetchPayou
 export const partners = httpFunction(HTTP_FUNCTION_NAMES.partners);
 export const invite = httpFunction(HTTP_FUNCTION_NAMES.invite);
 export const admin = httpFunction(HTTP_FUNCTION_NAMES.admin);
+export const messaging = httpFunction(HTTP_FUNCTION_NAMES.messaging);
+export const iid = httpFunction(HTTP_FUNCTION_NAMES.iid);
 
 /** 00:00 UTC: today's balances start again from 0. */
 export const dailyReset = onSchedule({ schedule: 'every day 00:00', timeZone: 'UTC', secrets: SECRETS }, async () => {
