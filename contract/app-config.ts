@@ -41,6 +41,8 @@ export interface AppConfig {
   messagingBaseUrl?: string;
   /** The publisher's social, video, partner-app and more-apps links. */
   social?: SocialBuildConfig;
+  /** The referral commission the backend pays on a friend's offer credits, in percent; the invite screen states it (70 when absent). */
+  referralCommissionPercent?: number;
   [key: string]: unknown;
 }
 

@@ -96,6 +96,8 @@ describe('read and earn, referrals, follow rewards and the leaderboard', () => {
 
     await pageA.getByTestId('invite-card').click();
     await pageA.getByTestId('invite-screen').waitFor();
+    // The promise on the screen is the percentage the backend pays.
+    await pageA.getByText(`a ${DEFAULT_ECONOMY_CONFIG.referralCommissionPercent}% commission`).waitFor();
     const link = await pageA.getByRole('button', { name: /^Share your link: / }).innerText();
     expect(link).toBe((await user(uidA)).referralLink);
     await pageA.getByRole('tab', { name: 'Rewards' }).click();

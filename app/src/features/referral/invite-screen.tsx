@@ -47,6 +47,9 @@ async function openWeb(url: string): Promise<void> {
   }
 }
 
+/** What the design promised; a build that does not say otherwise pays it. */
+const DEFAULT_COMMISSION_PERCENT = 70;
+
 function InviteTab({ link }: { link: string }) {
   const { t } = useTranslation();
   const social = BuildConfig.config.social;
@@ -84,7 +87,7 @@ function InviteTab({ link }: { link: string }) {
           <div>
             <b>{t('q2')}</b>
             <p>
-              {t('a2-1')} <b>{t('70-commission')}</b> {t('a2-2')}
+              {t('a2-1')} <b>{t('70-commission', { percent: BuildConfig.config.referralCommissionPercent ?? DEFAULT_COMMISSION_PERCENT })}</b> {t('a2-2')}
             </p>
           </div>
         </div>

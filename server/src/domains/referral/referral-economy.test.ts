@@ -118,7 +118,7 @@ describe('the referral commission', () => {
     expect(await user(friend)).toMatchObject({ balanceAvailable: 0 });
   });
 
-  it('follows the configured percentage', async () => {
+  it('follows the configured percentage, and tells the app the same', async () => {
     const other = await startTestServer({ economyConfig: { ...DEFAULT_ECONOMY_CONFIG, referralCommissionPercent: 10 } });
     try {
       const referrer = await createTestAccount(other, 'r@example.com');
@@ -131,6 +131,8 @@ describe('the referral commission', () => {
         body: raw,
       });
       expect((await other.deps.store.get(paths.user(referrer.uid))).data).toMatchObject({ referralEarning: JOIN + 99 });
+      // The invite screen states the percentage the backend pays.
+      expect(await (await fetch(`${other.url}/app-config.json`)).json()).toMatchObject({ referralCommissionPercent: 10 });
     } finally {
       await other.close();
     }

@@ -10,6 +10,8 @@ export interface AppConfigDeps {
   secrets: Secrets;
   publicUrl: string;
   payoutProjectId: string;
+  /** What the invite screen promises is what the economy pays. */
+  referralCommissionPercent: number;
   env?: NodeJS.ProcessEnv;
 }
 
@@ -34,6 +36,7 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY),
     messagingBaseUrl: origin,
     social: socialBuildConfig(origin, env),
+    referralCommissionPercent: deps.referralCommissionPercent,
   };
 }
 

@@ -130,7 +130,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     createEconomyJobsModule({ store, clock, log, seeds: () => served.flatMap((m) => m.seeds ?? []) }),
     createDocumentsModule({ guarded, auth }),
     createFunctionsModule({ callables, auth, log, countryOf }),
-    createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, env }),
+    createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, referralCommissionPercent: config.economy.referralCommissionPercent, env }),
     createEventsModule({ dataDir: config.dataDir, auth }),
     ...served,
   ];
