@@ -27,9 +27,13 @@ describe('on a phone-sized window', () => {
     const page = await app.newPage();
     await page.goto(app.url + '/');
     await page.getByTestId('disclosure-sheet').waitFor();
-    await page.getByRole('button', { name: 'Device', exact: true }).click();
     const panel = page.getByTestId('device-panel');
     const last = panel.getByRole('link', { name: 'Open the kit gallery' });
+    // Closed, the drawer's content is not drawn at all (nor reachable) until the handle opens it.
+    await panel.waitFor({ state: 'attached' });
+    await expect.poll(() => last.isVisible()).toBe(false);
+    await page.getByRole('button', { name: 'Device', exact: true }).click();
+    await expect.poll(() => last.isVisible()).toBe(true);
     // The drawer slides in from the right edge; measure it once it has arrived, as a person would.
     await expect.poll(async () => ((b) => b.x + b.width)(await boxOf(panel))).toBeLessThanOrEqual(390 + 1);
     const panelBox = await boxOf(panel);
