@@ -41,6 +41,19 @@ describe('SplashScreen', () => {
     expect(session.uid).toBe('');
   });
 
+  it.each([
+    { who: 'an account kept on the phone', signedIn: user, preloads: 'dashboard' },
+    { who: 'nobody signed in', signedIn: null, preloads: 'sign-in' },
+  ])('with $who it loads the $preloads code while the settings load', async ({ signedIn, preloads }) => {
+    const p = installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn });
+    p.db.get = () => new Promise(() => {});
+    const loads: string[] = [];
+    const lazyStub = (name: string) => lazyScreen(async () => (loads.push(name), { S: () => <p>{name}</p> }), 'S');
+    render(withI18n(<Provider><SplashScreen screens={{ AuthScreenRoute: lazyStub('sign-in'), DashboardScreenRoute: lazyStub('dashboard') }} /></Provider>));
+    await waitFor(() => expect(loads).toEqual([preloads]));
+    expect(screen.getByTestId('splash-view')).toBeInTheDocument();
+  });
+
   it('keeps the splash view until the dashboard code is in, then shows the dashboard without a loading screen', async () => {
     installTestPlatform({ docs: { 'appEssentials/details': details }, signedIn: user });
     let arrive!: () => void;

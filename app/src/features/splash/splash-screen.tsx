@@ -1,6 +1,7 @@
 import { Suspense, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { isScreenLoaded, preloadScreen, whenScreenLoaded, type RouteScreens } from '@app/root/navigation/lazy-screen';
+import { SessionRepo } from '@app/data/session-repo';
 import { RouteScreensContext } from '@app/root/navigation/route-screens-context';
 import { splashProvider } from './splash-provider';
 import { SplashView } from './splash-view';
@@ -20,8 +21,18 @@ export function SplashScreen({ screens: given }: SplashScreenProps) {
   const Dashboard = screens.DashboardScreenRoute;
   const toDashboard = decision.state === 'hasData' && decision.data.screen === 'dashboard';
   const Chosen = decision.state === 'loading' ? null : toDashboard ? Dashboard : Auth;
-  // The dashboard's code loads while the settings do, instead of after them.
-  useEffect(() => preloadScreen(Dashboard), [Dashboard]);
+  // The code of the screen that will most likely follow (the dashboard for an account kept on the
+  // phone, sign-in otherwise) loads while the settings do, instead of after them.
+  useEffect(() => {
+    let live = true;
+    SessionRepo.persistedAccount().then(
+      (account) => live && preloadScreen(account ? Dashboard : Auth),
+      () => live && preloadScreen(Auth),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Dashboard, Auth]);
   // The splash view stays until the chosen screen's code is in, so that screen shows at once.
   // A chunk that fails to load ends the wait too: the showing then reports it.
   const [settled, setSettled] = useState<unknown>(null);
