@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress-plugin';
 import { dashboardChunk } from './scripts/dashboard-chunk';
+import { startupPreload } from './scripts/startup-preload-plugin';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -10,7 +11,16 @@ const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig({
   root: r('./app'),
   publicDir: r('./app/public'),
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    startupPreload({
+      roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts'), r('./app/src/features/splash/splash-provider.ts')],
+      // The browser build's start-up: the web device and the local and web adapters, not the
+      // native-only ones nor what loads on first use (the account chooser, the kit gallery).
+      keep: (id) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section/.test(id),
+    }),
+    precompress(),
+  ],
   resolve: {
     alias: { '@contract': r('./contract'), '@app': r('./app/src') },
   },

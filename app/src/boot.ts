@@ -7,6 +7,7 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
+  preloadStartupChunks();
   import('./main').catch((e: unknown) => {
     log.error('The app could not load', e);
     dismissLaunchScreen();
@@ -17,3 +18,24 @@ function start(): void {
 // After the next frame has been painted; a hidden tab gets no frames, so a timer starts it there.
 requestAnimationFrame(() => setTimeout(start, 0));
 setTimeout(start, 100);
+
+/**
+ * The chunks the start-up will import one after another (listed by the build in index.html) are
+ * asked for together with the app's code, instead of each after the one that imports it.
+ */
+function preloadStartupChunks(): void {
+  let files: unknown;
+  try {
+    files = JSON.parse(document.getElementById('startup-chunks')?.textContent ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(files)) return;
+  for (const href of files) {
+    if (typeof href !== 'string' || !href.startsWith('/assets/')) continue;
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
