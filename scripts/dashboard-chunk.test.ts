@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import type { ManualChunkMeta } from 'rollup';
+import { dashboardChunk } from './dashboard-chunk';
+
+// boot -> main (dynamic) -> adapter (dynamic), dashboard (dynamic), wallet (dynamic, a later screen)
+const graph: Record<string, { importedIds: string[]; dynamicallyImportedIds: string[] }> = {
+  '/boot.ts': { importedIds: ['/log.ts'], dynamicallyImportedIds: ['/main.tsx'] },
+  '/log.ts': { importedIds: [], dynamicallyImportedIds: [] },
+  '/main.tsx': { importedIds: ['/react.js', '/log.ts'], dynamicallyImportedIds: ['/adapter.ts', '/dashboard.tsx', '/wallet.tsx'] },
+  '/react.js': { importedIds: [], dynamicallyImportedIds: [] },
+  '/adapter.ts': { importedIds: ['/wire.ts'], dynamicallyImportedIds: [] },
+  '/wire.ts': { importedIds: [], dynamicallyImportedIds: [] },
+  '/dashboard.tsx': { importedIds: ['/react.js', '/wire.ts', '/card.tsx'], dynamicallyImportedIds: [] },
+  '/card.tsx': { importedIds: ['/image.tsx'], dynamicallyImportedIds: [] },
+  '/image.tsx': { importedIds: [], dynamicallyImportedIds: [] },
+  '/wallet.tsx': { importedIds: ['/image.tsx', '/wallet-only.tsx'], dynamicallyImportedIds: [] },
+  '/wallet-only.tsx': { importedIds: [], dynamicallyImportedIds: [] },
+};
+const meta = { getModuleInfo: (id: string) => graph[id] ?? null } as unknown as ManualChunkMeta;
+
+describe('dashboardChunk', () => {
+  it('puts what only the dashboard and later screens need in its chunk, and nothing the start-up loads', () => {
+    const name = dashboardChunk({ entry: '/boot.ts', dashboard: '/dashboard.tsx', laterScreens: (id) => id === '/wallet.tsx' });
+    const of = (id: string) => name(id, meta);
+    expect(['/dashboard.tsx', '/card.tsx', '/image.tsx'].map(of)).toEqual(['dashboard', 'dashboard', 'dashboard']);
+    // The start-up's modules keep chunks of their own, so no start-up chunk imports the dashboard's.
+    expect(of('/log.ts')).toBe('start-boot');
+    expect(of('/react.js')).toBe('start-main');
+    expect(of('/adapter.ts')).toMatch(/^shared-/);
+    expect(of('/wire.ts')).toMatch(/^shared-/);
+    expect(of('/wire.ts')).not.toBe(of('/adapter.ts'));
+    // A later screen's own modules are left to Rollup.
+    expect(of('/wallet-only.tsx')).toBeUndefined();
+  });
+});
