@@ -14,7 +14,7 @@ export const SessionRepo = {
   },
 
   /** The persisted account, read without touching the session (so it can be read ahead). */
-  persistedAccount(): Promise<AuthUser | null> {
+  async persistedAccount(): Promise<AuthUser | null> {
     return platform.auth.currentUser();
   },
 
