@@ -8,6 +8,8 @@ import { paths } from '@contract/paths';
 import { offerPayloadText, SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
+import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
+import { signFairbidCallback } from '../../domains/partners/fairbid-signature';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { buildFunctions } from '../../../../scripts/build-functions';
@@ -132,5 +134,21 @@ describe.skipIf(skipped)('the Cloud Functions host on the Auth, Functions and Fi
     expect((await fetch(`${functionsBase}/admin/api/payouts?status=PENDING`)).status).toBe(401);
     const queue = await fetch(`${functionsBase}/admin/api/payouts?status=PENDING`, { headers: { Authorization: `Bearer ${secretValue(OPERATOR_TOKEN_SECRET)}` } });
     expect(queue.status).toBe(200);
+    // The console's files travel with the bundle.
+    const console = await fetch(`${functionsBase}/admin`);
+    expect(console.status).toBe(200);
+    expect(console.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+  });
+
+  it('credits the signed rewarded-video callback once', async () => {
+    const u = await googleUser();
+    const sign = (secret: string) => signFairbidCallback(secret, u.uid, `imp-${u.uid}`, 5);
+    const callback = (signature: string) => fetch(`${functionsBase}/partners/fairbid/reward-callback?user_id=${u.uid}&transaction_id=imp-${u.uid}&amount=5&signature=${signature}`);
+    expect((await callback(sign('not-the-secret'))).status).toBe(403);
+    const replies = await Promise.all([callback(sign(secretValue(FAIRBID_SECRET))), callback(sign(secretValue(FAIRBID_SECRET)))]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    const bodies = (await Promise.all(replies.map((r) => r.json()))) as { credited: unknown }[];
+    expect(bodies.filter((b) => b.credited === true)).toHaveLength(1);
+    expect((await userDoc(u.uid)).boosts).toBeGreaterThan(0);
   });
 });
