@@ -18,6 +18,8 @@ const FUNCTIONS_CODE: Record<CallableStatus, FunctionsErrorCode> = {
   INTERNAL: 'internal',
 };
 
+export const GOOGLE_PROVIDER = 'google.com';
+
 export interface CallableBridgeDeps {
   callables: CallableRegistry;
   log: Log;
@@ -34,6 +36,8 @@ export interface CallableBridgeDeps {
 export async function runCallable(deps: CallableBridgeDeps, name: string, request: Pick<FunctionsCallableRequest, 'data' | 'auth'>): Promise<unknown> {
   const who = request.auth;
   if (!who?.uid) throw new HttpsError('unauthenticated', 'The request needs a signed-in user');
+  // Accounts are Google accounts; another provider the project may have on is no account here.
+  if (who.token?.firebase?.sign_in_provider !== GOOGLE_PROVIDER) throw new HttpsError('permission-denied', 'Sign in with Google');
   const handler = deps.callables.get(name);
   if (!handler) throw new HttpsError('not-found', `Function "${name}" not found`);
   let data: unknown;

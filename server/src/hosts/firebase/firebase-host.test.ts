@@ -82,7 +82,8 @@ describe('a callable under onCall', () => {
     throw new Error('database password is hunter2');
   });
   const deps = { callables: registry, log: () => {}, publicUrl: 'https://zentavo.example' };
-  const auth = { uid: 'u1', token: { email: 'a@example.com' } } as never;
+  const auth = { uid: 'u1', token: { email: 'a@example.com', firebase: { sign_in_provider: 'google.com' } } } as never;
+  const anonymous = { uid: 'u2', token: { firebase: { sign_in_provider: 'anonymous' } } } as never;
 
   it('runs with the verified caller and keeps the wire form of timestamps', async () => {
     const result = await runCallable(deps, 'echo', { auth, data: { at: { __timestamp: '2026-01-02T03:04:05.000Z' } } });
@@ -90,7 +91,8 @@ describe('a callable under onCall', () => {
   });
 
   it.each([
-    ['an anonymous call', 'echo', undefined, 'unauthenticated'],
+    ['a call without a user', 'echo', undefined, 'unauthenticated'],
+    ['a user of another sign-in provider', 'echo', anonymous, 'permission-denied'],
     ['an unknown name', 'missing', auth, 'not-found'],
     ['a refusal', 'refuses', auth, 'failed-precondition'],
     ['a crash, without its message', 'crashes', auth, 'internal'],
