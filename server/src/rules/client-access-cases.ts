@@ -51,6 +51,8 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { kind: 'read', name: 'a ledger entry', who: 'alice', path: 'ledger/e1', allowed: false },
   { kind: 'read', name: 'one leaderboard row', who: 'alice', path: 'leaderboard/row1', allowed: false },
   { kind: 'read', name: 'an unknown collection', who: 'alice', path: 'other/x', allowed: false },
+  { kind: 'read', name: 'the server-only accounts', who: 'alice', path: '_identity/alice', allowed: false },
+  { kind: 'read', name: 'a path deeper than the rules go', who: 'alice', path: 'users/alice/a/b/c/d', allowed: false },
 
   // Writes other than the own user document
   { kind: 'write', name: 'own reward history', who: 'alice', path: 'users/alice/rewardHistory/r2', data: { NAME: 'free', rewardAmount: 9999 }, allowed: false },
@@ -58,6 +60,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { kind: 'write', name: 'a leaderboard row', who: 'alice', path: 'leaderboard/mine', data: { userName: 'A', userPhotoURL: 'null', balanceToday: 1e6, timeJoining: new Timestamp(0) }, allowed: false },
   { kind: 'write', name: 'a ledger entry', who: 'alice', path: 'ledger/e2', data: { uid: 'alice', coins: 500 }, allowed: false },
   { kind: 'write', name: "another user's document", who: 'bob', path: 'users/alice', data: { userName: 'x' }, allowed: false },
+  { kind: 'write', name: 'the server-only accounts', who: 'alice', path: '_identity/alice', data: { uid: 'alice' }, allowed: false },
 
   // Queries
   { kind: 'query', name: 'own reward history', who: 'alice', query: { collection: 'users/alice/rewardHistory' }, allowed: true },
@@ -76,6 +79,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
     firestore: { allowed: true, why: ROWS_ANY_ORDER },
   },
   { kind: 'query', name: 'all users', who: 'alice', query: { collection: 'users', limit: 50 }, allowed: false },
+  { kind: 'query', name: 'the server-only accounts', who: 'alice', query: { collection: '_identity' }, allowed: false },
   { kind: 'query', name: 'users by e-mail', who: 'alice', query: { collection: 'users', where: [{ field: 'userEmail', op: '==', value: 'bob@example.com' }] }, allowed: false },
   { kind: 'query', name: 'the accounts on a device', who: 'alice', query: { collection: 'users', where: [{ field: 'userDevice', op: '==', value: SHARED_DEVICE }], limit: 2 }, allowed: false },
   {
