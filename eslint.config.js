@@ -5,7 +5,7 @@ import globals from 'globals';
 import { layerBoundaries } from './scripts/lint/layer-boundaries.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'app/public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'app/public/**', 'android/app/src/main/assets/**', 'android/**/build/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
