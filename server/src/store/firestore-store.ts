@@ -13,7 +13,7 @@ import { Timestamp } from '@contract/timestamp';
 import { isStoredTimestamp, sameStored, serializeDocument, toStoredDocument, type StoredMap } from './document-data';
 import { checkCollectionPath, parseDocumentPath } from './paths';
 import { compileQuery } from './query-compiler';
-import { NotFoundError, type DocData, type SetOptions, type Store, type Tx, type Unsubscribe } from './types';
+import { NotFoundError, type DocData, type QueryOptions, type SetOptions, type Store, type Tx, type Unsubscribe } from './types';
 
 /**
  * Attempts of one transaction under contention; Firestore retries an aborted one itself. A
@@ -227,10 +227,12 @@ class FirestoreStore implements Store {
     return snapshotOf(path, id, (await this.db.doc(path).get()).data());
   }
 
-  async query(q: QuerySpec): Promise<DocSnapshot[]> {
+  async query(q: QuerySpec, opts?: QueryOptions): Promise<DocSnapshot[]> {
     this.ensureOpen();
-    const query = buildQuery(this.db, q);
+    let query = buildQuery(this.db, q);
     if (!query) return [];
+    // Only the wanted fields travel from Firestore.
+    if (opts?.select) query = query.select(...opts.select.map(fieldPath));
     return (await query.get()).docs.map((d) => snapshotOf(d.ref.path, d.id, d.data()));
   }
 

@@ -138,6 +138,12 @@ describe.each(STORES)('the store port on $name', ({ open, skip }) => {
       expect(await where('timeJoining', '<=', t(1))).toEqual(['e', 'g', 'c', 'd']);
     });
 
+    it('answers the fields a query selects', async () => {
+      const [b] = await store().query({ ...LEADERBOARD, limit: 2 }, { select: ['balanceToday', 'timeJoining'] });
+      expect(b.id).toBe('g');
+      expect(b.data).toMatchObject({ balanceToday: '100', timeJoining: t(0) });
+    });
+
     it('counts on the server with filters and the query limit', async () => {
       const byDevice = (d: string): QuerySpec => ({ collection: 'users', where: [{ field: 'userDevice', op: '==', value: d }] });
       expect(await store().count(byDevice('d1'))).toBe(4);
