@@ -4,7 +4,10 @@ import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
 import { storesUnderTest, type OpenedStore } from '../../test-support/stores-under-test';
 import { runDailyReset } from './daily-reset';
-import { leaderboardRowPath } from './leaderboard-row';
+import { CROSS_USER_QUERY_SHAPES } from '../rules/cross-user-query-shapes';
+import { GuardedStore } from '../rules/guarded-store';
+import { createRules } from '../rules/rules';
+import { leaderboardRowPath, renameLeaderboardRow } from './leaderboard-row';
 import { runLedgerTransaction, type Movement, type UserLedger } from './ledger';
 
 const DAY = 86_400_000;
@@ -64,6 +67,15 @@ describe.each(storesUnderTest())('leaderboard rows on the $name store', ({ open,
       expect(await runDailyReset(s.store, T0 + DAY)).toBe(1);
       expect(await board()).toEqual([['Ana', 5], ['Ben', 0]]);
       expect((await s.store.get(paths.user('ben'))).data?.balanceToday).toBe(0);
+    });
+
+    it('follow a rename in the transaction of the rename, without starting a row for a user who has none', async () => {
+      const guarded = new GuardedStore(s.store, createRules({ queryShapes: CROSS_USER_QUERY_SHAPES }), { onUpdate: renameLeaderboardRow });
+      await move('ana', 'a1', (l, m) => l.credit(m), Date.now(), 100);
+      await guarded.write({ uid: 'ana', email: 'ana@example.com' }, paths.user('ana'), 'update', { userName: 'Ana B' });
+      await guarded.write({ uid: 'ben', email: 'ben@example.com' }, paths.user('ben'), 'update', { userName: 'Ben B' });
+      expect((await s.store.get(leaderboardRowPath('ana'))).data).toMatchObject({ userName: 'Ana B', balanceToday: 100 });
+      expect((await s.store.get(leaderboardRowPath('ben'))).exists).toBe(false);
     });
 
     it('are left out for a user document without the public fields, so the board stays readable', async () => {

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { LeaderboardRow } from '@contract/documents';
 import { LEADERBOARD } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
-import type { DocData } from '../store/types';
+import type { DocData, Tx } from '../store/types';
 
 /** A row's id: derived from the uid, which the public collection must not show. */
 export const leaderboardRowPath = (uid: string): string =>
@@ -16,4 +16,17 @@ export function leaderboardRow(user: DocData, balanceToday: number): Leaderboard
   const { userName, userPhotoURL, timeJoining } = user;
   if (typeof userName !== 'string' || typeof userPhotoURL !== 'string' || !(timeJoining instanceof Timestamp)) return null;
   return { userName, userPhotoURL, balanceToday, timeJoining };
+}
+
+const USER_DOC = /^users\/([^/]+)$/;
+
+/**
+ * Carries a renamed user's new name into their row, in the transaction of the rename, so the
+ * board does not show the old one until the next credit. Reads first: call before any write.
+ */
+export async function renameLeaderboardRow(tx: Tx, path: string, before: DocData, after: DocData): Promise<void> {
+  const uid = USER_DOC.exec(path)?.[1];
+  if (!uid || typeof after.userName !== 'string' || after.userName === before.userName) return;
+  const row = leaderboardRowPath(uid);
+  if ((await tx.get(row)).exists) tx.update(row, { userName: after.userName });
 }

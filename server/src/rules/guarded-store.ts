@@ -93,6 +93,8 @@ function shownOnce(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boo
 export interface GuardedStoreHooks {
   /** Runs in the transaction that creates a document through the rules, before the write. */
   onCreate?(tx: Tx, path: string, data: DocData): Promise<void>;
+  /** Runs in the transaction that changes an existing document through the rules, before the write. */
+  onUpdate?(tx: Tx, path: string, before: DocData, after: DocData): Promise<void>;
 }
 
 export class GuardedStore {
@@ -120,6 +122,7 @@ export class GuardedStore {
         const verdict = await this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
         if (!verdict.ok) throw denied(verdict.reason);
         if (!before.exists) await this.hooks.onCreate?.(tx, path, documentAfterWrite(null, kind, data));
+        else await this.hooks.onUpdate?.(tx, path, before.data ?? {}, documentAfterWrite(before.data, kind, data));
         if (kind === 'update') tx.update(path, data);
         else tx.set(path, data, { merge: kind === 'merge' });
       });

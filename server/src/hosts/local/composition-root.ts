@@ -16,6 +16,7 @@ import { createLedger } from '../../ledger/ledger';
 import type { Log } from '../../log';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';
+import { renameLeaderboardRow } from '../../ledger/leaderboard-row';
 import { recordAccountDevice } from '../../rules/account-device';
 import { createRules, type QueryShape } from '../../rules/rules';
 import { openSecrets } from '../../secrets';
@@ -82,7 +83,10 @@ export function composeServer(opts: CompositionOptions): Composition {
   const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent } });
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
-  const guarded = new GuardedStore(store, rules, { onCreate: (tx, path, data) => recordAccountDevice(tx, path, data, clock.now()) });
+  const guarded = new GuardedStore(store, rules, {
+    onCreate: (tx, path, data) => recordAccountDevice(tx, path, data, clock.now()),
+    onUpdate: renameLeaderboardRow,
+  });
   const idTokens = createIdTokens(secrets);
   const auth = createAuthMiddleware({ idTokens, secrets });
   const callables = new CallableRegistry();
