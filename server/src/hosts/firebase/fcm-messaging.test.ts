@@ -13,6 +13,7 @@ import type { Store } from '../../store/types';
 import { newAccountDocument } from '../../../test-support/create-test-account';
 import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
 import { paramSecrets } from './param-secrets';
+import { topicKey } from './fcm-messaging';
 
 interface Seen {
   host: string;
@@ -96,6 +97,10 @@ describe('pushes and topics through Firebase Cloud Messaging', () => {
     seen = [];
   });
 
+  it('keeps every topic name a field name of its own', () => {
+    expect(['offers', 'a.b', 'a~2eb', 'x%y'].map(topicKey)).toEqual(['offers', 'a~2eb', 'a~7e2eb', 'x~25y']);
+  });
+
   const request = (method: string, path: string, token?: string, body?: unknown) =>
     backend.app.fetch(
       new Request(`https://zentavo.example${path}`, {
@@ -132,6 +137,8 @@ describe('pushes and topics through Firebase Cloud Messaging', () => {
 
   it('sends a topic push with the notification, the payload and the app’s channel', async () => {
     await request('PUT', '/messaging/topics/offers', TOKEN_B);
+    // A topic whose name holds a dot counts as itself, not as a path of another.
+    await request('PUT', '/messaging/topics/offers.x', TOKEN_B);
     const res = await push({ topic: 'offers', title: 'A new super offer', body: 'Install and earn 300 coins', payload: 'super-offer' });
     expect(res.status).toBe(200);
     const sent = seen.find((s) => s.host === 'fcm.googleapis.com')!;

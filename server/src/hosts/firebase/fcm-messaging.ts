@@ -16,6 +16,9 @@ const FCM_TOKEN = /^[A-Za-z0-9_:-]{20,4096}$/;
 /** FCM's answers for a token that is no installation (any more). */
 const GONE = new Set(['messaging/invalid-registration-token', 'messaging/registration-token-not-registered', 'messaging/invalid-argument']);
 
+/** A topic as one field name of the record's `subscribed` map (a "." in a topic would read as a path). */
+export const topicKey = (topic: string): string => topic.replace(/[^A-Za-z0-9_-]/g, (c) => `~${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+
 const recordPath = (token: string) => `${INSTALLATIONS_COLLECTION}/${createHash('sha256').update(token).digest('hex').slice(0, 40)}`;
 
 export interface FcmMessagingDeps {
@@ -64,7 +67,9 @@ export function createFcmMessaging(deps: FcmMessagingDeps): MessagingPort {
         delete dates[topic];
       }
       const topics = [...now].sort();
-      tx.set(recordPath(token), { topics, topicDates: dates, updatedAt: new Timestamp(clock.now()) });
+      // `subscribed` lets a topic's installations be counted by the database instead of read.
+      const subscribedMap = Object.fromEntries(topics.map((t) => [topicKey(t), true]));
+      tx.set(recordPath(token), { topics, topicDates: dates, subscribed: subscribedMap, updatedAt: new Timestamp(clock.now()) });
       return topics;
     });
   }
@@ -103,7 +108,7 @@ export function createFcmMessaging(deps: FcmMessagingDeps): MessagingPort {
         const topic = request.target.topic;
         const messageId = await sendOne(fcmMessage(request, { topic }));
         // FCM does not say whom a topic reaches; the installations' records do.
-        const targets = (await store.query({ collection: INSTALLATIONS_COLLECTION })).filter((d) => Array.isArray(d.data?.topics) && (d.data.topics as unknown[]).includes(topic)).length;
+        const targets = await store.count({ collection: INSTALLATIONS_COLLECTION, where: [{ field: `subscribed.${topicKey(topic)}`, op: '==', value: true }] });
         return { messageId: messageId ?? '', targets, delivered: messageId ? targets : 0 };
       }
       const user = (await store.get(paths.user(request.target.uid))).data;
