@@ -2,55 +2,72 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { PlatformException, type MethodCall, type MethodChannel, type MethodChannelFactory } from './types';
 import { log } from '@app/platform/log';
 
-/** A call raised by native code; `callId` is present when native waits for a reply. */
+/** A call raised by a channel's native plugin ("methodCall" event); nothing native waits for a reply. */
 export interface NativeMethodCallEvent {
-  channel: string;
   method: string;
   arguments?: unknown;
-  callId?: string;
 }
 
-/** The app's native plugin that carries every method channel of the Android build. */
-export interface MethodChannelPlugin {
-  invokeMethod(options: { channel: string; method: string; arguments?: Record<string, unknown> }): Promise<{ result?: unknown }>;
-  reply(options: { callId: string; result?: unknown; error?: { code: string; message: string } }): Promise<void>;
+/**
+ * One channel's native plugin, registered under the channel's own name: each channel method is a
+ * plugin method taking the argument map and answering `{ result }`.
+ */
+export interface ChannelPlugin {
   addListener(eventName: 'methodCall', listener: (event: NativeMethodCallEvent) => void): Promise<PluginListenerHandle>;
 }
 
 type AppHandler = (call: MethodCall) => Promise<unknown> | unknown;
+type PluginMethod = (args: Record<string, unknown>) => Promise<{ result?: unknown } | undefined>;
 
 function errorOf(e: unknown): PlatformException {
   if (e instanceof PlatformException) return e;
   const rec = (e ?? {}) as { code?: unknown; message?: unknown; data?: unknown };
-  return new PlatformException(typeof rec.code === 'string' ? rec.code : 'error', typeof rec.message === 'string' ? rec.message : String(e), rec.data);
+  // Capacitor reports an absent plugin or method as "UNIMPLEMENTED", the channel's missing-plugin case.
+  const code = rec.code === 'UNIMPLEMENTED' ? 'missing-plugin' : typeof rec.code === 'string' ? rec.code : 'error';
+  return new PlatformException(code, typeof rec.message === 'string' ? rec.message : String(e), rec.data);
 }
 
-/** Builds the channel factory over a plugin (the registered "MethodChannel" plugin by default). */
-export function createCapacitorMethodChannelFactory(plugin: MethodChannelPlugin = registerPlugin<MethodChannelPlugin>('MethodChannel')): MethodChannelFactory {
+/** Builds the channel factory over each channel's plugin (Capacitor's registered plugin by default). */
+export function createCapacitorMethodChannelFactory(pluginFor: (name: string) => ChannelPlugin = (name) => registerPlugin<ChannelPlugin>(name)): MethodChannelFactory {
+  const plugins = new Map<string, ChannelPlugin>();
   const handlers = new Map<string, AppHandler>();
-  let listening: Promise<PluginListenerHandle> | null = null;
+  const listening = new Set<string>();
 
-  async function dispatch(event: NativeMethodCallEvent): Promise<void> {
-    const handler = handlers.get(event.channel);
+  const plugin = (name: string): ChannelPlugin => {
+    let p = plugins.get(name);
+    if (!p) plugins.set(name, (p = pluginFor(name)));
+    return p;
+  };
+
+  async function dispatch(name: string, event: NativeMethodCallEvent): Promise<void> {
+    const handler = handlers.get(name);
+    if (!handler || typeof event?.method !== 'string') return;
     const call: MethodCall = event.arguments === undefined ? { method: event.method } : { method: event.method, arguments: event.arguments };
     try {
-      const result = handler ? await handler(call) : null;
-      if (event.callId) await plugin.reply({ callId: event.callId, result: result ?? null });
+      await handler(call);
     } catch (e) {
       log.warn('Method channel handler failed', e);
-      if (event.callId) await plugin.reply({ callId: event.callId, error: { code: 'error', message: String(e) } }).catch(() => undefined);
     }
   }
 
-  function listen(): void {
-    listening ??= plugin.addListener('methodCall', (event) => void dispatch(event));
+  function listen(name: string): void {
+    if (listening.has(name)) return;
+    listening.add(name);
+    plugin(name)
+      .addListener('methodCall', (event) => void dispatch(name, event))
+      .catch((e: unknown) => {
+        listening.delete(name);
+        log.warn(`Method channel ${name} cannot listen`, e);
+      });
   }
 
   return (name: string): MethodChannel => ({
     name,
     async invokeMethod<T = unknown>(method: string, args?: Record<string, unknown>): Promise<T | null> {
       try {
-        const reply = await plugin.invokeMethod(args === undefined ? { channel: name, method } : { channel: name, method, arguments: args });
+        const fn = (plugin(name) as unknown as Record<string, PluginMethod | undefined>)[method];
+        if (typeof fn !== 'function') throw new PlatformException('missing-plugin', `No method ${method} on channel ${name}`);
+        const reply = await fn.call(plugin(name), args ?? {});
         return (reply?.result ?? null) as T | null;
       } catch (e) {
         throw errorOf(e);
@@ -59,7 +76,7 @@ export function createCapacitorMethodChannelFactory(plugin: MethodChannelPlugin 
     setMethodCallHandler(handler) {
       if (handler) {
         handlers.set(name, handler);
-        listen();
+        listen(name);
       } else handlers.delete(name);
     },
   });
