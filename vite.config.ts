@@ -14,10 +14,10 @@ export default defineConfig({
   plugins: [
     react(),
     startupPreload({
-      roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts'), r('./app/src/features/splash/splash-provider.ts')],
-      // The browser build's start-up: the web device and the local and web adapters, not the
-      // native-only ones nor what loads on first use (the account chooser, the kit gallery).
-      keep: (id) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section/.test(id),
+      roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts')],
+      // What the browser build loads before its first screen: the web device and the local and web
+      // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
+      keep: (id) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\//.test(id),
     }),
     precompress(),
   ],

@@ -5,11 +5,11 @@ import type { Plugin } from 'vite';
 export const STARTUP_CHUNKS_ID = 'startup-chunks';
 
 /**
- * Lists in index.html the chunks the start-up loads one after another (the app's code, then what
- * its start-up modules import when they run: platform adapters, the web device, the splash's
- * settings read), so the boot script can ask for them all at once when it starts the app: each
- * would otherwise wait for the chunk before it, a round trip apiece on a slow network. `keep`
- * picks the dynamic imports to list by module id (native-only adapters stay out).
+ * Lists in index.html the chunks the start-up loads one after another before the first screen
+ * (the app's code, then what its start-up modules import when they run: platform adapters, the
+ * web device), so the boot script can ask for them all at once when it starts the app: each would
+ * otherwise wait for the chunk before it, a round trip apiece on a slow network. `keep` picks the
+ * dynamic imports to list by module id (native-only adapters and later code stay out).
  */
 export function startupPreload(opts: { roots: string[]; keep: (moduleId: string) => boolean }): Plugin {
   const targets = new Set<string>();
