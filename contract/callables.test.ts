@@ -19,6 +19,8 @@ describe('CallableName', () => {
       setRated: true,
       requestPayoutV2: true,
       deviceAccounts: true,
+      trackOfferClick: true,
+      reportMissingCredit: true,
     };
     expect(Object.values(CallableName).sort()).toEqual(Object.keys(typed).sort());
   });
@@ -29,6 +31,9 @@ describe('callable payload schemas', () => {
     ['referLevelReward', { level: '1' }, /"level"/],
     ['getServerTime', { extra: true }, /"extra"/],
     ['requestPayoutV2', { methodId: 1 }, /"curValue"/],
+    ['trackOfferClick', { partnerKey: 'nobody' }, /"partnerKey"/],
+    ['trackOfferClick', { partnerKey: 'cpx', offerId: 'a/b' }, /"offerId"/],
+    ['reportMissingCredit', { clickId: 'c1', note: 'x'.repeat(501) }, /"note"/],
   ] as const)('refuse %s with %j, naming the field', (name, payload, field) => {
     const r = check(CALLABLE_PAYLOADS[name], payload);
     expect(r.ok).toBe(false);

@@ -1,5 +1,6 @@
 import type { PartnerRecord } from './documents';
 import type { CatalogueKey } from './partner-keys';
+import { MAX_REPORT_NOTE, MAX_TRACKED_OFFER_ID, MAX_TRACKED_OFFER_NAME, TRACKING_KEYS, type ReportStatus } from './offer-tracking';
 import { REFERRAL_LADDER } from './referral-ladder';
 import { intIn, textUpTo, v } from './schema';
 import type { ReplyStatus } from './status';
@@ -21,6 +22,8 @@ export const CallableName = {
   setRated: 'setRated',
   requestPayoutV2: 'requestPayoutV2',
   deviceAccounts: 'deviceAccounts',
+  trackOfferClick: 'trackOfferClick',
+  reportMissingCredit: 'reportMissingCredit',
 } as const;
 export type CallableName = (typeof CallableName)[keyof typeof CallableName];
 
@@ -58,6 +61,15 @@ export const CALLABLE_PAYLOADS = {
   requestPayoutV2: v.strictObject({ methodId: intIn(-MAX_ID, MAX_ID), curValue: intIn(0, MAX_ID) }),
   // Never the empty id: every account whose platform refused a device id shares it.
   deviceAccounts: v.strictObject({ deviceId: v.pipe(textUpTo(MAX_DEVICE_ID), v.check((id) => id.trim() !== '', 'The device id must not be empty')) }),
+  trackOfferClick: v.strictObject({
+    partnerKey: v.picklist(TRACKING_KEYS),
+    offerId: v.optional(v.nullable(v.pipe(textUpTo(MAX_TRACKED_OFFER_ID), v.regex(/^[A-Za-z0-9._:-]*$/, 'The offer id may hold letters, digits and ._:- only')))),
+    offerName: v.optional(v.nullable(v.pipe(textUpTo(MAX_TRACKED_OFFER_NAME), v.regex(/^[^\p{Cc}\p{Cf}]*$/u, 'The offer name must not hold control characters')))),
+  }),
+  reportMissingCredit: v.strictObject({
+    clickId: v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]{1,64}$/, 'Not a click id')),
+    note: v.optional(v.nullable(textUpTo(MAX_REPORT_NOTE))),
+  }),
 } as const satisfies Record<CallableName, v.GenericSchema>;
 
 /** No keys: `{}` alone would let any object through the type check. */
@@ -94,6 +106,13 @@ export interface DeviceAccountsReply {
   /** Masked addresses ("j•••@example.com") of the other accounts on the device, at most two. */
   emails: string[];
 }
+export interface TrackOfferClickReply {
+  clickId: string;
+}
+export interface ReportMissingCreditReply {
+  reportId: string;
+  status: ReportStatus;
+}
 export interface RequestPayoutReply {
   response: ReplyStatus;
   reason?: string;
@@ -116,6 +135,8 @@ export interface CallableResults {
   setRated: DoneReply;
   requestPayoutV2: RequestPayoutReply;
   deviceAccounts: DeviceAccountsReply;
+  trackOfferClick: TrackOfferClickReply;
+  reportMissingCredit: ReportMissingCreditReply;
 }
 
 /** The payload a callable takes (after the backend's check). */

@@ -1,5 +1,6 @@
 import type { CLIENT_WRITABLE_USER_FIELDS } from './documents';
 import { textUpTo, v } from './schema';
+import { CLICK_STATUSES, REPORT_STATUSES } from './offer-tracking';
 import { PayoutType, Status } from './status';
 import { Timestamp } from './timestamp';
 
@@ -143,4 +144,46 @@ export const PARTNER_RECORD = v.looseObject({
   promoPercent: int,
   rank: int,
   blockedGeos: v.array(v.string()),
+});
+
+const nullableText = v.nullable(v.string());
+const nullableTimestamp = v.nullable(timestamp);
+
+/** `users/{uid}/offerClicks/{clickId}`: one launch of an earning place, followed to its credit. */
+export const OFFER_CLICK_DOCUMENT = v.looseObject({
+  partnerKey: v.string(),
+  offerId: nullableText,
+  offerName: nullableText,
+  startedAt: timestamp,
+  status: v.picklist(CLICK_STATUSES),
+  coins: int,
+  settledAt: nullableTimestamp,
+  /** When a missing credit may be reported, and when the partner's window ends. */
+  reportAfter: timestamp,
+  expiresAt: timestamp,
+  /** The phone the click was made on, as the account's document named it then. */
+  device: v.optional(v.string(), ''),
+});
+
+/** `users/{uid}/creditReports/{reportId}`: a missing credit reported for one click. */
+export const CREDIT_REPORT_DOCUMENT = v.looseObject({
+  clickId: v.string(),
+  partnerKey: v.string(),
+  offerName: nullableText,
+  startedAt: timestamp,
+  reportedAt: timestamp,
+  note: v.string(),
+  status: v.picklist(REPORT_STATUSES),
+  answer: nullableText,
+  coins: int,
+});
+
+/** `users/{uid}/offerPostbacks/{id}`: a credit or reversal a partner sent for this user. */
+export const OFFER_POSTBACK_DOCUMENT = v.looseObject({
+  partnerKey: v.string(),
+  kind: v.picklist(['credit', 'reversal']),
+  coins: int,
+  offerName: nullableText,
+  receivedAt: timestamp,
+  clickId: nullableText,
 });

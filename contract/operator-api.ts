@@ -63,3 +63,13 @@ export const APP_ESSENTIALS_PATCH_BODIES = {
   }),
   ghostMode: someFields({ enabled: v.optional(v.boolean()), versionCode: v.optional(v.union([int, textUpTo(2048)])) }),
 } as const;
+
+/** `POST /admin/api/credit-reports/{id}/credit`: the coins paid for a missing credit and the answer the user reads. */
+export const CREDIT_REPORT_BODY = v.strictObject({
+  coins: intIn(1, 10_000_000),
+  answer: v.optional(v.pipe(v.string(), v.trim(), v.maxLength(500)), ''),
+});
+/** `POST /admin/api/credit-reports/{id}/refuse`: why, for the user. */
+export const REFUSE_CREDIT_REPORT_BODY = v.strictObject({
+  answer: v.pipe(v.string(), v.trim(), v.minLength(1, '"answer" is required'), v.maxLength(500)),
+});

@@ -13,6 +13,9 @@ export const UserSubCollection = {
   referralHistory: 'referralHistory',
   referralLevel: 'referralLevel',
   readEarn: 'readEarn',
+  offerClicks: 'offerClicks',
+  creditReports: 'creditReports',
+  offerPostbacks: 'offerPostbacks',
 } as const;
 export type UserSubCollection = (typeof UserSubCollection)[keyof typeof UserSubCollection];
 
@@ -30,6 +33,9 @@ export const paths = {
   referralHistory: sub(UserSubCollection.referralHistory),
   referralLevel: sub(UserSubCollection.referralLevel),
   readEarn: sub(UserSubCollection.readEarn),
+  offerClicks: sub(UserSubCollection.offerClicks),
+  creditReports: sub(UserSubCollection.creditReports),
+  offerPostbacks: sub(UserSubCollection.offerPostbacks),
   leaderboard: LEADERBOARD,
   appEssentials: APP_ESSENTIALS,
   appEssentialsDetails: `${APP_ESSENTIALS}/details`,

@@ -47,5 +47,6 @@ export const RewardName = {
   payout: 'payout',
   payoutRefund: 'payout_refund',
   readEarn: 'read_and_earn',
+  creditReport: 'missing_credit',
 } as const;
 export type RewardName = (typeof RewardName)[keyof typeof RewardName];

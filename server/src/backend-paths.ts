@@ -15,4 +15,7 @@ export const backendPaths = {
   accountDevices: 'accountDevices',
   /** Per device (by the hash of its id): the first account created on it and how many were. */
   devices: 'devices',
+  /** Missing-credit reports by id, for the operator's queue (the user's copy lives under the user). */
+  creditReportQueue: 'creditReportQueue',
+  creditReportQueueEntry: (id: string) => `creditReportQueue/${id}`,
 } as const;

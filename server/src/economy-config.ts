@@ -30,7 +30,17 @@ export interface EconomyConfig {
   starterSuperOffers: readonly { TYPE: string; rewardAmount: number; fees: number; locked: boolean }[];
   /** The starter read-and-earn offers of a new account. */
   starterReadEarn: readonly { rewardAmount: number; article: string }[];
+  /** Offer tracking: how long a click may wait for its credit before it expires, per tracking key. */
+  clickWindowMs: { default: number; partners: Readonly<Record<string, number>> };
+  /** How long after a click a missing credit may be reported, per tracking key. */
+  reportWaitMs: { default: number; partners: Readonly<Record<string, number>> };
+  /** Missing-credit reports an account may send per UTC day. */
+  creditReportsPerDay: number;
 }
+
+/** A per-partner setting of the economy, or its default. */
+export const perPartner = (setting: { default: number; partners: Readonly<Record<string, number>> }, key: string): number =>
+  Object.hasOwn(setting.partners, key) ? setting.partners[key] : setting.default;
 
 export const DEFAULT_ECONOMY_CONFIG: EconomyConfig = {
   streakCoins: [5, 12, 20, 27, 35, 40, 50],
@@ -54,4 +64,7 @@ export const DEFAULT_ECONOMY_CONFIG: EconomyConfig = {
     { rewardAmount: 25, article: 'saving-money-tips' },
     { rewardAmount: 40, article: 'best-budget-phones' },
   ],
+  clickWindowMs: { default: 30 * 24 * 3600_000, partners: {} },
+  reportWaitMs: { default: 24 * 3600_000, partners: {} },
+  creditReportsPerDay: 5,
 };

@@ -2,7 +2,7 @@ import { paths } from '@contract/paths';
 import { RewardName } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { DocData, Tx } from '../store/types';
-import { LedgerError, ledgerEntryPath, utcDay, type OpenLedger, type PayoutHold, type ReversalOutcome, type UserLedger } from './ledger';
+import { LedgerError, ledgerEntryPath, utcDay, type CreditSource, type OpenLedger, type PayoutHold, type ReversalOutcome, type UserLedger } from './ledger';
 import { holdRefundKeys, pendingPayouts, releasePayouts } from './payout-holds';
 
 /** The economy's rules the ledger applies to earnings. */
@@ -23,6 +23,8 @@ const intOr0 = (v: unknown): number => (typeof v === 'number' && Number.isSafeIn
 export interface EarningOptions {
   /** Also prepare this credit's reversal (its idempotency key), applied now or after the credit. */
   reversalKey?: string;
+  /** The earning place it came from, so the credit observers (offer tracking) follow it. */
+  source?: CreditSource;
 }
 
 /** What a referrer holds of one friend's earning: their ledger, the commission and the friend's history row. */
@@ -51,9 +53,9 @@ export interface Earning {
 }
 
 export async function openEarning(tx: Tx, open: OpenLedger, policy: EarningPolicy, now: number, uid: string, creditKey: string, opts: EarningOptions = {}): Promise<Earning> {
-  const { reversalKey } = opts;
+  const { reversalKey, source } = opts;
   const holds = reversalKey ? await pendingPayouts(tx, uid) : [];
-  const led = await open(uid, [creditKey, ...(reversalKey ? [reversalKey, ...holdRefundKeys(holds)] : [])]);
+  const led = await open(uid, [creditKey, ...(reversalKey ? [reversalKey, ...holdRefundKeys(holds)] : [])], source ? { source, creditKey, reversalKey } : undefined);
   const referrer = await openReferrer(tx, open, led, creditKey, reversalKey !== undefined);
 
   const writeRow = (r: ReferrerSide, change: number) => {

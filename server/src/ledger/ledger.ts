@@ -76,6 +76,34 @@ export interface ReversalOutcome {
   released: string[];
 }
 
+/** Where a credit came from: the earning place and, when the partner names it, the offer. */
+export interface CreditSource {
+  partnerKey: string;
+  offerId?: string | null;
+  offerName?: string | null;
+}
+
+/** A credit (and its reversal) that observers follow, such as the offer-click tracking. */
+export interface TrackedCredit {
+  source: CreditSource;
+  creditKey: string;
+  reversalKey?: string;
+}
+
+/** An observer's hold on one tracked credit: told when it is paid or taken back, in the same transaction. */
+export interface CreditWatch {
+  credited(coins: number): void;
+  reversed(coins: number): void;
+}
+
+/**
+ * Follows tracked credits. `open` runs with the ledger's own reads (before any write of the
+ * transaction, as Firestore demands); the watch it returns only writes.
+ */
+export interface CreditObserver {
+  open(tx: Tx, uid: string, credit: TrackedCredit, now: number): Promise<CreditWatch>;
+}
+
 export interface Movement {
   /** Applied at most once, ever. */
   key: string;
@@ -111,6 +139,8 @@ export class UserLedger {
     readonly user: DocData,
     private readonly applied: Map<string, boolean>,
     now: number,
+    private readonly tracked: TrackedCredit | null = null,
+    private readonly watches: readonly CreditWatch[] = [],
   ) {
     this.nowTs = new Timestamp(now);
     this.day = utcDay(now);
@@ -122,12 +152,13 @@ export class UserLedger {
     this.owedCoins = intField(user, 'coinsOwed');
   }
 
-  static async open(tx: Tx, uid: string, keys: readonly string[], now: number): Promise<UserLedger> {
+  static async open(tx: Tx, uid: string, keys: readonly string[], now: number, tracked?: TrackedCredit, observers: readonly CreditObserver[] = []): Promise<UserLedger> {
     const snap = await tx.get(paths.user(uid));
     if (!snap.exists || !snap.data) throw new LedgerError('NO_ACCOUNT', `No account for ${uid}`);
     const applied = new Map<string, boolean>();
     for (const key of keys) applied.set(key, (await tx.get(ledgerEntryPath(key))).exists);
-    return new UserLedger(tx, uid, snap.data, applied, now);
+    const watches = tracked ? await Promise.all(observers.map((o) => o.open(tx, uid, tracked, now))) : [];
+    return new UserLedger(tx, uid, snap.data, applied, now, tracked ?? null, watches);
   }
 
   /** Whether the key has been applied, in an earlier transaction or in this one. */
@@ -161,6 +192,7 @@ export class UserLedger {
     this.record(m, m.amount, 0, m.referral ? m.amount : 0);
     this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: m.amount });
     this.repayOwed(m.key);
+    if (this.tracked?.creditKey === m.key) for (const w of this.watches) w.credited(m.amount);
     return true;
   }
 
@@ -222,6 +254,7 @@ export class UserLedger {
     }
     this.record(m, -taken, 0, referral, owed);
     this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: -m.amount });
+    if (this.tracked?.reversalKey === m.key) for (const w of this.watches) w.reversed(m.amount);
     return { taken, owed, released };
   }
 
@@ -316,14 +349,15 @@ const DEFAULT_POLICY: EarningPolicy = { referralCommissionPercent: DEFAULT_ECONO
 export function runLedgerTransaction<T>(
   store: Store,
   now: () => number,
-  fn: (tx: Tx, open: (uid: string, keys: readonly string[]) => Promise<UserLedger>, earning: OpenEarning) => Promise<T>,
+  fn: (tx: Tx, open: OpenLedger, earning: OpenEarning) => Promise<T>,
   policy: EarningPolicy = DEFAULT_POLICY,
+  observers: readonly CreditObserver[] = [],
 ): Promise<T> {
   return store.runTransaction(async (tx) => {
     const at = now();
     const opened: UserLedger[] = [];
-    const open = async (uid: string, keys: readonly string[]) => {
-      const l = await UserLedger.open(tx, uid, keys, at);
+    const open: OpenLedger = async (uid, keys, tracked) => {
+      const l = await UserLedger.open(tx, uid, keys, at, tracked, observers);
       opened.push(l);
       return l;
     };
@@ -333,7 +367,8 @@ export function runLedgerTransaction<T>(
   });
 }
 
-export type OpenLedger = (uid: string, keys: readonly string[]) => Promise<UserLedger>;
+/** Opens a user's ledger; a `tracked` credit among `keys` is told to the credit observers. */
+export type OpenLedger = (uid: string, keys: readonly string[], tracked?: TrackedCredit) => Promise<UserLedger>;
 
 /** The one way coins and boosts change: a store transaction whose ledgers are flushed on return. */
 export interface Ledger {
@@ -344,8 +379,8 @@ export interface Ledger {
   run<T>(fn: (tx: Tx, open: OpenLedger, earning: OpenEarning) => Promise<T>, at?: number): Promise<T>;
 }
 
-export function createLedger(deps: { store: Store; clock: { now(): number }; policy?: EarningPolicy }): Ledger {
+export function createLedger(deps: { store: Store; clock: { now(): number }; policy?: EarningPolicy; observers?: readonly CreditObserver[] }): Ledger {
   return {
-    run: (fn, at) => runLedgerTransaction(deps.store, at === undefined ? () => deps.clock.now() : () => at, fn, deps.policy),
+    run: (fn, at) => runLedgerTransaction(deps.store, at === undefined ? () => deps.clock.now() : () => at, fn, deps.policy, deps.observers),
   };
 }

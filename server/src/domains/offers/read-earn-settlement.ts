@@ -1,3 +1,4 @@
+import { READ_EARN_TRACKING_KEY } from '@contract/offer-tracking';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
@@ -19,7 +20,7 @@ export async function settleReadEarn(deps: ReadEarnSettlementDeps, uid: string, 
   const offerPath = paths.readEarn.doc(uid, offerId);
   return deps.ledger.run(async (tx, open) => {
     const offer = await tx.get(offerPath);
-    const led = await open(uid, [key]);
+    const led = await open(uid, [key], { source: { partnerKey: READ_EARN_TRACKING_KEY, offerId }, creditKey: key });
     if (!offer.exists || !offer.data) throw new HttpError(404, 'No such offer');
     if (offer.data.status === Status.COMPLETED) return { credited: false };
     const amount = offer.data.rewardAmount;

@@ -1,3 +1,4 @@
+import { SUPER_OFFERS_TRACKING_KEY } from '@contract/offer-tracking';
 import { paths } from '@contract/paths';
 import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
@@ -11,7 +12,7 @@ export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async (payloa
   const key = `superOffer:${req.uid}:${offerId}`;
   return deps.ledger.run(async (tx, _open, earning) => {
     // A super offer is an earning: the referrer's commission is paid with it.
-    const earn = await earning(req.uid, key);
+    const earn = await earning(req.uid, key, { source: { partnerKey: SUPER_OFFERS_TRACKING_KEY, offerId } });
     const led = earn.ledger;
     const offer = await tx.get(path);
     if (!offer.data) return { status: Status.FAILURE, reason: 'No such offer' };

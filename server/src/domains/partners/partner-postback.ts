@@ -25,6 +25,8 @@ export interface Postback {
   coins: number;
   kind: 'credit' | 'reversal';
   offerName: string;
+  /** The partner's id of the offer, when it names one. */
+  offerId: string | null;
 }
 
 export interface PostbackReply {
@@ -68,7 +70,7 @@ export function parsePostback(rawBody: string): Postback {
     throw new HttpError(400, 'The body is not valid JSON');
   }
   if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be a JSON object');
-  const { transactionId, userId, coins, kind, offerName } = b as Record<string, unknown>;
+  const { transactionId, userId, coins, kind, offerName, offerId } = b as Record<string, unknown>;
   if (typeof transactionId !== 'string' || !TRANSACTION_ID.test(transactionId)) throw new HttpError(400, '"transactionId" must be 1 to 128 letters, digits or ._:-');
   if (typeof userId !== 'string' || !USER_ID.test(userId)) throw new HttpError(400, '"userId" must be a user id');
   if (typeof coins !== 'number' || !Number.isSafeInteger(coins) || coins < 1 || coins > MAX_POSTBACK_COINS) {
@@ -76,7 +78,8 @@ export function parsePostback(rawBody: string): Postback {
   }
   if (kind !== 'credit' && kind !== 'reversal') throw new HttpError(400, '"kind" must be "credit" or "reversal"');
   if (typeof offerName !== 'string' || !OFFER_NAME.test(offerName) || offerName.trim() === '') throw new HttpError(400, '"offerName" must be a text of 1 to 200 characters');
-  return { transactionId, userId, coins, kind, offerName: offerName.trim() };
+  if (offerId !== undefined && offerId !== null && (typeof offerId !== 'string' || !TRANSACTION_ID.test(offerId))) throw new HttpError(400, '"offerId" must be 1 to 128 letters, digits or ._:-');
+  return { transactionId, userId, coins, kind, offerName: offerName.trim(), offerId: typeof offerId === 'string' ? offerId : null };
 }
 
 /** Reward-history `NAME`: words joined by "_". */
@@ -117,12 +120,13 @@ export async function applyPostback(deps: PartnerDeps, partner: string, rawBody:
   const earlyPath = earlyReversalPath(partner, pb.transactionId);
   const creditName = historyName(partnerName, pb.offerName);
   const reversalName = historyName(partnerName, 'reversal', pb.offerName);
+  const source = { partnerKey: partner, offerId: pb.offerId, offerName: pb.offerName };
 
   if (pb.kind === 'credit') {
     return deps.ledger.run(async (tx, _open, earning) => {
       const early = (await tx.get(earlyPath)).data;
       const matches = early?.userId === pb.userId && early.coins === pb.coins;
-      const earn = await or404(earning(pb.userId, cKey, matches ? { reversalKey: rKey } : {}));
+      const earn = await or404(earning(pb.userId, cKey, matches ? { reversalKey: rKey, source } : { source }));
       if (earn.ledger.has(cKey)) {
         const earlier = (await tx.get(ledgerEntryPath(cKey))).data;
         if (earlier?.uid !== pb.userId || earlier.coins !== pb.coins) throw new HttpError(409, 'This transaction id was credited with another user or amount');
@@ -151,7 +155,7 @@ export async function applyPostback(deps: PartnerDeps, partner: string, rawBody:
       return { ok: true, duplicate: false, pending: true };
     }
     if (credit.uid !== pb.userId || credit.coins !== pb.coins) throw new HttpError(409, 'The reversal names another user or amount than the credit');
-    const earn = await or404(earning(pb.userId, cKey, { reversalKey: rKey }));
+    const earn = await or404(earning(pb.userId, cKey, { reversalKey: rKey, source }));
     if (earn.ledger.has(rKey)) return { ok: true, duplicate: true };
     const at = millisOf(credit.timestamp);
     const outcome = earn.reverse(reversalName, pb.coins, at === null ? '' : utcDay(at));

@@ -9,6 +9,7 @@ import { createPartnersModule } from '../../domains/partners/partners-module';
 import { createPayoutsModule } from '../../domains/payouts/payouts-module';
 import { createReferralModule } from '../../domains/referral/referral-module';
 import { createStreakModule } from '../../domains/streak/streak-module';
+import { createTrackingModule, trackingCreditObserver } from '../../domains/tracking/tracking-module';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
 import { createIdTokens } from '../../identity/id-token';
@@ -80,7 +81,8 @@ export function composeServer(opts: CompositionOptions): Composition {
     economy: opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG,
   };
   const store = opts.store ?? openDocumentStore(opts.dataDir);
-  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent } });
+  // Offer tracking follows each tracked credit in the ledger's own transaction.
+  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent }, observers: [trackingCreditObserver()] });
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
   const guarded = new GuardedStore(store, rules, {
@@ -102,6 +104,10 @@ export function composeServer(opts: CompositionOptions): Composition {
   };
   const deps: ServerDeps = { config, log, store, secrets, clock, ledger, rules, guarded, idTokens, auth, callables, economy };
 
+  const messaging = createMessagingModule({ store, clock, secrets, auth, log });
+  const notify = async (uid: string, title: string, body: string) => {
+    await messaging.service.send({ target: { uid }, title, body });
+  };
   // The system's own backend: one module per domain.
   const domains: ServerModule[] = [
     createAccountsModule({ economy }),
@@ -110,7 +116,8 @@ export function composeServer(opts: CompositionOptions): Composition {
     createReferralModule({ economy, auth }),
     createPayoutsModule({ economy, auth, payoutProjectId: config.payoutProjectId }),
     createPartnersModule({ economy, auth, secrets, log }),
-    createMessagingModule({ store, clock, secrets, auth, log }),
+    messaging,
+    createTrackingModule({ economy, auth, log, notify }),
     createOperatorModule({ store, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
   ];
   // What only the local build plays, all behind the one switch.

@@ -1,0 +1,142 @@
+import { ClickStatus, ReportStatus, isReportableClick } from '@contract/offer-tracking';
+import { paths } from '@contract/paths';
+import { RewardName } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { backendPaths } from '../../backend-paths';
+import type { EconomyHandler } from '../../callables/economy-deps';
+import { CallableError } from '../../callables/registry';
+import { perPartner } from '../../economy-config';
+import { HttpError } from '../../http/http-errors';
+import { utcDay, type Ledger } from '../../ledger/ledger';
+import type { Clock } from '../../clock';
+import type { DocData, Store } from '../../store/types';
+import { isPastWindow, newTrackingId } from './offer-clicks';
+
+const millisOf = (v: unknown): number => (v instanceof Timestamp ? v.millis : 0);
+const dayStart = (now: number): number => Date.parse(`${utcDay(now)}T00:00:00.000Z`);
+
+/** The ledger key of a report's credit: the report id, so it pays once whoever settles it. */
+export const creditReportKey = (reportId: string): string => `creditReport:${reportId}`;
+
+/**
+ * Reports a missing credit for one of the caller's clicks: refused for another user's click, a
+ * credited one, one younger than its partner's report wait, one with an open report, and past
+ * the day's reports.
+ */
+export const reportMissingCredit: EconomyHandler<'reportMissingCredit'> = async (payload, req, deps) => {
+  const { uid } = req;
+  const clickPath = paths.offerClicks.doc(uid, payload.clickId);
+  const reportId = newTrackingId();
+  const note = (payload.note ?? '').trim();
+  return deps.store.runTransaction(async (tx) => {
+    const now = deps.clock.now();
+    const click = (await tx.get(clickPath)).data;
+    const earlier = await tx.query({ collection: paths.creditReports.collection(uid), where: [{ field: 'clickId', op: '==', value: payload.clickId }] });
+    const today = await tx.count({ collection: paths.creditReports.collection(uid), where: [{ field: 'reportedAt', op: '>=', value: new Timestamp(dayStart(now)) }] });
+    // Only the caller's own clicks are found: another user's id is simply unknown.
+    if (!click) throw new CallableError('NOT_FOUND', 'No such offer click');
+    const expired = isPastWindow(deps.config, click, now);
+    const status = expired ? ClickStatus.expired : click.status;
+    if (!isReportableClick(status)) throw new CallableError('FAILED_PRECONDITION', 'This offer was already credited');
+    const partnerKey = String(click.partnerKey);
+    if (now < millisOf(click.startedAt) + perPartner(deps.config.reportWaitMs, partnerKey)) {
+      throw new CallableError('FAILED_PRECONDITION', 'Partners need time to confirm an offer; report it later');
+    }
+    if (earlier.some((r) => r.data?.status === ReportStatus.open)) throw new CallableError('ALREADY_EXISTS', 'This offer is already reported');
+    if (today >= deps.config.creditReportsPerDay) throw new CallableError('RESOURCE_EXHAUSTED', 'Too many reports today; try again tomorrow');
+    const reportedAt = new Timestamp(now);
+    tx.set(paths.creditReports.doc(uid, reportId), {
+      clickId: payload.clickId,
+      partnerKey,
+      offerName: typeof click.offerName === 'string' ? click.offerName : null,
+      startedAt: click.startedAt as Timestamp,
+      reportedAt,
+      note,
+      status: ReportStatus.open,
+      answer: null,
+      coins: 0,
+    });
+    tx.set(backendPaths.creditReportQueueEntry(reportId), { uid, clickId: payload.clickId, partnerKey, status: ReportStatus.open, reportedAt, settledAt: null, coins: 0 });
+    if (expired) tx.update(clickPath, { status: ClickStatus.expired });
+    return { reportId, status: ReportStatus.open };
+  });
+};
+
+export interface SettleReportDeps {
+  store: Store;
+  ledger: Ledger;
+  clock: Clock;
+}
+
+export interface SettledReport {
+  id: string;
+  uid: string;
+  status: ReportStatus;
+  coins: number;
+  answer: string;
+}
+
+/**
+ * Settles an open report once: a credit pays `coins` through the ledger under the report's key and
+ * marks the click "CREDITED"; a refusal only answers. A settled report is a 409.
+ */
+export async function settleReport(deps: SettleReportDeps, id: string, outcome: { coins: number; answer: string } | { refuse: string }): Promise<SettledReport> {
+  return deps.ledger.run(async (tx, open) => {
+    const queuePath = backendPaths.creditReportQueueEntry(id);
+    const entry = (await tx.get(queuePath)).data;
+    if (!entry || typeof entry.uid !== 'string') throw new HttpError(404, 'No such report');
+    const uid = entry.uid;
+    const reportPath = paths.creditReports.doc(uid, id);
+    const report = (await tx.get(reportPath)).data;
+    const clickPath = paths.offerClicks.doc(uid, String(report?.clickId ?? entry.clickId));
+    const click = (await tx.get(clickPath)).data;
+    const key = creditReportKey(id);
+    const led = await open(uid, [key]);
+    if (!report || report.status !== ReportStatus.open || entry.status !== ReportStatus.open || led.has(key)) throw new HttpError(409, 'This report is already settled');
+    const at = new Timestamp(deps.clock.now());
+    if ('refuse' in outcome) {
+      tx.update(reportPath, { status: ReportStatus.refused, answer: outcome.refuse });
+      tx.update(queuePath, { status: ReportStatus.refused, settledAt: at });
+      return { id, uid, status: ReportStatus.refused, coins: 0, answer: outcome.refuse };
+    }
+    led.credit({ key, name: RewardName.creditReport, amount: outcome.coins });
+    tx.update(reportPath, { status: ReportStatus.credited, answer: outcome.answer, coins: outcome.coins });
+    tx.update(queuePath, { status: ReportStatus.credited, settledAt: at, coins: outcome.coins });
+    if (click && click.status !== ClickStatus.credited) tx.update(clickPath, { status: ClickStatus.credited, coins: outcome.coins, settledAt: at });
+    return { id, uid, status: ReportStatus.credited, coins: outcome.coins, answer: outcome.answer };
+  });
+}
+
+/** One queued report as the operator reads it: the report, its click, and the user's other clicks and credits with that partner. */
+export async function reportForOperator(store: Store, id: string, entry: DocData): Promise<DocData | null> {
+  const uid = String(entry.uid);
+  const report = (await store.get(paths.creditReports.doc(uid, id))).data;
+  if (!report) return null;
+  const partnerKey = String(report.partnerKey);
+  const [user, click, clicks, postbacks] = await Promise.all([
+    store.get(paths.user(uid)),
+    store.get(paths.offerClicks.doc(uid, String(report.clickId))),
+    store.query({
+      collection: paths.offerClicks.collection(uid),
+      where: [{ field: 'partnerKey', op: '==', value: partnerKey }],
+      orderBy: [{ field: 'startedAt', direction: 'desc' }],
+      limit: 50,
+    }),
+    store.query({
+      collection: paths.offerPostbacks.collection(uid),
+      where: [{ field: 'partnerKey', op: '==', value: partnerKey }],
+      orderBy: [{ field: 'receivedAt', direction: 'desc' }],
+      limit: 50,
+    }),
+  ]);
+  return {
+    id,
+    uid,
+    userName: user.data?.userName ?? '',
+    userEmail: user.data?.userEmail ?? '',
+    ...report,
+    click: click.data ? { id: click.id, ...click.data } : null,
+    otherClicks: clicks.filter((c) => c.id !== report.clickId).map((c) => ({ id: c.id, ...c.data })),
+    credits: postbacks.map((p) => ({ id: p.id, ...p.data })),
+  };
+}

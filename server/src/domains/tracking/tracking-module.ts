@@ -1,0 +1,90 @@
+import type { Hono } from 'hono';
+import { CREDIT_REPORT_BODY, REFUSE_CREDIT_REPORT_BODY } from '@contract/operator-api';
+import { REPORT_STATUSES, ReportStatus } from '@contract/offer-tracking';
+import { paths } from '@contract/paths';
+import { backendPaths } from '../../backend-paths';
+import { economyCallables, type EconomyDeps, type EconomyHandler } from '../../callables/economy-deps';
+import { CallableError } from '../../callables/registry';
+import type { AuthMiddleware } from '../../http/auth-middleware';
+import { HttpError } from '../../http/http-errors';
+import { bodyOf, param } from '../../http/operator-input';
+import { mountOperatorRoutes } from '../../http/operator-routes';
+import type { Log } from '../../log';
+import type { ServerModule } from '../../server-module';
+import { reportForOperator, reportMissingCredit, settleReport, type SettledReport } from './credit-reports';
+import { clickDocument, createClickObserver, expireClicks, newTrackingId } from './offer-clicks';
+
+/** Sends a push to the user; the composition root hands in the messaging service's. */
+export type NotifyUser = (uid: string, title: string, body: string) => Promise<void>;
+
+export interface TrackingModuleDeps {
+  economy: EconomyDeps;
+  auth: AuthMiddleware;
+  log: Log;
+  notify?: NotifyUser;
+}
+
+/** Records a launch of an earning place; the click then follows the credit. */
+const trackOfferClick: EconomyHandler<'trackOfferClick'> = async (payload, req, deps) => {
+  const now = deps.clock.now();
+  const user = await deps.store.get(paths.user(req.uid));
+  if (!user.data) throw new CallableError('FAILED_PRECONDITION', 'The account has no user document yet');
+  const clickId = newTrackingId();
+  const device = typeof user.data.userDevice === 'string' ? user.data.userDevice : '';
+  const offerId = payload.offerId?.trim() || null;
+  const offerName = payload.offerName?.trim() || null;
+  await deps.store.set(paths.offerClicks.doc(req.uid, clickId), clickDocument(deps.config, now, { partnerKey: payload.partnerKey, offerId, offerName, device }));
+  await expireClicks(deps.store, deps.config, req.uid, now);
+  return { clickId };
+};
+
+/** The credit observer the composition root hands to the ledger, so credits settle clicks. */
+export const trackingCreditObserver = createClickObserver;
+
+/** Offer tracking: clicks from launch to credit, missing-credit reports and the operator's queue and overview. */
+export function createTrackingModule(deps: TrackingModuleDeps): ServerModule {
+  const { economy } = deps;
+  const { store } = economy;
+  const answerPush = async (r: SettledReport) => {
+    if (!deps.notify) return;
+    const body = r.status === ReportStatus.credited ? `Your missing credit was paid: ${r.coins} coins.` : `Your missing-credit report was answered: ${r.answer}`;
+    await deps.notify(r.uid, 'Missing credit', body).catch((e: unknown) => deps.log(`credit report ${r.id}: push failed`, e));
+  };
+  return {
+    name: 'tracking',
+    callables: economyCallables(economy, { trackOfferClick, reportMissingCredit }),
+    mount(app: Hono) {
+      mountOperatorRoutes(app, deps.auth, (api) => {
+        // One state's reports, oldest first, each with its evidence.
+        api.get('/credit-reports', async (c) => {
+          const status = c.req.query('status') ?? ReportStatus.open;
+          if (!(REPORT_STATUSES as string[]).includes(status)) throw new HttpError(400, `"status" must be one of ${REPORT_STATUSES.join(', ')}`);
+          const docs = await store.query({
+            collection: backendPaths.creditReportQueue,
+            where: [{ field: 'status', op: '==', value: status }],
+            orderBy: [{ field: 'reportedAt', direction: 'asc' }],
+            limit: 200,
+          });
+          const reports = [];
+          for (const d of docs) {
+            const r = d.data ? await reportForOperator(store, d.id, d.data) : null;
+            if (r) reports.push(r);
+          }
+          return c.json({ reports });
+        });
+        api.post('/credit-reports/:id/credit', async (c) => {
+          const { coins, answer } = await bodyOf(c, CREDIT_REPORT_BODY);
+          const settled = await settleReport(economy, param(c, 'id'), { coins, answer });
+          await answerPush(settled);
+          return c.json(settled);
+        });
+        api.post('/credit-reports/:id/refuse', async (c) => {
+          const { answer } = await bodyOf(c, REFUSE_CREDIT_REPORT_BODY);
+          const settled = await settleReport(economy, param(c, 'id'), { refuse: answer });
+          await answerPush(settled);
+          return c.json(settled);
+        });
+      });
+    },
+  };
+}
