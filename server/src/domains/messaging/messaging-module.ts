@@ -149,12 +149,14 @@ function mountMessaging(app: Hono, service: MessagingPort, deps: MessagingModule
  * Push messaging: topic subscriptions, the topic lookup and the operator's push route over the
  * messaging port; with the local service also its installations and live delivery.
  */
-export function createMessagingModule(deps: MessagingModuleDeps): ServerModule {
+export function createMessagingModule(deps: MessagingModuleDeps): ServerModule & { send: MessagingPort['send'] } {
   const { port } = deps;
-  if (port) return { name: 'messaging', mount: (app) => mountMessaging(app, port, deps) };
+  if (port) return { name: 'messaging', send: (r) => port.send(r), mount: (app) => mountMessaging(app, port, deps) };
   const service = createMessagingService(deps);
   return {
     name: 'messaging',
+    // Other domains push through this, handed to them by the composition root.
+    send: (r) => service.send(r),
     mount(app) {
       mountLocalService(app, service, deps);
       mountMessaging(app, service, deps);

@@ -19,6 +19,7 @@ import { errorResponse, HttpError } from '../../http/http-errors';
 import type { IdTokens, VerifiedToken } from '../../identity/id-token';
 import { runDailyReset } from '../../ledger/daily-reset';
 import { createLedger, type Ledger } from '../../ledger/ledger';
+import { createTrackingModule, trackingCreditObserver } from '../../domains/tracking/tracking-module';
 import type { Log } from '../../log';
 import { accountDevicePath, recordAccountDevice } from '../../rules/account-device';
 import type { Secrets } from '../../secrets';
@@ -74,7 +75,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
   const { store, secrets, log } = opts;
   const clock = opts.clock ?? { now: () => Date.now() };
   const economyConfig = opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG;
-  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: economyConfig.referralCommissionPercent } });
+  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: economyConfig.referralCommissionPercent }, observers: [trackingCreditObserver()] });
   const idTokens: IdTokens = {
     issue: () => Promise.reject(new Error('Firebase Authentication issues the id tokens')),
     verify: (token) => opts.verifyIdToken(token),
@@ -88,6 +89,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     cipher: new SimpleEncryptionHelper(secrets.get('offerPassPhrase'), secrets.get('linkPassPhrase')),
     publicUrl: opts.publicUrl,
   };
+  const messaging = createMessagingModule({ store, clock, secrets, auth, log, port: createFcmMessaging({ messaging: opts.messaging, store, clock, log }) });
   const modules: ServerModule[] = [
     createAccountsModule({ economy }),
     createOffersModule({ economy, auth }),
@@ -95,7 +97,8 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     createReferralModule({ economy, auth }),
     createPayoutsModule({ economy, auth, payoutProjectId: opts.projectId }),
     createPartnersModule({ economy, auth, secrets, log }),
-    createMessagingModule({ store, clock, secrets, auth, log, port: createFcmMessaging({ messaging: opts.messaging, store, clock, log }) }),
+    messaging,
+    createTrackingModule({ economy, auth, log, notify: async (uid, title, body) => void (await messaging.send({ target: { uid }, title, body })) }),
     createOperatorModule({ store, clock, secrets, auth, log, publicUrl: opts.publicUrl, dataDir: '(Secret Manager)' }),
   ];
   const callables = new CallableRegistry();

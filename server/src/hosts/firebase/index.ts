@@ -83,6 +83,8 @@ export const socialReward = callableFunction(CallableName.socialReward);
 export const setRated = callableFunction(CallableName.setRated);
 export const requestPayoutV2 = callableFunction(CallableName.requestPayoutV2);
 export const deviceAccounts = callableFunction(CallableName.deviceAccounts);
+export const trackOfferClick = callableFunction(CallableName.trackOfferClick);
+export const reportMissingCredit = callableFunction(CallableName.reportMissingCredit);
 
 // The HTTP endpoints, each function named after the first segment of its paths.
 export const fetchPayoutMethodList = httpFunction(HTTP_FUNCTION_NAMES.fetchPayoutMethodList);

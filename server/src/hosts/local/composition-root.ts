@@ -106,7 +106,7 @@ export function composeServer(opts: CompositionOptions): Composition {
 
   const messaging = createMessagingModule({ store, clock, secrets, auth, log });
   const notify = async (uid: string, title: string, body: string) => {
-    await messaging.service.send({ target: { uid }, title, body });
+    await messaging.send({ target: { uid }, title, body });
   };
   // The system's own backend: one module per domain.
   const domains: ServerModule[] = [
