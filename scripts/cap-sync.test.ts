@@ -79,4 +79,18 @@ describe('Android shell', () => {
       expect(manifest).toContain(p);
     }
   });
+
+  it('launcher icons, launch screen and notification icon are there at every density in their sizes', () => {
+    const size = (file: string) => {
+      const png = readFileSync(join(root, 'android/app/src/main/res', file));
+      return [png.readUInt32BE(16), png.readUInt32BE(20)];
+    };
+    for (const [density, k] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
+      expect(size(`mipmap-${density}/ic_launcher.png`)).toEqual([48 * k, 48 * k]);
+      expect(size(`mipmap-${density}/ic_launcher_round.png`)).toEqual([48 * k, 48 * k]);
+      expect(size(`mipmap-${density}/ic_launcher_foreground.png`)).toEqual([108 * k, 108 * k]);
+      expect(size(`drawable-${density}/applogo.png`)).toEqual([24 * k, 24 * k]);
+      expect(size(`drawable-port-${density}/splash.png`)).toEqual([320 * k, 480 * k]);
+    }
+  });
 });
