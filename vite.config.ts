@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress-plugin';
+import { woff2Only } from './scripts/woff2-only-plugin';
 import { dashboardChunk } from './scripts/dashboard-chunk';
 import { startupPreload } from './scripts/startup-preload-plugin';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
@@ -13,6 +14,7 @@ export default defineConfig({
   publicDir: r('./app/public'),
   plugins: [
     react(),
+    woff2Only(),
     startupPreload({
       roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts')],
       // What the browser build loads before its first screen: the web device and the local and web

@@ -210,3 +210,36 @@ describe('on a desktop window', () => {
     expect(overlaps(shown, await boxOf(page.getByTestId('device-panel')))).toBe(false);
   });
 });
+
+describe('Japanese and Korean', () => {
+  let app: AppSession;
+  beforeAll(async () => {
+    app = await openApp({ width: 390, height: 780 });
+  });
+  afterAll(async () => app?.close());
+
+  it('load their font subsets only once chosen (or listed), and then draw with them', async () => {
+    const { page } = app;
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (/noto-sans-(jp|kr)/.test(r.url())) fonts.push(r.url());
+    });
+    await signUp(app, 'kana.reader@example.com', 'Kana Reader');
+    await page.waitForTimeout(500);
+    // An English first screen and dashboard fetch none of them.
+    expect(fonts).toEqual([]);
+    await page.getByTestId('open-drawer').click();
+    await page.getByRole('button', { name: 'App language' }).click();
+    await page.getByRole('radio', { name: /Japanese/ }).click();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dashboard-scaffold').waitFor();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ja');
+    // Each face is split by unicode-range: only some of its pieces come.
+    await expect.poll(() => fonts.filter((u) => /noto-sans-jp-\d+-400-normal[^/]*\.woff2$/.test(u)).length).toBeGreaterThan(0);
+    expect(fonts.filter((u) => /noto-sans-jp-\d+-400-normal[^/]*\.woff2$/.test(u)).length).toBeLessThan(60);
+    expect(fonts.every((u) => u.endsWith('.woff2'))).toBe(true);
+    const balance = page.getByRole('region', { name: '利用可能残高' });
+    await balance.waitFor();
+    await expect.poll(() => page.evaluate(() => [...document.fonts].some((f) => /Noto Sans JP/.test(f.family) && f.status === 'loaded'))).toBe(true);
+  });
+});

@@ -43,7 +43,7 @@ export function App({ router, handlePush = noPushHandling, checkAndUpdateUserDev
   const DevicePanel = useMountPoint('devicePanel');
   return (
     <div className={styles.page}>
-      <ThemeRoot theme={AppTheme.dark} className={styles.frame}>
+      <ThemeRoot theme={AppTheme.dark} className={styles.frame} as="main">
         <NavigatorProvider navigator={router.navigator}>
           <ScreenErrorBoundary>
             <AppBody router={router} handlePush={handlePush} checkAndUpdateUserDevice={checkAndUpdateUserDevice} screens={screens} failRoute={failRoute} />

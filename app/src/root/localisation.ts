@@ -4,6 +4,7 @@ import { platform } from '@app/platform';
 import type { KeyValueStore } from '@app/platform/key-value/types';
 import { PreferenceKeys } from './preferences';
 import { log } from '@app/platform/log';
+import { loadLanguageFonts } from '@app/ui/theme/language-fonts';
 
 export const SUPPORTED_LANGUAGES = ['en', 'es', 'ja', 'ko', 'pt', 'tl'] as const;
 export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
@@ -76,6 +77,12 @@ export const i18n: I18n = i18next.createInstance();
 
 let store: KeyValueStore | null = null;
 
+/** The page follows the app's language: its `lang` (glyph shapes, screen readers) and its fonts. */
+function applyLanguage(lng: string): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = lng;
+  void loadLanguageFonts(lng).catch((e: unknown) => log.warn(`Fonts for "${lng}" failed to load`, e));
+}
+
 /** Initialises the instance with the start language; start-up step 2. */
 export async function initLocalisation(opts: LocalisationOptions = {}): Promise<I18n> {
   store = opts.store ?? platform.keyValue;
@@ -103,6 +110,8 @@ export async function initLocalisation(opts: LocalisationOptions = {}): Promise<
       returnNull: false,
       showSupportNotice: false,
     });
+  i18n.on('languageChanged', applyLanguage);
+  applyLanguage(i18n.resolvedLanguage ?? lng);
   return i18n;
 }
 

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { log } from '@app/data/log';
 import { changeLanguage } from '@app/root/localisation';
 import { CountryFlag } from '@app/ui/images/country-flag';
 import { CustomAppBar, showToast } from '@app/ui';
+import { loadLanguageFonts } from '@app/ui/theme/language-fonts';
 import s from './settings.module.css';
 
 /** The six languages, in the order shown, with the country whose flag stands for each. */
@@ -24,6 +26,10 @@ export function AppLanguageScreen() {
       log.warn('Switching the language failed', e);
       showToast();
     });
+  // The list names every language in its own script (日本語, 한국어).
+  useEffect(() => {
+    for (const l of APP_LANGUAGES) void loadLanguageFonts(l.code).catch((e: unknown) => log.warn('Language fonts failed to load', e));
+  }, []);
   return (
     <div className={s.screen} data-testid="app-language-screen">
       <CustomAppBar titleKey="app-language" />

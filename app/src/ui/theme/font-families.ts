@@ -1,9 +1,11 @@
-/** CSS font stacks of the five web fonts (loaded by `fonts.ts`). */
+import { CJK_FAMILIES } from './language-fonts';
+
+/** CSS font stacks of the five web fonts (loaded by `fonts.ts`), with the Japanese and Korean ones behind them. */
 export const FontFamilies = {
-  poppins: "'Poppins', system-ui, sans-serif",
-  dmSans: "'DM Sans', system-ui, sans-serif",
-  lato: "'Lato', system-ui, sans-serif",
-  nunito: "'Nunito', system-ui, sans-serif",
+  poppins: `'Poppins', ${CJK_FAMILIES}, system-ui, sans-serif`,
+  dmSans: `'DM Sans', ${CJK_FAMILIES}, system-ui, sans-serif`,
+  lato: `'Lato', ${CJK_FAMILIES}, system-ui, sans-serif`,
+  nunito: `'Nunito', ${CJK_FAMILIES}, system-ui, sans-serif`,
   /** Screens name it "BebasNeue". */
-  bebasNeue: "'Bebas Neue', 'Poppins', sans-serif",
+  bebasNeue: `'Bebas Neue', 'Poppins', ${CJK_FAMILIES}, sans-serif`,
 } as const;

@@ -66,9 +66,12 @@ async function act(button, run) {
   }
 }
 
+/** A time as people read it, in a <time> that keeps the exact instant: a database timestamp, epoch milliseconds or ISO text. */
 const when = (ts) => {
-  const iso = ts && typeof ts === 'object' ? ts.__timestamp : undefined;
-  return iso ? new Date(iso).toLocaleString() : '';
+  const raw = ts && typeof ts === 'object' ? ts.__timestamp : ts;
+  const d = typeof raw === 'number' || typeof raw === 'string' ? new Date(raw) : null;
+  if (!d || Number.isNaN(d.getTime())) return '';
+  return h('time', { datetime: d.toISOString() }, d.toLocaleString());
 };
 const isWebAddress = (u) => typeof u === 'string' && /^https?:\/\//i.test(u);
 const details = (map) =>
@@ -413,7 +416,7 @@ async function eventsView(root) {
       list.replaceChildren(
         events.length === 0
           ? h('p', { class: 'muted' }, 'No events.')
-          : h('table', {}, h('thead', {}, h('tr', {}, ['When', 'Name', 'User', 'Parameters'].map((t) => h('th', {}, t)))), h('tbody', {}, events.map((ev) => h('tr', {}, h('td', {}, ev.receivedAt ?? ev.at ?? ''), h('td', {}, `${ev.service ?? ''} ${ev.name ?? ''}`), h('td', {}, h('code', {}, ev.uid ?? '')), h('td', {}, h('pre', {}, JSON.stringify(ev.params ?? ev.parameters ?? ev, null, 1))))))),
+          : h('table', {}, h('thead', {}, h('tr', {}, ['When', 'Name', 'User', 'Parameters'].map((t) => h('th', {}, t)))), h('tbody', {}, events.map((ev) => h('tr', {}, h('td', {}, when(ev.receivedAt ?? ev.at)), h('td', {}, `${ev.service ?? ''} ${ev.name ?? ''}`), h('td', {}, h('code', {}, ev.uid ?? '')), h('td', {}, h('pre', {}, JSON.stringify(ev.params ?? ev.parameters ?? ev, null, 1))))))),
       );
     });
   };
@@ -433,16 +436,32 @@ const SECTIONS = [
 
 function open(id) {
   const main = $('main');
-  for (const b of $('tabs').children) b.setAttribute('aria-selected', String(b.dataset.section === id));
+  for (const b of $('tabs').children) {
+    const selected = b.dataset.section === id;
+    b.setAttribute('aria-selected', String(selected));
+    // One tab stop for the list; the arrow keys move between tabs.
+    b.tabIndex = selected ? 0 : -1;
+  }
   const [, , view] = SECTIONS.find(([s]) => s === id) ?? SECTIONS[0];
   main.replaceChildren(h('p', { class: 'muted' }, 'Loading…'));
   act(null, () => view(main));
 }
 
+function tabKey(e) {
+  const tabs = [...$('tabs').children];
+  const at = tabs.indexOf(e.currentTarget);
+  const to = { ArrowRight: at + 1, ArrowLeft: at - 1, Home: 0, End: tabs.length - 1 }[e.key];
+  if (to === undefined) return;
+  e.preventDefault();
+  const next = tabs[(to + tabs.length) % tabs.length];
+  next.focus();
+  open(next.dataset.section);
+}
+
 function signedIn() {
   $('tabs').hidden = false;
   $('sign-out').hidden = false;
-  $('tabs').replaceChildren(...SECTIONS.map(([id, label]) => h('button', { type: 'button', 'data-section': id, role: 'tab', onclick: () => open(id) }, label)));
+  $('tabs').replaceChildren(...SECTIONS.map(([id, label]) => h('button', { type: 'button', 'data-section': id, role: 'tab', 'aria-controls': 'main', onclick: () => open(id), onkeydown: tabKey }, label)));
   open('payouts');
 }
 
