@@ -40,11 +40,14 @@ describe.skipIf(skipped)('the Cloud Functions host on the Auth, Functions and Fi
     await buildFunctions(sourceDir);
     writeFileSync(join(sourceDir, '.secret.local'), FIREBASE_SECRET_NAMES.map((n) => `${secretParamName(n)}=${secretValue(n)}`).join('\n'));
     writeFileSync(join(sourceDir, '.env'), `PUBLIC_URL=${PUBLIC_URL}\n`);
+    const output: string[] = [];
     emulators = await startFirebaseEmulators({
       auth: true,
       functions: sourceDir,
       projectId,
-      functionsEnv: { FIRESTORE_EMULATOR_HOST: firestoreHost, METADATA_SERVER_DETECTION: 'none' },
+      // A loaded machine loads the bundle slowly; past firebase-tools' discovery timeout it would serve no function at all.
+      functionsEnv: { FIRESTORE_EMULATOR_HOST: firestoreHost, METADATA_SERVER_DETECTION: 'none', FUNCTIONS_DISCOVERY_TIMEOUT: '120' },
+      log: (line) => output.push(line),
     });
     db = openEmulatorStore(firestoreHost, projectId);
     client = initializeApp({ projectId, apiKey: 'emulator-api-key' }, `functions-test-${process.pid}`);
@@ -52,7 +55,13 @@ describe.skipIf(skipped)('the Cloud Functions host on the Auth, Functions and Fi
     functions = getFunctions(client, 'us-central1');
     connectFunctionsEmulator(functions, emulators.functions!.host, emulators.functions!.port);
     functionsBase = `http://${emulators.functions!.hostPort}/${projectId}/us-central1`;
-  });
+    // "All emulators ready" can come before the functions are loaded.
+    const deadline = Date.now() + 120_000;
+    while ((await fetch(`${functionsBase}/fetchPayoutMethodList?projectId=${projectId}`).then((r) => r.status).catch(() => 0)) !== 200) {
+      if (Date.now() > deadline) throw new Error(`The Functions emulator serves no functions:\n${output.slice(-40).join('\n')}`);
+      await new Promise((r) => setTimeout(r, 500));
+    }
+  }, 300_000);
   afterAll(async () => {
     if (client) await deleteApp(client);
     await db?.store.close();
