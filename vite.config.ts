@@ -1,13 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { precompress } from './scripts/precompress-plugin';
 import { woff2Only } from './scripts/woff2-only-plugin';
 import { dashboardChunk } from './scripts/dashboard-chunk';
 import { startupPreload } from './scripts/startup-preload-plugin';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
+import { firebaseAppConfig } from './scripts/firebase-app-config-plugin';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
+// The backend is chosen when the app is built: VITE_BACKEND=firebase builds the Firebase app.
+const firebase = process.env.VITE_BACKEND === 'firebase';
 
 export default defineConfig({
   root: r('./app'),
@@ -21,13 +25,14 @@ export default defineConfig({
       // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
       keep: (id) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\//.test(id),
     }),
+    ...(firebase ? [firebaseAppConfig(process.env)] : []),
     precompress(),
   ],
   resolve: {
     alias: { '@contract': r('./contract'), '@app': r('./app/src') },
   },
   build: {
-    outDir: r('./dist/app'),
+    outDir: process.env.ZENTAVO_OUT_DIR ? resolve(r('.'), process.env.ZENTAVO_OUT_DIR) : r(firebase ? './dist/app-firebase' : './dist/app'),
     emptyOutDir: true,
     target: 'es2022',
     sourcemap: false,

@@ -19,6 +19,7 @@ import { NotificationSettingsScreenRoute } from '@app/root/navigation/routes';
 import { dismissLaunchScreen } from '@app/root/launch-screen';
 import { runStartup, type StartupSteps } from '@app/root/startup';
 import { log } from '@app/platform/log';
+import { FIREBASE_BUILD } from '@app/platform/build-backend';
 
 async function loadConfig(): Promise<AppConfig> {
   const config = await fetchAppConfig(location.origin);
@@ -26,8 +27,9 @@ async function loadConfig(): Promise<AppConfig> {
   return config;
 }
 
-// The browser build's web device plays the phone; its code loads while the configuration does.
-const webDevice = Capacitor.isNativePlatform() ? null : import('@app/dev/web-device/mount-web-device');
+// The local browser build's web device plays the phone; its code loads while the configuration does.
+// A Firebase build carries none of it.
+const webDevice = FIREBASE_BUILD || Capacitor.isNativePlatform() ? null : import('@app/dev/web-device/mount-web-device');
 
 export const startupSteps: StartupSteps = {
   loadConfig,
@@ -78,7 +80,7 @@ export const startupSteps: StartupSteps = {
 /** The process entry point. */
 export async function main(): Promise<void> {
   // Web builds only: `?gallery` shows the design kit instead of the app.
-  if (!Capacitor.isNativePlatform() && new URLSearchParams(location.search).has('gallery')) {
+  if (!FIREBASE_BUILD && !Capacitor.isNativePlatform() && new URLSearchParams(location.search).has('gallery')) {
     dismissLaunchScreen();
     return (await import('@app/dev/gallery/open-kit-gallery')).openKitGallery();
   }

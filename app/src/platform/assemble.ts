@@ -13,6 +13,7 @@ import { createWebMethodChannelFactory } from './method-channel/web';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
 import { lazyGoogleSignIn } from './auth/lazy-google-sign-in';
 import type { DeviceNetwork } from './web-device/device-network';
+import { FIREBASE_BUILD } from './build-backend';
 
 /**
  * Picks each port's adapter for this build and installs them. Each port folder exports a
@@ -24,13 +25,15 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   ports.keyValue = createCapacitorKeyValue();
   // Native-only adapters load only on a phone, so the web build's first screen does not carry them.
   ports.appControl = native ? (await import('./app-control/capacitor')).createCapacitorAppControl() : createWebAppControl();
-  ports.deviceClock = native ? systemDeviceClock : webDeviceClock();
+  // Only the web device's panel moves a clock; a Firebase build runs on the real one.
+  ports.deviceClock = native || FIREBASE_BUILD ? systemDeviceClock : webDeviceClock();
   ports.messaging = createWebMessaging();
   ports.notifications = createWebNotifications({ shade: notificationShade(), clock: ports.deviceClock });
   ports.methodChannel = native ? (await import('./method-channel/capacitor')).createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
-  configureFairbid(config, native);
+  configureFairbid(config, native || FIREBASE_BUILD);
   // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
-  const local = config.backend === 'local' ? loadLocalAdapters() : null;
+  const local = !FIREBASE_BUILD && config.backend === 'local' ? loadLocalAdapters() : null;
+  const firebase = FIREBASE_BUILD ? import('./firebase/firebase-ports') : null;
   // The browser build's requests go over the web device's network, which its panel can switch off.
   let network: DeviceNetwork | undefined;
   if (native) {
@@ -42,6 +45,16 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.device = createCapacitorDeviceInfo();
     ports.connectivity = createCapacitorConnectivity();
     ports.launcher = createCapacitorLauncher();
+  } else if (FIREBASE_BUILD) {
+    // A Firebase build in a browser runs on the browser itself: no web device comes with it.
+    const [{ createBrowserDeviceInfo }, { createBrowserConnectivity }, { createBrowserLauncher }] = await Promise.all([
+      import('./device/browser'),
+      import('./connectivity/browser'),
+      import('./launcher/browser'),
+    ]);
+    ports.device = createBrowserDeviceInfo({ buildNumber: String(import.meta.env.VITE_APP_BUILD_NUMBER ?? '1'), versionName: String(import.meta.env.VITE_APP_VERSION_NAME ?? '0.1.0') });
+    ports.connectivity = createBrowserConnectivity();
+    ports.launcher = createBrowserLauncher();
   } else {
     // The web device plays the phone (the start-up has already started it with its screens).
     const [{ createWebDeviceInfo }, { createWebConnectivity }, { createWebLauncher }, { createDeviceNetwork }] = await Promise.all([
@@ -58,6 +71,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     const { fetch } = network;
     ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch }));
   }
+  if (firebase) Object.assign(ports, (await firebase).createFirebasePorts({ native }));
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
       await local;

@@ -1,0 +1,115 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { FirebaseApp } from 'firebase/app';
+import { log } from '@app/platform/log';
+import { createWebMessaging } from './web';
+import type { MessageHandler, Messaging, PushMessage } from './types';
+
+interface NativeNotification {
+  id?: string;
+  title?: string;
+  body?: string;
+  data?: unknown;
+}
+
+/** The Capacitor Firebase Messaging plugin's calls the app uses. */
+interface NativeFirebaseMessaging {
+  requestPermissions(): Promise<{ receive: string }>;
+  getToken(): Promise<{ token: string }>;
+  subscribeToTopic(opts: { topic: string }): Promise<void>;
+  unsubscribeFromTopic(opts: { topic: string }): Promise<void>;
+  addListener(event: 'notificationReceived', cb: (e: { notification: NativeNotification }) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'notificationActionPerformed', cb: (e: { notification: NativeNotification }) => void): Promise<PluginListenerHandle>;
+}
+
+/** Only text values travel in a push's data, as FCM delivers them. */
+function textMap(data: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    for (const [k, v] of Object.entries(data)) if (typeof v === 'string') out[k] = v;
+  }
+  return out;
+}
+
+export function pushMessageOf(n: NativeNotification): PushMessage {
+  return {
+    messageId: n.id,
+    notification: n.title !== undefined || n.body !== undefined ? { title: n.title, body: n.body } : null,
+    data: textMap(n.data),
+  };
+}
+
+/** Cloud Messaging on a phone, through the native FCM client. */
+export function createNativeFirebaseMessaging(): Messaging {
+  const plugin = registerPlugin<NativeFirebaseMessaging>('FirebaseMessaging');
+  const listen = (event: 'notificationReceived' | 'notificationActionPerformed', h: MessageHandler) => {
+    const handle = plugin.addListener(event as 'notificationReceived', (e) => void h(pushMessageOf(e.notification)));
+    return () => void handle.then((x) => x.remove());
+  };
+  return {
+    async initializeApp() {},
+    async requestPermission() {
+      const r = await plugin.requestPermissions();
+      return r.receive === 'granted' ? 'granted' : 'denied';
+    },
+    async getToken() {
+      try {
+        return (await plugin.getToken()).token || null;
+      } catch (e) {
+        log.warn('No messaging token', e);
+        return null;
+      }
+    },
+    subscribeToTopic: (topic) => plugin.subscribeToTopic({ topic }),
+    unsubscribeFromTopic: (topic) => plugin.unsubscribeFromTopic({ topic }),
+    // The plugin replays the tap that started the app as an opened message.
+    getInitialMessage: async () => null,
+    onMessage: (h) => listen('notificationReceived', h),
+    onMessageOpenedApp: (h) => listen('notificationActionPerformed', h),
+    // Background messages are shown by the system tray; the app reads them when opened.
+    setBackgroundMessageHandler() {},
+  };
+}
+
+/**
+ * Cloud Messaging in a browser: permission, token (with the build's VAPID key) and foreground
+ * messages through the web SDK. The web SDK has no topic calls; the switches are kept for the page.
+ */
+export function createWebFirebaseMessaging(app: FirebaseApp, vapidKey: string | undefined): Messaging {
+  const base = createWebMessaging();
+  const sdk = (async () => {
+    const m = await import('firebase/messaging');
+    if (!(await m.isSupported().catch(() => false))) return null;
+    return { m, messaging: m.getMessaging(app) };
+  })().catch((e: unknown) => {
+    log.warn('Messaging could not start', e);
+    return null;
+  });
+  return {
+    ...base,
+    async requestPermission() {
+      if (typeof Notification === 'undefined') return 'denied';
+      return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    },
+    async getToken() {
+      const s = await sdk;
+      if (!s || !vapidKey) return null;
+      try {
+        return (await s.m.getToken(s.messaging, { vapidKey })) || null;
+      } catch (e) {
+        log.warn('No messaging token', e);
+        return null;
+      }
+    },
+    onMessage(h) {
+      let off: (() => void) | null = null;
+      let stopped = false;
+      void sdk.then((s) => {
+        if (s && !stopped) off = s.m.onMessage(s.messaging, (p) => void h({ messageId: p.messageId, notification: p.notification ?? null, data: p.data ?? {} }));
+      });
+      return () => {
+        stopped = true;
+        off?.();
+      };
+    },
+  };
+}

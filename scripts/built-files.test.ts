@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { build } from 'vite';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
+const EXAMPLE_APP_CONFIG = fileURLToPath(new URL('../app-config.firebase.example.json', import.meta.url));
+
+// What only the Firebase SDK carries, and what only the local build's stand-ins and web device carry.
+const FIREBASE_SDK_MARKERS = ['identitytoolkit.googleapis.com', 'firestore.googleapis.com', 'cloudfunctions.net', '@firebase/'];
+const LOCAL_ONLY_MARKERS = ['/identity/dev-sign-in', '/identity/me', 'zentavo.web-device', '/partners/fairbid/completed', '/admin/api/clock', '/partners/read-earn/settle', 'Operator token'];
+
+const FIREBASE_ENV = {
+  VITE_BACKEND: 'firebase',
+  ZENTAVO_APP_CONFIG: EXAMPLE_APP_CONFIG,
+  VITE_FIREBASE_API_KEY: 'test-api-key',
+  VITE_FIREBASE_PROJECT_ID: 'demo-zentavo',
+  VITE_FIREBASE_APP_ID: '1:123:web:abc',
+  VITE_FIREBASE_AUTH_DOMAIN: 'demo-zentavo.firebaseapp.com',
+};
+
+function textOf(dir: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const name of readdirSync(dir, { recursive: true }) as string[]) {
+    const p = join(dir, name);
+    if (statSync(p).isFile() && /\.(js|html|json|css)$/.test(name)) out.set(name, readFileSync(p, 'utf8'));
+  }
+  return out;
+}
+
+const filesWith = (files: Map<string, string>, marker: string) => [...files].filter(([, text]) => text.includes(marker)).map(([name]) => name);
+
+async function buildInto(outDir: string, env: Record<string, string>): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
+  Object.assign(process.env, env, { ZENTAVO_OUT_DIR: outDir });
+  try {
+    await build({ configFile: CONFIG_FILE, logLevel: 'error' });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+    delete process.env.ZENTAVO_OUT_DIR;
+  }
+}
+
+describe('the two builds', () => {
+  const root = mkdtempSync(join(tmpdir(), 'zentavo-builds-'));
+  let local: Map<string, string>;
+  let firebase: Map<string, string>;
+
+  beforeAll(async () => {
+    await buildInto(join(root, 'local'), {});
+    await buildInto(join(root, 'firebase'), FIREBASE_ENV);
+    local = textOf(join(root, 'local'));
+    firebase = textOf(join(root, 'firebase'));
+  }, 600_000);
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('the local build carries no Firebase SDK code', () => {
+    // Guard against an empty build passing: the local build does carry its stand-in sign-in.
+    expect(filesWith(local, '/identity/dev-sign-in').length).toBeGreaterThan(0);
+    for (const m of FIREBASE_SDK_MARKERS) expect(filesWith(local, m), m).toEqual([]);
+  });
+
+  it('the Firebase build carries the SDK and no stand-in, web device or development sign-in', () => {
+    expect(filesWith(firebase, 'identitytoolkit.googleapis.com').length).toBeGreaterThan(0);
+    for (const m of LOCAL_ONLY_MARKERS) expect(filesWith(firebase, m), m).toEqual([]);
+  });
+
+  it('the Firebase build carries its app configuration and Firebase options from the build settings', () => {
+    const config = JSON.parse(firebase.get('app-config.json') ?? 'null') as Record<string, unknown>;
+    expect(config).toMatchObject({ backend: 'firebase', firebaseProjectId: 'demo-zentavo', supportEmail: 'support@example.com' });
+    expect(filesWith(firebase, 'test-api-key').length).toBeGreaterThan(0);
+    // Not pointed at any emulator when the build was not asked to be.
+    expect(filesWith(firebase, '127.0.0.1:')).toEqual([]);
+  });
+});
+
+describe('a Firebase build without its settings', () => {
+  it('is refused with the setting it lacks', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'zentavo-builds-'));
+    try {
+      await expect(buildInto(root, { ...FIREBASE_ENV, ZENTAVO_APP_CONFIG: '' })).rejects.toThrow(/ZENTAVO_APP_CONFIG/);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  }, 600_000);
+});
