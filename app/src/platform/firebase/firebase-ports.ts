@@ -8,7 +8,7 @@ import type { Platform } from '../index';
 import { emulatorHosts, firebaseApp } from './firebase-app';
 
 /** The ports a Firebase build takes from the Firebase SDK (and, on a phone, its Capacitor plugins). */
-export function createFirebasePorts(opts: { native: boolean }): Pick<Platform, 'auth' | 'googleSignIn' | 'database' | 'functions' | 'analytics' | 'attribution' | 'messaging'> {
+export function createFirebasePorts(opts: { native: boolean; messagingBaseUrl?: string }): Pick<Platform, 'auth' | 'googleSignIn' | 'database' | 'functions' | 'analytics' | 'attribution' | 'messaging'> {
   const app = firebaseApp();
   const { auth, googleSignIn } = createFirebaseAuth(app, { native: opts.native, emulatorUrl: emulatorHosts.auth });
   return {
@@ -19,6 +19,8 @@ export function createFirebasePorts(opts: { native: boolean }): Pick<Platform, '
     analytics: createFirebaseAnalytics(app),
     // The attribution SDK is native; until its bridge lands a Firebase build attributes nothing.
     attribution: createNoAttribution(),
-    messaging: opts.native ? createNativeFirebaseMessaging() : createWebFirebaseMessaging(app, import.meta.env.VITE_FIREBASE_VAPID_KEY as string | undefined),
+    messaging: opts.native
+      ? createNativeFirebaseMessaging(opts.messagingBaseUrl)
+      : createWebFirebaseMessaging(app, import.meta.env.VITE_FIREBASE_VAPID_KEY as string | undefined, opts.messagingBaseUrl),
   };
 }

@@ -15,8 +15,6 @@ interface NativeNotification {
 interface NativeFirebaseMessaging {
   requestPermissions(): Promise<{ receive: string }>;
   getToken(): Promise<{ token: string }>;
-  subscribeToTopic(opts: { topic: string }): Promise<void>;
-  unsubscribeFromTopic(opts: { topic: string }): Promise<void>;
   addListener(event: 'notificationReceived', cb: (e: { notification: NativeNotification }) => void): Promise<PluginListenerHandle>;
   addListener(event: 'notificationActionPerformed', cb: (e: { notification: NativeNotification }) => void): Promise<PluginListenerHandle>;
 }
@@ -38,29 +36,46 @@ export function pushMessageOf(n: NativeNotification): PushMessage {
   };
 }
 
+/**
+ * Topic switches go through the backend's messaging function with the installation's FCM token:
+ * it subscribes the token at FCM and keeps the record the topic lookup answers from.
+ */
+export function topicSwitcher(messagingBaseUrl: string | undefined, getToken: () => Promise<string | null>, doFetch: typeof fetch = (i, init) => fetch(i, init)) {
+  return async (topic: string, method: 'PUT' | 'DELETE'): Promise<void> => {
+    if (!messagingBaseUrl) throw new Error('The app configuration names no messaging address ("messagingBaseUrl")');
+    const token = await getToken();
+    if (!token) throw new Error('This installation has no messaging token yet');
+    const res = await doFetch(new URL(`/messaging/topics/${encodeURIComponent(topic)}`, messagingBaseUrl).toString(), { method, headers: { Authorization: `Bearer ${token}` } });
+    await res.body?.cancel();
+    if (!res.ok) throw new Error(`The topic switch of "${topic}" failed (HTTP ${res.status})`);
+  };
+}
+
 /** Cloud Messaging on a phone, through the native FCM client. */
-export function createNativeFirebaseMessaging(): Messaging {
+export function createNativeFirebaseMessaging(messagingBaseUrl: string | undefined): Messaging {
   const plugin = registerPlugin<NativeFirebaseMessaging>('FirebaseMessaging');
   const listen = (event: 'notificationReceived' | 'notificationActionPerformed', h: MessageHandler) => {
     const handle = plugin.addListener(event as 'notificationReceived', (e) => void h(pushMessageOf(e.notification)));
     return () => void handle.then((x) => x.remove());
   };
+  const getToken = async () => {
+    try {
+      return (await plugin.getToken()).token || null;
+    } catch (e) {
+      log.warn('No messaging token', e);
+      return null;
+    }
+  };
+  const switchTopic = topicSwitcher(messagingBaseUrl, getToken);
   return {
     async initializeApp() {},
     async requestPermission() {
       const r = await plugin.requestPermissions();
       return r.receive === 'granted' ? 'granted' : 'denied';
     },
-    async getToken() {
-      try {
-        return (await plugin.getToken()).token || null;
-      } catch (e) {
-        log.warn('No messaging token', e);
-        return null;
-      }
-    },
-    subscribeToTopic: (topic) => plugin.subscribeToTopic({ topic }),
-    unsubscribeFromTopic: (topic) => plugin.unsubscribeFromTopic({ topic }),
+    getToken,
+    subscribeToTopic: (topic) => switchTopic(topic, 'PUT'),
+    unsubscribeFromTopic: (topic) => switchTopic(topic, 'DELETE'),
     // The plugin replays the tap that started the app as an opened message.
     getInitialMessage: async () => null,
     onMessage: (h) => listen('notificationReceived', h),
@@ -72,9 +87,9 @@ export function createNativeFirebaseMessaging(): Messaging {
 
 /**
  * Cloud Messaging in a browser: permission, token (with the build's VAPID key) and foreground
- * messages through the web SDK. The web SDK has no topic calls; the switches are kept for the page.
+ * messages through the web SDK; topics switch as on a phone.
  */
-export function createWebFirebaseMessaging(app: FirebaseApp, vapidKey: string | undefined): Messaging {
+export function createWebFirebaseMessaging(app: FirebaseApp, vapidKey: string | undefined, messagingBaseUrl: string | undefined): Messaging {
   const base = createWebMessaging();
   const sdk = (async () => {
     const m = await import('firebase/messaging');
@@ -84,21 +99,25 @@ export function createWebFirebaseMessaging(app: FirebaseApp, vapidKey: string | 
     log.warn('Messaging could not start', e);
     return null;
   });
+  const getToken = async () => {
+    const s = await sdk;
+    if (!s || !vapidKey) return null;
+    try {
+      return (await s.m.getToken(s.messaging, { vapidKey })) || null;
+    } catch (e) {
+      log.warn('No messaging token', e);
+      return null;
+    }
+  };
+  const switchTopic = topicSwitcher(messagingBaseUrl, getToken);
   return {
     ...base,
+    getToken,
+    subscribeToTopic: (topic) => switchTopic(topic, 'PUT'),
+    unsubscribeFromTopic: (topic) => switchTopic(topic, 'DELETE'),
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied';
       return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
-    },
-    async getToken() {
-      const s = await sdk;
-      if (!s || !vapidKey) return null;
-      try {
-        return (await s.m.getToken(s.messaging, { vapidKey })) || null;
-      } catch (e) {
-        log.warn('No messaging token', e);
-        return null;
-      }
     },
     onMessage(h) {
       let off: (() => void) | null = null;

@@ -3,6 +3,7 @@ import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { Timestamp } from '@contract/timestamp';
 import { firebaseOptionsOf, parseEmulatorHosts } from './firebase-app';
 import { fromFirestore, toFirestore } from '../database/firebase';
+import { topicSwitcher } from '../messaging/firebase';
 
 describe('Firebase build settings', () => {
   it('reads the options from VITE_FIREBASE_* and names the missing ones', () => {
@@ -37,5 +38,29 @@ describe('Firestore values', () => {
     expect((stored.list as { d: FirestoreTimestamp }[])[0].d.toMillis()).toBe(5);
     expect('gone' in stored).toBe(false);
     expect(fromFirestore(stored)).toEqual({ at: new Timestamp(1_700_000_000_123), list: [{ d: new Timestamp(5) }], n: 1, nested: { s: 'x' } });
+  });
+});
+
+describe('topic switches on Firebase', () => {
+  const switcher = (token: string | null, status = 200) => {
+    const calls: { url: string; init: RequestInit }[] = [];
+    const fetchFn = (async (url: string, init: RequestInit) => {
+      calls.push({ url, init });
+      return new Response(null, { status });
+    }) as unknown as typeof fetch;
+    return { calls, run: topicSwitcher('https://site.example', async () => token, fetchFn) };
+  };
+
+  it('sends the switch to the messaging function with the installation token', async () => {
+    const { calls, run } = switcher('fcm-token');
+    await run('news & offers', 'PUT');
+    expect(calls).toEqual([{ url: 'https://site.example/messaging/topics/news%20%26%20offers', init: { method: 'PUT', headers: { Authorization: 'Bearer fcm-token' } } }]);
+  });
+
+  it.each([
+    ['no token', null, 200, /no messaging token/],
+    ['a refusal', 'fcm-token', 403, /HTTP 403/],
+  ] as const)('fails on %s', async (_name, token, status, message) => {
+    await expect(switcher(token, status).run('general', 'DELETE')).rejects.toThrow(message);
   });
 });
