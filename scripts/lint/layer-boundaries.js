@@ -33,6 +33,8 @@ export const layerPolicies = [
   { from: from('feature'), allow: to('data', 'ui', 'root', 'contract') },
   { from: from('feature'), allow: { to: { element: { type: 'feature', captured: { feature: '{{ from.element.captured.feature }}' } } } } },
   { from: from('feature'), allow: { to: { element: { type: 'feature', fileInternalPath: 'index.{ts,tsx}' } } } },
+  // A feature's own repositories reach the platform ports for it, as data/'s do for what features share.
+  { from: { element: { type: 'feature', fileInternalPath: '**/*-repo.ts' } }, allow: to('platform') },
   { from: from('data'), allow: to('data', 'platform', 'contract') },
   { from: from('ui'), allow: to('ui') },
   { from: from('platform'), allow: to('platform', 'contract') },

@@ -18,6 +18,8 @@ async function layerErrors(filePath: string, source: string): Promise<string[]> 
 describe('the layer rule', () => {
   it.each([
     ['a feature importing platform/', 'app/src/features/wallet/wallet-screen.tsx', "import { platform } from '@app/platform';"],
+    ['a feature screen importing platform/ beside its own repository', 'app/src/features/leaderboard/leaderboard-body.tsx', "import { platform } from '@app/platform';"],
+    ['a file merely named like a repository outside its name', 'app/src/features/leaderboard/leaderboard-repo-view.tsx', "import { platform } from '@app/platform';"],
     ['a feature importing platform/ by a relative path', 'app/src/features/wallet/wallet-screen.tsx', "import { platform } from '../../platform';"],
     ['a feature importing the inside of another feature', 'app/src/features/wallet/wallet-screen.tsx', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
     ['data/ importing a feature', 'app/src/data/offers-repo.ts', "import { AuthRepo } from '@app/features/auth/auth-repo';"],
@@ -47,6 +49,9 @@ describe('the layer rule', () => {
     ['a feature importing data/, ui/, root/ and contract/', 'app/src/features/wallet/wallet-screen.tsx',
       "import { session } from '@app/data/session';\nimport { showToast } from '@app/ui/feedback/show-toast';\nimport { AppGlobals } from '@app/root/app-globals';\nimport { paths } from '@contract/paths';"],
     ['a feature importing its own files', 'app/src/features/auth/x.ts', "import { AuthRepo } from './auth-repo';\nimport { authProvider } from '@app/features/auth/auth-provider';"],
+    ['a feature\'s own repository importing platform/ ports', 'app/src/features/leaderboard/leaderboard-repo.ts',
+      "import { platform } from '@app/platform';\nimport type { KeyValueStore } from '@app/platform/key-value/types';\nimport { paths } from '@contract/paths';"],
+    ['a repository in a feature\'s sub-folder importing platform/', 'app/src/features/partners/launchers/launch-repo.ts', "import { platform } from '@app/platform';"],
     ['a feature importing another feature through its index.ts', 'app/src/features/wallet/x.ts', "import { AuthRepo } from '@app/features/auth';"],
     ['data/ importing platform/ and contract/', 'app/src/data/offers-repo.ts', "import { platform } from '@app/platform';\nimport { paths } from '@contract/paths';"],
     ['the route table loading a screen', 'app/src/root/navigation/route-screens.ts', "export const load = () => import('@app/features/auth/auth-screen');"],

@@ -10,7 +10,7 @@ import { bindSession, session } from './session';
 import { releaseKeepAliveSources, type Loadable } from './live-source';
 import { balanceProvider, countryResidentProvider, userDataProvider } from './user-data-provider';
 import { updateDB } from './update-db';
-import { adCountProvider } from './social-repo';
+import { adCountProvider } from '@app/features/social/social-repo';
 import { redeemHistoryProvider } from './wallet-sources';
 import { CloudFunctions, makeCloudCall } from './cloud-functions';
 import { BuildConfig } from '@app/root/build-config';

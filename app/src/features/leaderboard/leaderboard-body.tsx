@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { LeaderboardDataModel } from '@app/data/leaderboard-repo';
+import type { LeaderboardDataModel } from './leaderboard-repo';
 import { log } from '@app/data/log';
 import { sessionUidAtom } from '@app/data/session';
 import { userDataProvider } from '@app/data/user-data-provider';

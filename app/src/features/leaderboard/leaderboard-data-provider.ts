@@ -1,6 +1,6 @@
 import { atom, useAtom } from 'jotai';
 import { useCallback, useEffect, useRef } from 'react';
-import { LeaderboardRepo, type LeaderboardDataModel } from '@app/data/leaderboard-repo';
+import { LeaderboardRepo, type LeaderboardDataModel } from './leaderboard-repo';
 import { hasData, hasError, LOADING, type Loadable } from '@app/data/live-source';
 
 /**

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
-import { leaderboardRowFrom } from '@app/data/leaderboard-repo';
+import { leaderboardRowFrom } from './leaderboard-repo';
 import { renderSignedIn } from '@app-test/render-feature';
 import { formatSeconds } from './format-seconds';
 import { LeaderboardBody } from './leaderboard-body';

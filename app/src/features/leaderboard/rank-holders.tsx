@@ -1,6 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { isOwnRow, type LeaderboardDataModel } from '@app/data/leaderboard-repo';
+import { isOwnRow, type LeaderboardDataModel } from './leaderboard-repo';
 import type { Timestamp } from '@contract/timestamp';
 import { addComma, CachedImageWidget, CustomImageView, ProgressRing } from '@app/ui';
 import s from './leaderboard.module.css';

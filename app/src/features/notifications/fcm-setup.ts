@@ -1,6 +1,6 @@
 import { AppEssentialsRepo } from '@app/data/app-essentials-repo';
 import { DeviceRepo } from '@app/data/device-repo';
-import { KeyValueRepo } from '@app/data/key-value-repo';
+import { KeyValueRepo } from './key-value-repo';
 import { log } from '@app/data/log';
 import { DEFAULT_TOPICS, MessagingRepo, type PushMessage } from '@app/data/messaging-repo';
 import { session } from '@app/data/session';

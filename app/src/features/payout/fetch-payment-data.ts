@@ -1,4 +1,4 @@
-import { fetchPaymentData as fetchFrom, type PayoutEndpoint } from '@app/data/payment-data-repo';
+import { fetchPaymentData as fetchFrom, type PayoutEndpoint } from './payment-data-repo';
 import { BuildConfig } from '@app/root/build-config';
 
 /** Where this build finds its payout methods: the configured endpoint, else the backend that served the app. */

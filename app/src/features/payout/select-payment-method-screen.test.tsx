@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { echoTable, renderSignedIn } from '@app-test/render-feature';
-import { PAYMENT_DATA_PREFERENCE } from '@app/data/payment-data-repo';
+import { PAYMENT_DATA_PREFERENCE } from './payment-data-repo';
 import { testTable } from '@app/ui/test-i18n';
 import { SelectPaymentMethodScreen } from './select-payment-method-screen';
 

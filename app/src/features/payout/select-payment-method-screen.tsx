@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { paymentMethodProvider } from '@app/data/payment-data-repo';
+import { paymentMethodProvider } from './payment-data-repo';
 import { paymentUserDetailslProvider } from '@app/data/wallet-sources';
 import { updateDB } from '@app/data/update-db';
 import type { PaymentUserDetailsModel } from '@app/data/records/payment-user-details-model';

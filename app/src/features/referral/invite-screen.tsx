@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { TFunction } from 'i18next';
 import { LinksRepo } from '@app/data/links-repo';
 import { log } from '@app/data/log';
-import { referralLengthProvider } from '@app/data/referral-repo';
+import { referralLengthProvider } from './referral-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { referralDataProvider, type ReferralHistoryModel } from '@app/data/referral-repo';
+import { referralDataProvider, type ReferralHistoryModel } from './referral-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { addComma, CachedImageWidget, CustomAppBar, formatTimestamp, NoData } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';

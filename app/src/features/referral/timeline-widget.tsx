@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { referralLevelDataProvider } from '@app/data/referral-repo';
+import { referralLevelDataProvider } from './referral-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { CustomImageView, LoadingWidget, ProgressRing, showToast } from '@app/ui';

@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { futureSource } from '@app/data/live-source';
-import { isSubscribed, lookupSubscribedTopics, messagingToken, PUSH_TOPICS, switchTopic, type SubscribedTopicDataModel } from '@app/data/notification-topics-repo';
+import { isSubscribed, lookupSubscribedTopics, messagingToken, PUSH_TOPICS, switchTopic, type SubscribedTopicDataModel } from './notification-topics-repo';
 import { BuildConfig } from '@app/root/build-config';
 import { CustomAppBar } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { adCountProvider } from '@app/data/social-repo';
+import { adCountProvider } from './social-repo';
 import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
 import { sessionUidAtom } from '@app/data/session';

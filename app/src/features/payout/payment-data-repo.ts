@@ -2,9 +2,9 @@ import type { Atom } from 'jotai';
 import { platform } from '@app/platform';
 import type { KeyValueStore } from '@app/platform/key-value/types';
 import { PAYOUT_METHOD_LIST_PATH } from '@contract/paths';
-import { futureSource, type Loadable } from './live-source';
-import { log as appLog } from './log';
-import { PaymentResData } from './records/payment-res-data';
+import { futureSource, type Loadable } from '@app/data/live-source';
+import { log as appLog } from '@app/data/log';
+import { PaymentResData } from '@app/data/records/payment-res-data';
 
 /** The key-value entry holding the last good payout-method list. */
 export const PAYMENT_DATA_PREFERENCE = 'Payment Data Preference';

@@ -1,5 +1,5 @@
 import { platform } from '@app/platform';
-import { log } from './log';
+import { log } from '@app/data/log';
 
 /** The topics shown on the notification settings, in order. */
 export const PUSH_TOPICS = ['offers', 'promo', 'payments', 'updates'] as const;

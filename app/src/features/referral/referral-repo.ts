@@ -2,9 +2,9 @@ import { platform } from '@app/platform';
 import { paths } from '@contract/paths';
 import type { DocSnapshot } from '@contract/query';
 import { Timestamp } from '@contract/timestamp';
-import { liveQuery } from './live-query';
-import { accountFamily } from './account-source';
-import { futureSource } from './live-source';
+import { liveQuery } from '@app/data/live-query';
+import { accountFamily } from '@app/data/account-source';
+import { futureSource } from '@app/data/live-source';
 
 /** One friend who joined through the user's link. */
 export interface ReferralHistoryModel {
