@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
-import { openReadEarnProvider } from '@app/data/read-earn-repo';
+import { openReadEarnProvider } from './read-earn-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { ReadEarnScreenRoute } from '@app/root/navigation/routes';
 import { useNavigator } from '@app/root/navigation/navigator-provider';

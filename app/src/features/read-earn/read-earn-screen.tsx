@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { log } from '@app/data/log';
-import { pendingReadEarnProvider, readEarnHistoryProvider, ReadEarnRepo, type ReadEarnOfferModel } from '@app/data/read-earn-repo';
+import { pendingReadEarnProvider, readEarnHistoryProvider, ReadEarnRepo, type ReadEarnOfferModel } from './read-earn-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { useScreenContext, type ScreenContext } from '@app/root/navigation/navigator-provider';
 import { addComma, CustomAppBar, CustomImageView, formatTimestamp, ProgressRing } from '@app/ui';

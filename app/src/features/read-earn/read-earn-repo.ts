@@ -5,10 +5,10 @@ import { readEarnReference } from '@contract/read-earn-reference';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
-import { liveQuery } from './live-query';
-import { accountFamily } from './account-source';
-import type { Loadable } from './live-source';
-import { payloadEncryption } from './payload-encryption';
+import { liveQuery } from '@app/data/live-query';
+import { accountFamily } from '@app/data/account-source';
+import type { Loadable } from '@app/data/live-source';
+import { payloadEncryption } from '@app/data/payload-encryption';
 
 /** One read-and-earn offer of `users/{uid}/readEarn`. */
 export interface ReadEarnOfferModel {
