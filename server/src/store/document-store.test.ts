@@ -327,6 +327,39 @@ describe('transactions', () => {
     expect((await store.get('c/later')).exists).toBe(true);
   });
 
+  describe('a write SQLite refuses fails its whole transaction, even when the function catches it', () => {
+    /** A trigger makes SQLite refuse one path, undoing the statement (ABORT) or the whole SQLite transaction (ROLLBACK). */
+    const refuse = (path: string, how: 'ABORT' | 'ROLLBACK') => {
+      const db = new Database(join(dir, DATABASE_FILE));
+      db.exec(
+        `CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.path = '${path}' BEGIN SELECT RAISE(${how}, 'refused'); END`,
+      );
+      db.close();
+    };
+
+    it.each(['ABORT', 'ROLLBACK'] as const)('RAISE(%s)', async (how) => {
+      refuse('c/bad', how);
+      const swallowing = store.runTransaction(async (tx) => {
+        tx.set('c/first', { n: 1 });
+        try {
+          tx.set('c/bad', { n: 1 });
+        } catch {
+          // the caller hides the failure and carries on
+        }
+        tx.set('c/after', { n: 1 });
+        return 'acknowledged';
+      });
+      const neighbour = store.runTransaction(async (tx) => tx.set('c/neighbour', { n: 1 }));
+      const [own, other] = await Promise.allSettled([swallowing, neighbour]);
+      expect(own.status).toBe('rejected');
+      for (const path of ['c/first', 'c/bad', 'c/after']) expect((await store.get(path)).exists, path).toBe(false);
+      // The neighbour is either acknowledged and kept, or refused and absent; never acknowledged and lost.
+      expect((await store.get('c/neighbour')).exists).toBe(other.status === 'fulfilled');
+      await store.set('c/later', { n: 1 });
+      expect((await store.get('c/later')).exists).toBe(true);
+    });
+  });
+
   it('refuses a transaction object used after its end', async () => {
     let leaked: Parameters<Parameters<Store['runTransaction']>[0]>[0] | undefined;
     await store.runTransaction(async (tx) => {

@@ -82,6 +82,12 @@ const toSnapshot = (r: Row): DocSnapshot => ({ path: r.path, id: r.id, exists: t
 class WriteTx implements Tx {
   readonly changed = new Set<string>();
   open = true;
+  /**
+   * The first error SQLite raised here. The transaction then fails however its function ends:
+   * SQLite may have undone a write or the whole SQLite transaction, and later statements would
+   * run outside it.
+   */
+  failure: { error: unknown } | null = null;
   /** Documents this transaction has read or written, in stored form (null: absent), so none is parsed twice. */
   private readonly known = new Map<string, StoredMap | null>();
 
@@ -92,11 +98,21 @@ class WriteTx implements Tx {
 
   private check(): void {
     if (!this.open) throw new Error('This transaction has already finished');
+    if (this.failure) throw this.failure.error;
+  }
+
+  private sql<T>(run: () => T): T {
+    try {
+      return run();
+    } catch (e) {
+      this.failure ??= { error: e };
+      throw e;
+    }
   }
 
   private stored(path: string): StoredMap | null {
     if (this.known.has(path)) return this.known.get(path)!;
-    const row = this.conn.readRow(path);
+    const row = this.sql(() => this.conn.readRow(path));
     const doc = row ? (JSON.parse(row.data) as StoredMap) : null;
     this.known.set(path, doc);
     return doc;
@@ -111,12 +127,14 @@ class WriteTx implements Tx {
 
   async query(q: QuerySpec): Promise<DocSnapshot[]> {
     this.check();
-    return this.conn.run(compileQuery(q)).map(toSnapshot);
+    const compiled = compileQuery(q);
+    return this.sql(() => this.conn.run(compiled)).map(toSnapshot);
   }
 
   async count(q: QuerySpec): Promise<number> {
     this.check();
-    return this.conn.count(compileCount(q));
+    const compiled = compileCount(q);
+    return this.sql(() => this.conn.count(compiled));
   }
 
   set(path: string, data: DocData, opts?: SetOptions): void {
@@ -139,18 +157,20 @@ class WriteTx implements Tx {
   delete(path: string): void {
     this.check();
     parseDocumentPath(path);
-    if (this.conn.statement('DELETE FROM documents WHERE path = ?').run(path).changes > 0) this.changed.add(path);
+    if (this.sql(() => this.conn.statement('DELETE FROM documents WHERE path = ?').run(path).changes) > 0) this.changed.add(path);
     this.known.set(path, null);
   }
 
   private write(path: string, parent: string, id: string, doc: StoredMap): void {
     const text = serializeDocument(doc);
-    this.conn
-      .statement(
-        'INSERT INTO documents (path, parent, id, data, update_seq) VALUES (?, ?, ?, ?, ?) ' +
-          'ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_seq = excluded.update_seq',
-      )
-      .run(path, parent, id, text, this.seq());
+    this.sql(() =>
+      this.conn
+        .statement(
+          'INSERT INTO documents (path, parent, id, data, update_seq) VALUES (?, ?, ?, ?, ?) ' +
+            'ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_seq = excluded.update_seq',
+        )
+        .run(path, parent, id, text, this.seq()),
+    );
     this.known.set(path, doc);
     this.changed.add(path);
   }
@@ -286,6 +306,7 @@ class DocumentStore implements Store {
         this.writer.statement('SAVEPOINT tx').run();
         const result = await this.inside.run(tx, () => job.fn(tx));
         tx.open = false;
+        if (tx.failure) throw tx.failure.error;
         this.writer.statement('RELEASE tx').run();
         done.push({ job, result });
         for (const p of tx.changed) changed.add(p);
