@@ -72,6 +72,13 @@ describe('the app files', () => {
     expect((await get('/', { 'accept-encoding': 'br' })).body.length).toBeLessThan(INDEX.length);
   });
 
+  it('answers a byte range it cannot serve with the whole file instead of failing or sending wrong bytes', async () => {
+    for (const range of ['bytes=999999-', 'bytes=-10', 'bytes=50-10', 'bytes=abc', 'bytes=0-0,5-9']) {
+      const res = await get('/assets/late.js', { range });
+      expect([range, res.status, res.body.toString() === SCRIPT]).toEqual([range, 200, true]);
+    }
+  });
+
   it('keeps backend paths and missing files out of the app', async () => {
     expect((await get('/assets/missing-AbC_12x9.js')).status).toBe(404);
     const api = await get('/documents/users/nobody', { 'accept-encoding': 'gzip' });

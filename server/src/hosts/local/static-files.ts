@@ -65,16 +65,27 @@ const gzipped =
     });
   };
 
+/**
+ * The file server's range handling answers an unsatisfiable or suffix range with a failure or the
+ * wrong bytes, and the app needs no ranges: the whole file is a valid answer to any.
+ */
+const wholeFiles =
+  (inner: MiddlewareHandler): MiddlewareHandler =>
+  (c, next) => {
+    c.req.raw.headers.delete('range');
+    return inner(c, next);
+  };
+
 const remember = (path: string, c: Context) => {
   c.set(FOUND as never, path as never);
 };
 
 /** The built app's files, with the build's .br/.gz variants when the client takes them and gzip on the fly otherwise. */
 export function staticFiles(root: string): MiddlewareHandler {
-  return gzipped(withCaching(serveStatic({ root, precompressed: true, onFound: remember }), (c) => (HASHED_ASSET.test(c.req.path) ? IMMUTABLE : REVALIDATE)));
+  return gzipped(withCaching(wholeFiles(serveStatic({ root, precompressed: true, onFound: remember })), (c) => (HASHED_ASSET.test(c.req.path) ? IMMUTABLE : REVALIDATE)));
 }
 
 /** The app's index.html for app routes: never kept without asking, since it names the current build's assets. */
 export function appIndex(root: string): MiddlewareHandler {
-  return gzipped(withCaching(serveStatic({ path: join(root, 'index.html'), precompressed: true, onFound: remember }), () => REVALIDATE));
+  return gzipped(withCaching(wholeFiles(serveStatic({ path: join(root, 'index.html'), precompressed: true, onFound: remember })), () => REVALIDATE));
 }
