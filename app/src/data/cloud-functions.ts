@@ -3,6 +3,7 @@ import { FunctionsError } from '@app/platform/functions/types';
 import { CallableName, type CallableInput, type CallableResult } from '@contract/callables';
 import { FUNCTIONS_REGION } from '@contract/paths';
 import { offerPayloadText } from '@contract/simple-encryption-helper';
+import type { TrackingKey } from '@contract/offer-tracking';
 import type { SocialPlatform } from '@contract/social-platforms';
 import { Status } from '@contract/status';
 import { payloadEncryption } from './payload-encryption';
@@ -51,6 +52,13 @@ const encryptedOffer = async (offerId: string) => ({ data: (await payloadEncrypt
 
 /** One operation per backend function; none keeps state. */
 export const CloudFunctions = {
+  /**
+   * Records the launch of an earning place, beside the launch: never waited for, and a failure
+   * only logged, so a wall always opens.
+   */
+  trackOfferClick(partnerKey: TrackingKey, offer: { offerId?: string; offerName?: string } = {}): void {
+    callable(CallableName.trackOfferClick, { partnerKey, ...offer }).catch((e: unknown) => log.warn('trackOfferClick failed', e));
+  },
   getPartnerDetails: () => callable(CallableName.getPartnerDetails, {}),
   async requestAuth(): Promise<void> {
     await callable(CallableName.requestAuth, {});

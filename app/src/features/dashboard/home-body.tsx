@@ -5,7 +5,7 @@ import { CapsuleCard, GameCard, MegaOfferProWidget, OfferCard, type OfferDataMod
 import { AppEssentials } from '@app/features/splash';
 import { AppGlobals } from '@app/root/app-globals';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
-import { WalletScreenRoute } from '@app/root/navigation/routes';
+import { MyOffersScreenRoute, WalletScreenRoute } from '@app/root/navigation/routes';
 import { addComma } from '@app/ui/text/add-comma';
 import { assetUrl } from '@app/ui/images/asset-url';
 import { CachedImageWidget } from '@app/ui/images/cached-image-widget';
@@ -99,6 +99,9 @@ export function HomeBody(p: HomeBodyProps) {
         <button type="button" className={s.walletButton} onClick={() => void context.navigator.push(WalletScreenRoute())}>
           <img className={s.walletIcon} src={assetUrl('assets/icons/topWallet.png')} alt="" />
           {t('My Wallet')}
+        </button>
+        <button type="button" className={s.myOffersButton} onClick={() => void context.navigator.push(MyOffersScreenRoute())}>
+          {t('my-offers')}
         </button>
       </section>
 

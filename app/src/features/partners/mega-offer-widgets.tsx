@@ -6,6 +6,7 @@ import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { detectTaskOntap } from './detect-on-tap';
 import { launchUrlRef } from './launchers/launch-url';
 import { megaOfferFromJson, type MegaOffer } from './launchers/mega-offer';
+import { CloudFunctions } from '@app/data/cloud-functions';
 import { PartnersRepo } from '@app/data/partners-repo';
 import type { OfferDataModel, PromotionDataModel } from './offer-data-model';
 import s from './mega-offer-widgets.module.css';
@@ -93,7 +94,10 @@ export function MegaOfferProWidget({ promotion }: { promotion: PromotionDataMode
         picture={<CustomImageView imagePath={offer.offerImage} height={130} fit="cover" className={s.tilePicture} placeholder="assets/icons/adgatemediatext.png" />}
         title={t(offer.name)}
         rewardRow={<EarnCoinUpToWidget textKey="Earn coins up to" subText="∞" subTextSize={16} />}
-        onTap={() => void launchUrlRef.inApp(offer.directOfferLink)}
+        onTap={() => {
+          CloudFunctions.trackOfferClick('offerpro', { offerId: String(offer.id), offerName: offer.name });
+          void launchUrlRef.inApp(offer.directOfferLink);
+        }}
       />
       <CommonMegaOfferPro
         testId="offerpro-tile"

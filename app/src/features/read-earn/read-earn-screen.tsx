@@ -1,3 +1,5 @@
+import { CloudFunctions } from '@app/data/cloud-functions';
+import { READ_EARN_TRACKING_KEY } from '@contract/offer-tracking';
 import { useAtomValue } from 'jotai';
 import { useTranslation } from 'react-i18next';
 import { log } from '@app/data/log';
@@ -25,12 +27,16 @@ export async function earnReadOffer(context: Pick<ScreenContext, 'navigator'>, u
     return;
   }
   const address = await addressBuilt;
+  const open = () => {
+    CloudFunctions.trackOfferClick(READ_EARN_TRACKING_KEY, { offerId: offer.id });
+    return openInApp(address);
+  };
   if (finishedBefore) {
-    await openInApp(address);
+    await open();
     return;
   }
   // The sheet stays open underneath the browser.
-  void context.navigator.showBottomSheet(() => readEarnInfoSheet({ hasButton: true, rewardAmount: offer.rewardAmount, onTap: () => void openInApp(address) }), SHEET_OPTIONS);
+  void context.navigator.showBottomSheet(() => readEarnInfoSheet({ hasButton: true, rewardAmount: offer.rewardAmount, onTap: () => void open() }), SHEET_OPTIONS);
 }
 
 function JackpotCard({ uid, context }: { uid: string; context: ScreenContext }) {

@@ -1,4 +1,6 @@
+import { CloudFunctions } from '@app/data/cloud-functions';
 import { InstallTracker, RewardedAds } from '@app/data/device-bridges';
+import { SUPER_OFFERS_TRACKING_KEY } from '@contract/offer-tracking';
 import type { SuperOfferModel } from '@app/data/records/super-offer-model';
 import { AppGlobals } from '@app/root/app-globals';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
@@ -22,6 +24,7 @@ export interface VerificationSteps {
 export async function verifyStep({ setLoading, navigator, offer, store }: VerificationSteps): Promise<void> {
   setLoading(true);
   if (!store.getSnapshot().isOfferStarted) {
+    CloudFunctions.trackOfferClick(SUPER_OFFERS_TRACKING_KEY, { offerId: offer.offerID, offerName: offer.type });
     advertisementStep({ setLoading, store });
     return;
   }

@@ -18,6 +18,7 @@ export const routeScreens: RouteScreens = {
   EditProfileScreenRoute: lazyScreen(() => import('@app/features/profile/edit-profile-screen'), 'EditProfileScreen'),
   AppLanguageScreenRoute: lazyScreen(() => import('@app/features/settings/app-language-screen'), 'AppLanguageScreen'),
   WalletScreenRoute: lazyScreen(() => import('@app/features/wallet/wallet-screen'), 'WalletScreen'),
+  MyOffersScreenRoute: lazyScreen(() => import('@app/features/offer-tracking/my-offers-screen'), 'MyOffersScreen'),
   InviteScreenRoute: lazyScreen<ScreenPropsMap['InviteScreenRoute'], 'InviteScreen'>(() => import('@app/features/referral/invite-screen'), 'InviteScreen'),
   ReferralHistoryScreenRoute: lazyScreen<ScreenPropsMap['ReferralHistoryScreenRoute'], 'ReferralHistoryScreen'>(() => import('@app/features/referral/referral-history-screen'), 'ReferralHistoryScreen'),
   RewardHistoryScreenRoute: lazyScreen(() => import('@app/features/settings/reward-history-screen'), 'RewardHistoryScreen'),

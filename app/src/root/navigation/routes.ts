@@ -25,6 +25,7 @@ export interface RouteArgsMap {
   InviteScreenRoute: KeyArgs & { referralLink: string; referralEarning: number; userData: UserDataModelRef };
   ReferralHistoryScreenRoute: KeyArgs;
   RewardHistoryScreenRoute: KeyArgs;
+  MyOffersScreenRoute: KeyArgs;
   PartnerGameScreenRoute: KeyArgs;
   SelectPaymentMethodScreenRoute: KeyArgs;
   EnterPaymentDetailsScreenRoute: KeyArgs & { paymentResData: PaymentResData; paymentUserDetailsModel: PaymentUserDetailsModel };
@@ -49,6 +50,7 @@ export interface ScreenPropsMap {
   InviteScreenRoute: { referralLink: string; referralEarning: number };
   ReferralHistoryScreenRoute: object;
   RewardHistoryScreenRoute: object;
+  MyOffersScreenRoute: object;
   PartnerGameScreenRoute: object;
   SelectPaymentMethodScreenRoute: object;
   EnterPaymentDetailsScreenRoute: { paymentResData: PaymentResData };
@@ -95,6 +97,7 @@ export const routeDefinitions: { readonly [N in RouteName]: RouteDefinition<N> }
   },
   ReferralHistoryScreenRoute: { name: 'ReferralHistoryScreenRoute', transition: 'fromRight', screenProps: none },
   RewardHistoryScreenRoute: { name: 'RewardHistoryScreenRoute', transition: 'fromLeft', screenProps: none },
+  MyOffersScreenRoute: { name: 'MyOffersScreenRoute', transition: 'fromRight', screenProps: none },
   PartnerGameScreenRoute: { name: 'PartnerGameScreenRoute', transition: 'fromRight', screenProps: none },
   SelectPaymentMethodScreenRoute: { name: 'SelectPaymentMethodScreenRoute', transition: 'fromRight', screenProps: none },
   EnterPaymentDetailsScreenRoute: {
@@ -129,6 +132,7 @@ export const WalletScreenRoute = makeBare('WalletScreenRoute');
 export const InviteScreenRoute = make('InviteScreenRoute');
 export const ReferralHistoryScreenRoute = makeBare('ReferralHistoryScreenRoute');
 export const RewardHistoryScreenRoute = makeBare('RewardHistoryScreenRoute');
+export const MyOffersScreenRoute = makeBare('MyOffersScreenRoute');
 export const PartnerGameScreenRoute = makeBare('PartnerGameScreenRoute');
 export const SelectPaymentMethodScreenRoute = makeBare('SelectPaymentMethodScreenRoute');
 export const EnterPaymentDetailsScreenRoute = make('EnterPaymentDetailsScreenRoute');

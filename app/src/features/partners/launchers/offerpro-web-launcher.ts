@@ -1,3 +1,4 @@
+import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
 import { PartnerIdsOfBuild } from './partner-ids';
 import { PartnersRepo } from '@app/data/partners-repo';
@@ -30,6 +31,7 @@ export const OfferproWebLauncher = {
 };
 
 export async function launchOfferProForSignedInUser(): Promise<void> {
+  CloudFunctions.trackOfferClick('offerpro');
   try {
     await OfferproWebLauncher.launchOfferPro(await signedInUserData());
   } catch (e) {

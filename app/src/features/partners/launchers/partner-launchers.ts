@@ -1,4 +1,6 @@
+import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
+import { TRACKING_KEYS, type TrackingKey } from '@contract/offer-tracking';
 import { PartnerIdsOfBuild } from './partner-ids';
 import { logAnalyticsEvent } from '@app/data/attribution';
 import { PartnersRepo, type PartnerSdkSettings } from '@app/data/partners-repo';
@@ -11,6 +13,10 @@ import { LaunchUrl } from './launch-url';
 import { TaskKeys } from './task-keys';
 
 const uid = () => AppGlobals.uid;
+/** Walls the backend follows; the others (no postbacks of ours) are not tracked. */
+const track = (key: string) => {
+  if ((TRACKING_KEYS as readonly string[]).includes(key)) CloudFunctions.trackOfferClick(key as TrackingKey);
+};
 const toastInitialising = () => showToast(i18n.t('initilazing...'));
 const toastPlain = () => showToast('initializing');
 
@@ -26,6 +32,7 @@ async function quietly(what: string, run: () => Promise<void>): Promise<void> {
 /** An SDK launch: on a failed show the set-up runs again, so the next tap can work. */
 async function showSdk(opts: { toast: () => void; service: PartnerSdkService; params?: () => PartnerSdkSettings; event?: string; reinit: () => Promise<void>; awaitReinit?: boolean }) {
   opts.toast();
+  track(opts.service);
   try {
     await PartnersRepo.showSdk(opts.service, opts.params?.());
     if (opts.event) logAnalyticsEvent(opts.event);
@@ -38,8 +45,9 @@ async function showSdk(opts: { toast: () => void; service: PartnerSdkService; pa
 }
 
 /** A URL wall: failures to open are LaunchUrl's to report. */
-async function openWall(toast: () => void, address: () => string, event?: string): Promise<void> {
+async function openWall(key: string, toast: () => void, address: () => string, event?: string): Promise<void> {
   toast();
+  track(key);
   let url: string;
   try {
     url = address();
@@ -79,12 +87,12 @@ export const InitTask = {
     logAnalyticsEvent('ayet');
   },
 
-  wannads: () => openWall(toastInitialising, () => TaskKeys.wannadsWall(uid()), 'wannads'),
-  lootably: () => openWall(toastInitialising, () => TaskKeys.lootably(uid()), 'lootably'),
-  adscend: () => openWall(toastInitialising, () => TaskKeys.adscend(uid()), 'adscend'),
-  adgem: () => openWall(toastInitialising, () => TaskKeys.adgem(uid()), 'adgem'),
-  hangMyAds: () => openWall(toastPlain, () => TaskKeys.hangMyAdsPrefix(AppGlobals.googleAdId, uid())),
-  pixylabs: () => openWall(toastPlain, () => TaskKeys.pixylabsPrefix(uid())),
+  wannads: () => openWall('wannads', toastInitialising, () => TaskKeys.wannadsWall(uid()), 'wannads'),
+  lootably: () => openWall('lootably', toastInitialising, () => TaskKeys.lootably(uid()), 'lootably'),
+  adscend: () => openWall('adscendmedia', toastInitialising, () => TaskKeys.adscend(uid()), 'adscend'),
+  adgem: () => openWall('adgem', toastInitialising, () => TaskKeys.adgem(uid()), 'adgem'),
+  hangMyAds: () => openWall('hangmyads', toastPlain, () => TaskKeys.hangMyAdsPrefix(AppGlobals.googleAdId, uid())),
+  pixylabs: () => openWall('pixylabs', toastPlain, () => TaskKeys.pixylabsPrefix(uid())),
 };
 
 export const InitSurvey = {
@@ -121,17 +129,17 @@ export const InitSurvey = {
   showPollfish: () => showSdk({ toast: toastInitialising, service: 'pollfish', event: 'pollfish', reinit: InitSurvey.initPollfish }),
   showBitlabs: (_context: ScreenContext) => showSdk({ toast: toastInitialising, service: 'bitlabs', event: 'bitlabs', reinit: InitSurvey.initBitlabs }),
 
-  timewall: () => openWall(toastInitialising, () => TaskKeys.timewall(uid()), 'timewall'),
-  wannads: () => openWall(toastInitialising, () => TaskKeys.wannadsSurveyWall(uid()), 'wannads'),
-  monlix: () => openWall(toastInitialising, () => TaskKeys.monlix(uid()), 'monlix'),
+  timewall: () => openWall('timewall', toastInitialising, () => TaskKeys.timewall(uid()), 'timewall'),
+  wannads: () => openWall('wannads', toastInitialising, () => TaskKeys.wannadsSurveyWall(uid()), 'wannads'),
+  monlix: () => openWall('monlix', toastInitialising, () => TaskKeys.monlix(uid()), 'monlix'),
   realOpinionAds: async (): Promise<void> => {
     const email = PartnersRepo.signedInEmail();
-    await openWall(toastPlain, () => TaskKeys.realOpinionPrefix(email, uid()));
+    await openWall('realopinion', toastPlain, () => TaskKeys.realOpinionPrefix(email, uid()));
   },
 };
 
 export const InitPlayTime = {
   initAdjoe: () => quietly('adjoe', () => PartnersRepo.initSdk('adjoe', { sdkHash: PartnerIdsOfBuild.id('adjoeSdkHash'), userId: uid() })),
   showAdjoe: () => showSdk({ toast: toastInitialising, service: 'adjoe', reinit: InitPlayTime.initAdjoe }),
-  lootTv: () => openWall(toastInitialising, () => TaskKeys.lootTv(uid()), 'lootTv'),
+  lootTv: () => openWall('lootably', toastInitialising, () => TaskKeys.lootTv(uid()), 'lootTv'),
 };
