@@ -19,8 +19,8 @@ function make() {
 }
 
 describe('route table', () => {
-  it('registers the eighteen routes in order, only the splash with a path', () => {
-    expect(routeNames).toHaveLength(18);
+  it('registers the nineteen routes in order, only the splash with a path', () => {
+    expect(routeNames).toHaveLength(19);
     expect(routeNames[0]).toBe('SplashScreenRoute');
     expect(routeNames.at(-1)).toBe('EarnCoinsScreenRoute');
     expect(routeNames.filter((n) => routeDefinitions[n].path !== undefined)).toEqual(['SplashScreenRoute']);

@@ -151,6 +151,84 @@ async function settle(p, action, body, reload) {
   await reload();
 }
 
+// ---- Credit reports --------------------------------------------------------------------------
+
+const REPORT_STATES = ['OPEN', 'CREDITED', 'REFUSED'];
+
+async function creditReportsView(root) {
+  let state = 'OPEN';
+  const list = h('div');
+  const select = h('select', { 'aria-label': 'Report state', onchange: () => ((state = select.value), load()) }, REPORT_STATES.map((s) => h('option', { value: s }, s)));
+  const load = () =>
+    act(null, async () => {
+      const { reports } = await api('GET', `credit-reports?status=${encodeURIComponent(state)}`);
+      list.replaceChildren(
+        reports.length === 0
+          ? h('p', { class: 'muted' }, `No ${state.toLowerCase()} credit reports.`)
+          : h(
+              'table',
+              {},
+              h('thead', {}, h('tr', {}, ['Reported', 'User', 'Offer', 'Evidence', 'Note', state === 'OPEN' ? 'Action' : 'Outcome'].map((t) => h('th', {}, t)))),
+              h('tbody', {}, reports.map((r) => reportRow(r, load))),
+            ),
+      );
+    });
+  root.replaceChildren(h('section', { class: 'card' }, h('div', { class: 'row' }, h('h2', {}, 'Credit reports'), select, h('button', { onclick: load }, 'Refresh')), list));
+  await load();
+}
+
+function reportRow(r, reload) {
+  const click = r.click ?? {};
+  const evidence = h(
+    'div',
+    {},
+    h('div', {}, `Started ${when(r.startedAt)}`),
+    h('div', { class: 'muted' }, `Device ${click.device || '—'}`),
+    h('div', { class: 'muted' }, `Other clicks with ${r.partnerKey}: ${r.otherClicks.length} (${r.otherClicks.filter((c) => c.status === 'CREDITED').length} credited)`),
+    h('div', { class: 'muted' }, r.credits.length === 0 ? 'No postbacks from this partner' : `Postbacks: ${r.credits.map((c) => `${c.kind} ${c.coins} ${when(c.receivedAt)}`).join('; ')}`),
+  );
+  const outcome =
+    r.status === 'OPEN'
+      ? reportActions(r, reload)
+      : h('div', {}, h('span', { class: `pill ${r.status}` }, r.status), r.status === 'CREDITED' ? h('div', {}, `${r.coins} coins`) : null, r.answer ? h('div', { class: 'muted' }, r.answer) : null);
+  return h(
+    'tr',
+    { 'data-report': r.id },
+    h('td', {}, when(r.reportedAt)),
+    h('td', {}, h('div', {}, r.userName), h('div', { class: 'muted' }, r.userEmail), h('code', {}, r.uid)),
+    h('td', {}, r.offerName ?? '—', h('div', { class: 'muted' }, r.partnerKey)),
+    h('td', {}, evidence),
+    h('td', {}, r.note || '—'),
+    h('td', {}, outcome),
+  );
+}
+
+function reportActions(r, reload) {
+  const coins = h('input', { type: 'number', min: 1, step: 1, placeholder: 'Coins', 'aria-label': 'Coins to credit', size: 8 });
+  const answer = h('input', { type: 'text', placeholder: 'Answer shown to the user', 'aria-label': 'Answer', maxlength: 500, size: 28 });
+  const credit = h('button', { class: 'primary', onclick: () => act(credit, async () => {
+    const n = Number(coins.value);
+    if (!Number.isSafeInteger(n) || n < 1) throw new Error('Enter the coins to credit, a whole number above 0.');
+    await settleReport(r, 'credit', { coins: n, answer: answer.value.trim() }, reload);
+  }) }, 'Credit');
+  const refuse = h('button', { class: 'danger', onclick: () => act(refuse, async () => {
+    if (!answer.value.trim()) throw new Error('Write the answer the user will read.');
+    await settleReport(r, 'refuse', { answer: answer.value.trim() }, reload);
+  }) }, 'Refuse');
+  return h('div', {}, h('div', { class: 'row' }, coins, credit), h('div', { class: 'row' }, answer, refuse));
+}
+
+async function settleReport(r, action, body, reload) {
+  try {
+    await api('POST', `credit-reports/${encodeURIComponent(r.id)}/${action}`, body);
+    notice(action === 'credit' ? `Credited ${body.coins} coins to ${r.userEmail}.` : `Refused the report of ${r.userEmail}.`);
+  } catch (e) {
+    if (e instanceof ApiError && e.status === 409) notice(`Another operator settled this report first: ${e.message}`, true);
+    else throw e;
+  }
+  await reload();
+}
+
 // ---- Payout catalogue ------------------------------------------------------------------------
 
 async function catalogueView(root) {
@@ -428,6 +506,7 @@ async function eventsView(root) {
 
 const SECTIONS = [
   ['payouts', 'Payouts', payoutsView],
+  ['credit-reports', 'Credit reports', creditReportsView],
   ['catalogue', 'Payout catalogue', catalogueView],
   ['users', 'Users', usersView],
   ['settings', 'Partners, settings & push', settingsView],
