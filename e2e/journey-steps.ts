@@ -35,6 +35,9 @@ export async function openConsole(app: AppSession): Promise<Page> {
   await page.goto(app.url + '/admin');
   await page.getByLabel('Operator token').fill(app.server.deps.secrets.get('operatorToken'));
   await page.getByRole('button', { name: 'Sign in' }).click();
+  // It opens on the overview; the journeys start from the payouts.
+  await page.getByRole('heading', { name: 'Overview' }).waitFor();
+  await page.getByRole('tab', { name: 'Payouts' }).click();
   await page.getByRole('heading', { name: 'Payout requests' }).waitFor();
   return page;
 }

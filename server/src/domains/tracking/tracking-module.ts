@@ -13,6 +13,7 @@ import type { Log } from '../../log';
 import type { ServerModule } from '../../server-module';
 import { reportForOperator, reportMissingCredit, settleReport, type SettledReport } from './credit-reports';
 import { clickDocument, createClickObserver, expireClicks, newTrackingId } from './offer-clicks';
+import { mountOverviewRoute } from './overview';
 
 /** Sends a push to the user; the composition root hands in the messaging service's. */
 export type NotifyUser = (uid: string, title: string, body: string) => Promise<void>;
@@ -84,6 +85,7 @@ export function createTrackingModule(deps: TrackingModuleDeps): ServerModule {
           await answerPush(settled);
           return c.json(settled);
         });
+        mountOverviewRoute(api, economy);
       });
     },
   };

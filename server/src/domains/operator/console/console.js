@@ -151,6 +151,77 @@ async function settle(p, action, body, reload) {
   await reload();
 }
 
+// ---- Overview --------------------------------------------------------------------------------
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+const COLOURS = ['#26a269', '#3584e4', '#e5a50a', '#c061cb', '#e66100', '#2ec27e', '#1c71d8', '#f5c211', '#9141ac', '#a51d2d', '#63452c', '#5e5c64', '#33d17a', '#99c1f1', '#ffbe6f', '#dc8add', '#8ff0a4'];
+
+function svg(tag, attrs = {}, ...children) {
+  const el = document.createElementNS(SVG_NS, tag);
+  for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, String(v));
+  for (const c of children.flat()) if (c) el.append(c instanceof Node ? c : document.createTextNode(String(c)));
+  return el;
+}
+
+/** Coins issued per day, stacked by source, drawn by the page itself. */
+function issuedChart(perDay, sources) {
+  const W = 720, H = 220, pad = 30;
+  const totals = perDay.map((d) => Object.values(d.bySource).reduce((a, b) => a + b, 0));
+  const top = Math.max(1, ...totals);
+  const bw = (W - pad) / perDay.length;
+  const bars = perDay.flatMap((d, i) => {
+    let y = H - pad;
+    return sources.map((src, k) => {
+      const v = d.bySource[src] ?? 0;
+      if (!v) return null;
+      const hgt = ((H - pad * 1.5) * v) / top;
+      y -= hgt;
+      return svg('rect', { x: pad + i * bw + 1, y, width: Math.max(1, bw - 2), height: hgt, fill: COLOURS[k % COLOURS.length] }, svg('title', {}, `${d.day} ${src}: ${v}`));
+    });
+  });
+  return svg(
+    'svg',
+    { viewBox: `0 0 ${W} ${H}`, width: '100%', role: 'img', 'aria-label': 'Coins issued per day by source' },
+    svg('line', { x1: pad, y1: H - pad, x2: W, y2: H - pad, stroke: '#888' }),
+    svg('text', { x: 0, y: 12, 'font-size': 11, fill: 'currentColor' }, String(top)),
+    svg('text', { x: pad, y: H - 8, 'font-size': 11, fill: 'currentColor' }, perDay[0]?.day ?? ''),
+    svg('text', { x: W - 70, y: H - 8, 'font-size': 11, fill: 'currentColor' }, perDay.at(-1)?.day ?? ''),
+    bars,
+  );
+}
+
+const money = (m) => Object.entries(m).map(([c, v]) => `${c} ${Math.round(v * 100) / 100}`).join(', ') || '—';
+const age = (ms) => (ms === null ? '—' : ms < 3600_000 ? `${Math.round(ms / 60_000)} min` : ms < 48 * 3600_000 ? `${Math.round(ms / 3600_000)} h` : `${Math.round(ms / 86_400_000)} days`);
+const userLink = (uid) => h('button', { type: 'button', class: 'link', onclick: () => openUser(uid) }, uid);
+
+async function overviewView(root) {
+  const o = await api('GET', 'overview?days=30');
+  const sources = Object.keys(o.coinsIssued.totals).sort((a, b) => o.coinsIssued.totals[b] - o.coinsIssued.totals[a]);
+  const legend = h('table', {}, h('thead', {}, h('tr', {}, h('th', {}, 'Source'), h('th', {}, 'Coins'))), h('tbody', {}, sources.map((src, k) => h('tr', {}, h('td', {}, h('span', { class: `swatch c${k % COLOURS.length}` }), ' ', src), h('td', {}, String(o.coinsIssued.totals[src]))))));
+  const payouts = h('table', {}, h('thead', {}, h('tr', {}, ['Payouts', 'Count', 'Money'].map((t) => h('th', {}, t)))), h('tbody', {}, [['Requested', o.payouts.requested], ['Paid', o.payouts.paid], ['Refused', o.payouts.refused]].map(([label, p]) => h('tr', {}, h('td', {}, label), h('td', {}, String(p.count)), h('td', {}, money(p.money))))));
+  const worth = h('table', {}, h('thead', {}, h('tr', {}, ['Country', 'Worth', 'At'].map((t) => h('th', {}, t)))), h('tbody', {}, o.outstanding.worth.map((w) => h('tr', {}, h('td', {}, w.country), h('td', {}, `${w.currency} ${w.value}`), h('td', {}, `${w.method}: ${w.denomination.curValue} for ${w.denomination.coinValue} coins`)))));
+  const f = o.fraud;
+  const fraud = h(
+    'div',
+    {},
+    h('h3', {}, 'Devices holding several accounts'),
+    f.sharedDevices.length ? h('ul', {}, f.sharedDevices.map((d) => h('li', {}, h('code', {}, d.device), ': ', d.uids.map((u) => [userLink(u), ' '])))) : h('p', { class: 'muted' }, 'None.'),
+    h('h3', {}, 'Referrers whose friends joined within minutes'),
+    f.referralBursts.length ? h('ul', {}, f.referralBursts.map((b) => h('li', {}, userLink(b.referrer), ` ${b.friends.length} friends within ${age(b.withinMs)}: `, b.friends.map((u) => [userLink(u), ' '])))) : h('p', { class: 'muted' }, 'None.'),
+    h('h3', {}, 'Accounts with many reports or reversals'),
+    f.manyReports.length ? h('ul', {}, f.manyReports.map((u) => h('li', {}, userLink(u.uid), ` ${u.reports} reports, ${u.reversals} reversals`))) : h('p', { class: 'muted' }, 'None.'),
+  );
+  root.replaceChildren(
+    h('section', { class: 'card' }, h('h2', {}, 'Overview'), h('p', { class: 'muted' }, `The last ${o.days} days, from ${o.from.slice(0, 10)}.`), h('h3', {}, 'Coins issued per day by source'), h('div', { class: 'chart' }, issuedChart(o.coinsIssued.perDay, sources), legend)),
+    h('section', { class: 'card' }, h('h2', {}, 'Payouts and coins outstanding'), payouts, h('p', {}, `Outstanding coins (all balances): ${o.outstanding.coins}`), worth, h('p', {}, `Oldest pending payout: ${age(o.oldestPendingPayoutMs)} · oldest open credit report: ${age(o.oldestOpenReportMs)}`)),
+    h('section', { class: 'card' }, h('h2', {}, 'Fraud signals'), fraud),
+  );
+}
+
+function openUser(uid) {
+  open('users', (main) => usersView(main, uid));
+}
+
 // ---- Credit reports --------------------------------------------------------------------------
 
 const REPORT_STATES = ['OPEN', 'CREDITED', 'REFUSED'];
@@ -348,8 +419,8 @@ function methodEditor(reload) {
 
 // ---- Users -----------------------------------------------------------------------------------
 
-async function usersView(root) {
-  const q = h('input', { type: 'search', placeholder: 'E-mail, uid or referral code', 'aria-label': 'Find user', size: 36 });
+async function usersView(root, uid) {
+  const q = h('input', { type: 'search', placeholder: 'E-mail, uid or referral code', 'aria-label': 'Find user', size: 36, value: uid });
   const results = h('div');
   const detail = h('div');
   const search = (e) => {
@@ -365,6 +436,7 @@ async function usersView(root) {
     });
   };
   root.replaceChildren(h('section', { class: 'card' }, h('h2', {}, 'Users'), h('form', { class: 'row', onsubmit: search }, q, h('button', { type: 'submit', class: 'primary' }, 'Find')), results), detail);
+  if (uid) await search();
 }
 
 async function showUser(root, uid) {
@@ -505,6 +577,7 @@ async function eventsView(root) {
 // ---- Shell -----------------------------------------------------------------------------------
 
 const SECTIONS = [
+  ['overview', 'Overview', overviewView],
   ['payouts', 'Payouts', payoutsView],
   ['credit-reports', 'Credit reports', creditReportsView],
   ['catalogue', 'Payout catalogue', catalogueView],
@@ -513,7 +586,7 @@ const SECTIONS = [
   ['events', 'Event log', eventsView],
 ];
 
-function open(id) {
+function open(id, view = (SECTIONS.find(([s]) => s === id) ?? SECTIONS[0])[2]) {
   const main = $('main');
   for (const b of $('tabs').children) {
     const selected = b.dataset.section === id;
@@ -521,7 +594,6 @@ function open(id) {
     // One tab stop for the list; the arrow keys move between tabs.
     b.tabIndex = selected ? 0 : -1;
   }
-  const [, , view] = SECTIONS.find(([s]) => s === id) ?? SECTIONS[0];
   main.replaceChildren(h('p', { class: 'muted' }, 'Loading…'));
   act(null, () => view(main));
 }
@@ -541,7 +613,7 @@ function signedIn() {
   $('tabs').hidden = false;
   $('sign-out').hidden = false;
   $('tabs').replaceChildren(...SECTIONS.map(([id, label]) => h('button', { type: 'button', 'data-section': id, role: 'tab', 'aria-controls': 'main', onclick: () => open(id), onkeydown: tabKey }, label)));
-  open('payouts');
+  open('overview');
 }
 
 function signOut(message = '') {

@@ -1,0 +1,197 @@
+import type { Hono } from 'hono';
+import { paths } from '@contract/paths';
+import type { PayoutMethod } from '@contract/payout-method';
+import { Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { backendPaths } from '../../backend-paths';
+import type { EconomyDeps } from '../../callables/economy-deps';
+import { HttpError } from '../../http/http-errors';
+import { LEDGER_COLLECTION, utcDay } from '../../ledger/ledger';
+import type { DocData } from '../../store/types';
+
+const DAY = 24 * 3600_000;
+/** Referred friends joining this close together look like one person's accounts. */
+export const REFERRAL_BURST_MS = 10 * 60_000;
+export const REFERRAL_BURST_SIZE = 3;
+/** Reports or reversals of one account worth a look. */
+export const MANY_REPORTS = 3;
+
+const millisOf = (v: unknown): number | null => (v instanceof Timestamp ? v.millis : null);
+const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** Where an issued credit came from, by its ledger key; null for what is not issuing (refunds, debits, repayments). */
+export function sourceOfKey(key: string): string | null {
+  if (key.endsWith('#owed')) return null;
+  const [kind, partner] = key.split(':');
+  switch (kind) {
+    case 'partnerCredit':
+      return partner ?? 'partners';
+    case 'superOffer':
+      return 'superOffers';
+    case 'streak':
+      return 'streak';
+    case 'referralJoin':
+    case 'referralLevel':
+    case 'referralCommission':
+      return 'referrals';
+    case 'social':
+    case 'rating':
+      return 'socialAndRating';
+    case 'creditReport':
+      return 'reports';
+    case 'readEarn':
+      return 'readEarn';
+    case 'partnerAds':
+      return 'partnerApp';
+    default:
+      return null;
+  }
+}
+
+export interface OverviewInput {
+  now: number;
+  days: number;
+  ledger: DocData[];
+  payouts: { status: string; currency: string; amount: number; requestedAt: number | null }[];
+  balances: number[];
+  methods: PayoutMethod[];
+  openReports: { uid: string; reportedAt: number | null }[];
+  reportsByUid: Map<string, number>;
+  accountDevices: { uid: string; device: string }[];
+  referrals: { referrer: string; friend: string; joinedAt: number }[];
+}
+
+/** The console's overview figures, from what the store holds. */
+export function overviewOf(input: OverviewInput) {
+  const from = Date.parse(`${utcDay(input.now - (input.days - 1) * DAY)}T00:00:00.000Z`);
+  const days: string[] = [];
+  for (let t = from; t <= input.now; t += DAY) days.push(utcDay(t));
+  const perDay = new Map(days.map((d) => [d, {} as Record<string, number>]));
+  const totals: Record<string, number> = {};
+  const reversals = new Map<string, number>();
+  for (const e of input.ledger) {
+    const at = millisOf(e.timestamp);
+    const key = String(e.key ?? '');
+    if (key.startsWith('partnerReversal:') && typeof e.uid === 'string') reversals.set(e.uid, (reversals.get(e.uid) ?? 0) + 1);
+    const source = sourceOfKey(key);
+    const coins = num(e.coins);
+    if (at === null || at < from || !source || coins <= 0) continue;
+    const day = perDay.get(utcDay(at));
+    if (!day) continue;
+    day[source] = (day[source] ?? 0) + coins;
+    totals[source] = (totals[source] ?? 0) + coins;
+  }
+
+  const payoutState = (status: string) => {
+    const list = input.payouts.filter((p) => p.status === status && p.requestedAt !== null && p.requestedAt >= from);
+    const money: Record<string, number> = {};
+    for (const p of list) money[p.currency] = (money[p.currency] ?? 0) + p.amount;
+    return { count: list.length, money };
+  };
+  const requested = input.payouts.filter((p) => p.requestedAt !== null && p.requestedAt >= from);
+  const requestedMoney: Record<string, number> = {};
+  for (const p of requested) requestedMoney[p.currency] = (requestedMoney[p.currency] ?? 0) + p.amount;
+
+  const coins = input.balances.reduce((a, b) => a + b, 0);
+  // Per country, the denomination that gives the most money per coin: what the coins could fetch at best.
+  const byCountry = new Map<string, { currency: string; method: string; curValue: number; coinValue: number }>();
+  for (const m of input.methods) {
+    for (const d of m.denominations) {
+      if (!(d.coinValue > 0)) continue;
+      for (const country of m.countries) {
+        const best = byCountry.get(country);
+        if (!best || (best.currency === m.currency && d.curValue / d.coinValue > best.curValue / best.coinValue) || (best.currency !== m.currency && d.coinValue < best.coinValue)) {
+          byCountry.set(country, { currency: m.currency, method: m.name, curValue: d.curValue, coinValue: d.coinValue });
+        }
+      }
+    }
+  }
+  const worth = [...byCountry.entries()]
+    .sort(([a], [b]) => a.localeCompare(b))
+    .map(([country, d]) => ({ country, currency: d.currency, method: d.method, denomination: d, value: Math.round(((coins * d.curValue) / d.coinValue) * 100) / 100 }));
+
+  const pendingTimes = input.payouts.filter((p) => p.status === Status.PENDING && p.requestedAt !== null).map((p) => p.requestedAt!);
+  const reportTimes = input.openReports.map((r) => r.reportedAt).filter((t): t is number => t !== null);
+
+  const byDevice = new Map<string, string[]>();
+  for (const a of input.accountDevices) if (a.device) byDevice.set(a.device, [...(byDevice.get(a.device) ?? []), a.uid]);
+  const sharedDevices = [...byDevice.entries()].filter(([, uids]) => uids.length > 1).map(([device, uids]) => ({ device, uids: uids.sort() }));
+
+  const byReferrer = new Map<string, { friend: string; joinedAt: number }[]>();
+  for (const r of input.referrals) byReferrer.set(r.referrer, [...(byReferrer.get(r.referrer) ?? []), r]);
+  const referralBursts = [];
+  for (const [referrer, friends] of byReferrer) {
+    const sorted = [...friends].sort((a, b) => a.joinedAt - b.joinedAt);
+    let best: typeof sorted = [];
+    for (let i = 0, j = 0; j < sorted.length; j++) {
+      while (sorted[j].joinedAt - sorted[i].joinedAt > REFERRAL_BURST_MS) i++;
+      if (j - i + 1 > best.length) best = sorted.slice(i, j + 1);
+    }
+    if (best.length >= REFERRAL_BURST_SIZE) referralBursts.push({ referrer, friends: best.map((f) => f.friend), withinMs: best[best.length - 1].joinedAt - best[0].joinedAt });
+  }
+
+  const flagged = new Set([...input.reportsByUid.keys(), ...reversals.keys()]);
+  const manyReports = [...flagged]
+    .map((uid) => ({ uid, reports: input.reportsByUid.get(uid) ?? 0, reversals: reversals.get(uid) ?? 0 }))
+    .filter((u) => u.reports >= MANY_REPORTS || u.reversals >= MANY_REPORTS)
+    .sort((a, b) => b.reports + b.reversals - (a.reports + a.reversals));
+
+  return {
+    days: input.days,
+    from: new Date(from).toISOString(),
+    coinsIssued: { perDay: days.map((d) => ({ day: d, bySource: perDay.get(d)! })), totals },
+    payouts: { requested: { count: requested.length, money: requestedMoney }, paid: payoutState(Status.SUCCESS), refused: payoutState(Status.REFUSED) },
+    outstanding: { coins, worth },
+    oldestPendingPayoutMs: pendingTimes.length ? input.now - Math.min(...pendingTimes) : null,
+    oldestOpenReportMs: reportTimes.length ? input.now - Math.min(...reportTimes) : null,
+    fraud: { sharedDevices, referralBursts, manyReports },
+  };
+}
+
+/** `GET /admin/api/overview?days=30`: the console's first page. */
+export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
+  const { store } = economy;
+  api.get('/overview', async (c) => {
+    const days = Number(c.req.query('days') ?? 30);
+    if (!Number.isSafeInteger(days) || days < 1 || days > 366) throw new HttpError(400, '"days" must be a whole number from 1 to 366');
+    const now = economy.clock.now();
+    const since = new Timestamp(now - days * DAY - DAY);
+    const [ledger, queue, users, catalogue, reports, devices] = await Promise.all([
+      store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'timestamp', op: '>=', value: since }] }),
+      store.query({ collection: backendPaths.payoutQueue }),
+      store.query({ collection: paths.users }),
+      store.get(backendPaths.payoutCatalogue),
+      store.query({ collection: backendPaths.creditReportQueue }),
+      store.query({ collection: backendPaths.accountDevices }),
+    ]);
+    const payouts = await Promise.all(
+      queue.map(async (q) => {
+        const uid = String(q.data?.uid ?? '');
+        const r = uid ? ((await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {}) : {};
+        return { status: String(q.data?.status ?? ''), currency: String(r.currency ?? ''), amount: num(r.amount), requestedAt: millisOf(q.data?.timestamp) };
+      }),
+    );
+    const reportsByUid = new Map<string, number>();
+    for (const r of reports) if (typeof r.data?.uid === 'string') reportsByUid.set(r.data.uid, (reportsByUid.get(r.data.uid) ?? 0) + 1);
+    const joinedAt = new Map(users.map((u) => [u.id, millisOf(u.data?.timeJoining)]));
+    const referrals = users.flatMap((u) => {
+      const referrer = u.data?.referredBy;
+      const at = joinedAt.get(u.id);
+      return typeof referrer === 'string' && referrer && at != null ? [{ referrer, friend: u.id, joinedAt: at }] : [];
+    });
+    return c.json(
+      overviewOf({
+        now,
+        days,
+        ledger: ledger.map((e) => e.data ?? {}),
+        payouts,
+        balances: users.map((u) => num(u.data?.balanceAvailable)),
+        methods: Array.isArray(catalogue.data?.methods) ? (catalogue.data.methods as PayoutMethod[]) : [],
+        openReports: reports.filter((r) => r.data?.status === 'OPEN').map((r) => ({ uid: String(r.data?.uid), reportedAt: millisOf(r.data?.reportedAt) })),
+        reportsByUid,
+        accountDevices: devices.map((d) => ({ uid: d.id, device: String(d.data?.device ?? '') })),
+        referrals,
+      }),
+    );
+  });
+}
