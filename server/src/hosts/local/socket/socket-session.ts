@@ -157,6 +157,8 @@ export class SocketSession {
 
   private async signIn(idToken: string | null): Promise<SocketResults['auth']> {
     const verified = idToken === null ? null : await this.deps.idTokens.verify(idToken);
+    // Closed meanwhile: joining now would hold one of the account's places for good.
+    if (this.closed) return null;
     const before = this.auth?.uid ?? null;
     // A socket over its account's limit stays signed out rather than keeping an earlier user.
     const full = verified !== null && verified.uid !== before && !this.accounts.join(verified.uid, this);
@@ -218,6 +220,8 @@ export class SocketSession {
   }
 
   private listen(listenId: number, target: Listener): null {
+    // A request that waited behind a sign-in may run after the close: nothing would ever end it.
+    if (this.closed) return null;
     if (this.listeners.has(listenId)) throw invalid(`Listener ${listenId} is already open`);
     const budget = this.listenerBudget();
     if (this.listeners.size >= budget.max) throw exhausted(budget.reason);
