@@ -99,13 +99,17 @@ export function createMessagingService(deps: MessagingDeps) {
     async register(uid: string): Promise<string> {
       const token = randomBytes(32).toString('base64url');
       const now = clock.now();
-      await store.runTransaction(async (tx) => {
+      const forgotten = await store.runTransaction(async (tx) => {
         const mine = await tx.query({ collection: INSTALLATIONS_COLLECTION, where: [{ field: 'uid', op: '==', value: uid }] });
         const millis = (v: unknown) => (v instanceof Timestamp ? v.millis : 0);
         const oldestFirst = mine.sort((a, b) => millis(a.data?.createdAt) - millis(b.data?.createdAt));
-        for (const old of oldestFirst.slice(0, Math.max(0, oldestFirst.length - MAX_INSTALLATIONS_PER_ACCOUNT + 1))) tx.delete(old.path);
+        const old = oldestFirst.slice(0, Math.max(0, oldestFirst.length - MAX_INSTALLATIONS_PER_ACCOUNT + 1));
+        for (const o of old) tx.delete(o.path);
         tx.set(docPath(installationId(token)), { uid, topics: [], topicDates: {}, createdAt: new Timestamp(now) });
+        return old.map((o) => o.id);
       });
+      // No token reaches a forgotten installation again: what was kept for it would stay in memory for good.
+      for (const id of forgotten) pending.delete(id);
       return token;
     },
 
