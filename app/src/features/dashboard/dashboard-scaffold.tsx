@@ -1,4 +1,5 @@
 import { log } from '@app/data/log';
+import { session } from '@app/data/session';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DashboardRepo } from '@app/data/dashboard-repo';
@@ -33,7 +34,7 @@ export async function setGoogleAdId(): Promise<void> {
   const id = await DashboardRepo.advertisingId();
   AppGlobals.googleAdId = id;
   try {
-    await DashboardRepo.writeAdIds(AppGlobals.uid, id, await DashboardRepo.appInstanceId());
+    await DashboardRepo.writeAdIds(session.uid, id, await DashboardRepo.appInstanceId());
   } catch (e) {
     log.warn('Here is error -> ', e);
   }

@@ -3,6 +3,7 @@ import { useEffect, useReducer, useRef, useState, type RefObject } from 'react';
 import { useAtomValue } from 'jotai';
 import { Attribution } from '@app/data/attribution';
 import { DashboardRepo } from '@app/data/dashboard-repo';
+import { session, sessionUidAtom } from '@app/data/session';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';
 import { ErrorScreen, HackerScreen, LoadingScreen } from '@app/features/status';
@@ -19,13 +20,11 @@ import { showNoInternetScreen, showVpnScreen } from './status-dialogs';
 
 export const ATTRIBUTION_USER_ID_DELAY_MS = 5000;
 
-export interface DashboardScreenProps {
-  uid: string;
-}
-
 /** The gate in front of the dashboard: locked account, loading, error, or the scaffold. */
-export function DashboardScreen({ uid }: DashboardScreenProps) {
+export function DashboardScreen() {
   const context = useScreenContext();
+  // The session's account: a route opened before a change of account never names an old one.
+  const uid = useAtomValue(sessionUidAtom);
   const [tab, setTab] = useState(0);
   // The catalogue call need not wait for the user document that keys it.
   useState(prefetchPromotionData);
@@ -41,9 +40,9 @@ export function DashboardScreen({ uid }: DashboardScreenProps) {
     initDashboard(uid, context)
       .catch((e: unknown) => log.warn('Here is error -> ', e))
       .finally(() => live && recheck());
-    Attribution.initialize(AppGlobals.uid);
-    const later = setTimeout(() => Attribution.setUserId(AppGlobals.uid), ATTRIBUTION_USER_ID_DELAY_MS);
-    DashboardRepo.setAdUserId(AppGlobals.uid);
+    Attribution.initialize(uid);
+    const later = setTimeout(() => Attribution.setUserId(session.uid), ATTRIBUTION_USER_ID_DELAY_MS);
+    DashboardRepo.setAdUserId(uid);
     ConnectivityMonitor.startMonitoring(
       () => (contextRef.current?.isMounted() ? contextRef.current : null),
       showNoInternetScreen,

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, Provider } from 'jotai';
+import { bindSession, session } from '@app/data/session';
 import { freshGame, tapHole } from './game-logic';
 
 describe('the hit rule', () => {
@@ -40,8 +42,9 @@ describe('PlayQuizScreen', () => {
     const { installTestPlatform, userDoc } = await import('../../../test-support/install-test-platform');
     const { renderScreen } = await import('../../../test-support/render-screen');
     const t = installTestPlatform({ docs: { 'users/u1': userDoc('u1@example.com', { boosts: 7 }) } });
+    session.start({ uid: 'u1', email: 'u1@example.com', displayName: 'U', photoURL: null });
     const { PlayQuizScreen } = await import('./play-quiz-screen');
-    const view = renderScreen(<PlayQuizScreen uid="u1" boosts={3} random={() => 0.5} />);
+    const view = renderScreen(<PlayQuizScreen boosts={3} random={() => 0.5} />);
     await act(async () => {});
     expect(screen.getByTestId('boosts-pill').textContent).toBe('7');
     fireEvent.click(screen.getByRole('button', { name: 'Play' }));
@@ -67,4 +70,31 @@ describe('PlayQuizScreen', () => {
     expect(screen.getByTestId('boosts-pill').textContent).toBe('12');
     view.unmount();
   }, 15_000);
+
+  it('reads the account signed in now, not the one a route was opened for', async () => {
+    const { installTestPlatform, userDoc } = await import('../../../test-support/install-test-platform');
+    const { renderScreen } = await import('../../../test-support/render-screen');
+    const { PlayQuizScreenRoute, routeDefinitions } = await import('@app/root/navigation/routes');
+    installTestPlatform({ docs: { 'users/u1': userDoc('u1@example.com', { boosts: 7 }), 'users/u2': userDoc('u2@example.com', { boosts: 2 }) } });
+    const { PlayQuizScreen } = await import('./play-quiz-screen');
+    // The app's root scope: one store bound to the session, kept across a change of account.
+    const store = createStore();
+    const unbind = bindSession(store);
+    const open = (route: ReturnType<typeof PlayQuizScreenRoute>) =>
+      renderScreen(<Provider store={store}><PlayQuizScreen {...routeDefinitions.PlayQuizScreenRoute.screenProps(route.args)} random={() => 0.5} /></Provider>);
+    session.start({ uid: 'u1', email: 'u1@example.com', displayName: 'U', photoURL: null });
+    const route = PlayQuizScreenRoute({ uid: session.uid, boosts: 3 });
+    const first = open(route);
+    await act(async () => {});
+    expect(screen.getByTestId('boosts-pill').textContent).toBe('7');
+    first.unmount();
+    // Signed out and into another account without a reload; the old route is opened again.
+    session.clear();
+    session.start({ uid: 'u2', email: 'u2@example.com', displayName: 'V', photoURL: null });
+    const second = open(route);
+    await act(async () => {});
+    expect(screen.getByTestId('boosts-pill').textContent).toBe('2');
+    second.unmount();
+    unbind();
+  });
 });

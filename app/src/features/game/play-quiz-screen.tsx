@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { RewardedAds } from '@app/data/device-bridges';
-import { userDataProvider } from '@app/data/user-data-provider';
-import { AppGlobals } from '@app/root/app-globals';
+import { session } from '@app/data/session';
+import { signedInUserProvider } from '@app/data/user-data-provider';
 import { useBackHandler, useScreenContext } from '@app/root/navigation/navigator-provider';
 import { PushButtonAnimationWidget } from '@app/ui/animation/push-button-animation-widget';
 import { showToast } from '@app/ui/feedback/show-toast';
@@ -16,16 +16,15 @@ import s from './play-quiz-screen.module.css';
 
 
 export interface PlayQuizScreenProps {
-  uid: string;
   /** Shown until the user document arrives. */
   boosts: number;
   random?: () => number;
 }
 
 /** Whack-a-mole for boosts: four hits, then a rewarded video the backend pays boosts for. */
-export function PlayQuizScreen({ uid, boosts, random }: PlayQuizScreenProps) {
+export function PlayQuizScreen({ boosts, random }: PlayQuizScreenProps) {
   const { navigator } = useScreenContext();
-  const user = useAtomValue(userDataProvider(uid));
+  const user = useAtomValue(signedInUserProvider);
   const [game, setGame] = useState<GameState>(freshGame);
   const gameRef = useRef(game);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -74,7 +73,7 @@ export function PlayQuizScreen({ uid, boosts, random }: PlayQuizScreenProps) {
           onCancel={() => close('cancel')}
           onClaim={() => {
             showToast('Looking for videos');
-            RewardedAds.show(AppGlobals.uid, { onClick: finish, onCompletion: finish });
+            RewardedAds.show(session.uid, { onClick: finish, onCompletion: finish });
           }}
         />
       );

@@ -1,6 +1,6 @@
 import { CloudFunctions } from '@app/data/cloud-functions';
+import { session } from '@app/data/session';
 import type { PaymentResData } from '@app/data/records/payment-res-data';
-import { AppGlobals } from '@app/root/app-globals';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { DashboardScreenRoute, WalletScreenRoute } from '@app/root/navigation/routes';
 import { log } from '@app/data/log';
@@ -13,7 +13,7 @@ export const currencyLabel = (currency: string): string => (currency === 'ps' ? 
 
 /** Every way out of redemption lands on the wallet above the dashboard. */
 export function backToWallet(context: Pick<ScreenContext, 'navigator'>): void {
-  context.navigator.replaceAll([DashboardScreenRoute({ uid: AppGlobals.uid }), WalletScreenRoute()]);
+  context.navigator.replaceAll([DashboardScreenRoute({ uid: session.uid }), WalletScreenRoute()]);
 }
 
 type Translate = (key: string) => string;

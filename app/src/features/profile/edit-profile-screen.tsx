@@ -1,8 +1,9 @@
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { copyText } from '@app/data/open-external';
 import { updateDB } from '@app/data/update-db';
-import { AppGlobals } from '@app/root/app-globals';
+import { sessionUidAtom } from '@app/data/session';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { CachedImageWidget, CustomAppBar, CustomDropdownButton, CustomImageView, CustomTextFormField, showToast } from '@app/ui';
 import {
@@ -28,6 +29,7 @@ export interface EditProfileScreenProps {
 
 /** The name, age range, gender and contact details of the profile, and the user id for support. */
 export function EditProfileScreen({ userName, userGender, userAge, userPhoto, email, contactDetails }: EditProfileScreenProps) {
+  const uid = useAtomValue(sessionUidAtom);
   const { t } = useTranslation();
   const context = useScreenContext();
   const [name, setName] = useState(userName);
@@ -40,7 +42,7 @@ export function EditProfileScreen({ userName, userGender, userAge, userPhoto, em
   const tr = (key: string | null) => (key === null ? null : t(key));
 
   const copyUid = async () => {
-    if (await copyText(AppGlobals.uid)) showToast(t('copied-to-clipboard'));
+    if (await copyText(uid)) showToast(t('copied-to-clipboard'));
     else showToast();
   };
 
@@ -77,8 +79,8 @@ export function EditProfileScreen({ userName, userGender, userAge, userPhoto, em
         <div className={s.photo}>
           <CachedImageWidget imageUrl={userPhoto === 'null' ? '' : userPhoto} size={125} radius={125} alt="" />
         </div>
-        <button type="button" className={s.uidPill} onClick={() => void copyUid()} aria-label={`${AppGlobals.uid} ${t('copied-to-clipboard')}`} data-testid="copy-uid">
-          <span className={s.uidText}>{AppGlobals.uid}</span>
+        <button type="button" className={s.uidPill} onClick={() => void copyUid()} aria-label={`${uid} ${t('copied-to-clipboard')}`} data-testid="copy-uid">
+          <span className={s.uidText}>{uid}</span>
           <CustomImageView imagePath="assets/icons/copyIcon.png" width={16} height={16} fit="contain" color="currentColor" />
         </button>
         <span className={s.label}>{t('full-name')}</span>

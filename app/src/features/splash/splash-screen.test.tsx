@@ -19,7 +19,8 @@ const user = { uid: uidOf('ann@test.dev'), email: 'ann@test.dev', displayName: '
 
 const stubs = {
   AuthScreenRoute: () => <p>sign-in screen</p>,
-  DashboardScreenRoute: ({ uid }: { uid: string }) => <p>dashboard of {uid}</p>,
+  // The dashboard reads its account from the session the restore started.
+  DashboardScreenRoute: () => <p>dashboard of {session.uid}</p>,
 };
 
 const renderSplash = () => render(withI18n(<Provider><SplashScreen screens={stubs} /></Provider>));
@@ -60,7 +61,7 @@ describe('SplashScreen', () => {
     const code = new Promise<void>((r) => (arrive = r));
     const Dashboard = lazyScreen(async () => {
       await code;
-      return { D: ({ uid }: { uid: string }) => <p>dashboard of {uid}</p> };
+      return { D: () => <p>dashboard of {session.uid}</p> };
     }, 'D');
     render(withI18n(<Provider><Suspense fallback={<p>suspended</p>}><SplashScreen screens={{ ...stubs, DashboardScreenRoute: Dashboard }} /></Suspense></Provider>));
     await new Promise((r) => setTimeout(r, 50));

@@ -47,5 +47,5 @@ export function SplashScreen({ screens: given }: SplashScreenProps) {
   }, [Chosen, waiting]);
   if (Chosen === null || waiting) return <SplashView />;
   // No route is pushed: the chosen screen lives inside the splash route.
-  return <Suspense fallback={<SplashView />}>{decision.state === 'hasData' && decision.data.screen === 'dashboard' ? <Dashboard uid={decision.data.uid} /> : <Auth />}</Suspense>;
+  return <Suspense fallback={<SplashView />}>{decision.state === 'hasData' && decision.data.screen === 'dashboard' ? <Dashboard /> : <Auth />}</Suspense>;
 }

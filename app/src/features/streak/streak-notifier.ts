@@ -1,6 +1,5 @@
 import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
 import { InstallTracker, RewardedAds } from '@app/data/device-bridges';
-import { AppGlobals } from '@app/root/app-globals';
 import { showToast } from '@app/ui/feedback/show-toast';
 import { copyWith, initialStreakState, type StreakState } from './streak-state';
 import { log } from '@app/data/log';
@@ -27,7 +26,7 @@ export const defaultStreakDeps: StreakDeps = {
   showRewardedAd: (userId, l) => RewardedAds.show(userId, l),
   startTracking: () => InstallTracker.startTracking(),
   toast: showToast,
-  uid: () => AppGlobals.uid,
+  uid: () => session.uid,
   now: () => DeviceRepo.now(),
   onClockChange: (l) => DeviceRepo.onClockChange(l),
   onAccountChange: (l) => {

@@ -1,11 +1,11 @@
 import { useAtomValue } from 'jotai';
+import { sessionUidAtom } from '@app/data/session';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Attribution } from '@app/data/attribution';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
-import { AppGlobals } from '@app/root/app-globals';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { NotificationService } from '@app/features/notifications';
@@ -48,7 +48,7 @@ export function StreakScreen({ notifier = streakProvider }: { notifier?: StreakN
   const { t } = useTranslation();
   const { navigator } = useScreenContext();
   const state = useStreak(notifier);
-  const user = useAtomValue(userDataProvider(AppGlobals.uid));
+  const user = useAtomValue(userDataProvider(useAtomValue(sessionUidAtom)));
 
   useEffect(() => {
     void notifier.checkStreak();

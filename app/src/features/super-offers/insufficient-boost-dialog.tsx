@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { AppGlobals } from '@app/root/app-globals';
+import { session } from '@app/data/session';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { PlayQuizScreenRoute } from '@app/root/navigation/routes';
 import { CustomElevatedButton } from '@app/ui/buttons/custom-elevated-button';
@@ -30,7 +30,7 @@ export function InsufficientBoostDialog({ shortfall, navigator }: { shortfall: n
         radius={12}
         backgroundColor="#26ff8a"
         foregroundColor="#212629"
-        onPress={() => void navigator.push(PlayQuizScreenRoute({ uid: AppGlobals.uid, boosts: shortfall }))}
+        onPress={() => void navigator.push(PlayQuizScreenRoute({ uid: session.uid, boosts: shortfall }))}
       />
     </SheetBody>
   );

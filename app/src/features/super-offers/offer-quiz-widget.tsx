@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
+import { sessionUidAtom } from '@app/data/session';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { log } from '@app/data/log';
 import { offerDataProvider } from '@app/data/super-offers-repo';
 import { userDataProvider } from '@app/data/user-data-provider';
-import { AppGlobals } from '@app/root/app-globals';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { PlayQuizScreenRoute, SpecialOfferScreenRoute } from '@app/root/navigation/routes';
 import { assetUrl } from '@app/ui/images/asset-url';
@@ -14,7 +14,7 @@ import s from './offer-quiz-widget.module.css';
 export function OfferQuizWidget() {
   const { t, i18n } = useTranslation();
   const { navigator } = useScreenContext();
-  const uid = AppGlobals.uid;
+  const uid = useAtomValue(sessionUidAtom);
   const user = useAtomValue(userDataProvider(uid));
   const offers = useAtomValue(offerDataProvider(uid));
   useEffect(() => {

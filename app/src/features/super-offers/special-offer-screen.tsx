@@ -1,4 +1,5 @@
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { sessionUidAtom } from '@app/data/session';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { userDataProvider } from '@app/data/user-data-provider';
@@ -8,7 +9,6 @@ import type { SuperOfferModel } from '@app/data/records/super-offer-model';
 import { activeOffersProvider, completeOffersProvider, offerDataProvider, SuperOffersRepo } from '@app/data/super-offers-repo';
 import { openStreakScreen } from '@app/features/streak';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
-import { AppGlobals } from '@app/root/app-globals';
 import { useBackHandler, useScreenContext } from '@app/root/navigation/navigator-provider';
 import { EarnCoinsScreenRoute } from '@app/root/navigation/routes';
 import { CustomAppBar } from '@app/ui/app-bars/custom-app-bar';
@@ -27,7 +27,7 @@ import { log } from '@app/data/log';
 /** The user's super offers in two tabs, the completed-offer counter and the way to the streak. */
 export function SpecialOfferScreen(_props: { boosts?: number }) {
   const { t } = useTranslation();
-  const uid = AppGlobals.uid;
+  const uid = useAtomValue(sessionUidAtom);
   const context = useScreenContext();
   const { navigator } = context;
   const user = useAtomValue(userDataProvider(uid));

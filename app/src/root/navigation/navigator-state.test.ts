@@ -34,7 +34,9 @@ describe('route table', () => {
   it('hands each screen only the arguments it receives', () => {
     const route = { referralLink: 'https://x.test/r', referralEarning: 40, userData: { userID: 'u' } as unknown as UserDataModel, key: 'k' };
     expect(routeDefinitions.InviteScreenRoute.screenProps(route)).toEqual({ referralLink: 'https://x.test/r', referralEarning: 40 });
-    expect(routeDefinitions.DashboardScreenRoute.screenProps({ uid: 'u1', key: 'k' })).toEqual({ uid: 'u1' });
+    // The uid a route names stays with the route: the screens read the session's.
+    expect(routeDefinitions.DashboardScreenRoute.screenProps({ uid: 'u1', key: 'k' })).toEqual({});
+    expect(routeDefinitions.PlayQuizScreenRoute.screenProps({ uid: 'u1', boosts: 3, key: 'k' })).toEqual({ boosts: 3 });
   });
 });
 

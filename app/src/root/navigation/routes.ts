@@ -11,6 +11,7 @@ export interface KeyArgs {
 export interface RouteArgsMap {
   SplashScreenRoute: KeyArgs;
   AuthScreenRoute: KeyArgs;
+  // The uid names the account the route was opened for; the screen reads the session's.
   DashboardScreenRoute: KeyArgs & { uid: string };
   EditProfileScreenRoute: KeyArgs & {
     userName: string;
@@ -43,7 +44,7 @@ export type RouteName = keyof RouteArgsMap;
 export interface ScreenPropsMap {
   SplashScreenRoute: object;
   AuthScreenRoute: object;
-  DashboardScreenRoute: { uid: string };
+  DashboardScreenRoute: object;
   EditProfileScreenRoute: Omit<RouteArgsMap['EditProfileScreenRoute'], 'key'>;
   AppLanguageScreenRoute: object;
   WalletScreenRoute: object;
@@ -58,7 +59,7 @@ export interface ScreenPropsMap {
   NotificationSettingsScreenRoute: object;
   ReadEarnScreenRoute: object;
   SpecialOfferScreenRoute: { boosts: number };
-  PlayQuizScreenRoute: { uid: string; boosts: number };
+  PlayQuizScreenRoute: { boosts: number };
   EarnCoinsScreenRoute: { data: SuperOfferModel };
 }
 
@@ -86,7 +87,7 @@ const none = (): object => ({});
 export const routeDefinitions: { readonly [N in RouteName]: RouteDefinition<N> } = {
   SplashScreenRoute: { name: 'SplashScreenRoute', transition: 'zoom', path: '/', screenProps: none },
   AuthScreenRoute: { name: 'AuthScreenRoute', transition: 'zoom', screenProps: none },
-  DashboardScreenRoute: { name: 'DashboardScreenRoute', transition: 'zoom', screenProps: ({ uid }) => ({ uid }) },
+  DashboardScreenRoute: { name: 'DashboardScreenRoute', transition: 'zoom', screenProps: none },
   EditProfileScreenRoute: { name: 'EditProfileScreenRoute', transition: 'fromLeft', screenProps: withoutKey },
   AppLanguageScreenRoute: { name: 'AppLanguageScreenRoute', transition: 'fromLeft', screenProps: none },
   WalletScreenRoute: { name: 'WalletScreenRoute', transition: 'fromRight', screenProps: none },
@@ -109,7 +110,7 @@ export const routeDefinitions: { readonly [N in RouteName]: RouteDefinition<N> }
   NotificationSettingsScreenRoute: { name: 'NotificationSettingsScreenRoute', transition: 'fromLeft', screenProps: none },
   ReadEarnScreenRoute: { name: 'ReadEarnScreenRoute', transition: 'fromLeft', screenProps: none },
   SpecialOfferScreenRoute: { name: 'SpecialOfferScreenRoute', transition: 'fade', screenProps: ({ boosts }) => ({ boosts }) },
-  PlayQuizScreenRoute: { name: 'PlayQuizScreenRoute', transition: 'fade', screenProps: ({ uid, boosts }) => ({ uid, boosts }) },
+  PlayQuizScreenRoute: { name: 'PlayQuizScreenRoute', transition: 'fade', screenProps: ({ boosts }) => ({ boosts }) },
   EarnCoinsScreenRoute: { name: 'EarnCoinsScreenRoute', transition: 'fade', screenProps: ({ data }) => ({ data }) },
 };
 

@@ -1,7 +1,7 @@
 import { log } from '@app/data/log';
+import { session } from '@app/data/session';
 import { PartnerIdsOfBuild } from './partner-ids';
 import { PartnersRepo } from '@app/data/partners-repo';
-import { AppGlobals } from '@app/root/app-globals';
 import { encryptedUserText } from './offerpro-web-launcher';
 import { UserData } from './user-data';
 
@@ -59,7 +59,7 @@ export async function fetchMegaOffers(user: UserData): Promise<MegaOffer | null>
 
 /** Fetches the mega offer and caches it; none found clears the cache so the banner returns. */
 export async function getMegaOfferData(countryIP: string): Promise<void> {
-  const user = new UserData(PartnersRepo.signedInEmail(), AppGlobals.uid, PartnerIdsOfBuild.id('offerProAppId'), countryIP);
+  const user = new UserData(PartnersRepo.signedInEmail(), session.uid, PartnerIdsOfBuild.id('offerProAppId'), countryIP);
   const offer = await fetchMegaOffers(user);
   await PartnersRepo.cacheMegaOffer(offer ? megaOfferToJson(offer) : '');
 }

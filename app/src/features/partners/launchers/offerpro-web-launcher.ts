@@ -1,5 +1,6 @@
 import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
+import { session } from '@app/data/session';
 import { PartnerIdsOfBuild } from './partner-ids';
 import { PartnersRepo } from '@app/data/partners-repo';
 import { AppGlobals } from '@app/root/app-globals';
@@ -15,7 +16,7 @@ export async function encryptedUserText(user: UserData): Promise<string> {
 
 /** The OfferPro user record of the signed-in user. */
 export async function signedInUserData(): Promise<UserData> {
-  return new UserData(PartnersRepo.signedInEmail(), AppGlobals.uid, PartnerIdsOfBuild.id('offerProAppId'), AppGlobals.currentUser?.countryIP ?? '');
+  return new UserData(PartnersRepo.signedInEmail(), session.uid, PartnerIdsOfBuild.id('offerProAppId'), AppGlobals.currentUser?.countryIP ?? '');
 }
 
 export const OfferproWebLauncher = {

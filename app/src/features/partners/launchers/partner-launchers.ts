@@ -1,5 +1,6 @@
 import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
+import { session } from '@app/data/session';
 import { TRACKING_KEYS, type TrackingKey } from '@contract/offer-tracking';
 import { PartnerIdsOfBuild } from './partner-ids';
 import { logAnalyticsEvent } from '@app/data/attribution';
@@ -12,7 +13,7 @@ import { showToast } from '@app/ui/feedback/show-toast';
 import { LaunchUrl } from './launch-url';
 import { TaskKeys } from './task-keys';
 
-const uid = () => AppGlobals.uid;
+const uid = () => session.uid;
 /** Walls the backend follows; the others (no postbacks of ours) are not tracked. */
 const track = (key: string) => {
   if ((TRACKING_KEYS as readonly string[]).includes(key)) CloudFunctions.trackOfferClick(key as TrackingKey);
