@@ -1,7 +1,9 @@
 import { platform } from '@app/platform';
+import { REFERRAL_HISTORY_DOCUMENT, REFERRAL_LEVEL_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
+import { describeIssues, v } from '@contract/schema';
 import type { DocSnapshot } from '@contract/query';
-import { Timestamp } from '@contract/timestamp';
+import type { Timestamp } from '@contract/timestamp';
 import { liveQuery } from '@app/data/live-query';
 import { accountFamily } from '@app/data/account-source';
 import { futureSource } from '@app/data/live-source';
@@ -28,21 +30,19 @@ export class ReferralDocumentError extends Error {
   }
 }
 
+function decode<S extends v.GenericSchema>(schema: S, snap: DocSnapshot, what: string): v.InferOutput<S> {
+  const r = v.safeParse(schema, snap.data ?? {});
+  if (!r.success) throw new ReferralDocumentError(`${snap.path} is not a ${what}: ${describeIssues(r.issues)}`);
+  return r.output;
+}
+
 export function referralHistoryFrom(snap: DocSnapshot): ReferralHistoryModel {
-  const d = snap.data ?? {};
-  if (typeof d.userName !== 'string' || typeof d.userID !== 'string' || typeof d.userPhotoURL !== 'string' || !(d.joinTime instanceof Timestamp)) {
-    throw new ReferralDocumentError(`${snap.path} is not a referral record`);
-  }
-  const earned = d.commissionEarned ?? 0;
-  if (typeof earned !== 'number' || !Number.isSafeInteger(earned) || earned < 0) throw new ReferralDocumentError(`${snap.path} has a bad commissionEarned`);
-  return { userName: d.userName, joinTime: d.joinTime, userPhotoURL: d.userPhotoURL, commissionEarned: earned };
+  const d = decode(REFERRAL_HISTORY_DOCUMENT, snap, 'referral record');
+  return { userName: d.userName, joinTime: d.joinTime, userPhotoURL: d.userPhotoURL, commissionEarned: d.commissionEarned };
 }
 
 export function referralLevelFrom(snap: DocSnapshot): ReferralLevelDataModel {
-  const d = snap.data ?? {};
-  if (typeof d.Level !== 'number' || !Number.isInteger(d.Level) || typeof d.claimed !== 'boolean') {
-    throw new ReferralDocumentError(`${snap.path} is not a claim record`);
-  }
+  const d = decode(REFERRAL_LEVEL_DOCUMENT, snap, 'claim record');
   return { Level: d.Level, claimed: d.claimed };
 }
 

@@ -4,6 +4,7 @@ import type { TFunction } from 'i18next';
 import { echoTable, renderSignedIn } from '@app-test/render-feature';
 import { uidOf } from '@app-test/install-test-platform';
 import { testTable } from '@app/ui/test-i18n';
+import { Timestamp } from '@contract/timestamp';
 import { referralTimeline, thresholdOf } from './referral-timeline-model';
 import { TimelineWidget } from './timeline-widget';
 
@@ -13,7 +14,7 @@ const t = ((key: string, o?: Record<string, unknown>) => (o ? `${key}:${Object.v
 const complete = { phone: '+1 555 0100' };
 
 async function mount(invites: number, claims: Record<number, boolean>, contactDetails: Record<string, string> = complete) {
-  const docs = Object.fromEntries(Object.entries(claims).map(([level, claimed]) => [`users/${uid}/referralLevel/${level}`, { Level: Number(level), claimed }]));
+  const docs = Object.fromEntries(Object.entries(claims).map(([level, claimed]) => [`users/${uid}/referralLevel/${level}`, { Level: Number(level), claimed, timestamp: new Timestamp(0) }]));
   const milestones = referralTimeline(((k: string, o?: Record<string, unknown>) => (k === 'unlock-at-invites' ? `Unlock at ${String(o?.invites)} invites` : k)) as unknown as TFunction);
   return renderSignedIn(
     <TimelineWidget invites={invites} milestones={milestones} contactDetails={contactDetails} userName="Ana" userAge="25-34" userGender="Female" userPhoto="null" email="reader@test.dev" />,
