@@ -113,6 +113,14 @@ export const REFERRAL_HISTORY_DOCUMENT = v.looseObject({
   commissionEarned: v.optional(v.pipe(int, v.minValue(0)), 0),
 });
 
+/** `leaderboard/{rowId}`, a user's public row; rows written before joining times were kept lack `timeJoining`. */
+export const LEADERBOARD_ROW_DOCUMENT = v.looseObject({
+  userName: v.string(),
+  balanceToday: int,
+  userPhotoURL: v.string(),
+  timeJoining: v.optional(timestamp),
+});
+
 /** `users/{uid}/referralLevel/{level}`. */
 export const REFERRAL_LEVEL_DOCUMENT = v.looseObject({ Level: int, claimed: v.boolean(), timestamp });
 

@@ -6,6 +6,7 @@ import type { v } from '@contract/schema';
 import type {
   AppEssentialsDetails,
   GhostModeDocument,
+  LeaderboardRow,
   PartnerRecord,
   ReadEarnDocument,
   RedeemHistoryDocument,
@@ -38,6 +39,8 @@ export const checks = [
   // An absent commission reads as 0.
   yes<AllTrue<Reads<typeof S.REFERRAL_HISTORY_DOCUMENT, Required<ReferralHistoryDocument>>>>(true),
   yes<AllTrue<Reads<typeof S.REFERRAL_LEVEL_DOCUMENT, ReferralLevelDocument>>>(true),
+  // A row may lack its joining time.
+  yes<AllTrue<Reads<typeof S.LEADERBOARD_ROW_DOCUMENT, Omit<LeaderboardRow, 'timeJoining'> & { timeJoining: LeaderboardRow['timeJoining'] | undefined }>>>(true),
   yes<AllTrue<Reads<typeof S.READ_EARN_DOCUMENT, ReadEarnDocument>>>(true),
   yes<AllTrue<Reads<typeof S.APP_ESSENTIALS_DETAILS_DOCUMENT, AppEssentialsDetails>>>(true),
   yes<AllTrue<Reads<typeof S.GHOST_MODE_DOCUMENT, GhostModeDocument>>>(true),

@@ -1,7 +1,9 @@
 import { platform } from '@app/platform';
+import { LEADERBOARD_ROW_DOCUMENT } from '@contract/document-schemas';
 import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
+import { describeIssues, v } from '@contract/schema';
 import type { DocSnapshot } from '@contract/query';
-import { Timestamp } from '@contract/timestamp';
+import type { Timestamp } from '@contract/timestamp';
 
 /** One ranked user. */
 export interface LeaderboardDataModel {
@@ -29,11 +31,10 @@ export class LeaderboardDocumentError extends Error {
 
 /** Strict: one bad document fails the whole read. */
 export function leaderboardRowFrom(snap: DocSnapshot): LeaderboardDataModel {
-  const d = snap.data ?? {};
-  if (typeof d.userName !== 'string') throw new LeaderboardDocumentError(`${snap.path}: "userName" must be text`);
-  if (typeof d.balanceToday !== 'number' || !Number.isInteger(d.balanceToday)) throw new LeaderboardDocumentError(`${snap.path}: "balanceToday" must be an integer`);
-  if (typeof d.userPhotoURL !== 'string') throw new LeaderboardDocumentError(`${snap.path}: "userPhotoURL" must be text`);
-  return { userName: d.userName, balanceToday: d.balanceToday, userPhotoURL: d.userPhotoURL, joinedAt: d.timeJoining instanceof Timestamp ? d.timeJoining.millis : null };
+  const r = v.safeParse(LEADERBOARD_ROW_DOCUMENT, snap.data ?? {});
+  if (!r.success) throw new LeaderboardDocumentError(`${snap.path}: ${describeIssues(r.issues)}`);
+  const d = r.output;
+  return { userName: d.userName, balanceToday: d.balanceToday, userPhotoURL: d.userPhotoURL, joinedAt: d.timeJoining?.millis ?? null };
 }
 
 export const LeaderboardRepo = {
