@@ -105,7 +105,8 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     const context = await browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'en-US' });
     page = await context.newPage();
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => m.type() === 'error' && errors.push(`console: ${m.text()}`));
+    page.on('console', (m) => ['error', 'warning'].includes(m.type()) && errors.push(`console: ${m.text()}`));
+    page.on('response', (r) => r.status() >= 400 && errors.push(`${r.status()} ${r.request().method()} ${r.url()}`));
   }, 600_000);
 
   afterAll(async () => {
@@ -121,19 +122,11 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     const email = `ana-${process.pid}@example.com`;
     await page.goto(site.url + '/');
     await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
-    // Google's account chooser, as the Auth emulator serves it in a pop-up.
-    const [popup] = await Promise.all([
-      page.waitForEvent('popup').catch(async (e: unknown) => {
-        throw new Error(`${String(e)}\n${errors.join('\n')}\n${await page.locator('body').innerText()}`);
-      }),
-      page.getByRole('button', { name: 'Continue with Google' }).click(),
-    ]);
-    await popup.getByText('Add new account').click();
-    await popup.getByLabel('Email').fill(email);
-    await popup.getByLabel('Display name').fill('Ana Firebase');
-    await popup.getByRole('button', { name: /Sign in with Google\.com/ }).click();
-    await page.getByTestId('dashboard-scaffold').waitFor({ timeout: 60_000 }).catch((e: unknown) => {
-      throw new Error(`${String(e)}\n${errors.join('\n')}`);
+    // Google's pop-up needs Google's scripts, out of reach here; the emulator build asks for the account instead.
+    page.once('dialog', (d) => void d.accept(email));
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByTestId('dashboard-scaffold').waitFor({ timeout: 60_000 }).catch(async (e: unknown) => {
+      throw new Error(`${String(e)}\n${errors.join('\n')}\n${await page.locator('body').innerText()}`);
     });
     await page.getByText('Start Your Streak Journey').waitFor();
     await page.keyboard.press('Escape');

@@ -71,7 +71,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     const { fetch } = network;
     ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch }));
   }
-  if (firebase) Object.assign(ports, (await firebase).createFirebasePorts({ native, messagingBaseUrl: config.messagingBaseUrl }));
+  if (firebase) Object.assign(ports, await (await firebase).createFirebasePorts({ native, messagingBaseUrl: config.messagingBaseUrl }));
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
       await local;

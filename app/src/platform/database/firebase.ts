@@ -76,7 +76,25 @@ const snapshotOf = (s: DocumentSnapshot): DocSnapshot => ({
 });
 
 /** The document database over Cloud Firestore, with the same paths, queries and listeners as the local one. */
-export function createFirebaseDatabase(app: FirebaseApp, opts: { emulator?: { host: string; port: number } } = {}): Database {
+export interface FirebaseDatabaseOptions {
+  emulator?: { host: string; port: number };
+  /** The other accounts recorded on a device, as the backend counts them (the rules let no client list accounts). */
+  accountsOnDevice?: (deviceId: string) => Promise<number>;
+}
+
+/**
+ * The two counts across accounts the app asks: the rules let no client list `users`, so the
+ * device's accounts are counted by the backend, and a taken referral code is refused by the new
+ * account's own batch (its `referralCodes` claim) instead of being counted first.
+ */
+export function accountCount(q: QuerySpec, opts: FirebaseDatabaseOptions): Promise<number> | null {
+  const only = q.collection === 'users' && q.where?.length === 1 && q.where[0].op === '==' && !q.orderBy?.length ? q.where[0] : null;
+  if (only?.field === 'referralCode') return Promise.resolve(0);
+  if (only?.field === 'userDevice' && typeof only.value === 'string' && opts.accountsOnDevice) return opts.accountsOnDevice(only.value);
+  return null;
+}
+
+export function createFirebaseDatabase(app: FirebaseApp, opts: FirebaseDatabaseOptions = {}): Database {
   const db: Firestore = getFirestore(app);
   if (opts.emulator) connectFirestoreEmulator(db, opts.emulator.host, opts.emulator.port);
 
@@ -137,7 +155,7 @@ export function createFirebaseDatabase(app: FirebaseApp, opts: { emulator?: { ho
         return uid ? updateUser(uid, stored) : updateDoc(doc(db, path), stored);
       }),
     query: (q) => guarded(async () => (await getDocs(queryOf(q))).docs.map(snapshotOf)),
-    count: (q) => guarded(async () => (await getCountFromServer(queryOf(q))).data().count),
+    count: (q) => guarded(async () => (await accountCount(q, opts)) ?? (await getCountFromServer(queryOf(q))).data().count),
     onDoc: (path, next, error) => onSnapshot(doc(db, path), (s) => next(snapshotOf(s)), reportTo(error)),
     onQuery: (q, next, error) => onSnapshot(queryOf(q), (s) => next(s.docs.map(snapshotOf)), reportTo(error)),
   };

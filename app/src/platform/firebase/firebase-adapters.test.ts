@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp as FirestoreTimestamp } from 'firebase/firestore';
 import { Timestamp } from '@contract/timestamp';
 import { firebaseOptionsOf, parseEmulatorHosts } from './firebase-app';
-import { fromFirestore, toFirestore } from '../database/firebase';
+import { accountCount, fromFirestore, toFirestore } from '../database/firebase';
 import { topicSwitcher } from '../messaging/firebase';
+import { createEmulatorGoogleSignIn } from '../auth/emulator-google-sign-in';
 
 describe('Firebase build settings', () => {
   it('reads the options from VITE_FIREBASE_* and names the missing ones', () => {
@@ -62,5 +63,34 @@ describe('topic switches on Firebase', () => {
     ['a refusal', 'fcm-token', 403, /HTTP 403/],
   ] as const)('fails on %s', async (_name, token, status, message) => {
     await expect(switcher(token, status).run('general', 'DELETE')).rejects.toThrow(message);
+  });
+});
+
+describe('the Auth emulator build sign-in', () => {
+  it('turns the answered address into an unsigned Google id token of a stable id', async () => {
+    const account = await createEmulatorGoogleSignIn(() => ' Ana@Example.com ').signIn([]);
+    expect(account).toMatchObject({ email: 'Ana@Example.com', displayName: 'Ana' });
+    expect(JSON.parse(account.idToken)).toEqual({ sub: 'emulator-ana@example.com', email: 'Ana@Example.com', email_verified: true, name: 'Ana' });
+  });
+
+  it.each([
+    [null, 'sign-in-cancelled'],
+    ['', 'sign-in-cancelled'],
+    ['not-an-address', 'invalid-email'],
+  ])('answer %j fails with %s', async (answer, code) => {
+    await expect(createEmulatorGoogleSignIn(() => answer).signIn([])).rejects.toMatchObject({ code });
+  });
+});
+
+describe('counts across accounts on Firestore', () => {
+  const opts = { accountsOnDevice: async (id: string) => (id === 'shared-phone' ? 2 : 0) };
+  it.each([
+    ['a referral code (refused by the batch instead)', { collection: 'users', where: [{ field: 'referralCode', op: '==' as const, value: 'ABC123' }] }, 0],
+    ['the accounts on a device (asked of the backend)', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'shared-phone' }] }, 2],
+    ['any other count (left to Firestore)', { collection: 'users/u1/rewardHistory', where: [{ field: 'userDevice', op: '==' as const, value: 'shared-phone' }] }, null],
+    ['a device count with a second filter (left to Firestore)', { collection: 'users', where: [{ field: 'userDevice', op: '==' as const, value: 'x' }, { field: 'a', op: '==' as const, value: 1 }] }, null],
+  ])('%s', async (_name, q, expected) => {
+    const answer = accountCount(q, opts);
+    expect(answer === null ? null : await answer).toBe(expected);
   });
 });

@@ -5,17 +5,30 @@ import { createFirebaseAnalytics } from '../analytics/firebase';
 import { createNoAttribution } from '../attribution/none';
 import { createNativeFirebaseMessaging, createWebFirebaseMessaging } from '../messaging/firebase';
 import type { Platform } from '../index';
+import { CallableName } from '@contract/callables';
 import { emulatorHosts, firebaseApp } from './firebase-app';
 
 /** The ports a Firebase build takes from the Firebase SDK (and, on a phone, its Capacitor plugins). */
-export function createFirebasePorts(opts: { native: boolean; messagingBaseUrl?: string }): Pick<Platform, 'auth' | 'googleSignIn' | 'database' | 'functions' | 'analytics' | 'attribution' | 'messaging'> {
+export async function createFirebasePorts(opts: { native: boolean; messagingBaseUrl?: string }): Promise<Pick<Platform, 'auth' | 'googleSignIn' | 'database' | 'functions' | 'analytics' | 'attribution' | 'messaging'>> {
   const app = firebaseApp();
+  const functions = createFirebaseFunctions(app, { emulator: emulatorHosts.functions });
   const { auth, googleSignIn } = createFirebaseAuth(app, { native: opts.native, emulatorUrl: emulatorHosts.auth });
+  // Only a build given VITE_FIREBASE_EMULATORS carries the emulator's sign-in; the bundler drops it from others.
+  const emulatorSignIn =
+    import.meta.env.VITE_FIREBASE_EMULATORS && !opts.native ? (await import('../auth/emulator-google-sign-in')).createEmulatorGoogleSignIn() : null;
   return {
     auth,
-    googleSignIn,
-    database: createFirebaseDatabase(app, { emulator: emulatorHosts.firestore }),
-    functions: createFirebaseFunctions(app, { emulator: emulatorHosts.functions }),
+    googleSignIn: emulatorSignIn ?? googleSignIn,
+    database: createFirebaseDatabase(app, {
+      emulator: emulatorHosts.firestore,
+      async accountsOnDevice(deviceId) {
+        const reply = await functions.call(CallableName.deviceAccounts, { deviceId }, { region: 'us-central1', timeoutMs: 60_000 });
+        const emails = (reply as { emails?: unknown } | null)?.emails;
+        if (!Array.isArray(emails)) throw new Error('deviceAccounts answered without "emails"');
+        return emails.length;
+      },
+    }),
+    functions,
     analytics: createFirebaseAnalytics(app),
     // The attribution SDK is native; until its bridge lands a Firebase build attributes nothing.
     attribution: createNoAttribution(),
