@@ -58,11 +58,25 @@ describe('topic switches on Firebase', () => {
     expect(calls).toEqual([{ url: 'https://site.example/messaging/topics/news%20%26%20offers', init: { method: 'PUT', headers: { Authorization: 'Bearer fcm-token' } } }]);
   });
 
-  it.each([
-    ['no token', null, 200, /no messaging token/],
-    ['a refusal', 'fcm-token', 403, /HTTP 403/],
-  ] as const)('fails on %s', async (_name, token, status, message) => {
-    await expect(switcher(token, status).run('general', 'DELETE')).rejects.toThrow(message);
+  it('keeps switches made before the installation has a token and sends them with the next one', async () => {
+    let token: string | null = null;
+    const calls: string[] = [];
+    const fetchFn = (async (url: string, init: RequestInit) => {
+      calls.push(`${init.method} ${url}`);
+      return new Response(null, { status: 200 });
+    }) as unknown as typeof fetch;
+    const run = topicSwitcher('https://site.example', async () => token, fetchFn);
+    await run('general', 'PUT');
+    await run('promo', 'PUT');
+    await run('promo', 'DELETE');
+    expect(calls).toEqual([]);
+    token = 'fcm-token';
+    await run('streak', 'PUT');
+    expect(calls).toEqual(['PUT https://site.example/messaging/topics/general', 'DELETE https://site.example/messaging/topics/promo', 'PUT https://site.example/messaging/topics/streak']);
+  });
+
+  it('fails when the messaging function refuses', async () => {
+    await expect(switcher('fcm-token', 403).run('general', 'DELETE')).rejects.toThrow(/HTTP 403/);
   });
 });
 

@@ -41,13 +41,26 @@ export function pushMessageOf(n: NativeNotification): PushMessage {
  * it subscribes the token at FCM and keeps the record the topic lookup answers from.
  */
 export function topicSwitcher(messagingBaseUrl: string | undefined, getToken: () => Promise<string | null>, doFetch: typeof fetch = (i, init) => fetch(i, init)) {
-  return async (topic: string, method: 'PUT' | 'DELETE'): Promise<void> => {
-    if (!messagingBaseUrl) throw new Error('The app configuration names no messaging address ("messagingBaseUrl")');
-    const token = await getToken();
-    if (!token) throw new Error('This installation has no messaging token yet');
+  // Like a phone's messaging client, switches made before the installation has a token wait for it.
+  const pending = new Map<string, 'PUT' | 'DELETE'>();
+  const send = async (token: string, topic: string, method: 'PUT' | 'DELETE') => {
     const res = await doFetch(new URL(`/messaging/topics/${encodeURIComponent(topic)}`, messagingBaseUrl).toString(), { method, headers: { Authorization: `Bearer ${token}` } });
     await res.body?.cancel();
     if (!res.ok) throw new Error(`The topic switch of "${topic}" failed (HTTP ${res.status})`);
+  };
+  return async (topic: string, method: 'PUT' | 'DELETE'): Promise<void> => {
+    if (!messagingBaseUrl) throw new Error('The app configuration names no messaging address ("messagingBaseUrl")');
+    const token = await getToken();
+    if (!token) {
+      pending.set(topic, method);
+      return;
+    }
+    pending.delete(topic);
+    for (const [t, m] of [...pending]) {
+      await send(token, t, m);
+      pending.delete(t);
+    }
+    await send(token, topic, method);
   };
 }
 
