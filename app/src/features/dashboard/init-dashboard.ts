@@ -36,7 +36,7 @@ export async function checkAdjoeShown(): Promise<boolean> {
 
 /** The entry initialisation, in order; a failed fraud check ends it before "requestAuth" starts. */
 export async function initDashboard(uid: string, context: ScreenContext, startRequestAuth: () => void = () => void requestAuth()): Promise<void> {
-  // `AppGlobals.uid` is the session's: sign-in or the splash's restore set it before this screen.
+  // `uid` is the session's: sign-in or the splash's restore started it before this screen.
   void InitTask.initMCOfferWall();
   void InitTask.initGrowDeck();
   void InitTask.initOfferto();

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { addComma, GENERIC_FAILURE_KEY, showToast } from '@app/ui';
 import { MAX_REPORT_NOTE } from '@contract/offer-tracking';
-import { reportMissingCredit, type ReportOutcome } from '@app/data/credit-report-repo';
+import { reportMissingCredit, type ReportOutcome } from './credit-report-repo';
 import { offerPostbacksProvider, type OfferClick } from './offer-tracking-sources';
 import { trackingKeyName } from './tracking-key-names';
 import s from './my-offers.module.css';

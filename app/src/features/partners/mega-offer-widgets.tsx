@@ -7,7 +7,7 @@ import { detectTaskOntap } from './detect-on-tap';
 import { launchUrlRef } from './launchers/launch-url';
 import { megaOfferFromJson, type MegaOffer } from './launchers/mega-offer';
 import { CloudFunctions } from '@app/data/cloud-functions';
-import { PartnersRepo } from '@app/data/partners-repo';
+import { PartnersRepo } from './partners-repo';
 import type { OfferDataModel, PromotionDataModel } from './offer-data-model';
 import s from './mega-offer-widgets.module.css';
 

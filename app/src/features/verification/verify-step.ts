@@ -1,8 +1,8 @@
 import { CloudFunctions } from '@app/data/cloud-functions';
+import { session } from '@app/data/session';
 import { InstallTracker, RewardedAds } from '@app/data/device-bridges';
 import { SUPER_OFFERS_TRACKING_KEY } from '@contract/offer-tracking';
 import type { SuperOfferModel } from '@app/data/records/super-offer-model';
-import { AppGlobals } from '@app/root/app-globals';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { showOfferIncompleteDialog } from './offer-incomplete-dialog';
 import { showOfferSuccessDialog } from './offer-success-dialog';
@@ -65,7 +65,7 @@ export function advertisementStep({ setLoading, store }: Pick<VerificationSteps,
     store.resetAttempts();
     setLoading(false);
   }, AD_SETTLE_MS);
-  RewardedAds.show(AppGlobals.uid, {
+  RewardedAds.show(session.uid, {
     onClick: () => {
       InstallTracker.startTracking().catch((e: unknown) => log.warn('startTracking failed', e));
       store.setOfferStarted(true);

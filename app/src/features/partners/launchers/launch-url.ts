@@ -1,5 +1,5 @@
 import { log } from '@app/data/log';
-import { PartnersRepo } from '@app/data/partners-repo';
+import { PartnersRepo } from '../partners-repo';
 import { showToast } from '@app/ui/feedback/show-toast';
 
 const fail = (e: unknown) => {

@@ -1,7 +1,7 @@
 import { log } from '@app/data/log';
 import { session } from '@app/data/session';
 import { PartnerIdsOfBuild } from './partner-ids';
-import { PartnersRepo } from '@app/data/partners-repo';
+import { PartnersRepo } from '../partners-repo';
 import { encryptedUserText } from './offerpro-web-launcher';
 import { UserData } from './user-data';
 

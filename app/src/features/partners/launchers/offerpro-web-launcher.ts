@@ -2,7 +2,7 @@ import { CloudFunctions } from '@app/data/cloud-functions';
 import { log } from '@app/data/log';
 import { session } from '@app/data/session';
 import { PartnerIdsOfBuild } from './partner-ids';
-import { PartnersRepo } from '@app/data/partners-repo';
+import { PartnersRepo } from '../partners-repo';
 import { AppGlobals } from '@app/root/app-globals';
 import { UserData } from './user-data';
 

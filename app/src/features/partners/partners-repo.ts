@@ -1,6 +1,6 @@
 import { platform } from '@app/platform';
 import type { PartnerSdkService, PartnerSdkSettings } from '@app/platform/partner-sdk/types';
-import { session } from './session';
+import { session } from '@app/data/session';
 
 export type { PartnerSdkService, PartnerSdkSettings };
 
