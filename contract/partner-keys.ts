@@ -18,6 +18,25 @@ export const PARTNER_KEYS = [
 ] as const;
 export type PartnerKey = (typeof PARTNER_KEYS)[number];
 
+/** Each partner network's name, as its wall shows it and the reward history records it. */
+export const PARTNER_NAMES: Record<PartnerKey, string> = {
+  wannads: 'Wannads',
+  cpx: 'CPX Research',
+  timewall: 'Timewall',
+  realopinion: 'RealOpinion',
+  lootably: 'Lootably',
+  adgate: 'AdGate Media',
+  offerpro: 'OfferPro',
+  torox: 'Torox',
+  adscendmedia: 'AdscendMedia',
+  hangmyads: 'HangMyAds',
+  pubscale: 'Pubscale',
+  growdeck: 'GrowDeck',
+  pixylabs: 'PixyLabs',
+  mychips: 'MyChips',
+  adjoe: 'adjoe Playtime',
+};
+
 /** The catalogue's entry for the publisher's partner app: no offer wall, its "watch ads" entry opens the partner-app reward. */
 export const PARTNER_APP_KEY = 'watchads';
 /** Every key of the `partners` map of "getPartnerDetails" and of the operator's partner settings. */

@@ -1,5 +1,5 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
-import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
+import { PARTNER_KEYS, PARTNER_NAMES, type PartnerKey } from '@contract/partner-keys';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError } from '../../http/http-errors';
 import type { Clock } from '../../clock';
@@ -8,7 +8,6 @@ import { backendPaths } from '../../backend-paths';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
 import type { Store } from '../../store/types';
-import { PARTNER_NAMES } from './partner-names';
 
 /** What the partner modules use; the composition root passes it in. */
 export interface PartnerDeps {

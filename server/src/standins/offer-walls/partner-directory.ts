@@ -1,5 +1,4 @@
-import type { PartnerKey } from '@contract/partner-keys';
-import { PARTNER_NAMES } from '../../domains/partners/partner-names';
+import { PARTNER_NAMES, type PartnerKey } from '@contract/partner-keys';
 
 /** One offer of a simulated wall; the coins are the network's, never the browser's. */
 export interface WallOffer {
