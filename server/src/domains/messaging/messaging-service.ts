@@ -6,6 +6,7 @@ import type { Store } from '../../store/types';
 import type { Log } from '../../log';
 import type { DeliveredMessage, PushRequest } from './push-message';
 import { TOPIC_PATTERN } from './push-message';
+import { switchTopic } from './topic-record';
 import type { MessagingPort, SendResult } from './messaging-port';
 
 /** Installations by the hash of their token; only the backend reads them. */
@@ -69,17 +70,8 @@ export function createMessagingService(deps: MessagingDeps) {
     return store.runTransaction(async (tx) => {
       const snap = await tx.get(docPath(id));
       if (!snap.data) return null;
-      const now = new Set(Array.isArray(snap.data.topics) ? (snap.data.topics as string[]) : []);
-      const dates = { ...((snap.data.topicDates as Record<string, Timestamp> | undefined) ?? {}) };
-      if (subscribed) {
-        if (!now.has(topic)) dates[topic] = new Timestamp(clock.now());
-        now.add(topic);
-      } else {
-        now.delete(topic);
-        delete dates[topic];
-      }
-      const topics = [...now].sort();
-      tx.update(docPath(id), { topics, topicDates: dates });
+      const { topics, topicDates } = switchTopic(snap.data, topic, subscribed, clock.now());
+      tx.update(docPath(id), { topics, topicDates });
       return topics;
     });
   }

@@ -6,6 +6,7 @@ import type { Clock } from '../../clock';
 import type { MessagingPort, SendResult } from '../../domains/messaging/messaging-port';
 import { TOPIC_PATTERN, type PushRequest } from '../../domains/messaging/push-message';
 import { INSTALLATIONS_COLLECTION } from '../../domains/messaging/messaging-service';
+import { switchTopic } from '../../domains/messaging/topic-record';
 import type { Log } from '../../log';
 import type { Store } from '../../store/types';
 
@@ -57,19 +58,10 @@ export function createFcmMessaging(deps: FcmMessagingDeps): MessagingPort {
     }
     return store.runTransaction(async (tx) => {
       const data = (await tx.get(recordPath(token))).data ?? {};
-      const now = new Set(Array.isArray(data.topics) ? (data.topics as string[]) : []);
-      const dates = { ...((data.topicDates as Record<string, Timestamp> | undefined) ?? {}) };
-      if (subscribed) {
-        if (!now.has(topic)) dates[topic] = new Timestamp(clock.now());
-        now.add(topic);
-      } else {
-        now.delete(topic);
-        delete dates[topic];
-      }
-      const topics = [...now].sort();
+      const { topics, topicDates } = switchTopic(data, topic, subscribed, clock.now());
       // `subscribed` lets a topic's installations be counted by the database instead of read.
       const subscribedMap = Object.fromEntries(topics.map((t) => [topicKey(t), true]));
-      tx.set(recordPath(token), { topics, topicDates: dates, subscribed: subscribedMap, updatedAt: new Timestamp(clock.now()) });
+      tx.set(recordPath(token), { topics, topicDates, subscribed: subscribedMap, updatedAt: new Timestamp(clock.now()) });
       return topics;
     });
   }
