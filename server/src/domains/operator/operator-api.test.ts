@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
@@ -15,12 +16,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 let n = 0;
-const admin = (method: string, path: string, body?: unknown, auth = token) =>
-  fetch(`${server.url}/admin/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${auth}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const admin = (method: string, path: string, body?: unknown, auth = token) => operatorRequest(server, method, path, body, auth);
 const user = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!;
 
 async function payoutRequest(methodId: number, curValue: number, profile: Record<string, unknown>) {

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount } from '../../../test-support/create-test-account';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -10,8 +10,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const admin = async (path: string) =>
-  fetch(`${server.url}/admin/api${path}`, { headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}` } });
+const admin = (path: string) => operatorRequest(server, 'GET', path);
 
 describe('operator user routes', () => {
   it('finds an account by uid, e-mail or referral code and shows its balances, ledger and payouts', async () => {

@@ -3,8 +3,8 @@ import { partnerPostbackPath } from '@contract/partner-hosts';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import { partnerSecretName, signPostback } from './partner-postback';
 
@@ -26,12 +26,7 @@ const postback = async (body: { transactionId: string; userId: string; coins: nu
   });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 };
-const operator = (path: string, body: unknown) =>
-  fetch(`${server.url}/admin/api${path}`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const operator = (path: string, body: unknown) => operatorRequest(server, 'POST', path, body);
 const payouts = async (a: TestAccount) =>
   (await server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) })).map((d): Record<string, unknown> & { id: string } => ({ ...d.data!, id: d.id }));
 const history = async (a: TestAccount) =>

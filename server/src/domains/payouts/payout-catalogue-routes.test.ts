@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import type { PayoutMethod } from '@contract/payout-method';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount } from '../../../test-support/create-test-account';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 
@@ -13,12 +14,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const admin = (method: string, path: string, body?: unknown) =>
-  fetch(`${server.url}/admin/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+const admin = (method: string, path: string, body?: unknown) => operatorRequest(server, method, path, body, token);
 const served = async () => ((await (await fetch(`${server.url}/fetchPayoutMethodList?projectId=zentavo-local`)).json()) as { methods: PayoutMethod[] }).methods;
 
 const MAYA: PayoutMethod = {

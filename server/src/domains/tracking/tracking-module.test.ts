@@ -3,9 +3,9 @@ import { partnerPostbackPath } from '@contract/partner-hosts';
 import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { createLocalClock } from '../../clock';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { partnerSecretName, signPostback } from '../partners/partner-postback';
 
 const HOUR = 3600_000;
@@ -37,12 +37,7 @@ const track = async (a: TestAccount, data: Record<string, unknown>) => {
 };
 const click = async (a: TestAccount, id: string) => (await server.deps.store.get(paths.offerClicks.doc(a.uid, id))).data!;
 const balance = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!.balanceAvailable;
-const operator = (method: string, path: string, body?: unknown) =>
-  fetch(`${server.url}/admin/api${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
+const operator = (method: string, path: string, body?: unknown) => operatorRequest(server, method, path, body);
 
 describe('trackOfferClick', () => {
   it('records a started click with the device, only the backend writing it', async () => {
