@@ -18,11 +18,19 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
- * Calls a backend function. A VPN (the backend is not called), any failure of the functions
- * service and a reply that is not a map all give an empty map; other failures reach the caller.
+ * Calls a backend function. A VPN or a VPN check that fails (the backend is not called), any
+ * failure of the functions service and a reply that is not a map all give an empty map; other
+ * failures reach the caller.
  */
 export async function makeCloudCall(name: string, payload: Record<string, unknown>): Promise<CloudReply> {
-  if (await platform.connectivity.isVpnActive()) {
+  let vpn: boolean;
+  try {
+    vpn = await platform.connectivity.isVpnActive();
+  } catch (e) {
+    log.warn(`Callable ${name} not called: the VPN check failed`, e);
+    return {};
+  }
+  if (vpn) {
     log.info(`Callable ${name} not called: VPN active`);
     return {};
   }

@@ -207,6 +207,15 @@ describe('makeCloudCall', () => {
     expect(call).not.toHaveBeenCalled();
   });
 
+  it('with a VPN check that fails returns an empty map without calling the backend, logged', async () => {
+    installPlatform({ functions: { call }, connectivity: { isVpnActive: async () => Promise.reject(new Error('"VpnDetector" plugin is not implemented on android')), isOnline: async () => true } });
+    const logged = captureLog();
+    await expect(makeCloudCall('checkStreak', {})).resolves.toEqual({});
+    logged.restore();
+    expect(call).not.toHaveBeenCalled();
+    expect(logged.lines.map((l) => [l.level, l.message])).toEqual([['warn', 'Callable checkStreak not called: the VPN check failed']]);
+  });
+
   it('calls the region with a 60-second limit and copies a map reply', async () => {
     connect(false);
     call.mockResolvedValue({ day: 2 });

@@ -83,8 +83,8 @@ describe('runStartup', () => {
     expect(log.slice(-2)).toEqual(['push:end', 'mount']);
   });
 
-  it('goes on when the rewarded-ad start fails, and stops when a waited step fails', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  it('goes on when a step that may fail fails, and stops when localisation or the store fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const calls: string[] = [];
     const base: StartupSteps = {
       loadConfig: async () => config,
@@ -100,9 +100,19 @@ describe('runStartup', () => {
       lockPortrait: async () => {},
       mount: () => void calls.push('mount'),
     };
-    await runStartup(base);
-    expect(calls).toEqual(['mount']);
+    const fails = () => Promise.reject(new Error('not implemented on android'));
+    const throws = () => {
+      throw new Error('plugin missing');
+    };
+    for (const failing of [{}, { lockPortrait: fails }, { initPush: fails }, { initNotifications: throws }, { lockPortrait: fails, initPush: throws, initNotifications: fails }]) {
+      calls.length = 0;
+      await runStartup({ ...base, ...failing });
+      expect(calls).toEqual(['mount']);
+    }
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(expect.arrayContaining([expect.stringContaining('portrait lock failed')]));
+    calls.length = 0;
     await expect(runStartup({ ...base, initPreferences: async () => Promise.reject(new Error('store')) })).rejects.toThrow('store');
-    expect(calls).toEqual(['mount']);
+    await expect(runStartup({ ...base, initLocalisation: async () => Promise.reject(new Error('i18n')) })).rejects.toThrow('i18n');
+    expect(calls).toEqual([]);
   });
 });

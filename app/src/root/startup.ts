@@ -22,28 +22,30 @@ export interface StartupSteps {
  * Runs the start-up sequence; each step but the rewarded-ad start is waited for before the root
  * mounts. The steps after the platform's assembly need nothing of one another, so they start in
  * their order without waiting for the one before: on a slow phone their round trips add up.
+ * Push, local notifications and the orientation lock may fail: the app works without them, so
+ * their failure is logged and the start goes on. Localisation and the key-value store may not.
  */
 export async function runStartup(steps: StartupSteps): Promise<AppRouter> {
   const config = await steps.loadConfig();
   await steps.assemblePlatform(config);
   steps.bindToolkit();
   const waited: Promise<unknown>[] = [];
-  const start = (step: () => Promise<unknown>) => {
-    // Called at once; a step that throws becomes a failed start-up like one that rejects.
+  const start = (step: () => Promise<unknown>, mayFail?: string) => {
+    // Called at once; a step that throws is a failure like one that rejects.
     const running = (async () => step())();
     running.catch(() => {});
-    waited.push(running);
+    waited.push(mayFail ? running.catch((e: unknown) => log.warn(`${mayFail} failed; the start goes on`, e)) : running);
   };
   start(() => steps.initLocalisation());
-  start(() => steps.initPush());
-  start(() => steps.initNotifications());
+  start(() => steps.initPush(), 'Push set-up');
+  start(() => steps.initNotifications(), 'Local-notification set-up');
   try {
     void Promise.resolve(steps.startRewardedAds()).catch(logFailure);
   } catch (e) {
     logFailure(e);
   }
   start(() => steps.initPreferences());
-  start(() => steps.lockPortrait());
+  start(() => steps.lockPortrait(), 'The portrait lock');
   await Promise.all(waited);
   const router = steps.createRouter?.() ?? new AppRouter();
   steps.mount(router);
