@@ -14,7 +14,7 @@ export interface TestServer {
 }
 
 /** `connectionCountry`: the country every connection is taken to come from (default: the one loopback gives). */
-export type TestServerOptions = Pick<StartServerOptions, 'staticDir' | 'log' | 'clock' | 'economyConfig' | 'queryShapes' | 'connectionCountry' | 'env' | 'store'>;
+export type TestServerOptions = Pick<StartServerOptions, 'staticDir' | 'log' | 'clock' | 'economyConfig' | 'queryShapes' | 'connectionCountry' | 'env' | 'store' | 'signedOutSockets'>;
 
 /** A backend on a free loopback port with a fresh data folder, removed again on close. */
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {

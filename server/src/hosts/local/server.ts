@@ -15,6 +15,7 @@ import type { QueryShape } from '../../rules/rules';
 import type { ServerDeps } from './server-deps';
 import type { ServerModule } from '../../server-module';
 import type { Store } from '../../store/types';
+import { SIGNED_OUT_LIMITS, type SignedOutLimits } from './socket/signed-out-sockets';
 import { attachSocketServer } from './socket/socket-server';
 import { appIndex, staticFiles } from './static-files';
 
@@ -37,6 +38,8 @@ export interface StartServerOptions {
   env?: NodeJS.ProcessEnv;
   /** Tests: a store of their own (the Firestore store on the emulator), left open on close. */
   store?: Store;
+  /** Tests: other bounds on sockets that have not signed in. */
+  signedOutSockets?: Partial<SignedOutLimits>;
 }
 
 export interface RunningServer {
@@ -128,7 +131,7 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   const socket = attachSocketServer(server, composition.deps, (hostHeader) => {
     const name = hostNameOf(hostHeader);
     return name !== null && hostNames.has(name);
-  });
+  }, { ...SIGNED_OUT_LIMITS, ...opts.signedOutSockets });
 
   const started: ServerModule[] = [];
   let closing: Promise<void> | null = null;

@@ -94,6 +94,8 @@ export class SocketSession {
     private readonly ws: WebSocket,
     private readonly deps: SocketDeps,
     private readonly accounts: AccountSockets = new AccountSockets(),
+    /** Told when the socket becomes signed in or signed out, so sockets without a user stay bounded. */
+    private readonly onSignedIn: (signedIn: boolean) => void = () => {},
   ) {}
 
   get listenerCount(): number {
@@ -150,6 +152,7 @@ export class SocketSession {
     if (this.auth && Date.now() >= this.authExpiresAt) {
       this.accounts.leave(this.auth.uid, this);
       this.auth = null;
+      this.onSignedIn(false);
       this.resubscribeAll();
     }
     return this.auth;
@@ -167,7 +170,10 @@ export class SocketSession {
     this.auth = who && { uid: who.uid, email: who.email };
     this.authExpiresAt = who ? who.exp * 1000 : 0;
     this.scheduleExpiry();
-    if ((this.auth?.uid ?? null) !== before) this.resubscribeAll();
+    if ((this.auth?.uid ?? null) !== before) {
+      if ((before === null) !== (this.auth === null)) this.onSignedIn(this.auth !== null);
+      this.resubscribeAll();
+    }
     if (full) throw exhausted(`An account may hold at most ${MAX_SOCKETS_PER_ACCOUNT} open connections; close another one first`);
     if (idToken !== null && !who) throw new DocumentAccessError('unauthenticated', 'The session token is invalid or expired');
     return who ? { uid: who.uid } : null;
