@@ -28,8 +28,16 @@ export interface LedgerEntryDoc {
   referralEarning?: number;
   /** Signed change of `coinsOwed` (a chargeback the balance could not cover); absent when 0. */
   owed?: number;
+  /** Coins of a credit not paid because the same offer was paid already (a missing-credit report); absent when 0. */
+  netted?: number;
   timestamp: Timestamp;
 }
+
+/** What a credit entry was for, netted coins included: the amount its partner named. */
+export const creditedAmount = (entry: DocData): unknown => (typeof entry.netted === 'number' && typeof entry.coins === 'number' ? entry.coins + entry.netted : entry.coins);
+
+/** Reward-history suffix of a credit netted against an earlier payment of the same offer. */
+export const NETTED_SUFFIX = 'netted_against_missing_credit';
 
 export class LedgerError extends Error {
   constructor(
@@ -92,7 +100,10 @@ export interface TrackedCredit {
 
 /** An observer's hold on one tracked credit: told when it is paid or taken back, in the same transaction. */
 export interface CreditWatch {
-  credited(coins: number): void;
+  /** Coins the user was paid for this offer already by another way (the operator, on a report). */
+  readonly alreadyPaid?: number;
+  /** `coins` were paid now; `netted` more were covered by what was paid already. */
+  credited(coins: number, netted: number): void;
   reversed(coins: number): void;
 }
 
@@ -185,14 +196,19 @@ export class UserLedger {
   credit(m: Movement): boolean {
     checkAmount(m.amount);
     if (this.has(m.key)) return false;
-    this.coins += m.amount;
-    this.today += m.amount;
+    const tracked = this.tracked?.creditKey === m.key;
+    // An offer paid once already (an operator's credit of a report) is paid only what is still missing.
+    const paidBefore = tracked ? Math.max(0, ...this.watches.map((w) => w.alreadyPaid ?? 0)) : 0;
+    const netted = Math.min(m.amount, paidBefore);
+    const amount = m.amount - netted;
+    this.coins += amount;
+    this.today += amount;
     this.todayChanged = true;
-    if (m.referral) this.referralEarning += m.amount;
-    this.record(m, m.amount, 0, m.referral ? m.amount : 0);
-    this.history.push({ id: ledgerEntryId(m.key), name: m.name, amount: m.amount });
+    if (m.referral) this.referralEarning += amount;
+    this.record(m, amount, 0, m.referral ? amount : 0, 0, netted);
+    this.history.push({ id: ledgerEntryId(m.key), name: netted ? `${m.name}_${NETTED_SUFFIX}` : m.name, amount });
     this.repayOwed(m.key);
-    if (this.tracked?.creditKey === m.key) for (const w of this.watches) w.credited(m.amount);
+    if (tracked) for (const w of this.watches) w.credited(amount, netted);
     return true;
   }
 
@@ -295,7 +311,7 @@ export class UserLedger {
     Object.assign(this.fields, fields);
   }
 
-  private record(m: Pick<Movement, 'key' | 'name'>, coins: number, boosts: number, referralEarning = 0, owed = 0): void {
+  private record(m: Pick<Movement, 'key' | 'name'>, coins: number, boosts: number, referralEarning = 0, owed = 0, netted = 0): void {
     this.applied.set(m.key, true);
     this.entries.push({
       uid: this.uid,
@@ -305,6 +321,7 @@ export class UserLedger {
       boosts,
       ...(referralEarning ? { referralEarning } : {}),
       ...(owed ? { owed } : {}),
+      ...(netted ? { netted } : {}),
       timestamp: this.nowTs,
     });
   }

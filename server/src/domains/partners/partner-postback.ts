@@ -3,7 +3,7 @@ import { PARTNER_KEYS, PARTNER_NAMES, type PartnerKey } from '@contract/partner-
 import { Timestamp } from '@contract/timestamp';
 import { HttpError } from '../../http/http-errors';
 import type { Clock } from '../../clock';
-import { LedgerError, ledgerEntryId, ledgerEntryPath, utcDay, type Ledger } from '../../ledger/ledger';
+import { creditedAmount, LedgerError, ledgerEntryId, ledgerEntryPath, utcDay, type Ledger } from '../../ledger/ledger';
 import { backendPaths } from '../../backend-paths';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
@@ -128,7 +128,7 @@ export async function applyPostback(deps: PartnerDeps, partner: string, rawBody:
       const earn = await or404(earning(pb.userId, cKey, matches ? { reversalKey: rKey, source } : { source }));
       if (earn.ledger.has(cKey)) {
         const earlier = (await tx.get(ledgerEntryPath(cKey))).data;
-        if (earlier?.uid !== pb.userId || earlier.coins !== pb.coins) throw new HttpError(409, 'This transaction id was credited with another user or amount');
+        if (earlier?.uid !== pb.userId || creditedAmount(earlier) !== pb.coins) throw new HttpError(409, 'This transaction id was credited with another user or amount');
         return { ok: true, duplicate: true };
       }
       if (early && !matches) deps.log(`postback ${partner}:${pb.transactionId}: the reversal that came first names another user or amount; it stays unapplied`);
@@ -153,7 +153,7 @@ export async function applyPostback(deps: PartnerDeps, partner: string, rawBody:
       tx.set(earlyPath, { partner, transactionId: pb.transactionId, userId: pb.userId, coins: pb.coins, offerName: pb.offerName, receivedAt: new Timestamp(deps.clock.now()) });
       return { ok: true, duplicate: false, pending: true };
     }
-    if (credit.uid !== pb.userId || credit.coins !== pb.coins) throw new HttpError(409, 'The reversal names another user or amount than the credit');
+    if (credit.uid !== pb.userId || creditedAmount(credit) !== pb.coins) throw new HttpError(409, 'The reversal names another user or amount than the credit');
     const earn = await or404(earning(pb.userId, cKey, { reversalKey: rKey, source }));
     if (earn.ledger.has(rKey)) return { ok: true, duplicate: true };
     const at = millisOf(credit.timestamp);

@@ -99,10 +99,12 @@ export async function settleReport(deps: SettleReportDeps, id: string, outcome: 
       tx.update(queuePath, { status: ReportStatus.refused, settledAt: at });
       return { id, uid, status: ReportStatus.refused, coins: 0, answer: outcome.refuse };
     }
+    // The partner paid the click meanwhile: a second payment of the same offer.
+    if (click?.status === ClickStatus.credited) throw new HttpError(409, 'The partner credited this offer since the report; refuse the report instead');
     led.credit({ key, name: RewardName.creditReport, amount: outcome.coins });
     tx.update(reportPath, { status: ReportStatus.credited, answer: outcome.answer, coins: outcome.coins });
     tx.update(queuePath, { status: ReportStatus.credited, settledAt: at, coins: outcome.coins });
-    if (click && click.status !== ClickStatus.credited) tx.update(clickPath, { status: ClickStatus.credited, coins: outcome.coins, settledAt: at });
+    if (click) tx.update(clickPath, { status: ClickStatus.credited, coins: outcome.coins, settledAt: at, paidByReport: id });
     return { id, uid, status: ReportStatus.credited, coins: outcome.coins, answer: outcome.answer };
   });
 }

@@ -1,65 +1,104 @@
 import { randomBytes } from 'node:crypto';
-import { ClickStatus, isOpenClick } from '@contract/offer-tracking';
+import { ClickStatus, isOpenClick, ReportStatus } from '@contract/offer-tracking';
 import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
 import { perPartner, type EconomyConfig } from '../../economy-config';
-import { ledgerEntryId, type CreditObserver, type CreditSource } from '../../ledger/ledger';
-import type { DocData, DocSnapshot, Store, Tx } from '../../store/types';
+import { backendPaths } from '../../backend-paths';
+import { ledgerEntryId, ledgerEntryPath, type CreditObserver, type CreditSource } from '../../ledger/ledger';
+import type { DocData, DocSnapshot, QuerySpec, Store, Tx } from '../../store/types';
 
-/** Clicks one credit is matched against: the user's newest with that partner. */
-const MATCH_WINDOW = 100;
+/** Clicks of each kind one credit reads, newest first; every read goes through an index. */
+const MATCH_READ = 20;
 
 export const newTrackingId = (): string => randomBytes(15).toString('base64url');
 
 const millisOf = (v: unknown): number => (v instanceof Timestamp ? v.millis : 0);
+const newestFirst = (a: DocSnapshot, b: DocSnapshot) => millisOf(b.data?.startedAt) - millisOf(a.data?.startedAt);
+
+/** The answer a report gets when the partner's own credit of its click arrives. */
+export const PARTNER_CREDITED_ANSWER = 'The partner credited this offer.';
 
 /**
- * The click a credit settles, from the user's clicks with that partner, newest first: the one of
- * the offer the partner names, else the newest open click that names no other offer.
+ * A click the operator credited on a report whose partner has not paid it yet: a late partner
+ * credit of it is netted against the operator's, within the partner's click window.
  */
-export function matchClick(clicks: readonly DocSnapshot[], source: Pick<CreditSource, 'offerId'>): DocSnapshot | null {
-  const open = clicks.filter((c) => isOpenClick(c.data?.status));
-  if (source.offerId) return open.find((c) => c.data?.offerId === source.offerId) ?? open.find((c) => !c.data?.offerId) ?? null;
-  return open[0] ?? null;
+export function awaitsPartner(config: EconomyConfig, click: DocData | null | undefined, now: number): boolean {
+  if (!click || click.status !== ClickStatus.credited || typeof click.paidByReport !== 'string' || click.partnerCredited === true) return false;
+  return now < millisOf(click.settledAt) + perPartner(config.clickWindowMs, String(click.partnerKey));
 }
 
-export const clicksWithPartner = (tx: Tx, uid: string, partnerKey: string) =>
-  tx.query({
-    collection: paths.offerClicks.collection(uid),
-    where: [{ field: 'partnerKey', op: '==', value: partnerKey }],
+const clicksWhere = (tx: Tx, uid: string, where: QuerySpec['where']) =>
+  tx.query({ collection: paths.offerClicks.collection(uid), where, orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: MATCH_READ });
+
+/**
+ * The click a credit settles: the open click of the offer the partner names, else the click of
+ * that offer the operator paid on a report, else the newest open click that names no offer;
+ * with no offer named, the newest open click, else the newest the operator paid on a report.
+ */
+export async function matchClick(tx: Tx, config: EconomyConfig, uid: string, source: Pick<CreditSource, 'partnerKey' | 'offerId'>, now: number): Promise<DocSnapshot | null> {
+  const partner = { field: 'partnerKey', op: '==' as const, value: source.partnerKey };
+  const open = (await Promise.all([ClickStatus.started, ClickStatus.pending, ClickStatus.expired].map((status) => clicksWhere(tx, uid, [{ field: 'status', op: '==', value: status }, partner]))))
+    .flat()
+    .sort(newestFirst);
+  if (source.offerId) {
+    const ofOffer = await clicksWhere(tx, uid, [{ field: 'offerId', op: '==', value: source.offerId }, partner]);
+    return ofOffer.find((c) => isOpenClick(c.data?.status)) ?? ofOffer.find((c) => awaitsPartner(config, c.data, now)) ?? open.find((c) => !c.data?.offerId) ?? null;
+  }
+  if (open[0]) return open[0];
+  // Reports are few; the clicks the operator paid are found through them.
+  const paid = await tx.query({
+    collection: paths.creditReports.collection(uid),
+    where: [{ field: 'status', op: '==', value: ReportStatus.credited }, partner],
     orderBy: [{ field: 'startedAt', direction: 'desc' }],
-    limit: MATCH_WINDOW,
+    limit: MATCH_READ,
   });
+  for (const r of paid) {
+    const click = await tx.get(paths.offerClicks.doc(uid, String(r.data?.clickId)));
+    if (awaitsPartner(config, click.data, now)) return click;
+  }
+  return null;
+}
 
 /**
  * The ledger's observer of tracked credits: moves the matching click to "CREDITED" (or
- * "REVERSED") and records the postback, in the ledger's own transaction.
+ * "REVERSED") and records the postback, in the ledger's own transaction. A report open on the
+ * click closes with it; a click the operator paid already has that payment netted.
  */
-export function createClickObserver(): CreditObserver {
+export function createClickObserver(config: EconomyConfig): CreditObserver {
   return {
     async open(tx, uid, credit, now) {
       const { source } = credit;
-      const clicks = await clicksWithPartner(tx, uid, source.partnerKey);
       const creditRecordPath = paths.offerPostbacks.doc(uid, ledgerEntryId(credit.creditKey));
       // A reversal settles the click its credit settled.
       const earlier = credit.reversalKey ? (await tx.get(creditRecordPath)).data : null;
+      const applied = (await tx.get(ledgerEntryPath(credit.creditKey))).exists;
+      const click = applied ? null : await matchClick(tx, config, uid, source, now);
+      const reports = click ? await tx.query({ collection: paths.creditReports.collection(uid), where: [{ field: 'clickId', op: '==', value: click.id }] }) : [];
+      const openReports = reports.filter((r) => r.data?.status === ReportStatus.open);
+      const paidBefore = click && awaitsPartner(config, click.data, now) ? Math.max(0, Number(click.data?.coins) || 0) : 0;
       let settled = typeof earlier?.clickId === 'string' ? earlier.clickId : null;
       const at = new Timestamp(now);
-      const record = (key: string, kind: 'credit' | 'reversal', coins: number) =>
+      const record = (key: string, kind: 'credit' | 'reversal', coins: number, netted = 0) =>
         tx.set(paths.offerPostbacks.doc(uid, ledgerEntryId(key)), {
           partnerKey: source.partnerKey,
           kind,
           coins,
+          ...(netted ? { netted } : {}),
           offerName: source.offerName ?? null,
           receivedAt: at,
           clickId: settled,
         });
       return {
-        credited(coins) {
-          const click = matchClick(clicks, source);
+        alreadyPaid: paidBefore,
+        credited(coins, netted) {
           settled = click?.id ?? null;
-          if (click) tx.update(click.path, { status: ClickStatus.credited, coins, settledAt: at });
-          record(credit.creditKey, 'credit', coins);
+          if (click && netted) tx.update(click.path, { coins: paidBefore + coins, partnerCredited: true, nettedCoins: netted });
+          else if (click) tx.update(click.path, { status: ClickStatus.credited, coins, settledAt: at, partnerCredited: true });
+          for (const r of openReports) {
+            tx.update(r.path, { status: ReportStatus.credited, answer: PARTNER_CREDITED_ANSWER, coins });
+            tx.update(backendPaths.creditReportQueueEntry(r.id), { status: ReportStatus.credited, settledAt: at, coins });
+          }
+          record(credit.creditKey, 'credit', coins, netted);
         },
         reversed(coins) {
           if (settled) tx.update(paths.offerClicks.doc(uid, settled), { status: ClickStatus.reversed, settledAt: at });

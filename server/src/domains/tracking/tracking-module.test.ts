@@ -163,3 +163,52 @@ describe('the operator settles a report once', () => {
     expect((await operator('POST', '/credit-reports/nope/credit', { coins: 5 })).status).toBe(404);
   });
 });
+
+describe('a report and the partner credit of its click pay once in all', () => {
+  async function reported(offerId?: string) {
+    const a = await account();
+    const clickId = await track(a, { partnerKey: 'cpx', ...(offerId ? { offerId } : {}) });
+    clock.advance(25 * HOUR);
+    const r = await a.call('reportMissingCredit', { clickId });
+    return { a, clickId, reportId: (r.result as { reportId: string }).reportId, start: (await balance(a)) as number };
+  }
+  const reportDoc = async (a: TestAccount, id: string) => (await server.deps.store.get(paths.creditReports.doc(a.uid, id))).data!;
+  const history = async (a: TestAccount) => (await server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) })).map((h) => [h.data!.NAME, h.data!.rewardAmount]);
+
+  it('the partner credit closes the open report in its transaction, and the operator can no longer credit it', async () => {
+    const { a, clickId, reportId, start } = await reported();
+    await postback(a, { coins: 300 });
+    expect(await reportDoc(a, reportId)).toMatchObject({ status: 'CREDITED', answer: 'The partner credited this offer.', coins: 300 });
+    expect((await click(a, clickId)).status).toBe('CREDITED');
+    const queued = (await (await operator('GET', '/credit-reports?status=OPEN')).json()) as { reports: { id: string }[] };
+    expect(queued.reports.map((r) => r.id)).not.toContain(reportId);
+    expect((await operator('POST', `/credit-reports/${reportId}/credit`, { coins: 300, answer: '' })).status).toBe(409);
+    expect(await balance(a)).toBe(start + 300);
+  });
+
+  it("refuses the operator's credit of a report whose click the partner credited meanwhile", async () => {
+    const { a, clickId, reportId, start } = await reported();
+    // The click credited without its report being closed (as data written before reports closed with it).
+    await server.deps.store.update(paths.offerClicks.doc(a.uid, clickId), { status: 'CREDITED', coins: 300 });
+    expect((await operator('POST', `/credit-reports/${reportId}/credit`, { coins: 300, answer: '' })).status).toBe(409);
+    expect(await balance(a)).toBe(start);
+    expect((await reportDoc(a, reportId)).status).toBe('OPEN');
+  });
+
+  it.each([
+    { name: 'the partner pays as much as the operator did: nothing more', offerId: 'game-7', operatorCoins: 300, partnerCoins: 300, paid: 300 },
+    { name: 'the partner pays more: only the rest', offerId: 'game-7', operatorCoins: 200, partnerCoins: 300, paid: 300 },
+    { name: 'no offer named, no other open click: netted too', offerId: undefined, operatorCoins: 300, partnerCoins: 300, paid: 300 },
+  ])('a partner credit after the operator credited the report is netted: $name', async ({ offerId, operatorCoins, partnerCoins, paid }) => {
+    const { a, clickId, reportId, start } = await reported(offerId);
+    expect((await operator('POST', `/credit-reports/${reportId}/credit`, { coins: operatorCoins, answer: 'Paid by us' })).status).toBe(200);
+    await postback(a, { coins: partnerCoins, transactionId: `late-${reportId}`, ...(offerId ? { offerId } : {}) });
+    expect(await balance(a)).toBe(start + paid);
+    expect(await click(a, clickId)).toMatchObject({ status: 'CREDITED', coins: paid, nettedCoins: Math.min(operatorCoins, partnerCoins) });
+    const rows = await history(a);
+    expect(rows).toContainEqual([expect.stringMatching(/netted_against_missing_credit$/), partnerCoins - Math.min(operatorCoins, partnerCoins)]);
+    // The same postback again is a duplicate, not a conflict.
+    await postback(a, { coins: partnerCoins, transactionId: `late-${reportId}`, ...(offerId ? { offerId } : {}) });
+    expect(await balance(a)).toBe(start + paid);
+  });
+});

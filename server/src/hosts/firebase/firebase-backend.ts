@@ -75,7 +75,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
   const { store, secrets, log } = opts;
   const clock = opts.clock ?? { now: () => Date.now() };
   const economyConfig = opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG;
-  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: economyConfig.referralCommissionPercent }, observers: [trackingCreditObserver()] });
+  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: economyConfig.referralCommissionPercent }, observers: [trackingCreditObserver(economyConfig)] });
   const idTokens: IdTokens = {
     issue: () => Promise.reject(new Error('Firebase Authentication issues the id tokens')),
     verify: (token) => opts.verifyIdToken(token),

@@ -82,7 +82,7 @@ export function composeServer(opts: CompositionOptions): Composition {
   };
   const store = opts.store ?? openDocumentStore(opts.dataDir);
   // Offer tracking follows each tracked credit in the ledger's own transaction.
-  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent }, observers: [trackingCreditObserver()] });
+  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent }, observers: [trackingCreditObserver(config.economy)] });
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
   const guarded = new GuardedStore(store, rules, {
