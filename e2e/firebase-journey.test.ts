@@ -132,6 +132,14 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     await page.keyboard.press('Escape');
     await expect.poll(() => page.getByTestId('home-balance').innerText()).toBe('0');
 
+    // The first call seeded the app settings; a reload reads them, and a fresh deploy's own build is the latest.
+    await expect.poll(async () => (await db.store.get(paths.appEssentialsDetails)).data?.latestVersion, { timeout: 20_000 }).toBeTypeOf('number');
+    await page.reload();
+    await page.getByTestId('dashboard-scaffold').waitFor({ timeout: 60_000 });
+    await page.getByText('Start Your Streak Journey').waitFor();
+    expect(await page.getByText('Update required').count()).toBe(0);
+    await page.keyboard.press('Escape');
+
     const [account] = await db.store.query({ collection: 'users', where: [{ field: 'userEmail', op: '==', value: email }] });
     expect(account?.data).toMatchObject({ userEmail: email, balanceAvailable: 0 });
     const uid = account!.id;

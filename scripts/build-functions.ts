@@ -12,6 +12,14 @@ import { build } from 'esbuild';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXTERNAL = ['firebase-functions', 'firebase-admin'];
 
+/** The Cloud Functions runtime firebase.json names ("nodejs24"): the bundle's engines say the same. */
+export function functionsRuntime(): string {
+  const config = JSON.parse(readFileSync(join(root, 'firebase.json'), 'utf8')) as { functions: { runtime?: string }[] };
+  const runtime = config.functions[0]?.runtime;
+  if (!runtime || !/^nodejs\d+$/.test(runtime)) throw new Error(`firebase.json names no Node.js runtime for the functions (${String(runtime)})`);
+  return runtime;
+}
+
 export async function buildFunctions(outDir = join(root, 'dist/functions')): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   await build({
@@ -38,7 +46,7 @@ export async function buildFunctions(outDir = join(root, 'dist/functions')): Pro
         private: true,
         type: 'module',
         main: 'index.js',
-        engines: { node: '20' },
+        engines: { node: functionsRuntime().slice('nodejs'.length) },
         dependencies: Object.fromEntries(EXTERNAL.map((p) => [p, pkg.dependencies[p]])),
       },
       null,

@@ -1,4 +1,5 @@
 import type { AppConfig } from '@contract/app-config';
+import { APP_BUILD } from '@contract/app-build';
 import { Capacitor } from '@capacitor/core';
 import { installPlatform, platform, type Platform } from './index';
 import { createWebPartnerSdk } from './partner-sdk/web';
@@ -52,7 +53,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
       import('./connectivity/browser'),
       import('./launcher/browser'),
     ]);
-    ports.device = createBrowserDeviceInfo({ buildNumber: String(import.meta.env.VITE_APP_BUILD_NUMBER ?? '1'), versionName: String(import.meta.env.VITE_APP_VERSION_NAME ?? '0.1.0') });
+    ports.device = createBrowserDeviceInfo({ buildNumber: String(APP_BUILD.buildNumber), versionName: APP_BUILD.versionName });
     ports.connectivity = createBrowserConnectivity();
     ports.launcher = createBrowserLauncher();
   } else {

@@ -1,3 +1,4 @@
+import { APP_BUILD } from '@contract/app-build';
 import { createPersistentStore, pick, type PersistentStore } from './persistent-store';
 import { randomAndroidId, randomUuid } from './random-ids';
 
@@ -34,8 +35,8 @@ export function initialWebDeviceState(): WebDeviceState {
     androidId: randomAndroidId(),
     refuseAndroidId: false,
     physicalDevice: true,
-    buildNumber: '57',
-    versionName: '1.0.57',
+    buildNumber: String(APP_BUILD.buildNumber),
+    versionName: APP_BUILD.versionName,
     advertisingId: randomUuid(),
     referrerMode: 'organic',
     referralCode: '',
