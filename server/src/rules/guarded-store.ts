@@ -1,3 +1,4 @@
+import type { WireDocSnapshot } from '@contract/socket-protocol';
 import { Timestamp } from '@contract/timestamp';
 import { StoreInputError } from '../store/store-errors';
 import { NotFoundError, type DocData, type DocSnapshot, type QuerySpec, type Store, type Tx, type Unsubscribe } from '../store/types';
@@ -54,8 +55,9 @@ function guard<T>(fn: () => T): T {
 }
 
 /** What a client sees of a query's result under its decision: only the shown fields, and ranks for ids when anonymous. */
-function shown(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boolean }): DocSnapshot[] {
-  const fields = d.project;
+function shown(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boolean }, selected = false): DocSnapshot[] {
+  // A store asked to select the fields has left the others out already.
+  const fields = selected ? undefined : d.project;
   if (!fields && !d.anonymous) return docs;
   return docs.map((s, i) => {
     let data = s.data;
@@ -137,10 +139,11 @@ export class GuardedStore {
     return d;
   }
 
-  async query(auth: AuthInfo, q: QuerySpec): Promise<DocSnapshot[]> {
+  /** The documents a client is shown, in their wire form (timestamps as `{"__timestamp": ISO}`). */
+  async query(auth: AuthInfo, q: QuerySpec): Promise<WireDocSnapshot[]> {
     const d = this.allowQuery(auth, q);
-    // The store need not decode what the client will not see.
-    return shown(await guardAsync(() => this.store.query(q, d.project ? { select: d.project } : undefined)), d);
+    // The store need not decode what the client will not see, nor revive what goes out as it is stored.
+    return shown(await guardAsync(() => this.store.query(q, { wire: true, ...(d.project ? { select: d.project } : {}) })), d, true);
   }
 
   async count(auth: AuthInfo, q: QuerySpec): Promise<number> {

@@ -121,6 +121,23 @@ export function decodeFields(text: string, fields: readonly string[]): Record<st
   return out;
 }
 
+/** Only the named fields of stored JSON text, in their stored (wire) form. */
+export function pickStoredFields(text: string, fields: readonly string[]): Record<string, unknown> {
+  const doc = JSON.parse(text) as Record<string, unknown>;
+  // Documents made for one screen (the leaderboard's rows) hold only its fields: no copy needed.
+  let extra = false;
+  for (const k in doc) {
+    if (!fields.includes(k)) {
+      extra = true;
+      break;
+    }
+  }
+  if (!extra) return doc;
+  const out: Record<string, unknown> = {};
+  for (const f of fields) if (Object.hasOwn(doc, f)) out[f] = doc[f];
+  return out;
+}
+
 /** Turns stored JSON text back into document data with `Timestamp`s (what `decodeValue` of it gives). */
 export const decodeDocument = (text: string): Record<string, unknown> => {
   const doc = JSON.parse(text) as Record<string, unknown>;

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
+import { encodeValue } from '@contract/wire';
 import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { DATABASE_FILE, InvalidDataError, InvalidPathError, InvalidQueryError, openDocumentStore } from './document-store';
@@ -65,6 +66,15 @@ describe('queries', () => {
       ['g', { balanceToday: '100', timeJoining: new Timestamp(Date.UTC(2024, 0, 1)) }],
       ['b', { balanceToday: 9, timeJoining: new Timestamp(Date.UTC(2024, 0, 1) + 5000) }],
     ]);
+  });
+
+  it('answers in wire form when asked: what a client is sent, timestamps left as stored', async () => {
+    for (const select of [undefined, ['timeJoining', 'balanceToday', 'absent']]) {
+      const q = { ...LEADERBOARD, limit: 3 };
+      const wire = await store.query(q, { wire: true, select });
+      expect(wire).toEqual(encodeValue(await store.query(q, { select })));
+      expect(wire[0].data!.timeJoining).toEqual({ __timestamp: '2024-01-01T00:00:00.000Z' });
+    }
   });
 
   it('counts on the server with filters and the query limit', async () => {

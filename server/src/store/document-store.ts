@@ -7,6 +7,7 @@ import {
   decodeDocument,
   decodeFields,
   mergeStored,
+  pickStoredFields,
   serializeDocument,
   toStoredDocument,
   type StoredMap,
@@ -238,6 +239,9 @@ class DocumentStore implements Store {
     this.ensureOpen();
     const rows = this.reader.run(compileQueryOnce(q));
     const select = opts?.select;
+    if (opts?.wire) {
+      return rows.map((r) => ({ path: r.path, id: r.id, exists: true, data: select ? pickStoredFields(r.data, select) : (JSON.parse(r.data) as Record<string, unknown>) }));
+    }
     return select ? rows.map((r) => ({ path: r.path, id: r.id, exists: true, data: decodeFields(r.data, select) })) : rows.map(toSnapshot);
   }
 

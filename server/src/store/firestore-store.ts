@@ -10,6 +10,7 @@ import {
 import { AsyncLocalStorage } from 'node:async_hooks';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { Timestamp } from '@contract/timestamp';
+import { encodeValue } from '@contract/wire';
 import { isStoredTimestamp, sameStored, serializeDocument, toStoredDocument, type StoredMap } from './document-data';
 import { checkCollectionPath, parseDocumentPath } from './paths';
 import { compileQuery } from './query-compiler';
@@ -233,7 +234,8 @@ class FirestoreStore implements Store {
     if (!query) return [];
     // Only the wanted fields travel from Firestore.
     if (opts?.select) query = query.select(...opts.select.map(fieldPath));
-    return (await query.get()).docs.map((d) => snapshotOf(d.ref.path, d.id, d.data()));
+    const docs = (await query.get()).docs.map((d) => snapshotOf(d.ref.path, d.id, d.data()));
+    return opts?.wire ? (encodeValue(docs) as DocSnapshot[]) : docs;
   }
 
   async count(q: QuerySpec): Promise<number> {

@@ -8,8 +8,13 @@ export interface SetOptions {
 }
 
 export interface QueryOptions {
-  /** Only these fields are wanted of each document; a store may leave the others out of `data`. */
+  /** Only these fields are wanted of each document; the store leaves the others out of `data`. */
   select?: readonly string[];
+  /**
+   * Data as it goes to a client: timestamps stay `{"__timestamp": ISO}`, their stored and wire
+   * form, instead of being revived into `Timestamp`s that would only be encoded again.
+   */
+  wire?: boolean;
 }
 
 /**

@@ -38,7 +38,7 @@ export function createDocumentsModule({ guarded, auth }: DocumentsDeps): ServerM
       if (path.split('/').length % 2 === 1) {
         const limit = parseLimit(c.req.query('limit'));
         const found = await guarded.query(c.var.auth, { collection: parseCollectionPath(path), ...(limit ? { limit } : {}) });
-        return c.json({ documents: encodeValue(found) });
+        return c.json({ documents: found });
       }
       return c.json(encodeValue(await guarded.get(c.var.auth, parseDocPath(path))) as object);
     });

@@ -62,22 +62,29 @@ const isId = (x: unknown): x is number => Number.isSafeInteger(x) && (x as numbe
 const wire = (snap: DocSnapshot) => encodeValue(snap) as WireDocSnapshot;
 
 /**
- * Listeners of one query or document share their snapshot object, so its JSON is written once
- * and every listener's frame is that text with its own listener id around it.
+ * Listeners of one query or document share their snapshot object, so its JSON is written once,
+ * and so is each listener id's frame around it: a fan-out to sockets that listen under the same
+ * id (the same app opening the same screen) writes one buffer to each of them.
  */
-const encoded = new WeakMap<object, Buffer>();
-function encodedOnce(snap: DocSnapshot | DocSnapshot[]): Buffer {
-  let bytes = encoded.get(snap);
-  if (bytes === undefined) {
-    bytes = Buffer.from(JSON.stringify(Array.isArray(snap) ? snap.map(wire) : wire(snap)));
-    encoded.set(snap, bytes);
-  }
-  return bytes;
-}
+const encoded = new WeakMap<object, { json: Buffer; frames: Map<number, Buffer> }>();
+/** Frames kept per snapshot; past this many distinct listener ids a frame is built for each send. */
+const FRAMES_PER_SNAPSHOT = 64;
 const FRAME_END = Buffer.from('}');
-/** The frame `{"type":"snapshot","listenId",…}` of `SocketServerMessage`, around pre-encoded JSON. */
-const snapshotFrame = (listenId: number, field: 'doc' | 'docs', json: Buffer) =>
-  Buffer.concat([Buffer.from(`{"type":"snapshot","listenId":${listenId},"${field}":`), json, FRAME_END]);
+
+/** The frame `{"type":"snapshot","listenId",…}` of `SocketServerMessage` for a shared snapshot. */
+export function snapshotFrame(listenId: number, snap: DocSnapshot | DocSnapshot[]): Buffer {
+  let entry = encoded.get(snap);
+  if (entry === undefined) {
+    entry = { json: Buffer.from(JSON.stringify(Array.isArray(snap) ? snap.map(wire) : wire(snap))), frames: new Map() };
+    encoded.set(snap, entry);
+  }
+  let frame = entry.frames.get(listenId);
+  if (frame === undefined) {
+    frame = Buffer.concat([Buffer.from(`{"type":"snapshot","listenId":${listenId},"${Array.isArray(snap) ? 'docs' : 'doc'}":`), entry.json, FRAME_END]);
+    if (entry.frames.size < FRAMES_PER_SNAPSHOT) entry.frames.set(listenId, frame);
+  }
+  return frame;
+}
 
 /** One client socket: its signed-in user, its listeners and its requests. */
 export class SocketSession {
@@ -201,7 +208,7 @@ export class SocketSession {
       case 'update':
         return this.deps.guarded.write(auth, parseDocPath(req.path), 'update', parseDocData(req.data)).then(() => null);
       case 'query':
-        return this.deps.guarded.query(auth, parseQuerySpec(req.query)).then((docs) => docs.map(wire));
+        return this.deps.guarded.query(auth, parseQuerySpec(req.query));
       case 'count':
         return this.deps.guarded.count(auth, parseQuerySpec(req.query));
       case 'listenDoc':
@@ -237,9 +244,9 @@ export class SocketSession {
 
   private subscribe(listenId: number, target: Listener): Unsubscribe {
     if (target.kind === 'doc') {
-      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.sendText(snapshotFrame(listenId, 'doc', encodedOnce(doc))));
+      return this.deps.guarded.listenDoc(this.auth, target.path, (doc: DocSnapshot) => this.sendText(snapshotFrame(listenId, doc)));
     }
-    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.sendText(snapshotFrame(listenId, 'docs', encodedOnce(docs))));
+    return this.deps.guarded.listenQuery(this.auth, target.query, (docs: DocSnapshot[]) => this.sendText(snapshotFrame(listenId, docs)));
   }
 
   /**
