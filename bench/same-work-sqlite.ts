@@ -2,37 +2,59 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SUPER_OFFERS_TRACKING_KEY } from '../contract/offer-tracking';
 import { paths } from '../contract/paths';
+import type { QuerySpec } from '../contract/query';
 import { RewardName, Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
 import { newAccountDocument } from '../server/test-support/create-test-account';
-import { ledgerEntryPath, utcDay } from '../server/src/ledger/ledger';
+import { clicksWithPartner } from '../server/src/domains/tracking/offer-clicks';
+import { leaderboardRowPath } from '../server/src/ledger/leaderboard-row';
+import { ledgerEntryId, ledgerEntryPath, utcDay } from '../server/src/ledger/ledger';
 import { serializeDocument, toStoredDocument } from '../server/src/store/document-data';
 import { DATABASE_FILE, openDocumentStore } from '../server/src/store/document-store';
-import { SORT_KEY_FUNCTION } from '../server/src/store/query-compiler';
+import { compileQuery, SORT_KEY_FUNCTION } from '../server/src/store/query-compiler';
 import { sortKeyOfJson } from '../server/src/store/sort-key';
+import type { Tx } from '../server/src/store/types';
 
 type Doc = Record<string, unknown>;
 
+/** The compiled click-match query of one user and partner, as the claim's click observer asks it. */
+function clickQuery(uid: string, partnerKey: string) {
+  let spec: QuerySpec | undefined;
+  void clicksWithPartner({ query: async (q: QuerySpec) => ((spec = q), []) } as unknown as Tx, uid, partnerKey);
+  return compileQuery(spec!);
+}
+
+export interface SameWorkOptions {
+  /** Called with every statement the connection runs, values filled in (the drift test compares them). */
+  trace?: (sql: string) => void;
+}
+
 /**
- * What one `superOffer_claim` does to the database, straight on SQLite: the same schema and
- * indexes as the store (made by the store itself), the same three reads (user, ledger entry,
- * offer) and four writes (ledger entry, reward history, offer, user) with the same statements,
- * one transaction per claim at synchronous=FULL. No HTTP, token, cipher or listener.
+ * What one `superOffer_claim` does to the database, straight on SQLite, statement for statement:
+ * the same schema and indexes as the store (made by the store itself), the same SQL in the same
+ * order (`same-work-sqlite.test.ts` compares it with what a claim through the server runs): a
+ * savepoint in an immediate transaction, the reads of the user, the ledger entry, the user's
+ * clicks with the super-offer wall and the offer, and the writes of the credit record, the offer,
+ * the ledger entry, the reward history row, the user and their leaderboard row; one transaction
+ * per claim at synchronous=FULL. No HTTP, token, cipher, listener or group commit.
  */
-export function openSameWorkDatabase(users: number) {
+export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'zentavo-bench-same-work-'));
   openDocumentStore(dir).close();
-  const db = new Database(join(dir, DATABASE_FILE));
+  const db = new Database(join(dir, DATABASE_FILE), opts.trace ? { verbose: (sql) => opts.trace!(String(sql)) } : {});
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.function(SORT_KEY_FUNCTION, { deterministic: true }, sortKeyOfJson);
+  const [begin, savepoint, release, commit] = ['BEGIN IMMEDIATE', 'SAVEPOINT tx', 'RELEASE tx', 'COMMIT'].map((sql) => db.prepare(sql));
   const read = db.prepare('SELECT path, id, data FROM documents WHERE path = ?');
+  const clicks = db.prepare(clickQuery('-', SUPER_OFFERS_TRACKING_KEY).sql);
   const upsert = db.prepare(
     'INSERT INTO documents (path, parent, id, data, update_seq) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_seq = excluded.update_seq',
   );
-  let seq = 0;
+  let seq = (db.prepare('SELECT coalesce(max(update_seq), 0) AS s FROM documents').get() as { s: number }).s;
   const write = (path: string, doc: Doc) => {
     const cut = path.lastIndexOf('/');
     upsert.run(path, path.slice(0, cut), path.slice(cut + 1), serializeDocument(doc), ++seq);
@@ -43,42 +65,68 @@ export function openSameWorkDatabase(users: number) {
   })();
   let round = 0;
 
-  const claim = db
-    .transaction((uid: string, offerId: string) => {
-      const now = Date.now();
-      const key = `superOffer:${uid}:${offerId}`;
-      const user = JSON.parse((read.get(paths.user(uid)) as { data: string }).data) as Doc;
-      if (read.get(ledgerEntryPath(key))) throw new Error('claimed twice');
-      const offerPath = paths.superOffers.doc(uid, offerId);
-      const offer = JSON.parse((read.get(offerPath) as { data: string }).data) as Doc;
-      if (offer.status !== Status.OPEN) throw new Error('offer not open');
-      const amount = offer.rewardAmount as number;
-      const ts = toStoredDocument({ t: new Timestamp(now) }).t;
-      write(ledgerEntryPath(key), { uid, key, name: RewardName.superOffer, coins: amount, boosts: 0, timestamp: ts });
-      write(paths.rewardHistory.doc(uid, ledgerEntryPath(key).split('/')[1]), { NAME: RewardName.superOffer, rewardAmount: amount, timestamp: ts });
-      write(offerPath, { ...offer, status: Status.COMPLETED, timestamp: ts });
-      const day = utcDay(now);
-      write(paths.user(uid), {
-        ...user,
-        streakSuperOfferDone: true,
-        balanceAvailable: (user.balanceAvailable as number) + amount,
-        boosts: user.boosts ?? 0,
-        balanceToday: (user.balanceDay === day ? (user.balanceToday as number) : 0) + amount,
-        balanceDay: day,
-      });
-    })
-    .immediate.bind(null);
+  const claimInTx = (uid: string, offerId: string) => {
+    const now = Date.now();
+    const key = `superOffer:${uid}:${offerId}`;
+    const user = JSON.parse((read.get(paths.user(uid)) as { data: string }).data) as Doc;
+    if (read.get(ledgerEntryPath(key))) throw new Error('claimed twice');
+    const q = clickQuery(uid, SUPER_OFFERS_TRACKING_KEY);
+    const open = (clicks.all(...q.params) as { data: string }[]).map((r) => JSON.parse(r.data) as Doc);
+    if (open.length > 0) throw new Error('the bench seeds no clicks');
+    const offerPath = paths.superOffers.doc(uid, offerId);
+    const offer = JSON.parse((read.get(offerPath) as { data: string }).data) as Doc;
+    if (offer.status !== Status.OPEN) throw new Error('offer not open');
+    const amount = offer.rewardAmount as number;
+    const ts = toStoredDocument({ t: new Timestamp(now) }).t;
+    const id = ledgerEntryId(key);
+    write(paths.offerPostbacks.doc(uid, id), { partnerKey: SUPER_OFFERS_TRACKING_KEY, kind: 'credit', coins: amount, offerName: null, receivedAt: ts, clickId: null });
+    write(offerPath, { ...offer, status: Status.COMPLETED, timestamp: ts });
+    write(ledgerEntryPath(key), { uid, key, name: RewardName.superOffer, coins: amount, boosts: 0, timestamp: ts });
+    write(paths.rewardHistory.doc(uid, id), { NAME: RewardName.superOffer, rewardAmount: amount, timestamp: ts });
+    const day = utcDay(now);
+    const balanceToday = (user.balanceDay === day ? (user.balanceToday as number) : 0) + amount;
+    write(paths.user(uid), {
+      ...user,
+      balanceToday,
+      balanceAvailable: (user.balanceAvailable as number) + amount,
+      boosts: user.boosts ?? 0,
+      streakSuperOfferDone: true,
+      balanceDay: day,
+    });
+    write(leaderboardRowPath(uid), { userName: user.userName, userPhotoURL: user.userPhotoURL, balanceToday, timeJoining: user.timeJoining });
+  };
+
+  const claim = (uid: string, offerId: string) => {
+    begin.run();
+    try {
+      savepoint.run();
+      claimInTx(uid, offerId);
+      release.run();
+      commit.run();
+    } catch (e) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw e;
+    }
+  };
+
+  /** Offers the claims will take, written in one transaction of their own. */
+  const seedOffers = (jobs: { uid: string; offerId: string }[]) =>
+    db.transaction(() => {
+      for (const { uid, offerId } of jobs) {
+        write(paths.superOffers.doc(uid, offerId), toStoredDocument({ TYPE: 'Bench', fees: 0, rewardAmount: 10, offerId, status: Status.OPEN, timestamp: Timestamp.now() }));
+      }
+    })();
 
   return {
+    uids,
+    file: join(dir, DATABASE_FILE),
+    seedOffers,
+    claim,
     /** Claims `n` fresh offers one transaction each; answers claims per second. */
     claimsPerSecond(n: number): number {
       const r = ++round;
       const jobs = Array.from({ length: n }, (_, i) => ({ uid: uids[i % users], offerId: `bench-${r}-${i}` }));
-      db.transaction(() => {
-        for (const { uid, offerId } of jobs) {
-          write(paths.superOffers.doc(uid, offerId), toStoredDocument({ TYPE: 'Bench', fees: 0, rewardAmount: 10, offerId, status: Status.OPEN, timestamp: Timestamp.now() }));
-        }
-      })();
+      seedOffers(jobs);
       const t0 = performance.now();
       for (const { uid, offerId } of jobs) claim(uid, offerId);
       return n / ((performance.now() - t0) / 1000);

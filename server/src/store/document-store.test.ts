@@ -86,7 +86,7 @@ describe('queries', () => {
     expect(await store.count({ collection: 'users/a/rewardHistory' })).toBe(1);
   });
 
-  it('serves the leaderboard and the device count from expression indexes', () => {
+  it('serves the leaderboard, the device count and the click match from expression indexes', () => {
     const db = new Database(join(dir, DATABASE_FILE), { readonly: true });
     db.function(SORT_KEY_FUNCTION, { deterministic: true }, sortKeyOfJson);
     const plan = (q: { sql: string; params: unknown[] }) =>
@@ -104,6 +104,9 @@ describe('queries', () => {
       expect(plan(compileQuery({ collection: 'users', where: [{ field: 'referralCode', op: '==', value: 'AB12CD' }] }))).toContain(
         'users_by_referral_code',
       );
+      const clicks = plan(compileQuery({ collection: 'users/a/offerClicks', where: [{ field: 'partnerKey', op: '==', value: 'ayet' }], orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: 100 }));
+      expect(clicks).toContain('clicks_by_partner');
+      expect(clicks).not.toContain('TEMP B-TREE');
     } finally {
       db.close();
     }

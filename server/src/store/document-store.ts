@@ -199,10 +199,10 @@ class DocumentStore implements Store {
   private lastSeq: number;
   private closed = false;
 
-  constructor(dir: string) {
+  constructor(dir: string, opts: DocumentStoreOptions) {
     mkdirSync(dir, { recursive: true });
     const file = join(dir, DATABASE_FILE);
-    const w = new Database(file);
+    const w = new Database(file, opts.traceWrites ? { verbose: (sql) => opts.traceWrites!(String(sql)) } : {});
     try {
       w.pragma('journal_mode = WAL');
       w.pragma('synchronous = FULL');
@@ -386,7 +386,12 @@ class DocumentStore implements Store {
   }
 }
 
+export interface DocumentStoreOptions {
+  /** Called with each statement the writer connection runs, its values filled in (benches and tests compare them). */
+  traceWrites?: (sql: string) => void;
+}
+
 /** Opens (creating when needed) the document store kept in `dir`. */
-export function openDocumentStore(dir: string): Store {
-  return new DocumentStore(dir);
+export function openDocumentStore(dir: string, opts: DocumentStoreOptions = {}): Store {
+  return new DocumentStore(dir, opts);
 }
