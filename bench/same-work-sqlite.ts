@@ -2,28 +2,33 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { SUPER_OFFERS_TRACKING_KEY } from '../contract/offer-tracking';
+import { ClickStatus, SUPER_OFFERS_TRACKING_KEY } from '../contract/offer-tracking';
 import { paths } from '../contract/paths';
 import type { QuerySpec } from '../contract/query';
 import { RewardName, Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
 import { newAccountDocument } from '../server/test-support/create-test-account';
-import { clicksWithPartner } from '../server/src/domains/tracking/offer-clicks';
 import { leaderboardRowPath } from '../server/src/ledger/leaderboard-row';
 import { ledgerEntryId, ledgerEntryPath, utcDay } from '../server/src/ledger/ledger';
 import { serializeDocument, toStoredDocument } from '../server/src/store/document-data';
 import { DATABASE_FILE, openDocumentStore } from '../server/src/store/document-store';
 import { compileQuery, SORT_KEY_FUNCTION } from '../server/src/store/query-compiler';
 import { sortKeyOfJson } from '../server/src/store/sort-key';
-import type { Tx } from '../server/src/store/types';
 
 type Doc = Record<string, unknown>;
 
-/** The compiled click-match query of one user and partner, as the claim's click observer asks it. */
-function clickQuery(uid: string, partnerKey: string) {
-  let spec: QuerySpec | undefined;
-  void clicksWithPartner({ query: async (q: QuerySpec) => ((spec = q), []) } as unknown as Tx, uid, partnerKey);
-  return compileQuery(spec!);
+/**
+ * The click match of a credit that names its offer, as the claim's click observer asks it: the
+ * user's open clicks with the partner of each open status, then those of the offer.
+ */
+function clickQueries(uid: string, partnerKey: string, offerId: string) {
+  const partner = { field: 'partnerKey', op: '==' as const, value: partnerKey };
+  const clicks = (first: NonNullable<QuerySpec['where']>[number]) =>
+    compileQuery({ collection: paths.offerClicks.collection(uid), where: [first, partner], orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: 20 });
+  return [
+    ...[ClickStatus.started, ClickStatus.pending, ClickStatus.expired].map((status) => clicks({ field: 'status', op: '==', value: status })),
+    clicks({ field: 'offerId', op: '==', value: offerId }),
+  ];
 }
 
 export interface SameWorkOptions {
@@ -36,7 +41,7 @@ export interface SameWorkOptions {
  * the same schema and indexes as the store (made by the store itself), the same SQL in the same
  * order (`same-work-sqlite.test.ts` compares it with what a claim through the server runs): a
  * savepoint in an immediate transaction, the reads of the user, the ledger entry, the user's
- * clicks with the super-offer wall and the offer, and the writes of the credit record, the offer,
+ * clicks with the super-offer wall (the click match's four queries) and the offer, and the writes of the credit record, the offer,
  * the ledger entry, the reward history row, the user and their leaderboard row; one transaction
  * per claim at synchronous=FULL. No HTTP, token, cipher, listener or group commit.
  */
@@ -49,7 +54,7 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
   db.function(SORT_KEY_FUNCTION, { deterministic: true }, sortKeyOfJson);
   const [begin, savepoint, release, commit] = ['BEGIN IMMEDIATE', 'SAVEPOINT tx', 'RELEASE tx', 'COMMIT'].map((sql) => db.prepare(sql));
   const read = db.prepare('SELECT path, id, data FROM documents WHERE path = ?');
-  const clicks = db.prepare(clickQuery('-', SUPER_OFFERS_TRACKING_KEY).sql);
+  const clicks = clickQueries('-', SUPER_OFFERS_TRACKING_KEY, '-').map((q) => db.prepare(q.sql));
   const upsert = db.prepare(
     'INSERT INTO documents (path, parent, id, data, update_seq) VALUES (?, ?, ?, ?, ?) ' +
       'ON CONFLICT (path) DO UPDATE SET data = excluded.data, update_seq = excluded.update_seq',
@@ -70,9 +75,8 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
     const key = `superOffer:${uid}:${offerId}`;
     const user = JSON.parse((read.get(paths.user(uid)) as { data: string }).data) as Doc;
     if (read.get(ledgerEntryPath(key))) throw new Error('claimed twice');
-    const q = clickQuery(uid, SUPER_OFFERS_TRACKING_KEY);
-    const open = (clicks.all(...q.params) as { data: string }[]).map((r) => JSON.parse(r.data) as Doc);
-    if (open.length > 0) throw new Error('the bench seeds no clicks');
+    const found = clickQueries(uid, SUPER_OFFERS_TRACKING_KEY, offerId).flatMap((q, i) => (clicks[i].all(...q.params) as { data: string }[]).map((r) => JSON.parse(r.data) as Doc));
+    if (found.length > 0) throw new Error('the bench seeds no clicks');
     const offerPath = paths.superOffers.doc(uid, offerId);
     const offer = JSON.parse((read.get(offerPath) as { data: string }).data) as Doc;
     if (offer.status !== Status.OPEN) throw new Error('offer not open');

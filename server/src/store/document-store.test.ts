@@ -104,9 +104,11 @@ describe('queries', () => {
       expect(plan(compileQuery({ collection: 'users', where: [{ field: 'referralCode', op: '==', value: 'AB12CD' }] }))).toContain(
         'users_by_referral_code',
       );
-      const clicks = plan(compileQuery({ collection: 'users/a/offerClicks', where: [{ field: 'partnerKey', op: '==', value: 'ayet' }], orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: 100 }));
-      expect(clicks).toContain('clicks_by_partner');
-      expect(clicks).not.toContain('TEMP B-TREE');
+      for (const first of [{ field: 'status', op: '==', value: 'STARTED' }, { field: 'offerId', op: '==', value: 'o1' }] as const) {
+        const clicks = plan(compileQuery({ collection: 'users/a/offerClicks', where: [first, { field: 'partnerKey', op: '==', value: 'ayet' }], orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: 20 }));
+        expect(clicks).toContain('clicks_by_partner');
+        expect(clicks).not.toContain('TEMP B-TREE');
+      }
     } finally {
       db.close();
     }
