@@ -8,6 +8,7 @@ import { dashboardChunk } from './scripts/dashboard-chunk';
 import { startupPreload } from './scripts/startup-preload-plugin';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
 import { firebaseAppConfig } from './scripts/firebase-app-config-plugin';
+import { operatorConsole } from './scripts/operator-console-build';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // The backend is chosen when the app is built: VITE_BACKEND=firebase builds the Firebase app.
@@ -27,6 +28,8 @@ export default defineConfig({
     }),
     ...(firebase ? [firebaseAppConfig(process.env)] : []),
     precompress(),
+    // The operator console is the build's second entry, with its own page at /admin.
+    operatorConsole(),
   ],
   resolve: {
     alias: { '@contract': r('./contract'), '@app': r('./app/src') },

@@ -1,6 +1,9 @@
 import { CATALOGUE_KEYS } from './partner-keys';
 import { intIn, textUpTo, v } from './schema';
 
+/** Where the operator API lives; the console page is at `/admin`. */
+export const OPERATOR_API_PREFIX = '/admin/api';
+
 /** Bodies of the operator API (`/admin/api/...`), as the operator console sends them. */
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;

@@ -66,6 +66,10 @@ describe('an offer opened but never credited is reported in one tap and credited
     await console.getByRole('tab', { name: 'Credit reports' }).click();
     const report = console.locator('tr[data-report]').filter({ hasText: 'mia.missing@example.com' });
     await report.getByText('I reached level 5 in Kingdom Builders').waitFor();
+    // The evidence names the click's start as a time a person reads.
+    const started = report.getByText(/^Started /);
+    expect(await started.locator('time').getAttribute('datetime')).toMatch(/^\d{4}-\d\d-\d\dT/);
+    expect(await report.textContent()).not.toContain('[object');
     await report.getByLabel('Coins to credit').fill('350');
     await report.getByLabel('Answer').fill('Confirmed with Lootably');
     await report.getByRole('button', { name: 'Credit' }).click();

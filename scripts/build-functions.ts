@@ -4,10 +4,11 @@
  * the bundle: the emulator resolves them from the repository's node_modules, a deploy installs
  * the versions the generated package.json names.
  */
-import { cpSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { buildOperatorConsole } from './operator-console-build';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXTERNAL = ['firebase-functions', 'firebase-admin'];
@@ -35,8 +36,8 @@ export async function buildFunctions(outDir = join(root, 'dist/functions')): Pro
     banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     logLevel: 'warning',
   });
-  // The operator console's files are read beside the module.
-  cpSync(join(root, 'server/src/domains/operator/console'), join(outDir, 'console'), { recursive: true });
+  // The operator console's page, style and built script are read beside the module.
+  await buildOperatorConsole(join(outDir, 'console'));
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   writeFileSync(
     join(outDir, 'package.json'),

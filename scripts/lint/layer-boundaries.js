@@ -14,6 +14,8 @@ export const layerElements = [
   { type: 'dev', pattern: `${APP}/dev` },
   { type: 'i18n', pattern: `${APP}/i18n` },
   { type: 'contract', pattern: 'contract' },
+  // The operator console: browser code built by Vite, speaking to the backend only through the operator API.
+  { type: 'operator-console', pattern: 'server/src/domains/operator/console' },
   // The backend: domains, the stand-ins of the local build, the hosts, and the ground floor they share.
   { type: 'server-domain', pattern: 'server/src/domains/*', capture: ['domain'] },
   { type: 'server-standin', pattern: 'server/src/standins/*', capture: ['standin'] },
@@ -51,6 +53,7 @@ export const layerPolicies = [
   { from: from('i18n'), allow: to('i18n', 'contract') },
   { from: from('contract'), allow: to('contract') },
   { from: from('server'), allow: to('server', 'contract') },
+  { from: from('operator-console'), allow: to('operator-console', 'contract') },
   // A domain uses the ground floor and its own files, never another domain or a stand-in: cross-domain
   // needs go through the ledger or the store, or are wired by a host.
   { from: from('server-domain'), allow: to('server', 'contract') },

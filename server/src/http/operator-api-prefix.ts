@@ -1,2 +1,1 @@
-/** Where the operator API lives; the console page is at `/admin`. */
-export const OPERATOR_API_PREFIX = '/admin/api';
+export { OPERATOR_API_PREFIX } from '@contract/operator-api';

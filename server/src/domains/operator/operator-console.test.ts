@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
+import { buildOperatorConsole } from '../../../../scripts/operator-console-build';
 
 let server: TestServer;
 beforeAll(async () => {
+  // The script is served from the build, as after `vite build`.
+  await buildOperatorConsole();
   server = await startTestServer();
-});
+}, 60_000);
 afterAll(() => server.close());
 
 describe('operator console page', () => {

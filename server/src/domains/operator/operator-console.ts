@@ -3,14 +3,15 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
 
-// Beside this module; under a bundling test runner the module's address is not a file, so the
-// repository's copy is the fallback.
-function file(name: string): string {
+/**
+ * Where a console file is: beside this module (the sources, or the functions bundle's copy), else
+ * under the working directory: the built script in `dist/admin` (`vite build` writes it), the page
+ * and style in the sources. Under a bundling test runner the module's address is not a file.
+ */
+function locate(name: string, built: boolean): string | null {
   const here = new URL(`./console/${name}`, import.meta.url);
-  const candidates = [here.protocol === 'file:' ? fileURLToPath(here) : '', resolve(process.cwd(), 'server/src/domains/operator/console', name)];
-  const found = candidates.find((p) => p !== '' && existsSync(p));
-  if (!found) throw new Error(`The operator console file ${name} is missing`);
-  return readFileSync(found, 'utf8');
+  const candidates = [here.protocol === 'file:' ? fileURLToPath(here) : '', resolve(process.cwd(), built ? 'dist/admin' : 'server/src/domains/operator/console', name)];
+  return candidates.find((p) => p !== '' && existsSync(p)) ?? null;
 }
 
 // The page loads only its own script and style and talks only to its own origin; it is never framed.
@@ -35,16 +36,22 @@ const SECURITY_HEADERS: Record<string, string> = {
 
 /** The operator console: a page at `/admin` that works only through the operator API. */
 export function mountOperatorConsole(app: Hono): void {
-  const assets: Record<string, [string, string]> = {
-    '/admin': [file('index.html'), 'text/html; charset=utf-8'],
-    '/admin/console.js': [file('console.js'), 'text/javascript; charset=utf-8'],
-    '/admin/console.css': [file('console.css'), 'text/css; charset=utf-8'],
+  const assets: Record<string, [name: string, type: string, built: boolean]> = {
+    '/admin': ['index.html', 'text/html; charset=utf-8', false],
+    '/admin/console.js': ['console.js', 'text/javascript; charset=utf-8', true],
+    '/admin/console.css': ['console.css', 'text/css; charset=utf-8', false],
   };
-  for (const [path, [content, type]] of Object.entries(assets)) {
+  for (const [path, [name, type, built]] of Object.entries(assets)) {
     app.get(path, (c) => {
       for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.header(k, v);
+      // Read at each request: a watching build (`npm run dev`) replaces the script in place.
+      const file = locate(name, built);
+      if (!file) {
+        c.header('Content-Type', 'text/plain; charset=utf-8');
+        return c.body(`The operator console is not built (${name}); run \`npm run build\`.`, 503);
+      }
       c.header('Content-Type', type);
-      return c.body(content);
+      return c.body(readFileSync(file, 'utf8'));
     });
   }
   app.get('/admin/', (c) => c.redirect('/admin', 301));
