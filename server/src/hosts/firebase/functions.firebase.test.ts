@@ -147,6 +147,8 @@ describe.skipIf(skipped)('the Cloud Functions host on the Auth, Functions and Fi
     const console = await fetch(`${functionsBase}/admin`);
     expect(console.status).toBe(200);
     expect(console.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+    const script = await fetch(`${functionsBase}/admin/console.js`);
+    expect([script.status, script.headers.get('content-type')]).toEqual([200, 'text/javascript; charset=utf-8']);
   });
 
   it('credits the signed rewarded-video callback once', async () => {
