@@ -19,10 +19,11 @@ import { NotificationSettingsScreenRoute } from '@app/root/navigation/routes';
 import { dismissLaunchScreen } from '@app/root/launch-screen';
 import { runStartup, type StartupSteps } from '@app/root/startup';
 import { log } from '@app/platform/log';
-import { FIREBASE_BUILD } from '@app/platform/build-backend';
+import { backendOrigin, FIREBASE_BUILD } from '@app/platform/build-backend';
 
 async function loadConfig(): Promise<AppConfig> {
-  const config = await fetchAppConfig(location.origin);
+  // A Firebase build carries its configuration beside its pages; a local build asks its backend.
+  const config = await fetchAppConfig(FIREBASE_BUILD ? location.origin : backendOrigin());
   BuildConfig.load(config);
   return config;
 }
@@ -39,6 +40,10 @@ export const startupSteps: StartupSteps = {
       const mounts = (await webDevice).mountWebDevice();
       mountFrameOverlay(mounts.frameOverlay);
       mountDevicePanel(mounts.devicePanel);
+    } else if (!FIREBASE_BUILD) {
+      // A local phone build: the backend's account chooser, Google's stand-in, is drawn over the app.
+      const { WebDeviceOverlays } = await import('@app/platform/web-device/overlay-host');
+      mountFrameOverlay(() => <WebDeviceOverlays fixed />);
     }
     await assemblePlatform(config);
   },

@@ -14,7 +14,7 @@ import { createWebMethodChannelFactory } from './method-channel/web';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
 import { lazyGoogleSignIn } from './auth/lazy-google-sign-in';
 import type { DeviceNetwork } from './web-device/device-network';
-import { FIREBASE_BUILD } from './build-backend';
+import { backendOrigin, FIREBASE_BUILD } from './build-backend';
 
 /**
  * Picks each port's adapter for this build and installs them. Each port folder exports a
@@ -29,7 +29,9 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   // Only the web device's panel moves a clock; a Firebase build runs on the real one.
   ports.deviceClock = native || FIREBASE_BUILD ? systemDeviceClock : webDeviceClock();
   ports.messaging = createWebMessaging();
-  ports.notifications = createWebNotifications({ shade: notificationShade(), clock: ports.deviceClock });
+  ports.notifications = native
+    ? (await import('./notifications/capacitor')).createCapacitorNotifications()
+    : createWebNotifications({ shade: notificationShade(), clock: ports.deviceClock });
   ports.methodChannel = native ? (await import('./method-channel/capacitor')).createCapacitorMethodChannelFactory() : createWebMethodChannelFactory();
   configureFairbid(config, native || FIREBASE_BUILD);
   // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
@@ -46,6 +48,9 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.device = createCapacitorDeviceInfo();
     ports.connectivity = createCapacitorConnectivity();
     ports.launcher = createCapacitorLauncher();
+    // The local backend plays Google on a phone too: its account chooser, drawn by the app. A
+    // Firebase build's native Google sign-in comes with the Firebase ports below.
+    if (local) ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ baseUrl: backendOrigin }));
   } else if (FIREBASE_BUILD) {
     // A Firebase build in a browser runs on the browser itself: no web device comes with it.
     const [{ createBrowserDeviceInfo }, { createBrowserConnectivity }, { createBrowserLauncher }] = await Promise.all([
@@ -76,7 +81,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
       await local;
-    const baseUrl = location.origin;
+    const baseUrl = backendOrigin();
     const auth = createLocalAuth({ baseUrl, fetch: network?.fetch });
     const getIdToken = () => auth.getIdToken();
     ports.auth = auth;
@@ -102,8 +107,18 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   ports.partnerSdk = createWebPartnerSdk((service) => (service === 'ayet' ? undefined : config.partnerHosts?.[service]), {
     openInAppBrowser: (url) => platform.launcher.openInAppBrowser(url),
   });
+  const missing = PORT_NAMES.filter((name) => ports[name] === undefined);
+  if (missing.length) throw new Error(`This build installs no adapter for ${missing.join(', ')}`);
   installPlatform(ports);
 }
+
+/** Every port; the type below fails to compile when the platform gains one this list lacks. */
+const PORT_NAMES = [
+  'database', 'auth', 'googleSignIn', 'functions', 'keyValue', 'device', 'connectivity', 'launcher', 'appControl',
+  'methodChannel', 'messaging', 'notifications', 'analytics', 'attribution', 'partnerSdk', 'deviceClock',
+] as const satisfies readonly (keyof Platform)[];
+const everyPort: Exclude<keyof Platform, (typeof PORT_NAMES)[number]> extends never ? true : false = true;
+void everyPort;
 
 function loadLocalAdapters() {
   return Promise.all([

@@ -1,5 +1,6 @@
 import type { Atom } from 'jotai';
 import { platform } from '@app/platform';
+import { backendOrigin } from '@app/platform/build-backend';
 import { paths } from '@contract/paths';
 import { readEarnReference } from '@contract/read-earn-reference';
 import { Status } from '@contract/status';
@@ -77,6 +78,6 @@ export const ReadEarnRepo = {
   async pageAddress(uid: string, offer: Pick<ReadEarnOfferModel, 'id' | 'offerUrl'>): Promise<string> {
     const refid = (await payloadEncryption()).encryptJson({ ...readEarnReference(uid, offer.id) });
     const sameOrigin = offer.offerUrl.startsWith('/') && !offer.offerUrl.startsWith('//');
-    return `${sameOrigin ? location.origin : ''}${offer.offerUrl}?refid=${refid}`;
+    return `${sameOrigin ? backendOrigin() : ''}${offer.offerUrl}?refid=${refid}`;
   },
 };

@@ -2,7 +2,7 @@ import { createFirebaseAuth } from '../auth/firebase';
 import { createFirebaseDatabase } from '../database/firebase';
 import { createFirebaseFunctions } from '../functions/firebase';
 import { createFirebaseAnalytics } from '../analytics/firebase';
-import { createNoAttribution } from '../attribution/none';
+import { createKeptAttribution } from '../attribution/kept';
 import { createNativeFirebaseMessaging, createWebFirebaseMessaging } from '../messaging/firebase';
 import type { Platform } from '../index';
 import { CallableName } from '@contract/callables';
@@ -30,8 +30,8 @@ export async function createFirebasePorts(opts: { native: boolean; messagingBase
     }),
     functions,
     analytics: createFirebaseAnalytics(app),
-    // The attribution SDK is native; until its bridge lands a Firebase build attributes nothing.
-    attribution: createNoAttribution(),
+    // Singular's SDK is native and not in this build: its calls are kept and the log says so.
+    attribution: createKeptAttribution(),
     messaging: opts.native
       ? createNativeFirebaseMessaging(opts.messagingBaseUrl)
       : createWebFirebaseMessaging(app, import.meta.env.VITE_FIREBASE_VAPID_KEY as string | undefined, opts.messagingBaseUrl),
