@@ -2,7 +2,8 @@ import type { CallableName, CallablePayload, CallableResult } from '@contract/ca
 import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import type { Clock } from '../clock';
 import type { EconomyConfig } from '../economy-config';
-import { LedgerError, type Ledger } from '../ledger/ledger';
+import { LedgerError } from '../ledger/ledger';
+import type { Ledger } from '../ledger/ledger-runner';
 import type { Store } from '../store/types';
 import { CallableError, type CallableRequest, type TypedCallableHandler } from './registry';
 

@@ -8,7 +8,8 @@ import { CROSS_USER_QUERY_SHAPES } from '../rules/cross-user-query-shapes';
 import { GuardedStore } from '../rules/guarded-store';
 import { createRules } from '../rules/rules';
 import { leaderboardRowPath, renameLeaderboardRow } from './leaderboard-row';
-import { runLedgerTransaction, type Movement, type UserLedger } from './ledger';
+import { type Movement, type UserLedger } from './ledger';
+import { runLedgerTransaction } from './ledger-runner';
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2025, 0, 10, 12);

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { openDocumentStore } from '../store/document-store';
 import type { Store } from '../store/types';
-import { LEDGER_COLLECTION, LedgerError, runLedgerTransaction, utcDay } from './ledger';
+import { LEDGER_COLLECTION, LedgerError, utcDay } from './ledger';
+import { runLedgerTransaction } from './ledger-runner';
 import { runDailyReset } from './daily-reset';
 
 const DAY = 86_400_000;

@@ -4,7 +4,7 @@ import { RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { Clock } from '../../clock';
 import { HttpError } from '../../http/http-errors';
-import type { Ledger } from '../../ledger/ledger';
+import type { Ledger } from '../../ledger/ledger-runner';
 
 export interface ReadEarnSettlementDeps {
   ledger: Ledger;

@@ -3,7 +3,8 @@ import { REWARDED_VIDEO_CALLBACK_PATH } from '@contract/paths';
 import { RewardName } from '@contract/status';
 import type { EconomyConfig } from '../../economy-config';
 import { HttpError } from '../../http/http-errors';
-import { LedgerError, type Ledger } from '../../ledger/ledger';
+import { LedgerError } from '../../ledger/ledger';
+import type { Ledger } from '../../ledger/ledger-runner';
 import type { Secrets } from '../../secrets';
 import { verifyFairbidCallback } from './fairbid-signature';
 

@@ -3,7 +3,8 @@ import { PARTNER_KEYS, PARTNER_NAMES, type PartnerKey } from '@contract/partner-
 import { Timestamp } from '@contract/timestamp';
 import { HttpError } from '../../http/http-errors';
 import type { Clock } from '../../clock';
-import { creditedAmount, LedgerError, ledgerEntryId, ledgerEntryPath, utcDay, type Ledger } from '../../ledger/ledger';
+import { creditedAmount, LedgerError, ledgerEntryId, ledgerEntryPath, utcDay } from '../../ledger/ledger';
+import type { Ledger } from '../../ledger/ledger-runner';
 import { backendPaths } from '../../backend-paths';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';

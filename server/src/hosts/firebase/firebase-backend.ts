@@ -18,7 +18,7 @@ import { createAuthMiddleware } from '../../http/auth-middleware';
 import { errorResponse, HttpError } from '../../http/http-errors';
 import type { IdTokens, VerifiedToken } from '../../identity/id-token';
 import { runDailyReset } from '../../ledger/daily-reset';
-import { createLedger, type Ledger } from '../../ledger/ledger';
+import { createLedger, type Ledger } from '../../ledger/ledger-runner';
 import { createTrackingModule, trackingCreditObserver } from '../../domains/tracking/tracking-module';
 import type { Log } from '../../log';
 import { accountDevicePath, recordAccountDevice } from '../../rules/account-device';

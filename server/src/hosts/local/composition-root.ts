@@ -13,7 +13,7 @@ import { createTrackingModule, trackingCreditObserver } from '../../domains/trac
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
 import { createIdTokens } from '../../identity/id-token';
-import { createLedger } from '../../ledger/ledger';
+import { createLedger } from '../../ledger/ledger-runner';
 import type { Log } from '../../log';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';

@@ -4,7 +4,7 @@ import type { EconomyDeps } from '../../callables/economy-deps';
 import type { CallableRegistry } from '../../callables/registry';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import type { IdTokens } from '../../identity/id-token';
-import type { Ledger } from '../../ledger/ledger';
+import type { Ledger } from '../../ledger/ledger-runner';
 import type { Log } from '../../log';
 import type { GuardedStore } from '../../rules/guarded-store';
 import type { Rules } from '../../rules/rules';

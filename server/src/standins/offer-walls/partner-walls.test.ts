@@ -7,7 +7,7 @@ import { MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/p
 import { paths } from '@contract/paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
-import { runLedgerTransaction } from '../../ledger/ledger';
+import { runLedgerTransaction } from '../../ledger/ledger-runner';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { encryptOfferProPayload } from './offer-pro-payload';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';

@@ -1,6 +1,6 @@
 import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import type { Clock } from '../../clock';
-import type { Ledger } from '../../ledger/ledger';
+import type { Ledger } from '../../ledger/ledger-runner';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
 import type { Store } from '../../store/types';

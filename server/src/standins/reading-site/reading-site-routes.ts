@@ -4,7 +4,7 @@ import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper'
 import { Status } from '@contract/status';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { Clock } from '../../clock';
-import type { Ledger } from '../../ledger/ledger';
+import type { Ledger } from '../../ledger/ledger-runner';
 import type { Store } from '../../store/types';
 import { BadReferenceError, decodeReadEarnReference, type ReadEarnReference } from './read-earn-reference';
 import { articleBySlug } from './reading-articles';
