@@ -10,16 +10,27 @@ function timeOf(ms: number): string {
   return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
-function NotificationCard({ entry, shade }: { entry: ShadeEntry; shade: NotificationShade }) {
+/**
+ * One notification as Android draws it: in the shade with its header (app name and time; the
+ * channel is a setting, not shown), as a heads-up in the compact form (icon, title, one line of
+ * text); its actions belong to its card.
+ */
+function NotificationCard({ entry, shade, compact = false }: { entry: ShadeEntry; shade: NotificationShade; compact?: boolean }) {
   return (
-    <li>
-      <button type="button" className={styles.card} onClick={() => shade.tap(entry.key)} aria-label={`${entry.title}: ${entry.body}`}>
-        <span className={styles.app}>
-          <img className={styles.icon} src="assets/icons/applogo.png" alt="" />
-          Zentavo · {entry.channelName} · {timeOf(entry.postedAt)}
+    <li className={`${styles.card} ${compact ? styles.compact : ''}`} data-testid="notification-card">
+      <button type="button" className={styles.content} onClick={() => shade.tap(entry.key)} aria-label={`${entry.title}: ${entry.body}`}>
+        {compact ? (
+          <img className={styles.largeIcon} src="assets/icons/applogo.png" alt="" />
+        ) : (
+          <span className={styles.app}>
+            <img className={styles.icon} src="assets/icons/applogo.png" alt="" />
+            Zentavo · {timeOf(entry.postedAt)}
+          </span>
+        )}
+        <span className={styles.texts}>
+          <span className={styles.title}>{entry.title}</span>
+          <span className={styles.body}>{entry.body}</span>
         </span>
-        <span className={styles.title}>{entry.title}</span>
-        <span className={styles.body}>{entry.body}</span>
       </button>
       {entry.actions.length > 0 && (
         <div className={styles.actions}>
@@ -94,7 +105,7 @@ export function NotificationShadeView({ shade = notificationShade() }: { shade?:
       </button>
       {visibleHeadsUp && !open && (
         <ul className={`${styles.list} ${styles.headsUp}`} data-testid="heads-up">
-          <NotificationCard entry={visibleHeadsUp} shade={shade} />
+          <NotificationCard entry={visibleHeadsUp} shade={shade} compact />
         </ul>
       )}
       {open && (
