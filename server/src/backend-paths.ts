@@ -1,6 +1,8 @@
 /** Documents only the backend reads and writes (no client rule matches them). */
 export const backendPaths = {
   partnerConfig: 'backendConfig/partners',
+  /** Each partner's postback profile, by partner key, beside the partner settings. */
+  postbackProfiles: 'backendConfig/postbackProfiles',
   payoutCatalogue: 'backendConfig/payoutMethods',
   dailyReset: 'backendJobs/dailyReset',
   /** Payout requests by id, so the operator finds them without scanning every user. */

@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { PARTNER_KEYS, PARTNER_NAMES, type PartnerKey } from '@contract/partner-keys';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError } from '../../http/http-errors';
@@ -9,6 +9,10 @@ import { backendPaths } from '../../backend-paths';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
 import type { Store } from '../../store/types';
+import type { Postback } from './postback-decoder';
+
+export type { Postback } from './postback-decoder';
+export { MAX_POSTBACK_COINS } from './postback-decoder';
 
 /** What the partner modules use; the composition root passes it in. */
 export interface PartnerDeps {
@@ -17,16 +21,6 @@ export interface PartnerDeps {
   secrets: Secrets;
   clock: Clock;
   log: Log;
-}
-
-export interface Postback {
-  transactionId: string;
-  userId: string;
-  coins: number;
-  kind: 'credit' | 'reversal';
-  offerName: string;
-  /** The partner's id of the offer, when it names one. */
-  offerId: string | null;
 }
 
 export interface PostbackReply {
@@ -43,11 +37,6 @@ export interface PostbackReply {
 }
 
 export const MAX_POSTBACK_BYTES = 16 * 1024;
-export const MAX_POSTBACK_COINS = 10_000_000;
-const TRANSACTION_ID = /^[A-Za-z0-9._:-]{1,128}$/;
-const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
-// Letters, digits, punctuation and blanks; no control characters.
-const OFFER_NAME = /^[^\p{Cc}\p{Cf}]{1,200}$/u;
 
 /** The partner's shared secret: `partnerSecrets.<key>` in secrets.json. */
 export const partnerSecretName = (key: PartnerKey) => `partnerSecrets.${key}`;
@@ -56,31 +45,6 @@ export const isPartnerKey = (key: string): key is PartnerKey => (PARTNER_KEYS as
 
 /** Lower-case hex HMAC-SHA256 of the raw body. */
 export const signPostback = (secret: string, rawBody: string): string => createHmac('sha256', secret).update(rawBody, 'utf8').digest('hex');
-
-function signatureMatches(secret: string, rawBody: string, given: string): boolean {
-  if (!/^[0-9a-f]{64}$/.test(given)) return false;
-  return timingSafeEqual(Buffer.from(signPostback(secret, rawBody), 'hex'), Buffer.from(given, 'hex'));
-}
-
-export function parsePostback(rawBody: string): Postback {
-  let b: unknown;
-  try {
-    b = JSON.parse(rawBody);
-  } catch {
-    throw new HttpError(400, 'The body is not valid JSON');
-  }
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be a JSON object');
-  const { transactionId, userId, coins, kind, offerName, offerId } = b as Record<string, unknown>;
-  if (typeof transactionId !== 'string' || !TRANSACTION_ID.test(transactionId)) throw new HttpError(400, '"transactionId" must be 1 to 128 letters, digits or ._:-');
-  if (typeof userId !== 'string' || !USER_ID.test(userId)) throw new HttpError(400, '"userId" must be a user id');
-  if (typeof coins !== 'number' || !Number.isSafeInteger(coins) || coins < 1 || coins > MAX_POSTBACK_COINS) {
-    throw new HttpError(400, `"coins" must be a whole number from 1 to ${MAX_POSTBACK_COINS}`);
-  }
-  if (kind !== 'credit' && kind !== 'reversal') throw new HttpError(400, '"kind" must be "credit" or "reversal"');
-  if (typeof offerName !== 'string' || !OFFER_NAME.test(offerName) || offerName.trim() === '') throw new HttpError(400, '"offerName" must be a text of 1 to 200 characters');
-  if (offerId !== undefined && offerId !== null && (typeof offerId !== 'string' || !TRANSACTION_ID.test(offerId))) throw new HttpError(400, '"offerId" must be 1 to 128 letters, digits or ._:-');
-  return { transactionId, userId, coins, kind, offerName: offerName.trim(), offerId: typeof offerId === 'string' ? offerId : null };
-}
 
 /** Reward-history `NAME`: words joined by "_". */
 const historyName = (...words: string[]) =>
@@ -105,14 +69,10 @@ function or404<T>(opening: Promise<T>): Promise<T> {
 const millisOf = (v: unknown): number | null => (v instanceof Timestamp ? v.millis : null);
 
 /**
- * Applies one postback of `partner`. The signature is checked over the raw body before it is
- * read. A credit pays once per transaction id; a reversal takes back a credit of the same
+ * Applies one postback of `partner`, decoded and verified by its profile. A credit pays once per transaction id; a reversal takes back a credit of the same
  * partner, user and amount once. Refusals are `HttpError`s and change nothing.
  */
-export async function applyPostback(deps: PartnerDeps, partner: string, rawBody: string, signature: string): Promise<PostbackReply> {
-  if (!isPartnerKey(partner)) throw new HttpError(404, 'Unknown partner');
-  if (!signatureMatches(deps.secrets.get(partnerSecretName(partner)), rawBody, signature)) throw new HttpError(401, 'Bad signature');
-  const pb = parsePostback(rawBody);
+export async function applyPostback(deps: PartnerDeps, partner: PartnerKey, pb: Postback): Promise<PostbackReply> {
   const partnerName = PARTNER_NAMES[partner];
   const cKey = creditKey(partner, pb.transactionId);
 

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { CallableName } from '@contract/callables';
 import { PARTNERS_PATCH_BODY } from '@contract/operator-api';
 import { CATALOGUE_KEYS, PARTNER_KEYS } from '@contract/partner-keys';
+import { POSTBACK_PROFILE_BODY } from '@contract/postback-profile';
 import { backendPaths } from '../../backend-paths';
 import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
 import type { AuthMiddleware } from '../../http/auth-middleware';
@@ -14,7 +15,9 @@ import type { DocData, Store } from '../../store/types';
 import { mountFairbidCallback } from './fairbid-callback';
 import { getPartnerDetails, partnerRecord } from './get-partner-details';
 import { PARTNER_CONFIG_SEED } from './partner-config-seed';
-import { partnerSecretName } from './partner-postback';
+import { isPartnerKey, partnerSecretName } from './partner-postback';
+import { allPostbackProfiles, POSTBACK_PROFILES_SEED_DOC, postbackProfile, savePostbackProfile } from './postback-profiles';
+import { HttpError } from '../../http/http-errors';
 import { mountPartnerPostbacks } from './partner-postback-routes';
 
 export interface PartnersModuleDeps {
@@ -38,6 +41,15 @@ function mountPartnerSettingsRoutes(api: Hono, store: Store): void {
     const stored = (await store.get(backendPaths.partnerConfig)).data ?? {};
     return c.json({ partners: Object.fromEntries(CATALOGUE_KEYS.map((k) => [k, partnerRecord(stored[k])])) });
   });
+
+  // Each network's postback profile; a saved one is read by the next postback.
+  api.get('/partners/postback-profiles', async (c) => c.json({ profiles: await allPostbackProfiles(store) }));
+  api.put('/partners/:partner/postback-profile', async (c) => {
+    const partner = c.req.param('partner');
+    if (!isPartnerKey(partner)) throw new HttpError(404, 'Unknown partner');
+    await savePostbackProfile(store, partner, await bodyOf(c, POSTBACK_PROFILE_BODY));
+    return c.json({ profile: await postbackProfile(store, partner) });
+  });
 }
 
 /** Partners: their settings, the postback receiver of the offer walls and the rewarded-video callback. */
@@ -46,7 +58,10 @@ export function createPartnersModule(deps: PartnersModuleDeps): ServerModule {
   return {
     name: 'partners',
     callables: economyCallables(deps.economy, { [CallableName.getPartnerDetails]: getPartnerDetails }),
-    seeds: [[backendPaths.partnerConfig, PARTNER_CONFIG_SEED as unknown as DocData]],
+    seeds: [
+      [backendPaths.partnerConfig, PARTNER_CONFIG_SEED as unknown as DocData],
+      [backendPaths.postbackProfiles, POSTBACK_PROFILES_SEED_DOC],
+    ],
     mount(app) {
       mountPartnerPostbacks(app, { store, ledger, clock, secrets: deps.secrets, log: deps.log });
       mountFairbidCallback(app, { ledger, config, secrets: deps.secrets });

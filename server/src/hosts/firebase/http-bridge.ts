@@ -9,6 +9,8 @@ export interface FunctionsHttpRequest {
   headers: IncomingHttpHeaders;
   /** The body exactly as sent: postbacks are signed over these bytes. */
   rawBody?: Buffer;
+  /** The runtime's idea of the caller's address (express's `req.ip`). */
+  ip?: string;
 }
 
 /** The part of the express response the bridge writes. */
@@ -46,6 +48,16 @@ export function fetchRequestOf(name: string, req: FunctionsHttpRequest): Request
   }
   const hasBody = req.method !== 'GET' && req.method !== 'HEAD' && req.rawBody !== undefined && req.rawBody.length > 0;
   return new Request(url, { method: req.method, headers, body: hasBody ? new Uint8Array(req.rawBody!) : undefined });
+}
+
+/**
+ * The caller's address for the routes' environment (`peerAddress`): the last hop of
+ * X-Forwarded-For, the one Google's front end appended, not the caller-written ones before it.
+ */
+export function callerAddressOf(req: FunctionsHttpRequest): string | undefined {
+  const forwarded = req.headers['x-forwarded-for'];
+  const hops = (Array.isArray(forwarded) ? forwarded.join(',') : (forwarded ?? '')).split(',').map((h) => h.trim()).filter(Boolean);
+  return hops.at(-1) ?? req.ip;
 }
 
 /** Writes the routes' Response back through the function's response. */

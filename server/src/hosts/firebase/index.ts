@@ -11,7 +11,7 @@ import { CallableName } from '@contract/callables';
 import { openFirestoreStore } from '../../store/firestore-store';
 import { runCallable } from './callable-bridge';
 import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
-import { fetchRequestOf, sendFetchResponse } from './http-bridge';
+import { callerAddressOf, fetchRequestOf, sendFetchResponse } from './http-bridge';
 import { FIREBASE_SECRET_NAMES, paramSecrets, secretParamName } from './param-secrets';
 import { HTTP_FUNCTION_NAMES, REGION } from './function-names';
 
@@ -65,7 +65,7 @@ const callableFunction = (name: CallableName) =>
 const httpFunction = (name: string) =>
   onRequest({ secrets: SECRETS }, async (req, res) => {
     const b = await getBackend();
-    await sendFetchResponse(res, await b.app.fetch(fetchRequestOf(name, req)));
+    await sendFetchResponse(res, await b.app.fetch(fetchRequestOf(name, req), { peerAddress: callerAddressOf(req) }));
   });
 
 // Every callable of the contract, under its own name.

@@ -44,8 +44,8 @@ describe.each(storesUnderTest())('the economy on the $name store', ({ open, skip
 
   const postback = async (body: { transactionId: string; userId: string; coins: number; kind: 'credit' | 'reversal' }) => {
     const raw = JSON.stringify({ offerName: 'Quiz', ...body });
-    const signature = signPostback(server.deps.secrets.get(partnerSecretName('torox')), raw);
-    const res = await fetch(`${server.url}${partnerPostbackPath('torox')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body: raw });
+    const signature = signPostback(server.deps.secrets.get(partnerSecretName('timewall')), raw);
+    const res = await fetch(`${server.url}${partnerPostbackPath('timewall')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body: raw });
     return (await res.json()) as Record<string, unknown>;
   };
   const refusePayout = (id: string) =>

@@ -69,11 +69,11 @@ export function hostCheck(names: () => ReadonlySet<string>): MiddlewareHandler {
 
 const JSON_TYPE = /^application\/([a-z0-9.+-]+\+)?json\s*(;|$)/i;
 
-/** A request that carries a body must say it is JSON; bodiless requests pass. */
-export function jsonBodiesOnly(): MiddlewareHandler {
+/** A request that carries a body must say it is JSON; bodiless requests pass, and so do the paths `except` names (a partner network's own dialect). */
+export function jsonBodiesOnly(except: (path: string) => boolean = () => false): MiddlewareHandler {
   return async (c, next) => {
     const method = c.req.method;
-    if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS') {
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'OPTIONS' && !except(c.req.path)) {
       const type = c.req.header('content-type');
       const length = c.req.header('content-length');
       const hasBody = c.req.header('transfer-encoding') !== undefined || (length !== undefined && length !== '0');

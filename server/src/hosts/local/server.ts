@@ -70,6 +70,8 @@ function serveApp(app: Hono, staticDir: string): void {
   app.get('*', (c, next) => (isAppRoute(c.req.path) ? index(c, next) : next()));
 }
 
+const POSTBACK_PATH = /^\/partners\/[a-z]+\/postback(\/reversal)?$/;
+
 function buildApp(composition: Composition, staticDir: string | undefined, hostNames: ReadonlySet<string>): Hono {
   const { log } = composition.deps;
   const app = new Hono();
@@ -80,7 +82,8 @@ function buildApp(composition: Composition, staticDir: string | undefined, hostN
     return errorResponse(c, 500, 'Internal error');
   });
   app.use('*', hostCheck(() => hostNames));
-  app.use('*', jsonBodiesOnly());
+  // A postback comes as its network sends it (a form body, say); its profile decodes it.
+  app.use('*', jsonBodiesOnly((path) => POSTBACK_PATH.test(path)));
   app.get('/health', (c) => c.json({ ok: true }));
   for (const m of composition.modules) m.mount?.(app);
   if (staticDir) serveApp(app, staticDir);

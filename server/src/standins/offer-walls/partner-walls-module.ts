@@ -1,14 +1,16 @@
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import type { PartnerIds } from '@contract/app-config';
-import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/partner-hosts';
+import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, SDK_WALL_PATH } from '@contract/partner-hosts';
 import type { PartnerKey } from '@contract/partner-keys';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { ServerModule } from '../../server-module';
 import { OFFER_PRO_PAYLOAD_KEY, localPartnerIds } from './partner-build-config';
 import { findOffer, PARTNER_PROFILES, type PartnerProfile, type WallOffer } from './partner-directory';
-import { partnerSecretName, signPostback, type PartnerDeps, type PostbackReply } from '../../domains/partners/partner-postback';
+import { partnerSecretName, type PartnerDeps, type Postback } from '../../domains/partners/partner-postback';
+import { encodePostback } from '../../domains/partners/postback-encoder';
+import { postbackProfile } from '../../domains/partners/postback-profiles';
 import { decryptOfferProPayload, OfferProPayloadError, type OfferProUser } from './offer-pro-payload';
 import { offerPicture } from './offer-picture';
 import { parseMegaGames, readMegaGames, seedMegaGames, writeMegaGames, type MegaGame } from './mega-offers';
@@ -146,20 +148,35 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     return user;
   }
 
-  /** The partner's own server sends the signed postback, through the same route an outside network calls. */
-  async function sendPostback(app: Hono, key: PartnerKey, body: Record<string, unknown>): Promise<PostbackReply> {
-    const raw = JSON.stringify(body);
-    const res = await app.request(partnerPostbackPath(key), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Signature': signPostback(deps.secrets.get(partnerSecretName(key)), raw) },
-      body: raw,
-    });
-    const reply = (await res.json().catch(() => null)) as { error?: { message?: string } } | PostbackReply | null;
-    if (!res.ok) {
-      const message = reply && 'error' in reply && typeof reply.error?.message === 'string' ? reply.error.message : `HTTP ${res.status}`;
+  /**
+   * The partner's own server sends the postback in its network's profile (its parameters, hash and
+   * server address), through the same route an outside network calls; the answer must be the one
+   * the profile names for an accepted or repeated call.
+   */
+  async function sendPostback(app: Hono, key: PartnerKey, pb: Postback): Promise<{ coinsTaken?: number }> {
+    const profile = await postbackProfile(deps.store, key);
+    const call = encodePostback(profile, key, deps.secrets.get(partnerSecretName(key)), pb);
+    const res = await app.request(call.path, call.init, call.peerAddress ? { peerAddress: call.peerAddress } : undefined);
+    const text = await res.text();
+    const expected = [profile.answers.accepted, profile.answers.duplicate];
+    const answered = expected.some((a) => res.status === (a.status ?? 200) && (a.body === undefined || text === a.body.replaceAll('{transactionId}', pb.transactionId)));
+    if (!answered) {
+      let message = `HTTP ${res.status}`;
+      try {
+        const reply = JSON.parse(text) as { error?: { message?: unknown } };
+        if (typeof reply.error?.message === 'string') message = reply.error.message;
+      } catch {
+        if (text) message = text.slice(0, 200);
+      }
       throw new HttpError(res.status === 404 ? 404 : 502, `The backend refused the postback: ${message}`);
     }
-    return reply as PostbackReply;
+    // Only the backend's own dialect says what a reversal took; a network's plain answer does not.
+    try {
+      const reply = JSON.parse(text) as { coinsTaken?: unknown };
+      return typeof reply.coinsTaken === 'number' ? { coinsTaken: reply.coinsTaken } : {};
+    } catch {
+      return {};
+    }
   }
 
   async function wallSession(c: Context, key: PartnerKey): Promise<{ uid: string; body: Record<string, unknown> }> {
@@ -292,7 +309,7 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
       const { uid, body } = await wallSession(c, key);
       const offer = await offerFor(key, body.offerId);
       const transactionId = `${key}-${randomUUID()}`;
-      await sendPostback(app, key, { transactionId, userId: uid, coins: offer.coins, kind: 'credit', offerName: offer.title });
+      await sendPostback(app, key, { transactionId, userId: uid, coins: offer.coins, kind: 'credit', offerName: offer.title, offerId: null });
       await deps.store.set(`${completionsCollection(key, uid)}/${transactionId}`, {
         offerName: offer.title,
         coins: offer.coins,
@@ -312,10 +329,9 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
       const done = (await deps.store.get(path)).data;
       if (!done || typeof done.coins !== 'number' || typeof done.offerName !== 'string') throw new HttpError(404, 'No such completion');
       if (done.reversed === true) throw new HttpError(409, 'This completion is already reversed');
-      const reply = await sendPostback(app, key, { transactionId: tx, userId: uid, coins: done.coins, kind: 'reversal', offerName: done.offerName });
-      const coinsTaken = reply.coinsTaken ?? 0;
-      await deps.store.update(path, { reversed: true, coinsTaken });
-      return c.json({ ok: true, coinsTaken, completions: await completions(key, uid) });
+      const reply = await sendPostback(app, key, { transactionId: tx, userId: uid, coins: done.coins, kind: 'reversal', offerName: done.offerName, offerId: null });
+      await deps.store.update(path, { reversed: true, ...(reply.coinsTaken === undefined ? {} : { coinsTaken: reply.coinsTaken }) });
+      return c.json({ ok: true, ...reply, completions: await completions(key, uid) });
     });
   }
 

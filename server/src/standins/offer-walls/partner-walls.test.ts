@@ -135,7 +135,7 @@ describe('offer walls', () => {
     expect(scripts).toEqual([`<script nonce="${nonce}">`]);
   });
 
-  it('completes an offer through the network’s signed postback and charges it back on request', async () => {
+  it('completes an offer through the network’s own postback (AdGate: its parameters, from its server address) and charges it back on request', async () => {
     const bo = await createTestAccount(server, 'bo@example.com');
     const page = await html(`${hosts().adgate}${SDK_WALL_PATH}?user_id=${bo.uid}`);
     const token = /data-token="([^"]+)"/.exec(page.body)![1];
@@ -151,10 +151,13 @@ describe('offer walls', () => {
     expect(await history(bo)).toEqual([['AdGate_Media_FreshCart:_first_order', 1500]]);
 
     const back = await (await api('reverse', { userId: bo.uid, token, transactionId: done.transactionId })).json();
-    expect(back).toMatchObject({ ok: true, coinsTaken: 1500, completions: [{ reversed: true, coinsTaken: 1500 }] });
+    // AdGate answers nothing but 200, so the wall cannot tell what the reversal took.
+    expect(back).toMatchObject({ ok: true, completions: [{ reversed: true }] });
+    expect(back.completions[0].coinsTaken).toBeUndefined();
     expect(await balance(bo)).toBe(0);
+    expect(await history(bo)).toEqual([['AdGate_Media_FreshCart:_first_order', 1500], ['AdGate_Media_reversal_FreshCart:_first_order', -1500]]);
     expect((await api('reverse', { userId: bo.uid, token, transactionId: done.transactionId })).status).toBe(409);
-    expect((await html(`${hosts().adgate}${SDK_WALL_PATH}?user_id=${bo.uid}`)).body).toContain('Reversed (−1,500)');
+    expect((await html(`${hosts().adgate}${SDK_WALL_PATH}?user_id=${bo.uid}`)).body).toContain('Reversed');
   });
 });
 

@@ -130,7 +130,7 @@ const SCRIPT = `
         render(r.completions);
       } else {
         const r = await post('/wall-api/reverse', { transactionId: btn.dataset.tx });
-        say('Completion reversed: ' + r.coinsTaken.toLocaleString('en-US') + ' coins were taken back.');
+        say(typeof r.coinsTaken === 'number' ? 'Completion reversed: ' + r.coinsTaken.toLocaleString('en-US') + ' coins were taken back.' : 'Completion reversed.');
         render(r.completions);
       }
     } catch (err) {
