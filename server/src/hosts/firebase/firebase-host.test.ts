@@ -15,7 +15,7 @@ import type { Store } from '../../store/types';
 import { newAccountDocument } from '../../../test-support/create-test-account';
 import { runCallable } from './callable-bridge';
 import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
-import { backendPathOf, fetchRequestOf } from './http-bridge';
+import { backendPathOf, callerAddressOf, fetchRequestOf } from './http-bridge';
 import * as entry from './index';
 import { FIREBASE_SECRET_NAMES, paramSecrets, secretParamName } from './param-secrets';
 
@@ -59,6 +59,14 @@ describe('an HTTP function reaches the route its path names', () => {
     });
     expect(req.url).toBe('https://zentavo.example/partners/cpx/postback');
     expect(Buffer.from(await req.arrayBuffer()).equals(raw)).toBe(true);
+  });
+
+  it.each([
+    [{ 'x-forwarded-for': '6.6.6.6, 52.42.57.125' }, undefined, '52.42.57.125'],
+    [{ 'x-forwarded-for': ['6.6.6.6', '52.42.57.125'] }, '10.0.0.1', '52.42.57.125'],
+    [{}, '10.0.0.1', '10.0.0.1'],
+  ])('takes the caller of a postback from the hop Google appended, not from what the caller wrote (%j)', (headers, ip, caller) => {
+    expect(callerAddressOf({ method: 'GET', url: '/adgate/postback', protocol: 'https', headers, ip })).toBe(caller);
   });
 });
 
