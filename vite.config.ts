@@ -9,10 +9,17 @@ import { startupPreload } from './scripts/startup-preload-plugin';
 import { BACKEND_PATH_PATTERN } from './contract/backend-prefixes';
 import { firebaseAppConfig } from './scripts/firebase-app-config-plugin';
 import { operatorConsole } from './scripts/operator-console-build';
+import { launchScreenHtml } from './scripts/launch-screen-html-plugin';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 // The backend is chosen when the app is built: VITE_BACKEND=firebase builds the Firebase app.
 const firebase = process.env.VITE_BACKEND === 'firebase';
+const startup = {
+  roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts')],
+  // What the browser build loads before its first screen: the web device and the local and web
+  // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
+  keep: (id: string) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\//.test(id),
+};
 
 export default defineConfig({
   root: r('./app'),
@@ -20,13 +27,9 @@ export default defineConfig({
   plugins: [
     react(),
     woff2Only(),
-    startupPreload({
-      roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts')],
-      // What the browser build loads before its first screen: the web device and the local and web
-      // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
-      keep: (id) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\//.test(id),
-    }),
+    startupPreload(startup),
     ...(firebase ? [firebaseAppConfig(process.env)] : []),
+    launchScreenHtml(),
     precompress(),
     // The operator console is the build's second entry, with its own page at /admin.
     operatorConsole(),
@@ -49,6 +52,7 @@ export default defineConfig({
         manualChunks: dashboardChunk({
           entry: r('./app/src/boot.ts'),
           dashboard: r('./app/src/features/dashboard/dashboard-screen.tsx'),
+          startup,
           // Feature screens other than sign-in and the splash's own steps open from the dashboard.
           laterScreens: (id) =>
             id.startsWith(r('./app/src/dev/gallery/')) ||

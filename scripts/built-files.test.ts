@@ -76,6 +76,27 @@ describe('the two builds', () => {
     // Not pointed at any emulator when the build was not asked to be.
     expect(filesWith(firebase, '127.0.0.1:')).toEqual([]);
   });
+
+  it('both paint the launch screen before any script or stylesheet: its CSS inline, its font optional, the scripts after it', () => {
+    for (const files of [local, firebase]) {
+      const html = files.get('index.html')!;
+      expect(html).not.toMatch(/<link[^>]+rel="stylesheet"/);
+      const style = /<style id="launch-screen-style">([^]*?)<\/style>/.exec(html)?.[1] ?? '';
+      expect(style).toContain('#launch-screen');
+      expect(style).toContain('font-display:optional');
+      expect(style).not.toMatch(/font-display:\s*swap/);
+      const launch = html.indexOf('<div id="launch-screen"');
+      expect(launch).toBeGreaterThan(0);
+      for (const m of html.matchAll(/<script type="module"/g)) expect(m.index).toBeGreaterThan(launch);
+    }
+  });
+
+  it('both are free of empty chunks', () => {
+    for (const files of [local, firebase]) {
+      const empty = [...files].filter(([name, text]) => name.endsWith('.js') && text.trim() === '').map(([name]) => name);
+      expect(empty).toEqual([]);
+    }
+  });
 });
 
 describe('a Firebase build without its settings', () => {

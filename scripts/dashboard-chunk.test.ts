@@ -32,4 +32,27 @@ describe('dashboardChunk', () => {
     // A later screen's own modules are left to Rollup.
     expect(of('/wallet-only.tsx')).toBeUndefined();
   });
+
+  it('puts what the start-up imports before its first screen into one chunk, and gives code the build dropped none', () => {
+    const dropped = { ...graph, '/main.tsx': { ...graph['/main.tsx'], dynamicallyImportedIds: [...graph['/main.tsx'].dynamicallyImportedIds, '/native.ts', '/other-backend.ts'] } };
+    const infos: Record<string, object> = {
+      ...dropped,
+      '/native.ts': { importedIds: ['/native-only.ts'], dynamicallyImportedIds: [] },
+      '/native-only.ts': { importedIds: [], dynamicallyImportedIds: [] },
+      '/other-backend.ts': { importedIds: [], dynamicallyImportedIds: [], isIncluded: false },
+    };
+    const withIncluded = { getModuleInfo: (id: string) => infos[id] ?? null } as unknown as ManualChunkMeta;
+    const name = dashboardChunk({
+      entry: '/boot.ts',
+      dashboard: '/dashboard.tsx',
+      laterScreens: (id) => id === '/wallet.tsx',
+      startup: { roots: ['/main.tsx'], keep: (id) => id !== '/native.ts' && id !== '/dashboard.tsx' && id !== '/wallet.tsx' },
+    });
+    const of = (id: string) => name(id, withIncluded);
+    expect([of('/adapter.ts'), of('/wire.ts')]).toEqual(['start-shared', 'start-shared']);
+    expect(of('/dashboard.tsx')).toBe('dashboard');
+    // A native-only adapter keeps a chunk of its own, loaded only on a phone.
+    expect(of('/native.ts')).toMatch(/^shared-/);
+    expect(of('/other-backend.ts')).toBeUndefined();
+  });
 });

@@ -13,7 +13,17 @@ import type { ManualChunkMeta } from 'rollup';
  * The other feature screens open from the dashboard, so what they share with it may live in its
  * chunk; so may the web build's kit gallery, a developer's page.
  */
-export function dashboardChunk(opts: { entry: string; dashboard: string; laterScreens: (id: string) => boolean }) {
+export function dashboardChunk(opts: {
+  entry: string;
+  dashboard: string;
+  laterScreens: (id: string) => boolean;
+  /**
+   * The start-up's own dynamic imports (those of `roots` that `keep` picks, as `startupPreload`
+   * lists them): all of them load before the first screen, so what they hold goes into one chunk
+   * rather than a few dozen small ones, each a request of its own.
+   */
+  startup?: { roots: string[]; keep: (id: string) => boolean };
+}) {
   let names: Map<string, string> | null = null;
 
   function closure(from: string, meta: ManualChunkMeta, dynamic: string[] = []): Set<string> {
@@ -50,6 +60,14 @@ export function dashboardChunk(opts: { entry: string; dashboard: string; laterSc
     const [entry, startup, ...others] = roots;
     for (const { root, modules } of [entry, startup]) for (const id of modules) if (!out.has(id)) out.set(id, `start-${name(root)}`);
     const dashboard = closure(opts.dashboard, meta);
+    const atStart = new Set<string>();
+    for (const root of opts.startup?.roots ?? []) {
+      for (const id of meta.getModuleInfo(root)?.dynamicallyImportedIds ?? []) if (opts.startup!.keep(id)) atStart.add(id);
+    }
+    for (const { root, modules } of others) {
+      if (!atStart.has(root)) continue;
+      for (const id of modules) if (!out.has(id) && meta.getModuleInfo(id)?.isIncluded !== false) out.set(id, 'start-shared');
+    }
     const loadedBy = new Map<string, number[]>();
     others.forEach(({ modules }, i) => {
       for (const id of modules) if (!out.has(id)) loadedBy.set(id, [...(loadedBy.get(id) ?? []), i]);
@@ -63,6 +81,8 @@ export function dashboardChunk(opts: { entry: string; dashboard: string; laterSc
   }
 
   return (id: string, meta: ManualChunkMeta): string | undefined => {
+    // Code the build dropped (the other backend's, a native adapter's) gets no chunk: it would be empty.
+    if (meta.getModuleInfo(id)?.isIncluded === false) return undefined;
     names ??= compute(meta);
     return names.get(id);
   };
