@@ -27,6 +27,8 @@ describe('sign-in journey', () => {
   beforeAll(async () => {
     app = await openApp();
     await app.page.addInitScript(watchForSignIn);
+    // This phone's clock runs two hours ahead: the account still joins at the server's time.
+    await app.page.addInitScript(() => localStorage.setItem('zentavo.web-device.clock', String(2 * 3600_000)));
   });
   afterAll(async () => app?.close());
 
@@ -85,7 +87,7 @@ describe('sign-in journey', () => {
     expect(doc.referralCode).toMatch(/^[A-Za-z0-9]{6}$/);
     expect(doc.referralLink).toContain(`referrer=${doc.referralCode as string}`);
     expect(doc.timeJoining).toBeInstanceOf(Timestamp);
-    expect(Math.abs((doc.timeJoining as Timestamp).millis - Date.now())).toBeLessThan(5 * 60_000);
+    expect(Math.abs((doc.timeJoining as Timestamp).millis - Date.now())).toBeLessThan(60_000);
     // The HTTP reading agrees with the store.
     const body = (await res.json()) as { exists: boolean; data: Record<string, unknown> };
     expect(body.exists).toBe(true);

@@ -1,7 +1,7 @@
 import { newAccountDocument as newAccountDocumentOf, NO_PHOTO } from '@contract/new-account';
 import { callablePath, paths } from '@contract/paths';
 import { REFERRAL_CODE_ALPHABET } from '@contract/referral-code';
-import { Timestamp } from '@contract/timestamp';
+import { SERVER_TIME, Timestamp } from '@contract/timestamp';
 import { decodeValue, encodeValue } from '@contract/wire';
 import type { TestServer } from './test-server';
 
@@ -63,7 +63,8 @@ export async function createTestAccount(server: TestServer, email: string, overr
       return res.status;
     },
   };
-  const status = await account.write('PUT', paths.user(uid), newAccountDocument(uid, email, account.referralCode, overrides));
+  // Joined at the server's time, as the app sends it.
+  const status = await account.write('PUT', paths.user(uid), newAccountDocument(uid, email, account.referralCode, { timeJoining: SERVER_TIME, ...overrides }));
   if (status !== 200) throw new Error(`creating ${email} failed with ${status}`);
   return account;
 }

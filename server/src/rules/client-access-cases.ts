@@ -1,7 +1,7 @@
 import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import { newAccountDocument, NO_PHOTO } from '@contract/new-account';
 import type { QuerySpec } from '@contract/query';
-import { Timestamp } from '@contract/timestamp';
+import { SERVER_TIME, Timestamp } from '@contract/timestamp';
 
 /**
  * One table of what a client may read, write and query, judged both by the local backend's
@@ -35,7 +35,6 @@ export type AccessCase = Differs & { name: string; who: Who; allowed: boolean } 
     | { kind: 'write'; path: string; data: Record<string, unknown> }
   );
 
-const now = () => new Timestamp(Date.now());
 const ROWS_ANY_ORDER = 'leaderboard rows hold only public fields, and the rules cannot see a query\'s order';
 const NO_COUNT_RULE = 'Firestore rules allow a count only with the listing; firestore.rules checks the device limit and the code through deviceAccounts and referralCodes instead';
 const NO_MAP_VALUES = 'Firestore rules cannot check each value of a map; its size is checked, the values by the backend';
@@ -119,7 +118,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
       ['referral earnings', { referralEarning: 1 }],
       ['a referral link', { referralLink: 'https://x.example' }],
       ['a network country', { countryIP: 'IN' }],
-      ['a started streak', { streak: { day: 3, timestamp: now() } }],
+      ['a started streak', { streak: { day: 3, timestamp: SERVER_TIME } }],
       ['a hacker flag', { hacker: false }],
       ['another uid', { userID: 'bob' }],
       ['another e-mail', { userEmail: 'bob@example.com' }],
@@ -127,6 +126,8 @@ export const ACCESS_CASES: readonly AccessCase[] = [
       ['a referral code with a symbol', { referralCode: 'Ab3d-9' }],
       ['a referral code another user holds', { referralCode: BOB_CODE }],
       ['a joining time a day ago', { timeJoining: new Timestamp(Date.now() - 86_400_000) }],
+      // Only the server's time: a phone's clock, however close, is not trusted.
+      ['a joining time from the phone’s clock', { timeJoining: new Timestamp(Date.now()) }],
       ['a joining time as text', { timeJoining: '2025-01-01' }],
       ['a balance as text', { balanceAvailable: '0' }],
       ['an unknown field', { provisioned: true }],
@@ -165,7 +166,7 @@ export const ACCESS_CASES: readonly AccessCase[] = [
       ['the network country', { countryIP: 'US' }],
       ['the e-mail', { userEmail: 'x@y.z' }],
       ['the photo', { userPhotoURL: 'https://example.com/me.png' }],
-      ['a streak that exists', { streak: { day: 0, timestamp: now() } }],
+      ['a streak that exists', { streak: { day: 0, timestamp: SERVER_TIME } }],
       ['a name of 101 characters', { userName: 'x'.repeat(101) }],
       ['a name that is a number', { userName: 7 }],
       ['a lower-case country', { countryResident: 'in' }],
@@ -182,9 +183,10 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   },
   { kind: 'update', name: 'an update of the device, to one with two other accounts', who: 'alice', change: { userDevice: SHARED_DEVICE }, othersOnDevice: 2, allowed: false },
   { kind: 'update', name: 'a document that drops a field', who: 'alice', change: {}, drop: 'paymentDetails', allowed: false },
-  { kind: 'update', name: 'the start of a missing streak at day 0 now', who: 'alice', withoutStreak: true, change: { streak: { day: 0, timestamp: now() } }, allowed: true },
-  { kind: 'update', name: 'the start of a missing streak at day 5', who: 'alice', withoutStreak: true, change: { streak: { day: 5, timestamp: now() } }, allowed: false },
+  { kind: 'update', name: 'the start of a missing streak at day 0 now', who: 'alice', withoutStreak: true, change: { streak: { day: 0, timestamp: SERVER_TIME } }, allowed: true },
+  { kind: 'update', name: 'the start of a missing streak at day 5', who: 'alice', withoutStreak: true, change: { streak: { day: 5, timestamp: SERVER_TIME } }, allowed: false },
   { kind: 'update', name: 'the start of a missing streak long ago', who: 'alice', withoutStreak: true, change: { streak: { day: 0, timestamp: new Timestamp(0) } }, allowed: false },
+  { kind: 'update', name: 'the start of a missing streak by the phone’s clock', who: 'alice', withoutStreak: true, change: { streak: { day: 0, timestamp: new Timestamp(Date.now()) } }, allowed: false },
 ];
 
 /** The documents each case starts from, and the index documents a Firebase client keeps beside them. */
@@ -230,7 +232,7 @@ export function accessWorld(c: AccessCase): AccessWorld {
 export function createdDocument(c: AccessCase & { kind: 'create' }): Record<string, unknown> {
   const uid = c.as ?? 'carol';
   const doc: Record<string, unknown> = {
-    ...account(uid, PEOPLE[uid as 'carol'].email, CAROL_CODE, `${uid}-phone`, { timeJoining: new Timestamp(Date.now()) }),
+    ...account(uid, PEOPLE[uid as 'carol'].email, CAROL_CODE, `${uid}-phone`, { timeJoining: SERVER_TIME }),
     ...c.overrides,
   };
   if (c.drop) delete doc[c.drop];

@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import type firebase from 'firebase/compat/app';
+import firebase from 'firebase/compat/app';
+import 'firebase/compat/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { QuerySpec } from '@contract/query';
-import { Timestamp } from '@contract/timestamp';
+import { ServerTime, Timestamp } from '@contract/timestamp';
 import { uniqueProjectId } from '../../test-support/firebase-emulators';
 import { ACCESS_CASES, accessWorld, createdDocument, PEOPLE, replacedDocument, type AccessCase, type AccessWorld } from './client-access-cases';
 
@@ -14,6 +15,7 @@ const RULES = fileURLToPath(new URL('../../../firestore.rules', import.meta.url)
 /** The client SDK stores Dates as Firestore timestamps. */
 function forSdk(v: unknown): unknown {
   if (v instanceof Timestamp) return v.toDate();
+  if (v instanceof ServerTime) return firebase.firestore.FieldValue.serverTimestamp();
   if (Array.isArray(v)) return v.map(forSdk);
   if (typeof v === 'object' && v !== null) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, forSdk(x)]));
   return v;

@@ -1,5 +1,5 @@
 import type { WireDocSnapshot } from '@contract/socket-protocol';
-import { Timestamp } from '@contract/timestamp';
+import { Timestamp, withServerTime } from '@contract/timestamp';
 import { StoreInputError } from '../store/store-errors';
 import { NotFoundError, type DocData, type DocSnapshot, type QuerySpec, type Store, type Tx, type Unsubscribe } from '../store/types';
 import type { AuthInfo } from './auth-info';
@@ -111,9 +111,12 @@ export class GuardedStore {
     return guardAsync(() => this.store.get(path));
   }
 
-  async write(auth: AuthInfo, path: string, kind: WriteKind, data: DocData): Promise<void> {
+  async write(auth: AuthInfo, path: string, kind: WriteKind, sent: DocData): Promise<void> {
     try {
       await this.store.runTransaction(async (tx) => {
+        // The rules judge the write at the time it is made, the one the server time stands for.
+        const now = this.rules.now();
+        const data = withServerTime(sent, now);
         const before = await tx.get(path);
         if (kind === 'update' && !before.exists) {
           // Only someone allowed to see the document learns that it is missing.
@@ -121,7 +124,7 @@ export class GuardedStore {
         }
         // Read in the transaction, before its writes, as Firestore's rules would.
         const reads = { count: (q: QuerySpec) => tx.count(q) };
-        const verdict = await this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads);
+        const verdict = await this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads, now);
         if (!verdict.ok) throw denied(verdict.reason);
         if (!before.exists) await this.hooks.onCreate?.(tx, path, documentAfterWrite(null, kind, data));
         else await this.hooks.onUpdate?.(tx, path, before.data ?? {}, documentAfterWrite(before.data, kind, data));

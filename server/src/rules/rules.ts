@@ -83,7 +83,10 @@ function findRule<R extends { pattern: string }>(rules: readonly R[], path: stri
 /** The access rules of one server, judged from the rules and query shapes it was given. */
 export interface Rules {
   canRead(auth: AuthInfo, path: string): boolean;
-  checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads): Promise<WriteVerdict>;
+  /** `now`: the time of the write (default: the backend clock's now). */
+  checkWrite(auth: AuthInfo, path: string, before: DocData | null, after: DocData, reads?: RuleReads, now?: number): Promise<WriteVerdict>;
+  /** The backend clock's time, which the rules judge writes at. */
+  now(): number;
   checkQuery(auth: AuthInfo, q: QuerySpec): QueryDecision;
 }
 
@@ -110,11 +113,12 @@ export function createRules(input: RulesInput): Rules {
       const found = findRule(documents, path);
       return found !== null && found.rule.read(auth, found.params);
     },
-    async checkWrite(auth, path, before, after, reads) {
+    async checkWrite(auth, path, before, after, reads, now) {
       const found = findRule(documents, path);
       if (!found?.rule.write) return refuse();
-      return found.rule.write(auth, found.params, before, after, reads, (input.clock ?? systemClock).now());
+      return found.rule.write(auth, found.params, before, after, reads, now ?? (input.clock ?? systemClock).now());
     },
+    now: () => (input.clock ?? systemClock).now(),
     checkQuery(auth, q) {
       const found = findRule(collections, q.collection);
       if (found) {

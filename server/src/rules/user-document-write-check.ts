@@ -16,15 +16,14 @@ export interface RuleReads {
 /** How many accounts may record one device id; a further account on it is refused. */
 export const DEVICE_ACCOUNT_LIMIT = 2;
 
-/** How far a client's clock may be from ours for `timeJoining` and a new `streak`. */
-export const CLOCK_SKEW_MS = 10 * 60_000;
 
 /** A check of one field's value; `now` is the backend clock's time. */
 type Check = (value: unknown, now: number) => boolean;
 
 const isMap = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Timestamp);
-const nearNow = (x: unknown, now: number): boolean => x instanceof Timestamp && Math.abs(x.millis - now) <= CLOCK_SKEW_MS;
+/** The time of this write: a client sends the server time (`SERVER_TIME`), never its own clock. */
+const isWriteTime = (x: unknown, now: number): boolean => x instanceof Timestamp && x.millis === now;
 /** The address of a picture: http(s) only, so no other user's screen ever loads a script or a local file. */
 export function isPhotoAddress(x: unknown): boolean {
   if (x === NO_PHOTO) return true;
@@ -43,7 +42,7 @@ const WRITABLE: Record<(typeof CLIENT_WRITABLE_USER_FIELDS)[number], Check> = {
     Check
   >),
   // The client only ever starts the streak; every later step is the backend's.
-  streak: (x, now) => isMap(x) && Object.keys(x).length === 2 && x.day === 0 && nearNow(x.timestamp, now),
+  streak: (x, now) => isMap(x) && Object.keys(x).length === 2 && x.day === 0 && isWriteTime(x.timestamp, now),
 };
 
 /**
@@ -59,7 +58,7 @@ const STARTING: Record<string, Check> = {
   ),
   // Shown to other users (leaderboard, referral history), so never a script or a local file.
   userPhotoURL: isPhotoAddress,
-  timeJoining: nearNow,
+  timeJoining: isWriteTime,
 };
 const OPTIONAL_AT_START = new Set(['tokenFCM', 'gadid', 'appInstanceId', 'boosts', 'paymentDetails', 'contactDetails']);
 

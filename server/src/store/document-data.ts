@@ -7,6 +7,8 @@ export type StoredMap = Record<string, unknown>;
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_DEPTH = 20;
 export const TIMESTAMP_KEY = '__timestamp';
+// The wire form of a server time, which a store puts the time in place of; never a field.
+const SERVER_TIME_KEY = '__serverTime';
 // ISO texts sort by instant only for four-digit years, and the store orders timestamps by that text.
 const FIRST_MS = -62167219200000; // 0000-01-01T00:00:00.000Z
 const LAST_MS = 253402300799999; // 9999-12-31T23:59:59.999Z
@@ -54,7 +56,7 @@ function toStoredMap(v: Record<string, unknown>, at: string, depth: number): Sto
   const out: StoredMap = {};
   for (const [key, x] of Object.entries(v)) {
     if (key === '') throw new InvalidDataError(at, 'field names must not be empty');
-    if (key === TIMESTAMP_KEY) throw new InvalidDataError(join(at, key), `"${TIMESTAMP_KEY}" is a reserved field name`);
+    if (key === TIMESTAMP_KEY || key === SERVER_TIME_KEY) throw new InvalidDataError(join(at, key), `"${key}" is a reserved field name`);
     if (Buffer.byteLength(key, 'utf8') > 1500) throw new InvalidDataError(at, 'a field name is longer than 1500 bytes');
     // Like the wire encoding: an undefined field is simply absent.
     if (x === undefined) continue;

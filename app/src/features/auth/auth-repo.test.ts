@@ -1,6 +1,6 @@
 import { installPlatform } from '@app/platform';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '@contract/timestamp';
+import { SERVER_TIME, Timestamp } from '@contract/timestamp';
 import { AuthError } from '@app/platform/auth/types';
 import { DatabaseError } from '@app/platform/database/types';
 import { AppGlobals } from '@app/root/app-globals';
@@ -47,7 +47,7 @@ const topRoute = (r: AppRouter) => r.navigator.routes.at(-1);
 describe('signInWithGoogle, new account', () => {
   it('creates the document with the starting values, then topics, referral, token and device, then the dashboard', async () => {
     const s = setUp({ account: NEW });
-    // New accounts are stamped with the phone's own clock.
+    // A phone's clock far off: the account joins at the database's time, not the phone's.
     installPlatform({ deviceClock: { now: () => 1_700_000_000_000, onChange: () => () => {} } });
     await AuthRepo.signInWithGoogle(s.context);
 
@@ -66,7 +66,7 @@ describe('signInWithGoogle, new account', () => {
       paymentDetails: {}, boosts: 0, streak: null, contactDetails: {},
     });
     expect(created.data.referralCode).toMatch(/^[A-Za-z0-9]{6}$/);
-    expect(created.data.timeJoining).toEqual(new Timestamp(1_700_000_000_000));
+    expect(created.data.timeJoining).toBe(SERVER_TIME);
     expect(s.topics).toEqual(['offers', 'promo', 'payments', 'updates']);
     expect(s.functions.call).toHaveBeenCalledWith('setReferral', { referralCode: 'utm_source=google-play&utm_medium=organic' }, expect.anything());
     expect(s.db.writes[1]).toEqual({ op: 'update', path: `users/${newUid}`, data: { tokenFCM: 'fcm-token-1', userDevice: HERE } });
@@ -168,17 +168,18 @@ describe('signInWithGoogle, failures', () => {
 
 describe('updateUserStreak', () => {
   it.each([
-    { name: 'absent', fields: { streak: undefined }, expected: { day: 0, timestamp: new Timestamp(1_700_000_000_000) } },
+    { name: 'absent', fields: { streak: undefined }, expected: { day: 0, timestamp: SERVER_TIME } },
     { name: 'null', fields: { streak: null }, expected: null },
     { name: 'a running streak', fields: { streak: { day: 3, timestamp: new Timestamp(5) } }, expected: { day: 3, timestamp: new Timestamp(5) } },
   ])('with streak $name', async ({ fields, expected }) => {
     const doc = userDoc(NEW.email, fields);
     if (fields.streak === undefined) delete doc.streak;
     const s = setUp({ docs: { [`users/${newUid}`]: doc } });
-    // New accounts are stamped with the phone's own clock.
+    // A phone's clock far off: a streak starts at the database's time.
     installPlatform({ deviceClock: { now: () => 1_700_000_000_000, onChange: () => () => {} } });
     await AuthRepo.updateUserStreak(newUid);
-    expect(s.db.docs.get(`users/${newUid}`)?.streak).toEqual(expected);
+    const written = s.db.writes.find((w) => w.op === 'update')?.data.streak;
+    expect(written ?? s.db.docs.get(`users/${newUid}`)?.streak).toEqual(expected);
     vi.restoreAllMocks();
   });
 

@@ -1,5 +1,5 @@
 import { newAccountDocument, NO_PHOTO } from '@contract/new-account';
-import { Timestamp } from '@contract/timestamp';
+import { SERVER_TIME, Timestamp } from '@contract/timestamp';
 import { UserDataModel } from '@app/data/user-data-model';
 import { SessionRepo, type AuthUser, type GoogleAccount } from '@app/data/session-repo';
 import { DeviceAccounts, UserRepo } from '@app/data/user-repo';
@@ -82,7 +82,8 @@ export const AuthRepo = {
       if (!snap.exists) {
         if (deviceId !== '' && (await DeviceAccounts.isFull(deviceId))) return await refuse(deviceId);
         const referralCode = await generateReferralCode();
-        await UserRepo.create(user.uid, newAccountRecord(user, account, referralCode).toSnapshot());
+        // Joined when the database says so: a phone's clock may be far off.
+        await UserRepo.create(user.uid, { ...newAccountRecord(user, account, referralCode).toSnapshot(), timeJoining: SERVER_TIME });
         await notificatonTopicSubscribe();
         await handleLinkNewAcc();
       } else {
@@ -114,7 +115,7 @@ export const AuthRepo = {
       const snap = await UserRepo.read(uid);
       // A missing document is left alone: a lone `streak` would not be a valid account.
       if (!snap.exists || !snap.data || 'streak' in snap.data) return;
-      await UserRepo.update(uid, { streak: { day: 0, timestamp: new Timestamp(DeviceRepo.now()) } });
+      await UserRepo.update(uid, { streak: { day: 0, timestamp: SERVER_TIME } });
     } catch (e) {
       log.warn('Sign-in step failed', e);
     }

@@ -11,6 +11,7 @@ import {
   onSnapshot,
   orderBy,
   query,
+  serverTimestamp,
   setDoc,
   Timestamp as FirestoreTimestamp,
   arrayRemove,
@@ -23,7 +24,7 @@ import {
   type Query,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { Timestamp } from '@contract/timestamp';
+import { ServerTime, Timestamp } from '@contract/timestamp';
 import { DatabaseError, type Database, type DatabaseErrorCode, type DocSnapshot, type QuerySpec } from './types';
 
 /** Firestore's timestamps become the app's, and back. */
@@ -40,6 +41,7 @@ export function fromFirestore(v: unknown): unknown {
 
 export function toFirestore(v: unknown): unknown {
   if (v instanceof Timestamp) return FirestoreTimestamp.fromMillis(v.toMillis());
+  if (v instanceof ServerTime) return serverTimestamp();
   if (v instanceof Date) return FirestoreTimestamp.fromDate(v);
   if (Array.isArray(v)) return v.map(toFirestore);
   if (typeof v === 'object' && v !== null && Object.getPrototypeOf(v) === Object.prototype) {
@@ -72,7 +74,8 @@ const snapshotOf = (s: DocumentSnapshot): DocSnapshot => ({
   path: s.ref.path,
   id: s.id,
   exists: s.exists(),
-  data: s.exists() ? (fromFirestore(s.data()) as Record<string, unknown>) : null,
+  // A server time not yet written reads as the SDK's estimate, never as null: the records are strict.
+  data: s.exists() ? (fromFirestore(s.data({ serverTimestamps: 'estimate' })) as Record<string, unknown>) : null,
 });
 
 /** The document database over Cloud Firestore, with the same paths, queries and listeners as the local one. */

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { Timestamp } from '@contract/timestamp';
+import { SERVER_TIME, Timestamp } from '@contract/timestamp';
 import type { DocSnapshot } from '@contract/query';
 import { startTestServer, type TestServer } from '../../../../server/test-support/test-server';
 import { createLocalDatabase, type LocalDatabase } from './local';
@@ -26,7 +26,7 @@ afterAll(async () => {
 });
 
 /** A new account as the app creates it at first sign-in. */
-function newAccount(uid: string, email: string, timeJoining: Timestamp): Record<string, unknown> {
+function newAccount(uid: string, email: string, timeJoining: unknown): Record<string, unknown> {
   return {
     balanceToday: 0, balanceAvailable: 0, ratingDone: false, referralCode: 'Bb7Q2x', referralLink: '', socialFollowed: [],
     userAge: '18-24', userEmail: email, userGender: 'Not specified', userID: uid, userName: 'Carol', userPhotoURL: 'null',
@@ -63,12 +63,15 @@ describe('local database adapter', () => {
     const db = database(async () => carol.idToken);
     const path = `users/${carol.uid}`;
     await expect(db.update(path, { userName: 'Bob' })).rejects.toMatchObject({ code: 'not-found' });
-    const joined = new Timestamp(Date.now() - 1234);
-    await db.set(path, newAccount(carol.uid, 'carol@example.com', joined));
+    // A phone's own clock is refused; the server's time is put in place of SERVER_TIME.
+    await expect(db.set(path, newAccount(carol.uid, 'carol@example.com', new Timestamp(Date.now() - 1234)))).rejects.toMatchObject({ code: 'permission-denied' });
+    const before = Date.now();
+    await db.set(path, newAccount(carol.uid, 'carol@example.com', SERVER_TIME));
     await db.set(path, { userName: 'Caro' }, { merge: true });
     const snap = await db.get(path);
     expect(snap.data).toMatchObject({ userName: 'Caro', balanceAvailable: 0 });
-    expect(snap.data?.timeJoining).toEqual(joined);
+    expect((snap.data?.timeJoining as Timestamp).millis).toBeGreaterThanOrEqual(before);
+    expect((snap.data?.timeJoining as Timestamp).millis).toBeLessThanOrEqual(Date.now());
     await expect(db.update(path, { balanceAvailable: 1000 })).rejects.toMatchObject({ code: 'permission-denied' });
     const refused = await db.get(`users/${alice.uid}`).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(DatabaseError);

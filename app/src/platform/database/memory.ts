@@ -1,13 +1,13 @@
 import type { QuerySpec, DocSnapshot } from '@contract/query';
 import type { DocData } from '@contract/wire';
-import { Timestamp } from '@contract/timestamp';
+import { Timestamp, withServerTime } from '@contract/timestamp';
 import { decodeValue, encodeValue } from '@contract/wire';
 import { DatabaseError, type Database, type Unsubscribe } from './types';
 
 type Listener = () => void;
 
-// Keeps Timestamps as Timestamps, unlike structuredClone.
-const clone = <T>(v: T): T => decodeValue(encodeValue(v)) as T;
+// Keeps Timestamps as Timestamps, unlike structuredClone; a server time becomes the time of the write.
+const clone = <T>(v: T): T => withServerTime(decodeValue(encodeValue(v)), Date.now()) as T;
 
 const idOf = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 const parentOf = (path: string) => path.slice(0, Math.max(0, path.lastIndexOf('/')));

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { partnerPostbackPath } from '@contract/partner-hosts';
 import { paths } from '@contract/paths';
-import { Timestamp } from '@contract/timestamp';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
@@ -18,7 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 // The phone's clock moves with the backend's.
-const account = () => createTestAccount(server, `track${++n}@example.com`, { timeJoining: new Timestamp(clock.now()) });
+const account = () => createTestAccount(server, `track${++n}@example.com`);
 let tx = 0;
 const postback = async (a: TestAccount, body: { coins: number; kind?: 'credit' | 'reversal'; offerId?: string; transactionId?: string }) => {
   const raw = JSON.stringify({ transactionId: body.transactionId ?? `tr-${++tx}`, userId: a.uid, offerName: 'Daily quiz', kind: 'credit', ...body });

@@ -59,9 +59,14 @@ describe('document round trip over HTTP', () => {
   it('stores a timestamp, merges and updates, and reads it all back', async () => {
     const path = `users/${bob.uid}`;
     // Only the fields a client may write, under the user-document rules.
-    const started = new Timestamp(Math.floor(Date.now() / 1000) * 1000 + 456);
     await server.deps.store.set(path, { userName: 'Bob' });
-    expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { upi: 'bob@bank' }, streak: { day: 0, timestamp: started.toJSON() } })).status).toBe(200);
+    // A streak starts at the server's time; the phone's own is refused.
+    expect((await req('PUT', `${path}?merge=true`, bob, { streak: { day: 0, timestamp: Timestamp.now().toJSON() } })).status).toBe(403);
+    const before = Date.now();
+    expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { upi: 'bob@bank' }, streak: { day: 0, timestamp: { __serverTime: true } } })).status).toBe(200);
+    const started = (await server.deps.store.get(path)).data?.streak as { timestamp: Timestamp };
+    expect(started.timestamp.millis).toBeGreaterThanOrEqual(before);
+    expect(started.timestamp.millis).toBeLessThanOrEqual(Date.now());
     expect((await req('PUT', `${path}?merge=true`, bob, { paymentDetails: { name: 'Bob B' } })).status).toBe(200);
     expect((await req('PATCH', path, bob, { userName: 'Robert' })).status).toBe(200);
 
@@ -70,9 +75,8 @@ describe('document round trip over HTTP', () => {
       path,
       id: bob.uid,
       exists: true,
-      data: { userName: 'Robert', paymentDetails: { upi: 'bob@bank', name: 'Bob B' }, streak: { day: 0, timestamp: started.toJSON() } },
+      data: { userName: 'Robert', paymentDetails: { upi: 'bob@bank', name: 'Bob B' }, streak: { day: 0, timestamp: started.timestamp.toJSON() } },
     });
-    expect(((await server.deps.store.get(path)).data?.streak as { timestamp: unknown }).timestamp).toBeInstanceOf(Timestamp);
   });
 
   it('lists a collection and reports a missing document as not existing', async () => {
