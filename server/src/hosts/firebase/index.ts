@@ -11,7 +11,8 @@ import { CallableName } from '@contract/callables';
 import { openFirestoreStore } from '../../store/firestore-store';
 import { runCallable } from './callable-bridge';
 import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
-import { callerAddressOf, fetchRequestOf, sendFetchResponse } from './http-bridge';
+import { backendPathOf, callerAddressOf, fetchRequestOf, sendFetchResponse } from './http-bridge';
+import { answerWithCors, appOrigins } from '../../http/cors';
 import { FIREBASE_SECRET_NAMES, paramSecrets, secretParamName } from './param-secrets';
 import { HTTP_FUNCTION_NAMES, REGION } from './function-names';
 
@@ -21,15 +22,27 @@ const SECRETS = FIREBASE_SECRET_NAMES.map((name) => defineSecret(secretParamName
 const secretByParam = new Map(SECRETS.map((s) => [s.name, s]));
 /** Where the invitation page is served; the invite links point there. Default: the project's Hosting site. */
 const PUBLIC_URL = defineString('PUBLIC_URL', { default: '' });
+/** Further origins whose pages may call the HTTP functions (comma-separated), beside the Hosting site and the WebView's. */
+const APP_ORIGINS = defineString('APP_ORIGINS', { default: '' });
 
 const log = (...parts: unknown[]) => console.log(...parts);
 let backend: Promise<FirebaseBackend> | undefined;
+let origins: ReadonlySet<string> | undefined;
+let projectIdOfApp = '';
+
+/** The Hosting site's two addresses, the public address, the WebView's origins and APP_ORIGINS. */
+function allowedOrigins(publicUrl: string): ReadonlySet<string> {
+  const projectId = projectIdOfApp;
+  origins ??= appOrigins({ sites: [publicUrl, projectId && `https://${projectId}.web.app`, projectId && `https://${projectId}.firebaseapp.com`], configured: APP_ORIGINS.value() });
+  return origins;
+}
 
 /** Built once per instance at its first request, when the secret parameters can be read. */
 function getBackend(): Promise<FirebaseBackend> {
   backend ??= (async () => {
     const app = initializeApp();
     const projectId = process.env.GCLOUD_PROJECT ?? app.options.projectId ?? '';
+    projectIdOfApp = projectId;
     const composed = composeFirebaseBackend({
       store: openFirestoreStore(getFirestore(app)),
       messaging: getMessaging(app),
@@ -65,7 +78,9 @@ const callableFunction = (name: CallableName) =>
 const httpFunction = (name: string) =>
   onRequest({ secrets: SECRETS }, async (req, res) => {
     const b = await getBackend();
-    await sendFetchResponse(res, await b.app.fetch(fetchRequestOf(name, req), { peerAddress: callerAddressOf(req) }));
+    const request = fetchRequestOf(name, req);
+    const path = backendPathOf(name, req.url);
+    await sendFetchResponse(res, await answerWithCors(allowedOrigins(b.economy.publicUrl), request, path, async () => b.app.fetch(request, { peerAddress: callerAddressOf(req) })));
   });
 
 // Every callable of the contract, under its own name.

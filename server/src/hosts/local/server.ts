@@ -18,6 +18,8 @@ import type { Store } from '../../store/types';
 import { SIGNED_OUT_LIMITS, type SignedOutLimits } from './socket/signed-out-sockets';
 import { attachSocketServer } from './socket/socket-server';
 import { appIndex, staticFiles } from './static-files';
+import { answerWithCors, appOrigins, CorsSettingError } from '../../http/cors';
+import { BuildSettingsError } from './build-settings';
 
 export interface StartServerOptions {
   port?: number;
@@ -130,7 +132,16 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   }
   const hostNames = allowedHostNames(host, composition.deps.config.publicUrl);
   const app = buildApp(composition, opts.staticDir, hostNames);
-  handle = (req, env) => app.fetch(req, env);
+  let origins: ReadonlySet<string>;
+  try {
+    // The phone build's pages (https://localhost) call this backend from another origin.
+    origins = appOrigins({ sites: [composition.deps.config.publicUrl], configured: (opts.env ?? process.env).APP_ORIGINS });
+  } catch (e) {
+    await stopListening();
+    composition.close();
+    throw e instanceof CorsSettingError ? new BuildSettingsError(e.message) : e;
+  }
+  handle = (req, env) => answerWithCors(origins, req, new URL(req.url).pathname, async () => app.fetch(req, env));
   const socket = attachSocketServer(server, composition.deps, (hostHeader) => {
     const name = hostNameOf(hostHeader);
     return name !== null && hostNames.has(name);
