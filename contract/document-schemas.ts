@@ -1,5 +1,5 @@
 import type { CLIENT_WRITABLE_USER_FIELDS } from './documents';
-import { textUpTo, v } from './schema';
+import { recordOf, textUpTo, v } from './schema';
 import { CLICK_STATUSES, REPORT_STATUSES } from './offer-tracking';
 import { PayoutType, Status } from './status';
 import { Timestamp } from './timestamp';
@@ -15,7 +15,7 @@ const isMap = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Timestamp);
 /** A plain map (not a list, not a timestamp). */
 const map = v.custom<Record<string, unknown>>(isMap, 'Expected a map');
-const mapOf = <S extends v.GenericSchema>(value: S) => v.pipe(map, v.record(v.string(), value));
+const mapOf = <S extends v.GenericSchema>(value: S) => recordOf(map, v.string(), value);
 
 /** `users/{uid}` as the app reads it; absent payment and contact details read as null, absent boosts as 0. */
 export const USER_DOCUMENT = v.looseObject({
@@ -49,10 +49,13 @@ export const USER_DOCUMENT = v.looseObject({
 
 const scalar = v.union([textUpTo(256), v.boolean(), v.pipe(v.number(), v.finite())]);
 const smallMapOf = <S extends v.GenericSchema>(maxKeys: number, value: S) =>
-  v.pipe(
-    map,
-    v.check((m) => Object.keys(m).length <= maxKeys && Object.keys(m).every((k) => k.length <= 64), `At most ${maxKeys} entries with names of up to 64 characters`),
-    v.record(v.string(), value),
+  recordOf(
+    v.pipe(
+      map,
+      v.check((m) => Object.keys(m).length <= maxKeys && Object.keys(m).every((k) => k.length <= 64), `At most ${maxKeys} entries with names of up to 64 characters`),
+    ),
+    v.string(),
+    value,
   );
 
 type WritableField = (typeof CLIENT_WRITABLE_USER_FIELDS)[number];

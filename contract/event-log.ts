@@ -1,5 +1,5 @@
 /** The local backend's analytics and attribution event log (`POST /events`, `GET /events`). */
-import { v } from './schema';
+import { recordOf, v } from './schema';
 
 export type EventService = 'analytics' | 'attribution';
 export const EVENT_SERVICES: readonly EventService[] = ['analytics', 'attribution'];
@@ -72,10 +72,13 @@ export const EVENT_INPUT = v.strictObject({
     v.check((n) => n.trim() !== '' && n.length <= L.maxNameLength && !hasControl(n), `"name" must be a text of 1 to ${L.maxNameLength} characters`),
   ),
   params: v.optional(
-    v.pipe(
-      v.custom<Record<string, unknown>>(isPlainObject, '"params" must be an object of scalars'),
-      v.check((p) => Object.keys(p).length <= L.maxParams, `"params" has more than ${L.maxParams} entries`),
-      v.record(paramName, paramValue),
+    recordOf(
+      v.pipe(
+        v.custom<Record<string, unknown>>(isPlainObject, '"params" must be an object of scalars'),
+        v.check((p) => Object.keys(p).length <= L.maxParams, `"params" has more than ${L.maxParams} entries`),
+      ),
+      paramName,
+      paramValue,
     ),
   ),
   at: v.optional(v.pipe(v.number(), v.safeInteger(), v.minValue(0, '"at" must be milliseconds since the epoch'))),
