@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { runDashboardBench } from './dashboard';
 import { runLeaderboardBench } from './leaderboard';
+import { runOverviewBench } from './overview';
 import { runStartupBench } from './startup';
 
 // One run prints every figure: start-up and bundle, then the backend.
@@ -19,6 +20,8 @@ async function main(): Promise<void> {
     console.log('== backend');
     console.table(await (backend as { runBackendBench: () => Promise<Record<string, unknown>> }).runBackendBench());
   }
+  console.log("== the operator's overview at 10^5 ledger entries");
+  console.table([await runOverviewBench()]);
   // Seeds 10^5 and 10^6 users into temporary databases; nothing of it reaches .data/.
   console.log('== leaderboard at scale');
   console.table(await runLeaderboardBench());

@@ -1,7 +1,8 @@
 import { DEFAULT_ECONOMY_CONFIG } from '../economy-config';
 import type { Store, Tx } from '../store/types';
 import { openEarning, type Earning, type EarningOptions, type EarningPolicy } from './earnings';
-import { UserLedger, type CreditObserver, type OpenLedger } from './ledger';
+import { DayTotalsWriter } from './day-totals';
+import { UserLedger, utcDay, type CreditObserver, type OpenLedger } from './ledger';
 
 /** Opens one earning of a user in the running transaction (see `openEarning`). */
 export type OpenEarning = (uid: string, creditKey: string, opts?: EarningOptions) => Promise<Earning>;
@@ -22,13 +23,16 @@ export function runLedgerTransaction<T>(
   return store.runTransaction(async (tx) => {
     const at = now();
     const opened: UserLedger[] = [];
+    const totals = new DayTotalsWriter(tx, utcDay(at));
     const open: OpenLedger = async (uid, keys, tracked) => {
       const l = await UserLedger.open(tx, uid, keys, at, tracked, observers);
+      await totals.prepare(uid);
       opened.push(l);
       return l;
     };
     const result = await fn(tx, open, (uid, creditKey, opts) => openEarning(tx, open, policy, at, uid, creditKey, opts));
-    for (const l of opened) l.flush();
+    for (const l of opened) totals.add(l.flush());
+    totals.flush();
     return result;
   });
 }

@@ -28,6 +28,8 @@ export interface LedgerEntryDoc {
   owed?: number;
   /** Coins of a credit not paid because the same offer was paid already (a missing-credit report); absent when 0. */
   netted?: number;
+  /** Counted in its day's totals when written (entries from before day totals are folded in later). */
+  totalled?: true;
   timestamp: Timestamp;
 }
 
@@ -320,12 +322,14 @@ export class UserLedger {
       ...(referralEarning ? { referralEarning } : {}),
       ...(owed ? { owed } : {}),
       ...(netted ? { netted } : {}),
+      totalled: true,
       timestamp: this.nowTs,
     });
   }
 
-  /** Writes everything buffered; call once, after the transaction's last read. */
-  flush(): void {
+  /** Writes everything buffered; call once, after the transaction's last read. Returns the entries written. */
+  flush(): LedgerEntryDoc[] {
+    const written = [...this.entries];
     for (const e of this.entries) this.tx.set(ledgerEntryPath(e.key), { ...e });
     for (const h of this.history) {
       this.tx.set(paths.rewardHistory.doc(this.uid, h.id), { NAME: h.name, rewardAmount: h.amount, timestamp: this.nowTs });
@@ -349,6 +353,7 @@ export class UserLedger {
     this.entries.length = 0;
     this.history.length = 0;
     this.fields = {};
+    return written;
   }
 }
 

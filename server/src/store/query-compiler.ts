@@ -16,7 +16,9 @@ const hasControlChar = (s: string): boolean => [...s].some((c) => c.charCodeAt(0
 export const INDEXED_COLLECTION = 'users';
 /** The public leaderboard rows, ranked by one index of their own. */
 export const LEADERBOARD_COLLECTION = 'leaderboard';
-const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION]);
+/** The applied ledger entries, paged by key when their day totals are rebuilt. */
+const LEDGER_COLLECTION = 'ledger';
+const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION, LEDGER_COLLECTION]);
 
 function fieldSegments(field: unknown): string[] {
   if (typeof field !== 'string' || field === '') throw new InvalidQueryError('a field must be a non-empty string');
@@ -242,4 +244,5 @@ export const INDEX_STATEMENTS: readonly string[] = [
   // A credit's click match: one user's clicks with one partner, newest first, without a sort.
   // Only documents that name a partner (clicks, credit records) are in it.
   `CREATE INDEX IF NOT EXISTS clicks_by_partner ON documents (parent, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS ledger_by_key ON documents (parent, ${indexed('key')}, id) WHERE parent = '${LEDGER_COLLECTION}'`,
 ];

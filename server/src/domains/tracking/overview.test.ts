@@ -2,7 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { dayTotalsPath, shardOf } from '../../ledger/day-totals';
 import { ledgerEntryPath } from '../../ledger/ledger';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { overviewOf, sourceOfKey } from './overview';
 
 const NOW = Date.parse('2026-03-10T12:00:00Z');
@@ -52,6 +54,19 @@ describe('GET /admin/api/overview', () => {
     expect(o.oldestOpenReportMs).toBeNull();
   });
 
+  it("adds a credit to its day's totals in the credit's own transaction, and folds older entries only once", async () => {
+    const totals = async () => ((await (await operatorRequest(server, 'GET', '/overview?days=30')).json()) as ReturnType<typeof overviewOf>).coinsIssued.totals;
+    const before = await totals();
+    await server.deps.ledger.run(async (_tx, open) => {
+      const led = await open('u2', ['partnerCredit:cpx:live']);
+      led.credit({ key: 'partnerCredit:cpx:live', name: 'x', amount: 70 });
+    });
+    const day = (await server.deps.store.get(dayTotalsPath(new Date(NOW).toISOString().slice(0, 10), shardOf('u2')))).data;
+    expect(day?.issued).toMatchObject({ cpx: expect.any(Number) });
+    expect(await totals()).toEqual({ ...before, cpx: before.cpx + 70 });
+    expect(await totals()).toEqual({ ...before, cpx: before.cpx + 70 });
+  });
+
   it('refuses a bad number of days', async () => {
     const res = await fetch(`${server.url}/admin/api/overview?days=0`, { headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}` } });
     expect(res.status).toBe(400);
@@ -59,7 +74,7 @@ describe('GET /admin/api/overview', () => {
 });
 
 describe('overview figures', () => {
-  const base = { now: NOW, days: 7, ledger: [], payouts: [], balances: [1000], methods: [], openReports: [], reportsByUid: new Map<string, number>(), accountDevices: [], referrals: [] };
+  const base = { now: NOW, days: 7, dayTotals: [], payouts: [], balances: [1000], methods: [], openReports: [], reportsByUid: new Map<string, number>(), accountDevices: [], referrals: [] };
 
   it('values the balances at each country\'s best denomination', () => {
     const methods = [
@@ -74,10 +89,10 @@ describe('overview figures', () => {
 
   it('flags devices with several accounts, referral bursts and accounts with many reports or reversals', () => {
     const referrals = [0, 2, 4, 60].map((m, i) => ({ referrer: 'boss', friend: `f${i}`, joinedAt: NOW - DAY + m * 60_000 }));
-    const ledger = [1, 2, 3].map((i) => ({ key: `partnerReversal:cpx:${i}`, uid: 'rev', coins: -1, timestamp: new Timestamp(NOW) }));
+    const dayTotals = [{ day: new Date(NOW).toISOString().slice(0, 10), issued: {}, reversals: { rev: 3 } }];
     const o = overviewOf({
       ...base,
-      ledger,
+      dayTotals,
       referrals: [...referrals, { referrer: 'calm', friend: 'c1', joinedAt: NOW }, { referrer: 'calm', friend: 'c2', joinedAt: NOW - DAY }],
       accountDevices: [{ uid: 'a', device: 'd1' }, { uid: 'b', device: 'd1' }, { uid: 'c', device: 'd2' }, { uid: 'e', device: '' }, { uid: 'f', device: '' }],
       reportsByUid: new Map([['rep', 4], ['ok', 1]]),

@@ -6,7 +6,8 @@ import { Timestamp } from '@contract/timestamp';
 import { backendPaths } from '../../backend-paths';
 import type { EconomyDeps } from '../../callables/economy-deps';
 import { HttpError } from '../../http/http-errors';
-import { LEDGER_COLLECTION, utcDay } from '../../ledger/ledger';
+import { backfillDayTotals, DAY_TOTALS_COLLECTION, sourceOfKey } from '../../ledger/day-totals';
+import { utcDay } from '../../ledger/ledger';
 import type { DocData } from '../../store/types';
 
 const DAY = 24 * 3600_000;
@@ -19,39 +20,13 @@ export const MANY_REPORTS = 3;
 const millisOf = (v: unknown): number | null => (v instanceof Timestamp ? v.millis : null);
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
-/** Where an issued credit came from, by its ledger key; null for what is not issuing (refunds, debits, repayments). */
-export function sourceOfKey(key: string): string | null {
-  if (key.endsWith('#owed')) return null;
-  const [kind, partner] = key.split(':');
-  switch (kind) {
-    case 'partnerCredit':
-      return partner ?? 'partners';
-    case 'superOffer':
-      return 'superOffers';
-    case 'streak':
-      return 'streak';
-    case 'referralJoin':
-    case 'referralLevel':
-    case 'referralCommission':
-      return 'referrals';
-    case 'social':
-    case 'rating':
-      return 'socialAndRating';
-    case 'creditReport':
-      return 'reports';
-    case 'readEarn':
-      return 'readEarn';
-    case 'partnerAds':
-      return 'partnerApp';
-    default:
-      return null;
-  }
-}
+export { sourceOfKey };
 
 export interface OverviewInput {
   now: number;
   days: number;
-  ledger: DocData[];
+  /** The ledger's day totals (`ledgerDays`) of the window's days. */
+  dayTotals: DocData[];
   payouts: { status: string; currency: string; amount: number; requestedAt: number | null }[];
   balances: number[];
   methods: PayoutMethod[];
@@ -69,17 +44,16 @@ export function overviewOf(input: OverviewInput) {
   const perDay = new Map(days.map((d) => [d, {} as Record<string, number>]));
   const totals: Record<string, number> = {};
   const reversals = new Map<string, number>();
-  for (const e of input.ledger) {
-    const at = millisOf(e.timestamp);
-    const key = String(e.key ?? '');
-    if (key.startsWith('partnerReversal:') && typeof e.uid === 'string') reversals.set(e.uid, (reversals.get(e.uid) ?? 0) + 1);
-    const source = sourceOfKey(key);
-    const coins = num(e.coins);
-    if (at === null || at < from || !source || coins <= 0) continue;
-    const day = perDay.get(utcDay(at));
+  const counts = (v: unknown): [string, number][] => (typeof v === 'object' && v !== null ? Object.entries(v as Record<string, unknown>).map(([k, n]) => [k, num(n)]) : []);
+  for (const d of input.dayTotals) {
+    const day = typeof d.day === 'string' ? perDay.get(d.day) : undefined;
     if (!day) continue;
-    day[source] = (day[source] ?? 0) + coins;
-    totals[source] = (totals[source] ?? 0) + coins;
+    for (const [uid, n] of counts(d.reversals)) reversals.set(uid, (reversals.get(uid) ?? 0) + n);
+    for (const [source, coins] of counts(d.issued)) {
+      if (coins <= 0) continue;
+      day[source] = (day[source] ?? 0) + coins;
+      totals[source] = (totals[source] ?? 0) + coins;
+    }
   }
 
   const payoutState = (status: string) => {
@@ -155,9 +129,11 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
     const days = Number(c.req.query('days') ?? 30);
     if (!Number.isSafeInteger(days) || days < 1 || days > 366) throw new HttpError(400, '"days" must be a whole number from 1 to 366');
     const now = economy.clock.now();
-    const since = new Timestamp(now - days * DAY - DAY);
-    const [ledger, queue, users, catalogue, reports, devices] = await Promise.all([
-      store.query({ collection: LEDGER_COLLECTION, where: [{ field: 'timestamp', op: '>=', value: since }] }),
+    const fromDay = utcDay(now - (days - 1) * DAY);
+    // Entries from before day totals existed are folded in once, a page at a time.
+    await backfillDayTotals(store);
+    const [dayTotals, queue, users, catalogue, reports, devices] = await Promise.all([
+      store.query({ collection: DAY_TOTALS_COLLECTION, where: [{ field: 'day', op: '>=', value: fromDay }] }),
       store.query({ collection: backendPaths.payoutQueue }),
       store.query({ collection: paths.users }),
       store.get(backendPaths.payoutCatalogue),
@@ -183,7 +159,7 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
       overviewOf({
         now,
         days,
-        ledger: ledger.map((e) => e.data ?? {}),
+        dayTotals: dayTotals.map((d) => d.data ?? {}),
         payouts,
         balances: users.map((u) => num(u.data?.balanceAvailable)),
         methods: Array.isArray(catalogue.data?.methods) ? (catalogue.data.methods as PayoutMethod[]) : [],
