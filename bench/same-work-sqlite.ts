@@ -8,6 +8,7 @@ import type { QuerySpec } from '../contract/query';
 import { RewardName, Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
 import { newAccountDocument } from '../server/test-support/create-test-account';
+import { addToDay, dayTotalsPath, shardOf } from '../server/src/ledger/day-totals';
 import { leaderboardRowPath } from '../server/src/ledger/leaderboard-row';
 import { ledgerEntryId, ledgerEntryPath, utcDay } from '../server/src/ledger/ledger';
 import { serializeDocument, toStoredDocument } from '../server/src/store/document-data';
@@ -41,8 +42,8 @@ export interface SameWorkOptions {
  * the same schema and indexes as the store (made by the store itself), the same SQL in the same
  * order (`same-work-sqlite.test.ts` compares it with what a claim through the server runs): a
  * savepoint in an immediate transaction, the reads of the user, the ledger entry, the user's
- * clicks with the super-offer wall (the click match's four queries) and the offer, and the writes of the credit record, the offer,
- * the ledger entry, the reward history row, the user and their leaderboard row; one transaction
+ * clicks with the super-offer wall (the click match's four queries), the day's totals and the offer, and the writes of the credit record, the offer,
+ * the ledger entry, the reward history row, the user, their leaderboard row and the day's totals; one transaction
  * per claim at synchronous=FULL. No HTTP, token, cipher, listener or group commit.
  */
 export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) {
@@ -77,6 +78,9 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
     if (read.get(ledgerEntryPath(key))) throw new Error('claimed twice');
     const found = clickQueries(uid, SUPER_OFFERS_TRACKING_KEY, offerId).flatMap((q, i) => (clicks[i].all(...q.params) as { data: string }[]).map((r) => JSON.parse(r.data) as Doc));
     if (found.length > 0) throw new Error('the bench seeds no clicks');
+    const day = utcDay(now);
+    const totalsPath = dayTotalsPath(day, shardOf(uid));
+    const totals = read.get(totalsPath) as { data: string } | undefined;
     const offerPath = paths.superOffers.doc(uid, offerId);
     const offer = JSON.parse((read.get(offerPath) as { data: string }).data) as Doc;
     if (offer.status !== Status.OPEN) throw new Error('offer not open');
@@ -85,9 +89,8 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
     const id = ledgerEntryId(key);
     write(paths.offerPostbacks.doc(uid, id), { partnerKey: SUPER_OFFERS_TRACKING_KEY, kind: 'credit', coins: amount, offerName: null, receivedAt: ts, clickId: null });
     write(offerPath, { ...offer, status: Status.COMPLETED, timestamp: ts });
-    write(ledgerEntryPath(key), { uid, key, name: RewardName.superOffer, coins: amount, boosts: 0, timestamp: ts });
+    write(ledgerEntryPath(key), { uid, key, name: RewardName.superOffer, coins: amount, boosts: 0, totalled: true, timestamp: ts });
     write(paths.rewardHistory.doc(uid, id), { NAME: RewardName.superOffer, rewardAmount: amount, timestamp: ts });
-    const day = utcDay(now);
     const balanceToday = (user.balanceDay === day ? (user.balanceToday as number) : 0) + amount;
     write(paths.user(uid), {
       ...user,
@@ -98,6 +101,7 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
       balanceDay: day,
     });
     write(leaderboardRowPath(uid), { userName: user.userName, userPhotoURL: user.userPhotoURL, balanceToday, timeJoining: user.timeJoining });
+    write(totalsPath, addToDay(totals ? (JSON.parse(totals.data) as Doc) : null, day, [{ uid, key, coins: amount }]));
   };
 
   const claim = (uid: string, offerId: string) => {

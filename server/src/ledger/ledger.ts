@@ -112,7 +112,8 @@ export interface CreditWatch {
  * transaction, as Firestore demands); the watch it returns only writes.
  */
 export interface CreditObserver {
-  open(tx: Tx, uid: string, credit: TrackedCredit, now: number): Promise<CreditWatch>;
+  /** `applied`: the credit's key was applied in an earlier transaction. */
+  open(tx: Tx, uid: string, credit: TrackedCredit, now: number, applied: boolean): Promise<CreditWatch>;
 }
 
 export interface Movement {
@@ -168,7 +169,7 @@ export class UserLedger {
     if (!snap.exists || !snap.data) throw new LedgerError('NO_ACCOUNT', `No account for ${uid}`);
     const applied = new Map<string, boolean>();
     for (const key of keys) applied.set(key, (await tx.get(ledgerEntryPath(key))).exists);
-    const watches = tracked ? await Promise.all(observers.map((o) => o.open(tx, uid, tracked, now))) : [];
+    const watches = tracked ? await Promise.all(observers.map((o) => o.open(tx, uid, tracked, now, applied.get(tracked.creditKey) === true))) : [];
     return new UserLedger(tx, uid, snap.data, applied, now, tracked ?? null, watches);
   }
 

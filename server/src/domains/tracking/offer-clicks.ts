@@ -4,7 +4,7 @@ import { paths } from '@contract/paths';
 import { Timestamp } from '@contract/timestamp';
 import { perPartner, type EconomyConfig } from '../../economy-config';
 import { backendPaths } from '../../backend-paths';
-import { ledgerEntryId, ledgerEntryPath, type CreditObserver, type CreditSource } from '../../ledger/ledger';
+import { ledgerEntryId, type CreditObserver, type CreditSource } from '../../ledger/ledger';
 import type { DocData, DocSnapshot, QuerySpec, Store, Tx } from '../../store/types';
 
 /** Clicks of each kind one credit reads, newest first; every read goes through an index. */
@@ -66,12 +66,11 @@ export async function matchClick(tx: Tx, config: EconomyConfig, uid: string, sou
  */
 export function createClickObserver(config: EconomyConfig): CreditObserver {
   return {
-    async open(tx, uid, credit, now) {
+    async open(tx, uid, credit, now, applied) {
       const { source } = credit;
       const creditRecordPath = paths.offerPostbacks.doc(uid, ledgerEntryId(credit.creditKey));
       // A reversal settles the click its credit settled.
       const earlier = credit.reversalKey ? (await tx.get(creditRecordPath)).data : null;
-      const applied = (await tx.get(ledgerEntryPath(credit.creditKey))).exists;
       const click = applied ? null : await matchClick(tx, config, uid, source, now);
       const reports = click ? await tx.query({ collection: paths.creditReports.collection(uid), where: [{ field: 'clickId', op: '==', value: click.id }] }) : [];
       const openReports = reports.filter((r) => r.data?.status === ReportStatus.open);
