@@ -3,24 +3,26 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../test-support/test-server';
 import { addressKey, SIGN_IN_TIMEOUT_CLOSE } from './signed-out-sockets';
 
-const LIMITS = { waitMs: 2_500, perAddress: 40, total: 300 };
+const LIMITS = { waitMs: 60_000, perAddress: 40, total: 300 };
 let server: TestServer;
+let quick: TestServer;
 const opened: WebSocket[] = [];
 
 beforeAll(async () => {
   server = await startTestServer({ signedOutSockets: LIMITS });
+  quick = await startTestServer({ signedOutSockets: { ...LIMITS, waitMs: 400 } });
 });
 afterAll(async () => {
   for (const ws of opened) ws.terminate();
-  await server.close();
+  await Promise.all([server.close(), quick.close()]);
 });
 
 type Outcome = { ws: WebSocket; status: 'open' } | { status: number };
 
 /** One socket from a given loopback address: open, or the HTTP status it was refused with. */
-function attempt(localAddress: string): Promise<Outcome> {
+function attempt(localAddress: string, to: TestServer = server): Promise<Outcome> {
   return new Promise((done) => {
-    const ws = new WebSocket(`${server.url.replace('http', 'ws')}/ws`, { localAddress });
+    const ws = new WebSocket(`${to.url.replace('http', 'ws')}/ws`, { localAddress });
     ws.once('open', () => {
       opened.push(ws);
       done({ ws, status: 'open' });
@@ -37,7 +39,7 @@ function attempt(localAddress: string): Promise<Outcome> {
 const closed = (ws: WebSocket) => new Promise<number>((ok) => (ws.readyState === ws.CLOSED ? ok(-1) : ws.once('close', (code) => ok(code))));
 
 describe('sockets that do not sign in', () => {
-  it('are bounded per address and in all, the server keeps serving, and they are closed when they do not sign in in time', async () => {
+  it('are bounded per address and in all, and the server keeps serving while the bound is hit', async () => {
     const alice = await server.signIn('alice@example.com');
     const signedIn = (await attempt('127.0.0.1')) as { ws: WebSocket };
     signedIn.ws.send(JSON.stringify({ id: 1, op: 'auth', idToken: alice.idToken }));
@@ -46,8 +48,7 @@ describe('sockets that do not sign in', () => {
     // Two thousand from one address, then forty addresses' worth more.
     const flood: Outcome[] = [];
     for (let i = 0; i < 10; i++) flood.push(...(await Promise.all(Array.from({ length: 200 }, () => attempt('127.0.0.1')))));
-    const fromOne = flood.filter((o) => o.status === 'open').length;
-    expect(fromOne).toBe(LIMITS.perAddress);
+    expect(flood.filter((o) => o.status === 'open').length).toBe(LIMITS.perAddress);
     expect(new Set(flood.filter((o) => o.status !== 'open').map((o) => o.status))).toEqual(new Set([503]));
 
     const others = await Promise.all(Array.from({ length: 40 * 50 }, (_, i) => attempt(`127.0.1.${1 + (i % 40)}`)));
@@ -60,12 +61,27 @@ describe('sockets that do not sign in', () => {
     signedIn.ws.send(JSON.stringify({ id: 2, op: 'get', path: `users/${alice.uid}` }));
     expect(JSON.parse(await reply)).toMatchObject({ id: 2, ok: true });
 
-    const codes = await Promise.all(all.flatMap((o) => (o.status === 'open' ? [closed(o.ws)] : [])));
-    expect(new Set(codes)).toEqual(new Set([SIGN_IN_TIMEOUT_CLOSE]));
-    expect(signedIn.ws.readyState).toBe(WebSocket.OPEN);
-    // Their places are free again.
-    expect((await attempt('127.0.0.1')).status).toBe('open');
-  }, 30_000);
+    // Closed by their clients, they give their places back.
+    const ended = all.flatMap((o) => (o.status === 'open' ? [o.ws] : []));
+    await Promise.all(ended.map((ws) => (ws.terminate(), closed(ws))));
+    let again = await attempt('127.0.0.1');
+    for (let i = 0; i < 50 && again.status !== 'open'; i++) {
+      await new Promise((ok) => setTimeout(ok, 100));
+      again = await attempt('127.0.0.1');
+    }
+    expect(again.status).toBe('open');
+  }, 60_000);
+
+  it('are closed when they do not sign in in time; a signed-in one stays', async () => {
+    const bob = await quick.signIn('bob@example.com');
+    const waiting = (await Promise.all(Array.from({ length: 5 }, () => attempt('127.0.0.1', quick)))) as { ws: WebSocket }[];
+    const signedIn = waiting[0].ws;
+    signedIn.send(JSON.stringify({ id: 1, op: 'auth', idToken: bob.idToken }));
+    expect(JSON.parse(String(await new Promise((ok) => signedIn.once('message', ok))))).toMatchObject({ ok: true, result: { uid: bob.uid } });
+    expect(new Set(await Promise.all(waiting.slice(1).map((w) => closed(w.ws))))).toEqual(new Set([SIGN_IN_TIMEOUT_CLOSE]));
+    await new Promise((ok) => setTimeout(ok, 600));
+    expect(signedIn.readyState).toBe(WebSocket.OPEN);
+  });
 
   it('counts IPv4 as itself, mapped IPv4 as IPv4 and IPv6 by its /64', () => {
     const cases: [string | undefined, string][] = [
