@@ -2,6 +2,7 @@ import { CREDIT_REPORT_DOCUMENT, OFFER_CLICK_DOCUMENT, OFFER_POSTBACK_DOCUMENT, 
 import { EVENT_SERVICES } from './event-log';
 import { PayoutType } from './status';
 import { Timestamp } from './timestamp';
+import { POSTBACK_PROFILE } from './postback-profile';
 import { v } from './schema';
 
 /**
@@ -160,3 +161,8 @@ export const EVENT_LOG_ANSWER = v.object({
 
 /** An answer the console reads nothing from (a settled payout or report, a saved setting). */
 export const ANY_ANSWER = v.unknown();
+
+/** `GET /admin/api/partners/postback-profiles`. */
+export const POSTBACK_PROFILES_ANSWER = v.object({ profiles: v.record(v.string(), POSTBACK_PROFILE) });
+/** `PUT /admin/api/partners/{key}/postback-profile`. */
+export const POSTBACK_PROFILE_ANSWER = v.object({ profile: POSTBACK_PROFILE });

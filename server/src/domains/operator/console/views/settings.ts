@@ -4,8 +4,13 @@ import {
   GHOST_MODE_ANSWER,
   MEGA_OFFERS_ANSWER,
   PARTNERS_ANSWER,
+  POSTBACK_PROFILE_ANSWER,
+  POSTBACK_PROFILES_ANSWER,
   PUSH_ANSWER,
 } from '@contract/operator-answers';
+import { POSTBACK_PROFILE, type PostbackProfile } from '@contract/postback-profile';
+import { partnerPostbackPath } from '@contract/partner-hosts';
+import { check } from '@contract/schema';
 import type { APP_ESSENTIALS_PATCH_BODIES, PARTNERS_PATCH_BODY } from '@contract/operator-api';
 import type { v } from '@contract/schema';
 import { api } from '../api';
@@ -20,13 +25,46 @@ function saveButton(label: string, run: () => Promise<unknown>, primary = true):
   return b;
 }
 
+/** Each partner's postback profile as JSON, checked against the contract before it is sent; the next postback reads it. */
+function postbackEditor(profiles: Record<string, PostbackProfile>): HTMLElement {
+  const keys = Object.keys(profiles);
+  const pick = h('select', { 'aria-label': 'Postback profile of' }, keys.map((k) => h('option', { value: k }, k)));
+  const text = h('textarea', { rows: 18, cols: 100, 'aria-label': 'Postback profile (JSON)', spellcheck: 'false' });
+  const about = h('p', { class: 'muted' });
+  const show = () => {
+    const p = profiles[pick.value];
+    text.value = JSON.stringify(p, null, 2);
+    const address = `${location.origin}${partnerPostbackPath(pick.value)}`;
+    about.replaceChildren(`Profile "${p.name}". Address for the network's dashboard: ${address}`, p.addresses === 'split' ? ` (reversals: ${address}/reversal)` : '', `. Source: ${p.source}`);
+  };
+  pick.addEventListener('change', show);
+  show();
+  const save = saveButton('Save postback profile', async () => {
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text.value);
+    } catch {
+      throw new Error('The postback profile is not valid JSON.');
+    }
+    const checked = check(POSTBACK_PROFILE, raw);
+    if (!checked.ok) throw new Error(`The postback profile is not valid: ${checked.message}`);
+    const key = pick.value;
+    const { profile } = await api('PUT', `partners/${encodeURIComponent(key)}/postback-profile`, POSTBACK_PROFILE_ANSWER, checked.value);
+    profiles[key] = profile;
+    show();
+    notice(`Saved the postback profile of ${key}; the next postback reads it.`);
+  });
+  return card(h('h2', {}, 'Postback profiles'), muted('How each network calls the backend: its parameters, how the call is verified and what it is answered.'), h('div', { class: 'row' }, pick), about, text, h('div', { class: 'row' }, save));
+}
+
 export const settingsSection: Section = {
   id: 'settings',
   label: 'Partners, settings & push',
   async render(ctx) {
     const { root } = ctx;
-    const [{ partners }, details, ghost, mega] = await Promise.all([
+    const [{ partners }, { profiles }, details, ghost, mega] = await Promise.all([
       api('GET', 'partners', PARTNERS_ANSWER),
+      api('GET', 'partners/postback-profiles', POSTBACK_PROFILES_ANSWER),
       api('GET', 'app-essentials/details', APP_ESSENTIALS_DETAILS_ANSWER),
       api('GET', 'app-essentials/ghostMode', GHOST_MODE_ANSWER),
       api('GET', 'mega-offers', MEGA_OFFERS_ANSWER),
@@ -107,6 +145,8 @@ export const settingsSection: Section = {
       notice('Mega offers saved.');
     });
 
+    const postback = postbackEditor(profiles);
+
     const push = {
       to: h('select', { 'aria-label': 'Send to' }, PUSH_TOPICS.map((t) => h('option', { value: `topic:${t}` }, `topic "${t}"`)), h('option', { value: 'uid' }, 'one user (uid)')),
       uid: h('input', { placeholder: 'uid', 'aria-label': 'Push user id', size: 30 }),
@@ -126,6 +166,7 @@ export const settingsSection: Section = {
       ),
       card(h('h2', {}, 'Mega offers'), muted('OfferPro mega games shown on the home page; an empty list shows the OfferPro banner.'), megaText, h('div', { class: 'row' }, saveMega)),
       card(h('h2', {}, 'Partners'), table(['Partner', 'Active', 'Locked', 'Promotion', 'Promotion %', 'Rank', 'Blocked countries', ''], rows)),
+      postback,
       card(h('h2', {}, 'App essentials'), h('div', { class: 'row' }, Object.entries(d).map(([k, i]) => h('label', {}, k, i)), saveDetails)),
       card(
         h('h2', {}, 'Ghost mode'),
