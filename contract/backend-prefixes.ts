@@ -19,6 +19,28 @@ export const BACKEND_PATH_PREFIXES = [
   '/iid',
 ] as const;
 
+export type BackendPathPrefix = (typeof BACKEND_PATH_PREFIXES)[number];
+
+/**
+ * The prefixes the Firebase build serves as well, each by the HTTP function named after it
+ * ("/admin" → `admin`), which firebase.json's Hosting rewrites name. The other prefixes are the
+ * local backend's own: its documents, functions, identity, events and socket stand in for Firebase.
+ */
+export const FIREBASE_HTTP_PREFIXES = [
+  // GET /fetchPayoutMethodList?projectId=…
+  '/fetchPayoutMethodList',
+  // POST /partners/{partnerKey}/postback, GET /partners/fairbid/reward-callback, GET /partners/payouts/logos/{file}
+  '/partners',
+  // GET /invite?referrer=…
+  '/invite',
+  // The operator console /admin and the operator API /admin/api/…
+  '/admin',
+  // PUT/DELETE /messaging/topics/{topic} with the installation's FCM token
+  '/messaging',
+  // GET /iid/info/{token}?details=true: the installation's topics
+  '/iid',
+] as const satisfies readonly BackendPathPrefix[];
+
 /** Whether a URL path ("/partners/cpx/wall") is one of the backend's. */
 export function isBackendPath(path: string): boolean {
   return BACKEND_PATH_PREFIXES.some((prefix) => path === prefix || path.startsWith(prefix + '/'));

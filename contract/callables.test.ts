@@ -1,28 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { CALLABLE_PAYLOADS, CallableName, type CallableResults } from './callables';
+import { CALLABLES } from './callables';
+import { BROKEN_REPLIES } from './test-support/broken-replies';
 import { check } from './schema';
 
-describe('CallableName', () => {
-  it('has one typed entry per wire name', () => {
-    const typed: Record<keyof CallableResults, true> = {
-      getPartnerDetails: true,
-      requestAuth: true,
-      superOffer_unlock: true,
-      superOffer_claim: true,
-      checkStreak: true,
-      redeemStreak: true,
-      redeemAds: true,
-      referLevelReward: true,
-      setReferral: true,
-      getServerTime: true,
-      socialReward: true,
-      setRated: true,
-      requestPayoutV2: true,
-      deviceAccounts: true,
-      trackOfferClick: true,
-      reportMissingCredit: true,
-    };
-    expect(Object.values(CallableName).sort()).toEqual(Object.keys(typed).sort());
+describe('callable result schemas', () => {
+  it.each(BROKEN_REPLIES.map((c) => [c.name, c] as const))('%s: the good reply passes, the broken one fails naming its field', (_name, c) => {
+    expect(check(CALLABLES[c.name].result, c.good).ok).toBe(true);
+    const r = check(CALLABLES[c.name].result, c.broken);
+    expect(r.ok).toBe(false);
+    expect(!r.ok && r.message).toContain(c.field);
   });
 });
 
@@ -35,13 +21,13 @@ describe('callable payload schemas', () => {
     ['trackOfferClick', { partnerKey: 'cpx', offerId: 'a/b' }, /"offerId"/],
     ['reportMissingCredit', { clickId: 'c1', note: 'x'.repeat(501) }, /"note"/],
   ] as const)('refuse %s with %j, naming the field', (name, payload, field) => {
-    const r = check(CALLABLE_PAYLOADS[name], payload);
+    const r = check(CALLABLES[name].payload, payload);
     expect(r.ok).toBe(false);
     expect(!r.ok && r.message).toMatch(field);
   });
 
   it('take what the app sends', () => {
-    expect(check(CALLABLE_PAYLOADS.socialReward, { platform: 'TelegramIN' })).toEqual({ ok: true, value: { platform: 'TelegramIN' } });
-    expect(check(CALLABLE_PAYLOADS.requestAuth, {})).toEqual({ ok: true, value: {} });
+    expect(check(CALLABLES.socialReward.payload, { platform: 'TelegramIN' })).toEqual({ ok: true, value: { platform: 'TelegramIN' } });
+    expect(check(CALLABLES.requestAuth.payload, {})).toEqual({ ok: true, value: {} });
   });
 });

@@ -1,5 +1,6 @@
 /**
- * Bundles the Cloud Functions entry (server/src/hosts/firebase/index.ts) into dist/functions:
+ * Bundles the Cloud Functions entry (server/src/hosts/firebase/index.ts, with one onCall function
+ * per callable of the contract) into dist/functions:
  * one ES module with its own package.json. firebase-functions and firebase-admin stay outside
  * the bundle: the emulator resolves them from the repository's node_modules, a deploy installs
  * the versions the generated package.json names.
@@ -8,6 +9,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { CALLABLE_NAMES } from '../contract/callables';
+import { HTTP_FUNCTION_NAMES } from '../server/src/hosts/firebase/function-names';
 import { buildOperatorConsole } from './operator-console-build';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -21,10 +24,28 @@ export function functionsRuntime(): string {
   return runtime;
 }
 
+const FIREBASE_HOST = join(root, 'server/src/hosts/firebase');
+
+/**
+ * The bundle's entry: everything index.ts exports, each callable of the contract as an onCall
+ * function of its own name, and each HTTP function (a module's export names cannot be computed,
+ * so they are written here).
+ */
+export function functionsEntrySource(): string {
+  const from = (file: string) => JSON.stringify(join(FIREBASE_HOST, file));
+  return [
+    `export * from ${from('index.ts')};`,
+    `import { callableFunction, httpFunction } from ${from('functions-runtime.ts')};`,
+    ...CALLABLE_NAMES.map((name) => `export const ${name} = callableFunction(${JSON.stringify(name)});`),
+    ...HTTP_FUNCTION_NAMES.map((name) => `export const ${name} = httpFunction(${JSON.stringify(name)});`),
+    '',
+  ].join('\n');
+}
+
 export async function buildFunctions(outDir = join(root, 'dist/functions')): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   await build({
-    entryPoints: [join(root, 'server/src/hosts/firebase/index.ts')],
+    stdin: { contents: functionsEntrySource(), resolveDir: FIREBASE_HOST, sourcefile: 'functions-entry.ts', loader: 'ts' },
     outfile: join(outDir, 'index.js'),
     bundle: true,
     platform: 'node',

@@ -1,6 +1,7 @@
 import { platform } from '@app/platform';
 import { FunctionsError } from '@app/platform/functions/types';
-import { CallableName, type CallableInput, type CallableResult } from '@contract/callables';
+import { CALLABLES, CallableName, type CallableInput, type CallableResult } from '@contract/callables';
+import { describeIssues, v } from '@contract/schema';
 import { FUNCTIONS_REGION } from '@contract/paths';
 import { offerPayloadText } from '@contract/simple-encryption-helper';
 import type { TrackingKey } from '@contract/offer-tracking';
@@ -48,12 +49,18 @@ export async function makeCloudCall(name: string, payload: Record<string, unknow
 }
 
 /**
- * Calls a callable of the contract with its typed payload. The reply is the callable's result,
- * or `{}` where `makeCloudCall` gives an empty map (VPN, a failed call, a reply that is not a
- * map), so every field may be missing.
+ * Calls a callable of the contract with its typed payload. The reply is read through the
+ * callable's result schema; it is `{}` where `makeCloudCall` gives an empty map (VPN, a failed
+ * call, a reply that is not a map) and for a reply outside the contract (logged with its field),
+ * so every field may be missing.
  */
 export async function callable<N extends CallableName>(name: N, payload: CallableInput<N>): Promise<Partial<CallableResult<N>>> {
-  return (await makeCloudCall(name, payload)) as Partial<CallableResult<N>>;
+  const reply = await makeCloudCall(name, payload);
+  if (Object.keys(reply).length === 0) return {};
+  const read = v.safeParse(CALLABLES[name].result, reply);
+  if (read.success) return read.output as CallableResult<N>;
+  log.warn(`Callable ${name} answered outside its contract: ${describeIssues(read.issues)}`);
+  return {};
 }
 
 const encryptedOffer = async (offerId: string) => ({ data: (await payloadEncryption()).encryptData(offerPayloadText(offerId)) });
@@ -71,8 +78,8 @@ export const CloudFunctions = {
   async requestAuth(): Promise<void> {
     await callable(CallableName.requestAuth, {});
   },
-  superOfferUnlocked: async (offerId: string) => callable(CallableName.superOfferUnlock, await encryptedOffer(offerId)),
-  superOfferClaim: async (offerId: string) => callable(CallableName.superOfferClaim, await encryptedOffer(offerId)),
+  superOfferUnlocked: async (offerId: string) => callable(CallableName.superOffer_unlock, await encryptedOffer(offerId)),
+  superOfferClaim: async (offerId: string) => callable(CallableName.superOffer_claim, await encryptedOffer(offerId)),
   checkStreak: () => callable(CallableName.checkStreak, {}),
   redeemStreak: () => callable(CallableName.redeemStreak, {}),
   async redeemAds(): Promise<void> {

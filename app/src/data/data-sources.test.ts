@@ -12,7 +12,8 @@ import { balanceProvider, countryResidentProvider, userDataProvider } from './us
 import { updateDB } from './update-db';
 import { adCountProvider } from '@app/features/social/social-repo';
 import { redeemHistoryProvider } from './wallet-sources';
-import { CloudFunctions, makeCloudCall } from './cloud-functions';
+import { callable, CloudFunctions, makeCloudCall } from './cloud-functions';
+import { BROKEN_REPLIES } from '@contract/test-support/broken-replies';
 import { BuildConfig } from '@app/root/build-config';
 import type { UserDataModel } from './user-data-model';
 
@@ -242,6 +243,23 @@ describe('makeCloudCall', () => {
     connect(false);
     call.mockRejectedValue(new TypeError('bug'));
     await expect(makeCloudCall('x', {})).rejects.toThrow(TypeError);
+  });
+});
+
+describe('callable', () => {
+  const call = vi.fn();
+  beforeEach(() => installPlatform({ functions: { call }, connectivity: { isVpnActive: async () => false, isOnline: async () => true } }));
+  afterEach(() => call.mockReset());
+
+  it.each(BROKEN_REPLIES.map((c) => [c.name, c] as const))('%s: a reply outside the contract reads as no reply, logged with its field', async (name, c) => {
+    call.mockResolvedValue(c.good);
+    expect(await callable(name, {} as never)).toEqual(c.good);
+    call.mockResolvedValue(c.broken);
+    const logged = captureLog();
+    expect(await callable(name, {} as never)).toEqual({});
+    logged.restore();
+    expect(logged.lines).toHaveLength(1);
+    expect(logged.lines[0].message).toContain(`Callable ${name} answered outside its contract: ${c.field}`);
   });
 });
 

@@ -1,4 +1,4 @@
-import { CALLABLE_PAYLOADS, CallableName, type CallablePayload, type CallableResult } from '@contract/callables';
+import { CALLABLES, CALLABLE_NAMES, type CallableName, type CallablePayload, type CallableResult } from '@contract/callables';
 import { describeIssues, v } from '@contract/schema';
 
 /** Status words of the callable wire form's error object. */
@@ -45,9 +45,16 @@ export type TypedCallableHandler<N extends CallableName> = (payload: CallablePay
 
 /** The payload checked against the contract's schema; null or absent counts as `{}`. */
 export function checkedPayload<N extends CallableName>(name: N, data: unknown): CallablePayload<N> {
-  const r = v.safeParse(CALLABLE_PAYLOADS[name], data ?? {});
+  const r = v.safeParse(CALLABLES[name].payload, data ?? {});
   if (!r.success) throw invalidArgument(`Invalid payload of "${name}": ${describeIssues(r.issues)}`);
   return r.output as CallablePayload<N>;
+}
+
+/** The handler's result checked against the contract's schema: a reply outside it is the backend's fault, named by its field. */
+export function checkedResult<N extends CallableName>(name: N, result: CallableResult<N>): CallableResult<N> {
+  const r = v.safeParse(CALLABLES[name].result, result);
+  if (!r.success) throw new CallableError('INTERNAL', `The reply of "${name}" breaks its contract: ${describeIssues(r.issues)}`);
+  return result;
 }
 
 /** Callables of the contract by their wire name, each with its checked payload and contract result. */
@@ -56,9 +63,9 @@ export type CallableHandlers = { [N in CallableName]?: TypedCallableHandler<N> }
 export class CallableRegistry {
   private readonly handlers = new Map<string, CallableHandler>();
 
-  /** Registers a callable of the contract; its payload is checked before the handler runs. */
+  /** Registers a callable of the contract; its payload is checked before the handler runs, its result after. */
   define<N extends CallableName>(name: N, handler: TypedCallableHandler<N>): void {
-    this.register(name, (data, req) => handler(checkedPayload(name, data), req));
+    this.register(name, async (data, req) => checkedResult(name, await handler(checkedPayload(name, data), req)));
   }
 
   /** Registers every callable of a module. */
@@ -68,7 +75,7 @@ export class CallableRegistry {
 
   /** The contract's callables nobody registered. */
   missing(): CallableName[] {
-    return Object.values(CallableName).filter((name) => !this.handlers.has(name));
+    return CALLABLE_NAMES.filter((name) => !this.handlers.has(name));
   }
 
   /** Registers a handler that checks its own payload (tests, diagnostics). */

@@ -74,8 +74,8 @@ export function createOffersModule(deps: OffersModuleDeps): ServerModule {
   return {
     name: 'offers',
     callables: economyCallables(deps.economy, {
-      [CallableName.superOfferUnlock]: superOfferUnlock,
-      [CallableName.superOfferClaim]: superOfferClaim,
+      [CallableName.superOffer_unlock]: superOfferUnlock,
+      [CallableName.superOffer_claim]: superOfferClaim,
       [CallableName.redeemAds]: redeemAds,
       [CallableName.socialReward]: socialReward,
       [CallableName.setRated]: setRated,

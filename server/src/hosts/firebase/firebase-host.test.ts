@@ -1,10 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Messaging } from 'firebase-admin/messaging';
 import { HttpsError } from 'firebase-functions/v2/https';
-import { CallableName } from '@contract/callables';
+import { CALLABLE_NAMES, CallableName } from '@contract/callables';
+import { FUNCTIONS_REGION } from '@contract/paths';
+import { functionsEntrySource } from '../../../../scripts/build-functions';
 import { paths } from '@contract/paths';
 import { backendPaths } from '../../backend-paths';
 import { CallableError, CallableRegistry } from '../../callables/registry';
@@ -16,16 +19,29 @@ import { newAccountDocument } from '../../../test-support/create-test-account';
 import { runCallable } from './callable-bridge';
 import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
 import { backendPathOf, callerAddressOf, fetchRequestOf } from './http-bridge';
-import * as entry from './index';
 import { FIREBASE_SECRET_NAMES, paramSecrets, secretParamName } from './param-secrets';
 
 type Endpoint = { region?: string[]; callableTrigger?: object; httpsTrigger?: object; scheduleTrigger?: { schedule: string; timeZone: string }; eventTrigger?: { eventType: string } };
-const endpointOf = (name: string) => (entry as unknown as Record<string, { __endpoint: Endpoint } | undefined>)[name]?.__endpoint;
+let entry: Record<string, { __endpoint: Endpoint } | undefined>;
+const endpointOf = (name: string) => entry[name]?.__endpoint;
 
 describe('the Cloud Functions entry', () => {
-  it('exports every callable of the contract as an onCall function of that name in us-central1', () => {
-    for (const name of Object.values(CallableName)) {
-      expect(endpointOf(name), name).toMatchObject({ region: ['us-central1'], callableTrigger: {} });
+  // The entry the bundle is built from, loaded as written.
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'functions-entry-'));
+    const file = join(dir, 'functions-entry.ts');
+    writeFileSync(file, functionsEntrySource());
+    try {
+      entry = await import(pathToFileURL(file).href);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('exports every callable of the contract as an onCall function of that name in the region the app calls', () => {
+    expect(FUNCTIONS_REGION).toBe('us-central1');
+    for (const name of CALLABLE_NAMES) {
+      expect(endpointOf(name), name).toMatchObject({ region: [FUNCTIONS_REGION], callableTrigger: {} });
     }
   });
 

@@ -1,18 +1,6 @@
-/** The region of every function; the app calls "us-central1". */
-export const REGION = 'us-central1';
+import { FIREBASE_HTTP_PREFIXES } from '@contract/backend-prefixes';
 
-/** The HTTP functions: each is named after the first segment of the paths it serves. */
-export const HTTP_FUNCTION_NAMES = {
-  /** `GET /fetchPayoutMethodList?projectId=…` */
-  fetchPayoutMethodList: 'fetchPayoutMethodList',
-  /** `POST /partners/{partnerKey}/postback`, `GET /partners/fairbid/reward-callback`, `GET /partners/payouts/logos/{file}` */
-  partners: 'partners',
-  /** `GET /invite?referrer=…` */
-  invite: 'invite',
-  /** The operator console `/admin` and the operator API `/admin/api/…` */
-  admin: 'admin',
-  /** `PUT`/`DELETE /messaging/topics/{topic}` with the installation's FCM token */
-  messaging: 'messaging',
-  /** `GET /iid/info/{token}?details=true`: the installation's topics */
-  iid: 'iid',
-} as const;
+type HttpFunctionName<P> = P extends `/${infer N}` ? N : never;
+
+/** The HTTP functions, each named after the backend prefix it serves ("/admin" → "admin"). */
+export const HTTP_FUNCTION_NAMES = FIREBASE_HTTP_PREFIXES.map((p) => p.slice(1)) as HttpFunctionName<(typeof FIREBASE_HTTP_PREFIXES)[number]>[];
