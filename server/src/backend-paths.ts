@@ -20,4 +20,6 @@ export const backendPaths = {
   /** Missing-credit reports by id, for the operator's queue (the user's copy lives under the user). */
   creditReportQueue: 'creditReportQueue',
   creditReportQueueEntry: (id: string) => `creditReportQueue/${id}`,
+  /** Per account: the clicks it tracked in the current UTC day (`{"day", "count"}`). */
+  clickCounter: (uid: string) => `clickCounters/${uid}`,
 } as const;

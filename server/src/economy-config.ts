@@ -36,6 +36,10 @@ export interface EconomyConfig {
   reportWaitMs: { default: number; partners: Readonly<Record<string, number>> };
   /** Missing-credit reports an account may send per UTC day. */
   creditReportsPerDay: number;
+  /** Clicks an account may track per UTC day. */
+  clicksPerDay: number;
+  /** Clicks of one account with one partner that may wait for their credit at once ("STARTED" or "PENDING"). */
+  openClicksPerPartner: number;
 }
 
 /** A per-partner setting of the economy, or its default. */
@@ -67,4 +71,6 @@ export const DEFAULT_ECONOMY_CONFIG: EconomyConfig = {
   clickWindowMs: { default: 30 * 24 * 3600_000, partners: {} },
   reportWaitMs: { default: 24 * 3600_000, partners: {} },
   creditReportsPerDay: 5,
+  clicksPerDay: 200,
+  openClicksPerPartner: 100,
 };

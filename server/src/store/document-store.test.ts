@@ -104,11 +104,13 @@ describe('queries', () => {
       expect(plan(compileQuery({ collection: 'users', where: [{ field: 'referralCode', op: '==', value: 'AB12CD' }] }))).toContain(
         'users_by_referral_code',
       );
-      for (const first of [{ field: 'status', op: '==', value: 'STARTED' }, { field: 'offerId', op: '==', value: 'o1' }] as const) {
+      for (const [first, index] of [[{ field: 'status', op: '==', value: 'STARTED' }, 'clicks_by_status'], [{ field: 'offerId', op: '==', value: 'o1' }, 'clicks_by_offer']] as const) {
         const clicks = plan(compileQuery({ collection: 'users/a/offerClicks', where: [first, { field: 'partnerKey', op: '==', value: 'ayet' }], orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: 20 }));
-        expect(clicks).toContain('clicks_by_partner');
+        expect(clicks).toContain(index);
         expect(clicks).not.toContain('TEMP B-TREE');
       }
+      const due = plan(compileQuery({ collection: 'users/a/offerClicks', where: [{ field: 'status', op: '==', value: 'STARTED' }, { field: 'expiresAt', op: '<=', value: Timestamp.fromISO('2026-01-01T00:00:00.000Z') }], limit: 500 }));
+      expect(due).toContain('clicks_by_expiry');
     } finally {
       db.close();
     }

@@ -244,5 +244,10 @@ export const INDEX_STATEMENTS: readonly string[] = [
   // A credit's click match: one user's clicks with one partner, newest first, without a sort.
   // Only documents that name a partner (clicks, credit records) are in it.
   `CREATE INDEX IF NOT EXISTS clicks_by_partner ON documents (parent, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
+  // Its open clicks of one state, and the clicks of one offer: what a credit's match asks, read
+  // without passing the clicks of other states or offers, however many the user has.
+  `CREATE INDEX IF NOT EXISTS clicks_by_status ON documents (parent, ${indexed('status')}, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS clicks_by_expiry ON documents (parent, ${indexed('status')}, ${indexed('expiresAt')}, id) WHERE ${rankSql(['expiresAt'])} IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS clicks_by_offer ON documents (parent, ${indexed('offerId')}, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
   `CREATE INDEX IF NOT EXISTS ledger_by_key ON documents (parent, ${indexed('key')}, id) WHERE parent = '${LEDGER_COLLECTION}'`,
 ];

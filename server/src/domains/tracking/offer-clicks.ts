@@ -134,7 +134,15 @@ export function isPastWindow(config: EconomyConfig, click: DocData, now: number)
 export async function expireClicks(store: Store, config: EconomyConfig, uid: string, now: number): Promise<number> {
   let expired = 0;
   for (const status of [ClickStatus.started, ClickStatus.pending]) {
-    const docs = await store.query({ collection: paths.offerClicks.collection(uid), where: [{ field: 'status', op: '==', value: status }], limit: 500 });
+    // Only clicks whose window has passed are read, through an index, however many the user has.
+    const docs = await store.query({
+      collection: paths.offerClicks.collection(uid),
+      where: [
+        { field: 'status', op: '==', value: status },
+        { field: 'expiresAt', op: '<=', value: new Timestamp(now) },
+      ],
+      limit: 500,
+    });
     const due = docs.filter((d) => d.data && isPastWindow(config, d.data, now));
     if (!due.length) continue;
     await store.runTransaction(async (tx) => {

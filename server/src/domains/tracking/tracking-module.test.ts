@@ -5,6 +5,7 @@ import { startTestServer, type TestServer } from '../../../test-support/test-ser
 import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { createLocalClock } from '../../clock';
+import { DEFAULT_ECONOMY_CONFIG } from '../../economy-config';
 import { partnerSecretName, signPostback } from '../partners/partner-postback';
 
 const HOUR = 3600_000;
@@ -209,5 +210,44 @@ describe('a report and the partner credit of its click pay once in all', () => {
     // The same postback again is a duplicate, not a conflict.
     await postback(a, { coins: partnerCoins, transactionId: `late-${reportId}`, ...(offerId ? { offerId } : {}) });
     expect(await balance(a)).toBe(start + paid);
+  });
+});
+
+describe('tracked clicks per account are capped', () => {
+  const capClock = createLocalClock();
+  let capped: TestServer;
+  beforeAll(async () => {
+    capped = await startTestServer({ clock: capClock, economyConfig: { ...DEFAULT_ECONOMY_CONFIG, clicksPerDay: 6, openClicksPerPartner: 3 } });
+  });
+  afterAll(() => capped.close());
+  const fresh = () => createTestAccount(capped, `cap${++n}@example.com`);
+  const trackOn = async (a: TestAccount, partnerKey: string) => {
+    const r = await a.call('trackOfferClick', { partnerKey });
+    capClock.advance(1000);
+    return r;
+  };
+
+  it('refuses a click past the open clicks with one partner, and takes one again once a credit settles one', async () => {
+    const a = await fresh();
+    for (let i = 0; i < 3; i++) expect((await trackOn(a, 'cpx')).error).toBeUndefined();
+    const refused = await trackOn(a, 'cpx');
+    expect(refused.error).toMatchObject({ status: 'RESOURCE_EXHAUSTED', message: expect.stringContaining('still waiting for their credit') });
+    expect(await capped.deps.store.count({ collection: paths.offerClicks.collection(a.uid) })).toBe(3);
+    expect((await trackOn(a, 'wannads')).error).toBeUndefined();
+    const raw = JSON.stringify({ transactionId: `cap-${a.uid}`, userId: a.uid, offerName: 'Quiz', kind: 'credit', coins: 10 });
+    const res = await fetch(`${capped.url}${partnerPostbackPath('cpx')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signPostback(capped.deps.secrets.get(partnerSecretName('cpx')), raw) }, body: raw });
+    expect(res.status).toBe(200);
+    expect((await trackOn(a, 'cpx')).error).toBeUndefined();
+  });
+
+  it('refuses a click past the day\'s clicks, and takes one again the next UTC day', async () => {
+    const a = await fresh();
+    // A fresh UTC day for this account's clicks.
+    capClock.advance(24 * HOUR);
+    const partners = ['cpx', 'wannads', 'torox'];
+    for (let i = 0; i < 6; i++) expect((await trackOn(a, partners[i % 3])).error).toBeUndefined();
+    expect((await trackOn(a, 'lootably')).error).toMatchObject({ status: 'RESOURCE_EXHAUSTED', message: expect.stringContaining('a day') });
+    capClock.advance(24 * HOUR);
+    expect((await trackOn(a, 'lootably')).error).toBeUndefined();
   });
 });

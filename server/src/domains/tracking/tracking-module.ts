@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { CREDIT_REPORT_BODY, REFUSE_CREDIT_REPORT_BODY } from '@contract/operator-api';
-import { REPORT_STATUSES, ReportStatus } from '@contract/offer-tracking';
+import { ClickStatus, REPORT_STATUSES, ReportStatus } from '@contract/offer-tracking';
 import { paths } from '@contract/paths';
 import { backendPaths } from '../../backend-paths';
 import { economyCallables, type EconomyDeps, type EconomyHandler } from '../../callables/economy-deps';
@@ -9,6 +9,7 @@ import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError } from '../../http/http-errors';
 import { bodyOf, param } from '../../http/operator-input';
 import { mountOperatorRoutes } from '../../http/operator-routes';
+import { utcDay } from '../../ledger/ledger';
 import type { Log } from '../../log';
 import type { ServerModule } from '../../server-module';
 import { reportForOperator, reportMissingCredit, settleReport, type SettledReport } from './credit-reports';
@@ -25,18 +26,46 @@ export interface TrackingModuleDeps {
   notify?: NotifyUser;
 }
 
-/** Records a launch of an earning place; the click then follows the credit. */
+/**
+ * Records a launch of an earning place; the click then follows the credit. Refused past the
+ * account's clicks of the day and past its clicks with that partner still waiting for a credit.
+ */
 const trackOfferClick: EconomyHandler<'trackOfferClick'> = async (payload, req, deps) => {
-  const now = deps.clock.now();
-  const user = await deps.store.get(paths.user(req.uid));
-  if (!user.data) throw new CallableError('FAILED_PRECONDITION', 'The account has no user document yet');
-  const clickId = newTrackingId();
-  const device = typeof user.data.userDevice === 'string' ? user.data.userDevice : '';
+  const { uid } = req;
   const offerId = payload.offerId?.trim() || null;
   const offerName = payload.offerName?.trim() || null;
-  await deps.store.set(paths.offerClicks.doc(req.uid, clickId), clickDocument(deps.config, now, { partnerKey: payload.partnerKey, offerId, offerName, device }));
-  await expireClicks(deps.store, deps.config, req.uid, now);
-  return { clickId };
+  const clickId = newTrackingId();
+  // Clicks past their window no longer wait, so they do not count toward the open clicks.
+  await expireClicks(deps.store, deps.config, uid, deps.clock.now());
+  return deps.store.runTransaction(async (tx) => {
+    const now = deps.clock.now();
+    const user = (await tx.get(paths.user(uid))).data;
+    const counter = (await tx.get(backendPaths.clickCounter(uid))).data;
+    const waiting = await Promise.all(
+      [ClickStatus.started, ClickStatus.pending].map((status) =>
+        tx.count({
+          collection: paths.offerClicks.collection(uid),
+          where: [
+            { field: 'status', op: '==', value: status },
+            { field: 'partnerKey', op: '==', value: payload.partnerKey },
+          ],
+          orderBy: [{ field: 'startedAt', direction: 'desc' }],
+          limit: deps.config.openClicksPerPartner,
+        }),
+      ),
+    );
+    if (!user) throw new CallableError('FAILED_PRECONDITION', 'The account has no user document yet');
+    const day = utcDay(now);
+    const today = counter?.day === day && typeof counter.count === 'number' ? counter.count : 0;
+    if (today >= deps.config.clicksPerDay) throw new CallableError('RESOURCE_EXHAUSTED', `At most ${deps.config.clicksPerDay} offers can be tracked a day; try again tomorrow`);
+    if (waiting[0] + waiting[1] >= deps.config.openClicksPerPartner) {
+      throw new CallableError('RESOURCE_EXHAUSTED', `${deps.config.openClicksPerPartner} offers of this partner are still waiting for their credit; finish or wait for those first`);
+    }
+    const device = typeof user.userDevice === 'string' ? user.userDevice : '';
+    tx.set(paths.offerClicks.doc(uid, clickId), clickDocument(deps.config, now, { partnerKey: payload.partnerKey, offerId, offerName, device }));
+    tx.set(backendPaths.clickCounter(uid), { day, count: today + 1 });
+    return { clickId };
+  });
 };
 
 /** The credit observer the composition root hands to the ledger, so credits settle clicks. */
