@@ -86,8 +86,11 @@ export function wordMark(key: string): string {
   return a.toString();
 }
 
-/** Wide picture card for the home carousel (336 × 150 units). */
-export function pictureCard(key: string, tagline: string): string {
+/**
+ * Wide picture card for the home carousel (336 × 150 units): brand and artwork only. The line
+ * and the "Earn Now" button are the app's own translated texts laid over it.
+ */
+export function pictureCard(key: string): string {
   const b = brandOf(key);
   const a = new Art(336, 150);
   a.add(rect(0, 0, 336, 150, 12, a.lin([[0, shade(b.colour, 0.1)], [1, shade(b.colour, -0.55)]], 0, 0, 1, 1)));
@@ -95,10 +98,6 @@ export function pictureCard(key: string, tagline: string): string {
   a.add(path('M0,120 Q120,96 220,130 T336,116 V150 H0Z', '#000000', { opacity: 0.18 }));
   badge(a, 20, 20, 36, b);
   a.add(text(64, 46, b.label, textWidth(b.label, 22) > 150 ? 17 : 22, C.white, { 'text-anchor': 'start' }));
-  tagline.split('\n').forEach((row, i) =>
-    a.add(text(20, 76 + i * 15, row, 12, C.white, { 'text-anchor': 'start', opacity: 0.85, 'font-weight': 'normal' })),
-  );
-  a.add(rect(20, 102, 92, 28, 8, C.white), text(66, 121, 'Earn Now', 12, shade(b.colour, -0.3)));
   if (key === 'playtime') {
     const m = a.mark();
     drawConsole(a);

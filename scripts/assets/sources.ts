@@ -27,11 +27,6 @@ import {
 } from './illustrations';
 import { partnerLogo, pictureCard, textCardPicture, videoLogo, wordMark } from './partners';
 
-const CARD_TAGLINES: Record<string, string> = {
-  playtime: 'Play games\nand earn coins',
-  'watch ads': 'Watch ads in our partner\napp and earn coins',
-};
-
 const FOLLOW: Record<string, Source> = Object.fromEntries(
   FOLLOW_NETWORKS.map((n) => [followIconName(n), png(144, () => followIcon(n.toLowerCase() as 'facebook' | 'instagram' | 'telegram'))]),
 );
@@ -125,8 +120,6 @@ const FIXED: Record<string, Source> = {
   [`${IMG}failed_offer.gif`]: gif(200, 16, 70, failedFrame),
 };
 
-const CARD_TAGLINE = 'Complete offers\nand earn coins fast';
-
 function partnerSources(): Record<string, Source> {
   const out: Record<string, Source> = {};
   for (const name of WALL_PARTNERS) {
@@ -138,7 +131,7 @@ function partnerSources(): Record<string, Source> {
   for (const [key, card] of Object.entries(PICTURE_CARDS)) {
     // offertoro shares the torox card; draw it once under the torox brand
     const brand = card === 'toroxCard' ? 'torox' : key === 'adscend' ? 'adscendmedia' : partnerKey(key);
-    out[`${ICONS}${card}.png`] ??= png(672, () => pictureCard(brand, CARD_TAGLINES[key] ?? CARD_TAGLINE));
+    out[`${ICONS}${card}.png`] ??= png(672, () => pictureCard(brand));
   }
   for (const name of TEXT_CARDS_WITH_PICTURE) out[cardPictureName(name)] = png(330, () => textCardPicture(partnerKey(name)));
   for (const p of PRIZES) out[prizeName(p)] = png(300, () => prize(p));

@@ -1,12 +1,16 @@
+import { useTranslation } from 'react-i18next';
 import { assetUrl } from '@app/ui/images/asset-url';
-import { getGreetingTimeOfDay } from './get-greeting-time-of-day';
+import { partOfDay } from './get-greeting-time-of-day';
 import s from './scaffold.module.css';
 
 /** The greeting over the user's name. */
 export function GreetingTitle({ userName }: { userName: string }) {
+  const { t } = useTranslation();
+  const part = partOfDay();
+  const greeting = part === 'morning' ? t('good-morning') : part === 'evening' ? t('good-evening') : t('good-afternoon');
   return (
     <span className={s.greetingTitle}>
-      <span className={s.greeting}>{getGreetingTimeOfDay()}</span>
+      <span className={s.greeting}>{greeting}</span>
       <span className={s.userName}>{userName}</span>
     </span>
   );

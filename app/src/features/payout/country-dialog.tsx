@@ -1,14 +1,15 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { CountryFlag } from '@app/ui/images/country-flag';
-import { filterCountries } from './country-list';
+import { countryName, filterCountries } from './country-list';
 import s from './payout.module.css';
 
 /** The searchable country list; picking a row closes it with that country's code. */
 export function CountryDialog({ close }: { close: (code?: string) => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
   const [text, setText] = useState('');
-  const shown = useMemo(() => filterCountries(text), [text]);
+  const shown = useMemo(() => filterCountries(text, undefined, language), [text, language]);
   return (
     <div className={s.countryDialog} data-testid="country-dialog">
       <h2 className={s.dialogTitle}>{t('select-your-country')}</h2>
@@ -25,10 +26,15 @@ export function CountryDialog({ close }: { close: (code?: string) => void }) {
         {shown.map((c) => (
           <li key={c.code} role="option" aria-selected={false} tabIndex={0} className={s.countryRow} onClick={() => close(c.code)} onKeyDown={(e) => e.key === 'Enter' && close(c.code)}>
             <CountryFlag code={c.code} size={26} />
-            <span>{c.name}</span>
+            <span>{countryName(c, language)}</span>
           </li>
         ))}
       </ul>
+      {shown.length === 0 && (
+        <p className={s.noCountry} role="status">
+          {t('no-country-found')}
+        </p>
+      )}
     </div>
   );
 }

@@ -22,9 +22,43 @@ export const COUNTRY_LIST: readonly Country[] = [
 
 export const countryByCode = (code: string): Country | undefined => COUNTRY_LIST.find((c) => c.code === code);
 
-/** A country stays when its name contains the text, or its dialling code or code begins with it, ignoring case. */
-export function filterCountries(text: string, list: readonly Country[] = COUNTRY_LIST): Country[] {
-  const q = text.trim().toLowerCase().replace(/^\+/, '');
+// One formatter per language: building one costs far more than a lookup.
+const displayNames = new Map<string, Intl.DisplayNames | null>();
+
+function namesIn(language: string): Intl.DisplayNames | null {
+  if (!displayNames.has(language)) {
+    let names: Intl.DisplayNames | null = null;
+    try {
+      names = new Intl.DisplayNames([language, 'en'], { type: 'region', fallback: 'none' });
+    } catch {
+      // An unknown language tag: the English names stay.
+    }
+    displayNames.set(language, names);
+  }
+  return displayNames.get(language) ?? null;
+}
+
+/** The country's name in `language`, or its English name where the browser has none. */
+export function countryName(country: Country, language: string): string {
+  if (language === 'en') return country.name;
+  return namesIn(language)?.of(country.code) ?? country.name;
+}
+
+/** Lower case without accents, so "espana" finds "España" and "peru" finds "Perú". */
+const folded = (s: string) => s.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+/**
+ * A country stays when its name in `language` or in English contains the text (ignoring case and
+ * accents), or its dialling code or code begins with it.
+ */
+export function filterCountries(text: string, list: readonly Country[] = COUNTRY_LIST, language = 'en'): Country[] {
+  const q = folded(text.trim()).replace(/^\+/, '');
   if (q === '') return [...list];
-  return list.filter((c) => c.name.toLowerCase().includes(q) || c.code.toLowerCase().startsWith(q) || c.phone.some((p) => p.startsWith(q)));
+  return list.filter(
+    (c) =>
+      folded(countryName(c, language)).includes(q) ||
+      folded(c.name).includes(q) ||
+      c.code.toLowerCase().startsWith(q) ||
+      c.phone.some((p) => p.startsWith(q)),
+  );
 }

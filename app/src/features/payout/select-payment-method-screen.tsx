@@ -10,18 +10,19 @@ import { EnterPaymentDetailsScreenRoute } from '@app/root/navigation/routes';
 import { CountryFlag } from '@app/ui/images/country-flag';
 import { AppColors, CustomAppBar, CustomButton, CustomImageView, CustomTextButton, showToast } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
-import { countryByCode } from './country-list';
+import { countryByCode, countryName } from './country-list';
 import { showCountryPopup } from './show-country-popup';
 import s from './payout.module.css';
 
 function MethodGrid({ user, country, onCountry }: { user: PaymentUserDetailsModel; country: string; onCountry: (code: string) => void }) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const context = useScreenContext();
   const [selected, setSelected] = useState(-1);
   // A fresh read of the cache per country the grid shows.
   const source = useMemo(() => paymentMethodProvider(user.countryResident), [user.countryResident]);
   const methods = useAtomValue(source);
   const known = countryByCode(country);
+  const knownName = known ? countryName(known, i18n.language) : undefined;
 
   const changeCountry = async () => {
     const code = await showCountryPopup(context);
@@ -41,9 +42,9 @@ function MethodGrid({ user, country, onCountry }: { user: PaymentUserDetailsMode
     <>
       <div className={s.body}>
         <div className={s.chipRow}>
-          <button type="button" className={s.chip} onClick={changeCountry} aria-label={`${t('select-your-country')}: ${known?.name ?? country}`}>
+          <button type="button" className={s.chip} onClick={changeCountry} aria-label={`${t('select-your-country')}: ${knownName ?? country}`}>
             <CountryFlag code={country} size={22} />
-            <span>{known?.name ?? (country || t('select-your-country'))}</span>
+            <span>{knownName ?? (country || t('select-your-country'))}</span>
             <span aria-hidden="true">✎</span>
           </button>
         </div>

@@ -26,8 +26,25 @@ const PICTURE_CARDS: Record<string, string> = {
   'watch ads': 'assets/icons/watchAdsCard.png',
 };
 
-function PictureCard({ picture, name }: { picture: string; name: string }) {
-  return <img className={s.pictureCard} src={assetUrl(picture)} alt={name} />;
+/** The line a picture card carries over its artwork, in the user's language. */
+function pictureLineKey(lower: string, cardType: CardType): string {
+  if (lower === 'playtime') return 'play-games-and-earn-coins';
+  if (lower === 'watch ads') return 'watch-ads-in-our-partner-app-and-earn-coins';
+  return cardType === 'survey' ? 'complete-the-survey-and-get-coins-fast' : 'finish-up-tasks-to-earn-coins-easy';
+}
+
+/** A partner's artwork with its line and "Earn Now" as text over it, so both follow the language. */
+function PictureCard({ picture, name, cardType }: { picture: string; name: string; cardType: CardType }) {
+  const { t } = useTranslation();
+  return (
+    <div className={s.pictureCard}>
+      <img className={s.pictureArt} src={assetUrl(picture)} alt={name} />
+      <div className={s.pictureTexts}>
+        <p className={s.pictureLine}>{t(pictureLineKey(name.toLowerCase(), cardType))}</p>
+        <span className={s.pictureButton}>{t('Earn Now')}</span>
+      </div>
+    </div>
+  );
 }
 
 /** The generic text card: word mark, line, "Earn Now" button, and the logo (or card picture) on the right. */
@@ -69,7 +86,7 @@ export function getCard(props: WideCardProps) {
   if (lower === 'pubscale') return <TextCard {...props} rightPicture={`assets/icons/${lower}Card.png`} />;
   if (lower === 'hangmyads' || lower === 'realopinion') return <TextCard {...props} rightPicture={`assets/icons/${lower}logo.png`} />;
   const picture = PICTURE_CARDS[lower];
-  if (picture) return <PictureCard picture={picture} name={props.name} />;
+  if (picture) return <PictureCard picture={picture} name={props.name} cardType={props.cardType} />;
   return <TextCard {...props} rightPicture={`assets/icons/${lower}logo.png`} />;
 }
 
