@@ -63,12 +63,21 @@ function equalDigest(expected: Buffer, given: string, encoding: 'hex' | 'base64'
   return bytes.length === expected.length && timingSafeEqual(bytes, expected);
 }
 
+function nameOf(pair: string): string {
+  const raw = pair.split('=')[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
 /** The called address without the HMAC's own parameter, as the network signed it. */
 export function addressWithout(url: URL, param: string): string {
   const kept = url.search
     .replace(/^\?/, '')
     .split('&')
-    .filter((pair) => pair !== '' && decodeURIComponent(pair.split('=')[0].replace(/\+/g, ' ')) !== param);
+    .filter((pair) => pair !== '' && nameOf(pair) !== param);
   return `${url.origin}${url.pathname}${kept.length ? `?${kept.join('&')}` : ''}`;
 }
 

@@ -276,4 +276,31 @@ describe('a profile edited by the operator', () => {
     expect((await operatorRequest(server, 'PUT', '/partners/cpx/postback-profile', POSTBACK_PROFILE_SEED.cpx)).status).toBe(200);
     expect((await post(form(a.uid, 'e-4', '0.3339', secret))).status).toBe(400);
   });
+
+  it('verifies an HMAC of the whole address as called, so no parameter can be changed or added after signing', async () => {
+    const signed = {
+      ...POSTBACK_PROFILE_SEED.cpx,
+      name: 'timewall-address-hmac',
+      format: 'query',
+      user: { param: 'uid' },
+      transaction: 'tx',
+      amount: { unit: 'currency', param: 'amount' },
+      status: undefined,
+      negativeIsReversal: true,
+      verify: { hmac: { over: 'address', algorithm: 'sha1', encoding: 'hex', param: 'hash' } },
+      answers: { accepted: { body: 'OK' }, duplicate: { body: 'OK' }, refused: {} },
+    };
+    expect((await operatorRequest(server, 'PUT', '/partners/timewall/postback-profile', signed)).status).toBe(200);
+    const a = await createTestAccount(server, `hmac-${++n}@example.com`);
+    const address = (amount: string) => `${server.url}/partners/timewall/postback?uid=${a.uid}&tx=h-1&amount=${amount}`;
+    const mac = (text: string) => createHmac('sha1', secretOf('timewall')).update(text).digest('hex');
+
+    expect((await fetch(`${address('50')}&hash=${mac(address('5'))}`)).status).toBe(401);
+    expect((await fetch(`${address('50')}&hash=${mac(address('50'))}&extra=1`)).status).toBe(401);
+    expect(await (await fetch(`${address('50')}&hash=${mac(address('50'))}`)).text()).toBe('OK');
+    expect(await balance(a.uid)).toBe(50);
+    expect(await (await fetch(`${address('-50')}&hash=${mac(address('-50'))}`)).text()).toBe('OK');
+    expect(await balance(a.uid)).toBe(0);
+    expect((await operatorRequest(server, 'PUT', '/partners/timewall/postback-profile', POSTBACK_PROFILE_SEED.timewall)).status).toBe(200);
+  });
 });

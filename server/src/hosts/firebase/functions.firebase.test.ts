@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -113,6 +114,21 @@ describe.skipIf(skipped)('the Cloud Functions host on the Auth, Functions and Fi
     expect(replies.filter((r) => r.status === Status.SUCCESS)).toHaveLength(1);
     expect((await userDoc(u.uid)).balanceAvailable).toBe(150);
     expect((await db.store.get(paths.superOffers.doc(u.uid, 'so-1'))).data!.status).toBe(Status.COMPLETED);
+  });
+
+  it('credits a network’s own GET postback by its profile (Wannads: md5 signature, answered OK) once, and refuses a forged one', async () => {
+    const u = await googleUser();
+    const wannads = (secret: string) => {
+      const q = { subId: u.uid, transId: `w-${u.uid}`, reward: '75', status: '1', campaign_name: 'Quiz' };
+      const signature = createHash('md5').update(`${q.subId}${q.transId}${q.reward}${secret}`).digest('hex');
+      return fetch(`${functionsBase}/partners/wannads/postback?${new URLSearchParams({ ...q, signature }).toString()}`);
+    };
+    expect((await wannads('not-the-secret')).status).toBe(401);
+    for (let i = 0; i < 2; i++) {
+      const res = await wannads(secretValue(partnerSecretName('wannads')));
+      expect({ status: res.status, body: await res.text() }).toEqual({ status: 200, body: 'OK' });
+    }
+    expect((await userDoc(u.uid)).balanceAvailable).toBe(75);
   });
 
   it('credits a signed postback once, refuses a forged one, and pays one of two payouts sent at once with coins for one', async () => {
