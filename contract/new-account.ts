@@ -24,6 +24,14 @@ export const NEW_ACCOUNT_STARTING_VALUES = {
   contactDetails: {} as Record<string, string>,
 } as const satisfies Partial<UserDocument>;
 
+/**
+ * A photo address other users' screens load: http(s), a plain host name (no user info, no escapes),
+ * a port that exists, printable ASCII after it; at most 2048 characters. firestore.rules holds the
+ * same pattern, so both engines judge an address alike.
+ */
+export const PHOTO_ADDRESS_PATTERN = '^[Hh][Tt][Tt][Pp][Ss]?://[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*(:(6553[0-5]|655[0-2][0-9]|65[0-4][0-9]{2}|6[0-4][0-9]{3}|[1-5][0-9]{4}|[1-9][0-9]{0,3}))?([/?#][!-~]*)?$';
+export const PHOTO_ADDRESS_MAX = 2048;
+
 /** The photo address of an account without one: the text "null". */
 export const NO_PHOTO = 'null';
 

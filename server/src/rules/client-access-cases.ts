@@ -14,7 +14,9 @@ export const PEOPLE = {
   alice: { uid: 'alice', email: 'alice@example.com' },
   bob: { uid: 'bob', email: 'bob@example.com' },
   carol: { uid: 'carol', email: 'carol@example.com' },
-} as const;
+  /** Signed in with an e-mail and password: a sign-in method the project may have on, not the app's. */
+  dave: { uid: 'dave', email: 'dave@example.com', provider: 'password' },
+} as const satisfies Record<string, { uid: string; email: string; provider?: string }>;
 export type Who = keyof typeof PEOPLE | null;
 export const SHARED_DEVICE = 'shared-phone';
 export const BOB_CODE = 'Bob123';
@@ -25,7 +27,8 @@ interface Differs {
   firestore?: { allowed: boolean; why: string };
 }
 
-export type AccessCase = Differs & { name: string; who: Who; allowed: boolean } & (
+/** `code`: how a refusal is answered when not as "permission-denied" (data no document may hold). */
+export type AccessCase = Differs & { name: string; who: Who; allowed: boolean; code?: 'invalid-argument' } & (
     | { kind: 'read'; path: string }
     | { kind: 'query'; query: QuerySpec; count?: boolean }
     /** carol's first write of her account: the new-account document with `overrides`, less `drop`. */
@@ -35,9 +38,8 @@ export type AccessCase = Differs & { name: string; who: Who; allowed: boolean } 
     | { kind: 'write'; path: string; data: Record<string, unknown> }
   );
 
-const ROWS_ANY_ORDER = 'leaderboard rows hold only public fields, and the rules cannot see a query\'s order';
+const ROWS_FILTERED = "Firestore rules see a query's order, limit and offset but not a filter on a field they do not constrain; the rows hold public fields only, under ids no uid leads to";
 const NO_COUNT_RULE = 'Firestore rules allow a count only with the listing; firestore.rules checks the device limit and the code through deviceAccounts and referralCodes instead';
-const NO_MAP_VALUES = 'Firestore rules cannot check each value of a map; its size is checked, the values by the backend';
 
 export const ACCESS_CASES: readonly AccessCase[] = [
   // Documents
@@ -69,13 +71,16 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { kind: 'query', name: 'the leaderboard, signed out', who: null, query: LEADERBOARD_QUERY, allowed: false },
   { kind: 'query', name: 'a longer leaderboard', who: 'alice', query: { ...LEADERBOARD_QUERY, limit: 51 }, allowed: false },
   { kind: 'query', name: 'the leaderboard without a limit', who: 'alice', query: { ...LEADERBOARD_QUERY, limit: undefined }, allowed: false },
+  { kind: 'query', name: 'the leaderboard in another order', who: 'alice', query: { ...LEADERBOARD_QUERY, orderBy: [{ field: 'userName', direction: 'asc' }] }, allowed: false },
+  { kind: 'query', name: 'the leaderboard by today’s coins alone', who: 'alice', query: { ...LEADERBOARD_QUERY, orderBy: LEADERBOARD_QUERY.orderBy!.slice(0, 1) }, allowed: false },
+  { kind: 'query', name: 'the leaderboard, fewest coins first', who: 'alice', query: { ...LEADERBOARD_QUERY, orderBy: [{ field: 'balanceToday', direction: 'asc' }, { field: 'timeJoining', direction: 'asc' }] }, allowed: false },
   {
     kind: 'query',
-    name: 'the leaderboard in another order',
+    name: 'the leaderboard filtered by name',
     who: 'alice',
-    query: { ...LEADERBOARD_QUERY, orderBy: [{ field: 'userName', direction: 'asc' }] },
+    query: { ...LEADERBOARD_QUERY, where: [{ field: 'userName', op: '==', value: 'alice' }] },
     allowed: false,
-    firestore: { allowed: true, why: ROWS_ANY_ORDER },
+    firestore: { allowed: true, why: ROWS_FILTERED },
   },
   { kind: 'query', name: 'all users', who: 'alice', query: { collection: 'users', limit: 50 }, allowed: false },
   { kind: 'query', name: 'the server-only accounts', who: 'alice', query: { collection: '_identity' }, allowed: false },
@@ -104,7 +109,9 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   // A new account
   { kind: 'create', name: 'a new account with the starting values', who: 'carol', allowed: true },
   { kind: 'create', name: 'a new account without a photo', who: 'carol', overrides: { userPhotoURL: 'null' }, allowed: true },
-  { kind: 'create', name: 'a new account with an https photo', who: 'carol', overrides: { userPhotoURL: 'https://lh3.googleusercontent.com/a/p.png' }, allowed: true },
+  { kind: 'create', name: 'a new account with an https photo', who: 'carol', overrides: { userPhotoURL: 'https://lh3.googleusercontent.com/a/ACg8ocK-x_1=s96-c' }, allowed: true },
+  { kind: 'create', name: 'a new account with a photo on a port', who: 'carol', overrides: { userPhotoURL: 'http://photos.example:8443/p.png?s=96#top' }, allowed: true },
+  { kind: 'create', name: 'a new account of a user signed in without Google', who: 'dave', as: 'dave', allowed: false },
   { kind: 'create', name: 'a new account for someone else', who: 'bob', as: 'carol', allowed: false },
   { kind: 'create', name: 'a new account, signed out', who: null, as: 'carol', allowed: false },
   ...(
@@ -134,6 +141,10 @@ export const ACCESS_CASES: readonly AccessCase[] = [
       ['a script as photo', { userPhotoURL: 'javascript:alert(1)' }],
       ['a local file as photo', { userPhotoURL: 'file:///etc/passwd' }],
       ['a photo address without a host', { userPhotoURL: 'https://' }],
+      ['a photo address with a port that cannot exist', { userPhotoURL: 'https://lh3.googleusercontent.com:99999/a.png' }],
+      ['a photo address with an escaped host', { userPhotoURL: 'https://%00.example/a.png' }],
+      ['a photo address with user info', { userPhotoURL: 'https://me@photos.example/a.png' }],
+      ['a photo address with a space', { userPhotoURL: 'https://photos.example/a b.png' }],
       ['a name of 101 characters', { userName: 'x'.repeat(101) }],
     ] as const
   ).map(([what, overrides]): AccessCase => ({ kind: 'create', name: `a new account with ${what}`, who: 'carol', overrides, allowed: false })),
@@ -173,14 +184,34 @@ export const ACCESS_CASES: readonly AccessCase[] = [
       ['21 payment details', { paymentDetails: Object.fromEntries(Array.from({ length: 21 }, (_, i) => [`k${i}`, 'v'])) }],
     ] as const
   ).map(([what, change]): AccessCase => ({ kind: 'update', name: `an update of ${what}`, who: 'alice', change, allowed: false })),
-  {
-    kind: 'update',
-    name: 'an update of contact details with a number',
-    who: 'alice',
-    change: { contactDetails: { whatsapp: 12345 } },
-    allowed: false,
-    firestore: { allowed: true, why: NO_MAP_VALUES },
-  },
+  // The values of the two detail maps: short texts (and for payment details truth values and
+  // finite numbers), no nesting; every key judged alike, the names objects carry included.
+  ...(
+    [
+      ['payment details of 20 texts, numbers and truth values', { paymentDetails: { ...Object.fromEntries(Array.from({ length: 18 }, (_, i) => [`k${i}`, 'v'.repeat(256)])), amount: 1.5, primary: true } }],
+      ['payment details under a 64-character name', { paymentDetails: { ['n'.repeat(64)]: 'v' } }],
+      ['contact details under "prototype"', { contactDetails: { prototype: '@alice' } }],
+      ['10 contact details', { contactDetails: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`c${i}`, 'x'])) }],
+    ] as const
+  ).map(([what, change]): AccessCase => ({ kind: 'update', name: `an update of ${what}`, who: 'alice', change, allowed: true })),
+  ...(
+    [
+      ['contact details with a number', { contactDetails: { whatsapp: 12345 } }],
+      ['contact details with a truth value', { contactDetails: { whatsapp: true } }],
+      ['11 contact details', { contactDetails: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`c${i}`, 'x'])) }],
+      ['contact details under "constructor" with a number', { contactDetails: { constructor: 12345 } }],
+      ['payment details with a nested map', { paymentDetails: { bank: { iban: 'DE00' } } }],
+      ['payment details with a list', { paymentDetails: { ids: ['a', 'b'] } }],
+      ['payment details with a timestamp', { paymentDetails: { since: new Timestamp(0) } }],
+      ['payment details with null', { paymentDetails: { upiId: null } }],
+      ['payment details with an infinite number', { paymentDetails: { amount: Infinity } }],
+      ['payment details with a text of 257 characters', { paymentDetails: { upiId: 'x'.repeat(257) } }],
+      ['payment details under a 65-character name', { paymentDetails: { ['n'.repeat(65)]: 'v' } }],
+      ['payment details under "prototype" with a nested map', { paymentDetails: { prototype: { a: 'x'.repeat(200) } } }],
+    ] as const
+  ).map(([what, change]): AccessCase => ({ kind: 'update', name: `an update of ${what}`, who: 'alice', change, allowed: false })),
+  // Names of the "__…__" form are the database's own: neither engine stores one.
+  { kind: 'update', name: 'an update of payment details under "__proto__"', who: 'alice', change: { paymentDetails: Object.fromEntries([['__proto__', 'x']]) }, allowed: false, code: 'invalid-argument' },
   { kind: 'update', name: 'an update of the device, to one with two other accounts', who: 'alice', change: { userDevice: SHARED_DEVICE }, othersOnDevice: 2, allowed: false },
   { kind: 'update', name: 'a document that drops a field', who: 'alice', change: {}, drop: 'paymentDetails', allowed: false },
   { kind: 'update', name: 'the start of a missing streak at day 0 now', who: 'alice', withoutStreak: true, change: { streak: { day: 0, timestamp: SERVER_TIME } }, allowed: true },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDocumentStore } from '../store/document-store';
+import { parseDocData } from './document-input';
 import type { Store } from '../store/types';
 import { ACCESS_CASES, accessWorld, createdDocument, PEOPLE, replacedDocument, type AccessCase } from './client-access-cases';
 import { CROSS_USER_QUERY_SHAPES } from './cross-user-query-shapes';
@@ -22,6 +23,9 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
+/** Data as the socket and HTTP routes take it: JSON (any key a client may send), checked and decoded. */
+const sent = (data: Record<string, unknown>) => parseDocData(JSON.parse(JSON.stringify(data)));
+
 /** Runs the case's request as a client of the local backend would send it. */
 async function attempt(c: AccessCase): Promise<void> {
   const world = accessWorld(c);
@@ -37,14 +41,14 @@ async function attempt(c: AccessCase): Promise<void> {
       await (c.count ? guarded.count(auth, c.query) : guarded.query(auth, c.query));
       return;
     case 'write':
-      await guarded.write(auth, c.path, 'set', c.data);
+      await guarded.write(auth, c.path, 'set', sent(c.data));
       return;
     case 'create':
-      await guarded.write(auth, `users/${c.as ?? 'carol'}`, 'set', createdDocument(c));
+      await guarded.write(auth, `users/${c.as ?? 'carol'}`, 'set', sent(createdDocument(c)));
       return;
     case 'update': {
       const whole = replacedDocument(c, world);
-      await (whole ? guarded.write(auth, 'users/alice', 'set', whole) : guarded.write(auth, 'users/alice', 'update', c.change));
+      await (whole ? guarded.write(auth, 'users/alice', 'set', sent(whole)) : guarded.write(auth, 'users/alice', 'update', sent(c.change)));
       return;
     }
   }
@@ -57,6 +61,6 @@ describe('client access on the local backend', () => {
       (e: unknown) => e,
     );
     if (c.allowed) expect(outcome).toBe('allowed');
-    else expect(outcome).toMatchObject({ code: 'permission-denied' });
+    else expect(outcome).toMatchObject({ code: c.code ?? 'permission-denied' });
   });
 });

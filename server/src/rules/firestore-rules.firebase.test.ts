@@ -57,7 +57,9 @@ describe.skipIf(host === '')('firestore.rules', () => {
   async function attempt(c: AccessCase): Promise<void> {
     const world = accessWorld(c);
     await seed(world);
-    const ctx = c.who ? env.authenticatedContext(PEOPLE[c.who].uid, { email: PEOPLE[c.who].email }) : env.unauthenticatedContext();
+    const who = c.who ? PEOPLE[c.who] : null;
+    const provider = who && 'provider' in who ? who.provider : 'google.com';
+    const ctx = who ? env.authenticatedContext(who.uid, { email: who.email, firebase: { sign_in_provider: provider } }) : env.unauthenticatedContext();
     const db = ctx.firestore();
     const joinDevice = (batch: firebase.firestore.WriteBatch, device: unknown, uid: string) => {
       if (typeof device === 'string' && device !== '' && !(world.devices[device] ?? []).includes(uid)) {
@@ -107,13 +109,13 @@ describe.skipIf(host === '')('firestore.rules', () => {
       (e: unknown) => e,
     );
     if (allowed) expect(outcome).toBe('allowed');
-    else expect(outcome).toMatchObject({ code: 'permission-denied' });
+    else expect(outcome).toMatchObject({ code: c.code ?? 'permission-denied' });
   });
 
   it('lets the device move away and frees its place on the old device', async () => {
     const world = accessWorld({ kind: 'update', name: '', who: 'alice', change: { userName: 'A' }, othersOnDevice: 1, allowed: true });
     await seed(world);
-    const db = env.authenticatedContext('alice', { email: PEOPLE.alice.email }).firestore();
+    const db = env.authenticatedContext('alice', { email: PEOPLE.alice.email, firebase: { sign_in_provider: 'google.com' } }).firestore();
     const batch = db.batch();
     batch.update(db.doc('users/alice'), { userDevice: 'new-phone' });
     batch.set(db.doc('deviceAccounts/new-phone'), { uids: ['alice'] });

@@ -1,7 +1,7 @@
 import { Timestamp } from '@contract/timestamp';
 import { USER_WRITABLE_FIELDS } from '@contract/document-schemas';
 import type { CLIENT_WRITABLE_USER_FIELDS } from '@contract/documents';
-import { NEW_ACCOUNT_STARTING_VALUES, NO_PHOTO } from '@contract/new-account';
+import { NEW_ACCOUNT_STARTING_VALUES, NO_PHOTO, PHOTO_ADDRESS_MAX, PHOTO_ADDRESS_PATTERN } from '@contract/new-account';
 import { isReferralCode } from '@contract/referral-code';
 import { v } from '@contract/schema';
 import { USERS } from '@contract/paths';
@@ -12,6 +12,10 @@ import type { WriteVerdict } from './write-verdict';
 export interface RuleReads {
   count(q: QuerySpec): Promise<number>;
 }
+
+/** The caller of a write; `provider` is the sign-in provider (the local identity signs in Google accounts only). */
+type WriteCaller = { uid: string; email: string; provider?: string };
+const GOOGLE = 'google.com';
 
 /** How many accounts may record one device id; a further account on it is refused. */
 export const DEVICE_ACCOUNT_LIMIT = 2;
@@ -24,16 +28,10 @@ const isMap = (x: unknown): x is Record<string, unknown> =>
   typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Timestamp);
 /** The time of this write: a client sends the server time (`SERVER_TIME`), never its own clock. */
 const isWriteTime = (x: unknown, now: number): boolean => x instanceof Timestamp && x.millis === now;
-/** The address of a picture: http(s) only, so no other user's screen ever loads a script or a local file. */
+const PHOTO_ADDRESS = new RegExp(PHOTO_ADDRESS_PATTERN);
+/** The address of a picture: http(s) to a plain host, so no other user's screen ever loads a script or a local file. */
 export function isPhotoAddress(x: unknown): boolean {
-  if (x === NO_PHOTO) return true;
-  if (typeof x !== 'string' || x.length > 2048 || !/^https?:\/\//i.test(x)) return false;
-  try {
-    const u = new URL(x);
-    return (u.protocol === 'http:' || u.protocol === 'https:') && u.hostname !== '';
-  } catch {
-    return false;
-  }
+  return x === NO_PHOTO || (typeof x === 'string' && x.length <= PHOTO_ADDRESS_MAX && PHOTO_ADDRESS.test(x));
 }
 /** Type and size of each field a client may write, as the contract's schemas give them. */
 const WRITABLE: Record<(typeof CLIENT_WRITABLE_USER_FIELDS)[number], Check> = {
@@ -88,7 +86,8 @@ async function checkDeviceLimit(device: unknown, reads: RuleReads): Promise<Writ
   return others >= DEVICE_ACCOUNT_LIMIT ? refuse(`This device is already linked with ${DEVICE_ACCOUNT_LIMIT} accounts`) : { ok: true };
 }
 
-async function checkCreate(who: { uid: string; email: string }, after: DocData, reads: RuleReads | undefined, now: number): Promise<WriteVerdict> {
+async function checkCreate(who: WriteCaller, after: DocData, reads: RuleReads | undefined, now: number): Promise<WriteVerdict> {
+  if ((who.provider ?? GOOGLE) !== GOOGLE) return refuse('Only Google accounts are users');
   const fixed: Record<string, Check> = {
     ...WRITABLE,
     ...STARTING,
@@ -134,7 +133,7 @@ async function checkUpdate(before: DocData, after: DocData, reads: RuleReads | u
  * `before` is null on creation; `after` is the document as the write would leave it.
  */
 export function userDocumentWriteCheck(
-  who: { uid: string; email: string },
+  who: WriteCaller,
   before: DocData | null,
   after: DocData,
   reads?: RuleReads,
