@@ -18,7 +18,8 @@ const startup = {
   roots: [r('./app/src/main.tsx'), r('./app/src/platform/assemble.ts')],
   // What the browser build loads before its first screen: the web device and the local and web
   // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
-  keep: (id: string) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\//.test(id),
+  // The Firebase SDK (firebase-ports, firebase-app) loads on first use, after the first screen.
+  keep: (id: string) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\/|\/firebase-(ports|app)\.ts$/.test(id),
 };
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
-import { benchAppBuild } from './app-build';
+import { benchAppBuild, benchFirebaseAppBuild } from './app-build';
 import { createServer, type Server } from 'node:http';
 import { mkdtemp, mkdir, writeFile, readFile, rm, stat } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
@@ -15,7 +15,7 @@ const RUNS = 5;
 // runs; the page's own Element Timing says when the logo was painted (the bare page: its paragraph).
 const FIRST_SCREEN_ELEMENT = 'first-screen';
 
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.webp': 'image/webp' };
 
 export async function buildBarePage(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'zentavo-bare-'));
@@ -86,6 +86,65 @@ async function startTimes(page: Page, url: string, takeover: boolean): Promise<R
   return times;
 }
 
+interface FirstScreenScripts {
+  bytes: number;
+  gzip: number;
+  /** Each script with its gzipped KiB. */
+  scripts: string[];
+}
+
+/**
+ * One fresh start of `url` in `context` until the app has taken over, and the JavaScript the page
+ * asked for until then, as the page itself times it (code fetched after, such as the device panel,
+ * is not).
+ */
+async function firstScreenScripts(page: Page, url: string): Promise<FirstScreenScripts & { times: Required<StartTimes> }> {
+  const bodies = new Map<string, Promise<Buffer | null>>();
+  page.on('response', (r) => {
+    if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().catch(() => null));
+  });
+  const times = await startTimes(page, url, true);
+  const early = await page.evaluate(() => {
+    const t = (window as unknown as { __startTimes: StartTimes }).__startTimes.takeover ?? Infinity;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
+      .map((e) => e.name);
+  });
+  const out: FirstScreenScripts = { bytes: 0, gzip: 0, scripts: [] };
+  for (const u of early) {
+    const body = await bodies.get(u);
+    if (!body) continue;
+    const gz = gzipSync(body).length;
+    out.bytes += body.length;
+    out.gzip += gz;
+    out.scripts.push(`${new URL(u).pathname.replace(/^\/assets\//, '')} ${(gz / 1024).toFixed(1)}`);
+  }
+  return { ...out, times };
+}
+
+/**
+ * The Firebase build, the one users get, served as plain files: the JavaScript it loads before its
+ * first screen. It never reaches Firebase (placeholder options); the splash needs none of it.
+ */
+async function firebaseFirstScreen(executablePath: string): Promise<FirstScreenScripts> {
+  const dir = await benchFirebaseAppBuild();
+  const site = await serveDir(dir);
+  const browser = await chromium.launch({ executablePath, args: ['--no-sandbox', '--disable-dev-shm-usage'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true });
+    // The SDK's own requests go nowhere: the bench measures the page, not Google's servers.
+    await context.route(/googleapis\.com|firebaseapp\.com|gstatic\.com|cloudfunctions\.net/, (route) => route.abort());
+    const page = await context.newPage();
+    const { bytes, gzip, scripts } = await firstScreenScripts(page, site.url);
+    await context.close();
+    return { bytes, gzip, scripts };
+  } finally {
+    await browser.close();
+    site.server.close();
+  }
+}
+
 export async function runStartupBench(): Promise<Record<string, number | string>> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('Set CHROMIUM_PATH to a Chromium executable');
@@ -100,43 +159,23 @@ export async function runStartupBench(): Promise<Record<string, number | string>
     const bareTimes: number[] = [];
     let jsBytes = 0;
     let jsGzip = 0;
-    const scripts: string[] = [];
+    let scripts: string[] = [];
     for (let i = 0; i < RUNS; i++) {
       // A fresh context per run: nothing cached, like a first start.
       for (const which of ['app', 'bare'] as const) {
         const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true });
         const page = await context.newPage();
-        // The first screen's JavaScript: every script the page asked for before the app had taken
-        // over, as the page itself times it (code fetched after, such as the device panel, is not).
-        const bodies = new Map<string, Promise<Buffer | null>>();
-        const measure = i === 0 && which === 'app';
-        if (measure) {
-          page.on('response', (r) => {
-            if (r.request().resourceType() === 'script') bodies.set(r.url(), r.body().catch(() => null));
-          });
-        }
-        if (which === 'app') {
+        if (which === 'app' && i === 0) {
+          const measured = await firstScreenScripts(page, app.url + '/');
+          appTimes.push(measured.times.firstScreen);
+          mountTimes.push(measured.times.takeover);
+          ({ bytes: jsBytes, gzip: jsGzip, scripts } = measured);
+        } else if (which === 'app') {
           const t = await startTimes(page, app.url + '/', true);
           appTimes.push(t.firstScreen);
           mountTimes.push(t.takeover);
         } else {
           bareTimes.push((await startTimes(page, bare.url, false)).firstScreen);
-        }
-        if (measure) {
-          const early = await page.evaluate(() => {
-            const t = (window as unknown as { __startTimes: StartTimes }).__startTimes.takeover ?? Infinity;
-            return performance
-              .getEntriesByType('resource')
-              .filter((e) => e.startTime <= t && /\.m?js(\?|$)/.test(new URL(e.name).pathname))
-              .map((e) => e.name);
-          });
-          for (const url of early) {
-            const body = await bodies.get(url);
-            if (!body) continue;
-            jsBytes += body.length;
-            jsGzip += gzipSync(body).length;
-            scripts.push(`${new URL(url).pathname.replace(/^\/assets\//, '')} ${(gzipSync(body).length / 1024).toFixed(1)}`);
-          }
         }
         await context.close();
       }
@@ -146,8 +185,12 @@ export async function runStartupBench(): Promise<Record<string, number | string>
     const bareMs = median(bareTimes);
     const ratio = Number((appMs / bareMs).toFixed(2));
     const gzKiB = Number((jsGzip / 1024).toFixed(1));
+    await browser.close();
+    const firebase = await firebaseFirstScreen(executablePath);
+    const firebaseKiB = Number((firebase.gzip / 1024).toFixed(1));
     console.log(`ratio first screen / bare: ${ratio}`);
     console.log(`first-screen js gz KiB: ${gzKiB}`);
+    console.log(`firebase first-screen js gz KiB: ${firebaseKiB}`);
     return {
       [`first screen, app: splash logo painted (ms, median of ${RUNS}, 4x CPU throttling)`]: Math.round(appMs),
       'first screen, bare Vite page: its paragraph painted (ms, same conditions)': Math.round(bareMs),
@@ -157,6 +200,9 @@ export async function runStartupBench(): Promise<Record<string, number | string>
       'JavaScript loaded until the app has taken over (KiB)': Number((jsBytes / 1024).toFixed(1)),
       'JavaScript loaded until the app has taken over, gzipped (KiB)': gzKiB,
       'scripts until takeover (gz KiB)': scripts.join(', '),
+      'Firebase build: JavaScript loaded until the app has taken over (KiB)': Number((firebase.bytes / 1024).toFixed(1)),
+      'Firebase build: the same, gzipped (KiB)': firebaseKiB,
+      'Firebase build: scripts until takeover (gz KiB)': firebase.scripts.join(', '),
     };
   } finally {
     await browser.close();

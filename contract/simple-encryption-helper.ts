@@ -92,5 +92,4 @@ export class SimpleEncryptionHelper {
   }
 }
 
-/** The compact JSON of the encrypted offer payload: `{"offerId":"…"}`. */
-export const offerPayloadText = (offerId: string): string => JSON.stringify({ offerId });
+export { offerPayloadText } from './offer-payload';

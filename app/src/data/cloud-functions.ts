@@ -3,7 +3,7 @@ import { FunctionsError } from '@app/platform/functions/types';
 import { CALLABLES, CallableName, type CallableInput, type CallableResult } from '@contract/callables';
 import { describeIssues, v } from '@contract/schema';
 import { FUNCTIONS_REGION } from '@contract/paths';
-import { offerPayloadText } from '@contract/simple-encryption-helper';
+import { offerPayloadText } from '@contract/offer-payload';
 import type { TrackingKey } from '@contract/offer-tracking';
 import type { SocialPlatform } from '@contract/social-platforms';
 import { Status } from '@contract/status';

@@ -15,6 +15,9 @@ import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
 import { lazyGoogleSignIn } from './auth/lazy-google-sign-in';
 import type { DeviceNetwork } from './web-device/device-network';
 import { backendOrigin, FIREBASE_BUILD } from './build-backend';
+import { lazyFirebasePorts } from './firebase/lazy-firebase-ports';
+import { createNativeFirebaseMessaging, createWebFirebaseMessaging } from './messaging/firebase';
+import { log } from './log';
 
 /**
  * Picks each port's adapter for this build and installs them. Each port folder exports a
@@ -36,7 +39,15 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
   configureFairbid(config, native || FIREBASE_BUILD);
   // Every adapter chunk is requested at once: on a slow phone each sequential import costs a round trip.
   const local = !FIREBASE_BUILD && config.backend === 'local' ? loadLocalAdapters() : null;
-  const firebase = FIREBASE_BUILD ? import('./firebase/firebase-ports') : null;
+  // The Firebase SDK loads on the ports' first use, after the first screen (see lazyFirebasePorts).
+  const firebase = FIREBASE_BUILD
+    ? lazyFirebasePorts(async () => (await import('./firebase/firebase-ports')).createFirebasePorts({ native }), (e) => log.error('Firebase could not load', e))
+    : null;
+  if (FIREBASE_BUILD) {
+    ports.messaging = native
+      ? createNativeFirebaseMessaging(config.messagingBaseUrl)
+      : createWebFirebaseMessaging(async () => (await import('./firebase/firebase-app')).firebaseApp(), import.meta.env.VITE_FIREBASE_VAPID_KEY as string | undefined, config.messagingBaseUrl);
+  }
   // The browser build's requests go over the web device's network, which its panel can switch off.
   let network: DeviceNetwork | undefined;
   if (native) {
@@ -77,7 +88,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     const { fetch } = network;
     ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch }));
   }
-  if (firebase) Object.assign(ports, await (await firebase).createFirebasePorts({ native, messagingBaseUrl: config.messagingBaseUrl }));
+  if (firebase) Object.assign(ports, firebase);
   if (local) {
     const [{ createLocalAuth }, { createLocalDatabase }, { createLocalFunctions }, { createEventLogSink }, { createLocalAnalytics }, { createLocalAttribution }, { createLocalMessaging }] =
       await local;

@@ -2,6 +2,7 @@ import { Suspense, useContext, useEffect, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { isScreenLoaded, preloadScreen, whenScreenLoaded, type RouteScreens } from '@app/root/navigation/lazy-screen';
 import { SessionRepo } from '@app/data/session-repo';
+import { prepareNumberFormat } from '@app/ui/text/add-comma';
 import { RouteScreensContext } from '@app/root/navigation/route-screens-context';
 import { splashProvider } from './splash-provider';
 import { SplashView } from './splash-view';
@@ -25,12 +26,15 @@ export function SplashScreen({ screens: given }: SplashScreenProps) {
   // phone, sign-in otherwise) loads while the settings do, instead of after them.
   useEffect(() => {
     let live = true;
+    // The number formatter is made while the splash waits for the network, not in the first screen's render.
+    const warm = setTimeout(() => live && prepareNumberFormat(), 0);
     SessionRepo.persistedAccount().then(
       (account) => live && preloadScreen(account ? Dashboard : Auth),
       () => live && preloadScreen(Auth),
     );
     return () => {
       live = false;
+      clearTimeout(warm);
     };
   }, [Dashboard, Auth]);
   // The splash view stays until the chosen screen's code is in, so that screen shows at once.

@@ -3,13 +3,12 @@ import { createFirebaseDatabase } from '../database/firebase';
 import { createFirebaseFunctions } from '../functions/firebase';
 import { createFirebaseAnalytics } from '../analytics/firebase';
 import { createKeptAttribution } from '../attribution/kept';
-import { createNativeFirebaseMessaging, createWebFirebaseMessaging } from '../messaging/firebase';
-import type { Platform } from '../index';
+import type { FirebasePorts } from './lazy-firebase-ports';
 import { CallableName } from '@contract/callables';
 import { emulatorHosts, firebaseApp } from './firebase-app';
 
-/** The ports a Firebase build takes from the Firebase SDK (and, on a phone, its Capacitor plugins). */
-export async function createFirebasePorts(opts: { native: boolean; messagingBaseUrl?: string }): Promise<Pick<Platform, 'auth' | 'googleSignIn' | 'database' | 'functions' | 'analytics' | 'attribution' | 'messaging'>> {
+/** The ports a Firebase build takes from the Firebase SDK (and, on a phone, its Capacitor plugins); messaging is made apart. */
+export async function createFirebasePorts(opts: { native: boolean }): Promise<FirebasePorts> {
   const app = firebaseApp();
   const functions = createFirebaseFunctions(app, { emulator: emulatorHosts.functions });
   const { auth, googleSignIn } = createFirebaseAuth(app, { native: opts.native, emulatorUrl: emulatorHosts.auth });
@@ -32,8 +31,5 @@ export async function createFirebasePorts(opts: { native: boolean; messagingBase
     analytics: createFirebaseAnalytics(app),
     // Singular's SDK is native and not in this build: its calls are kept and the log says so.
     attribution: createKeptAttribution(),
-    messaging: opts.native
-      ? createNativeFirebaseMessaging(opts.messagingBaseUrl)
-      : createWebFirebaseMessaging(app, import.meta.env.VITE_FIREBASE_VAPID_KEY as string | undefined, opts.messagingBaseUrl),
   };
 }

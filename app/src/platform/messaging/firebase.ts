@@ -100,21 +100,26 @@ export function createNativeFirebaseMessaging(messagingBaseUrl: string | undefin
 
 /**
  * Cloud Messaging in a browser: permission, token (with the build's VAPID key) and foreground
- * messages through the web SDK; topics switch as on a phone.
+ * messages through the web SDK; topics switch as on a phone. The SDK and the Firebase app load
+ * when a token or a message is first asked for, not with the port: the start-up asks for the
+ * token before the first screen, and a build without a VAPID key has none to ask for.
  */
-export function createWebFirebaseMessaging(app: FirebaseApp, vapidKey: string | undefined, messagingBaseUrl: string | undefined): Messaging {
+export function createWebFirebaseMessaging(app: () => Promise<FirebaseApp>, vapidKey: string | undefined, messagingBaseUrl: string | undefined): Messaging {
   const base = createWebMessaging();
-  const sdk = (async () => {
-    const m = await import('firebase/messaging');
-    if (!(await m.isSupported().catch(() => false))) return null;
-    return { m, messaging: m.getMessaging(app) };
-  })().catch((e: unknown) => {
-    log.warn('Messaging could not start', e);
-    return null;
-  });
+  let loaded: Promise<{ m: typeof import('firebase/messaging'); messaging: import('firebase/messaging').Messaging } | null> | null = null;
+  const sdk = () =>
+    (loaded ??= (async () => {
+      const [m, firebaseApp] = await Promise.all([import('firebase/messaging'), app()]);
+      if (!(await m.isSupported().catch(() => false))) return null;
+      return { m, messaging: m.getMessaging(firebaseApp) };
+    })().catch((e: unknown) => {
+      log.warn('Messaging could not start', e);
+      return null;
+    }));
   const getToken = async () => {
-    const s = await sdk;
-    if (!s || !vapidKey) return null;
+    if (!vapidKey) return null;
+    const s = await sdk();
+    if (!s) return null;
     try {
       return (await s.m.getToken(s.messaging, { vapidKey })) || null;
     } catch (e) {
@@ -135,7 +140,7 @@ export function createWebFirebaseMessaging(app: FirebaseApp, vapidKey: string | 
     onMessage(h) {
       let off: (() => void) | null = null;
       let stopped = false;
-      void sdk.then((s) => {
+      void sdk().then((s) => {
         if (s && !stopped) off = s.m.onMessage(s.messaging, (p) => void h({ messageId: p.messageId, notification: p.notification ?? null, data: p.data ?? {} }));
       });
       return () => {

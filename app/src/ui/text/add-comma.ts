@@ -24,6 +24,15 @@ function formatOf(code: string): Intl.NumberFormat {
   return f;
 }
 
+/**
+ * Makes the language's formatter ahead of its first amount: the first one a page makes costs
+ * tens of milliseconds on a slow phone (the number data loads), better spent while the splash
+ * waits for the network than in the dashboard's first render.
+ */
+export function prepareNumberFormat(language: string = currentLanguageCode()): void {
+  formatOf(language.split(/[-_]/)[0].toLowerCase() || 'en');
+}
+
 /** Groups an amount by threes with the separator of the language (default: the app's current language). */
 export function addComma(value: number, language: string = currentLanguageCode()): string {
   const code = language.split(/[-_]/)[0].toLowerCase() || 'en';
