@@ -20,6 +20,8 @@ export const layerElements = [
   { type: 'server-domain', pattern: 'server/src/domains/*', capture: ['domain'] },
   { type: 'server-standin', pattern: 'server/src/standins/*', capture: ['standin'] },
   { type: 'server-host', pattern: 'server/src/hosts/*', capture: ['host'] },
+  // The backend's one wiring of the domains, which both hosts call.
+  { type: 'server-composition', pattern: 'server/src/composition' },
   // Last of the backend's, so it takes only the ground floor: store, rules, ledger, callables, http, clock, secrets...
   { type: 'server', pattern: 'server/src' },
   // Last, so it takes only what no folder above took: the start-up files directly in app/src.
@@ -61,8 +63,9 @@ export const layerPolicies = [
   // A stand-in plays an outside party: it may use what a domain exports for its partners, not another stand-in or a host.
   { from: from('server-standin'), allow: to('server', 'server-domain', 'contract') },
   { from: from('server-standin'), allow: { to: { element: { type: 'server-standin', captured: { standin: '{{ from.element.captured.standin }}' } } } } },
-  // A host composes everything; another host it leaves alone.
-  { from: from('server-host'), allow: to('server', 'server-domain', 'server-standin', 'contract') },
+  // The composition wires the domains over the ground floor; a host composes everything, another host it leaves alone.
+  { from: from('server-composition'), allow: to('server', 'server-domain', 'contract') },
+  { from: from('server-host'), allow: to('server', 'server-composition', 'server-domain', 'server-standin', 'contract') },
   { from: from('server-host'), allow: { to: { element: { type: 'server-host', captured: { host: '{{ from.element.captured.host }}' } } } } },
 ];
 

@@ -2,24 +2,15 @@ import type { Messaging } from 'firebase-admin/messaging';
 import { Hono } from 'hono';
 import { CallableName } from '@contract/callables';
 import { paths } from '@contract/paths';
-import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
-import { CallableRegistry } from '../../callables/registry';
+import type { CallableRegistry } from '../../callables/registry';
 import type { Clock } from '../../clock';
-import { createAccountsModule } from '../../domains/accounts/accounts-module';
-import { createMessagingModule } from '../../domains/messaging/messaging-module';
-import { createOffersModule } from '../../domains/offers/offers-module';
-import { createOperatorModule } from '../../domains/operator/operator-module';
-import { createPartnersModule } from '../../domains/partners/partners-module';
-import { createPayoutsModule } from '../../domains/payouts/payouts-module';
-import { createReferralModule } from '../../domains/referral/referral-module';
-import { createStreakModule } from '../../domains/streak/streak-module';
-import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
+import { composeBackend } from '../../composition/compose-backend';
+import type { EconomyConfig } from '../../economy-config';
+import type { Ledger } from '../../ledger/ledger-runner';
 import { createAuthMiddleware } from '../../http/auth-middleware';
 import { errorResponse, HttpError } from '../../http/http-errors';
 import type { IdTokens, VerifiedToken } from '../../identity/id-token';
 import { runDailyReset } from '../../ledger/daily-reset';
-import { createLedger, type Ledger } from '../../ledger/ledger-runner';
-import { createTrackingModule, trackingCreditObserver } from '../../domains/tracking/tracking-module';
 import type { Log } from '../../log';
 import { accountDevicePath, recordAccountDevice } from '../../rules/account-device';
 import type { Secrets } from '../../secrets';
@@ -67,44 +58,30 @@ export interface FirebaseBackend {
 export const ACCOUNT_DEVICE_WAIT_MS = 10_000;
 
 /**
- * The second composition root: the same domain modules as the local server, over the Firestore
- * store, with Firebase Authentication as identity and Functions' secret parameters. No stand-in
- * is built here, and no document route: clients reach Firestore directly under its rules.
+ * The Firebase host's composition: the backend of `composeBackend` over the Firestore store,
+ * with Firebase Authentication as identity, FCM as messaging and Functions' secret parameters.
+ * No stand-in is built here, and no document route: clients reach Firestore directly under its rules.
  */
 export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBackend {
   const { store, secrets, log } = opts;
   const clock = opts.clock ?? { now: () => Date.now() };
-  const economyConfig = opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG;
-  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: economyConfig.referralCommissionPercent }, observers: [trackingCreditObserver(economyConfig)] });
   const idTokens: IdTokens = {
     issue: () => Promise.reject(new Error('Firebase Authentication issues the id tokens')),
     verify: (token) => opts.verifyIdToken(token),
   };
   const auth = createAuthMiddleware({ idTokens, secrets });
-  const economy: EconomyDeps = {
+  const { ledger, economy, callables, domains: modules } = composeBackend({
     store,
-    ledger,
     clock,
-    config: economyConfig,
-    cipher: new SimpleEncryptionHelper(secrets.get('offerPassPhrase'), secrets.get('linkPassPhrase')),
+    secrets,
+    log,
+    auth,
+    messaging: createFcmMessaging({ messaging: opts.messaging, store, clock, log }),
     publicUrl: opts.publicUrl,
-  };
-  const messaging = createMessagingModule({ store, clock, secrets, auth, log, port: createFcmMessaging({ messaging: opts.messaging, store, clock, log }) });
-  const modules: ServerModule[] = [
-    createAccountsModule({ economy }),
-    createOffersModule({ economy, auth }),
-    createStreakModule({ economy }),
-    createReferralModule({ economy, auth }),
-    createPayoutsModule({ economy, auth, payoutProjectId: opts.projectId }),
-    createPartnersModule({ economy, auth, secrets, log }),
-    messaging,
-    createTrackingModule({ economy, auth, log, notify: async (uid, title, body) => void (await messaging.send({ target: { uid }, title, body })) }),
-    createOperatorModule({ store, clock, secrets, auth, log, publicUrl: opts.publicUrl, dataDir: '(Secret Manager)' }),
-  ];
-  const callables = new CallableRegistry();
-  for (const m of modules) if (m.callables) callables.defineAll(m.callables);
-  const unanswered = callables.missing();
-  if (unanswered.length) throw new Error(`No module answers the callables ${unanswered.join(', ')}`);
+    payoutProjectId: opts.projectId,
+    secretsPlace: '(Secret Manager)',
+    economyConfig: opts.economyConfig,
+  });
 
   const app = new Hono();
   app.onError((err, c) => {

@@ -1,19 +1,8 @@
-import { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
-import { CallableRegistry } from '../../callables/registry';
 import { createLocalClock, type LocalClock } from '../../clock';
-import { createAccountsModule } from '../../domains/accounts/accounts-module';
-import { createMessagingModule } from '../../domains/messaging/messaging-module';
-import { createOffersModule } from '../../domains/offers/offers-module';
-import { createOperatorModule } from '../../domains/operator/operator-module';
-import { createPartnersModule } from '../../domains/partners/partners-module';
-import { createPayoutsModule } from '../../domains/payouts/payouts-module';
-import { createReferralModule } from '../../domains/referral/referral-module';
-import { createStreakModule } from '../../domains/streak/streak-module';
-import { createTrackingModule, trackingCreditObserver } from '../../domains/tracking/tracking-module';
+import { composeBackend } from '../../composition/compose-backend';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
 import { createIdTokens } from '../../identity/id-token';
-import { createLedger } from '../../ledger/ledger-runner';
 import type { Log } from '../../log';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';
@@ -81,8 +70,6 @@ export function composeServer(opts: CompositionOptions): Composition {
     economy: opts.economyConfig ?? DEFAULT_ECONOMY_CONFIG,
   };
   const store = opts.store ?? openDocumentStore(opts.dataDir);
-  // Offer tracking follows each tracked credit in the ledger's own transaction.
-  const ledger = createLedger({ store, clock, policy: { referralCommissionPercent: config.economy.referralCommissionPercent }, observers: [trackingCreditObserver(config.economy)] });
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
   const guarded = new GuardedStore(store, rules, {
@@ -91,35 +78,22 @@ export function composeServer(opts: CompositionOptions): Composition {
   });
   const idTokens = createIdTokens(secrets);
   const auth = createAuthMiddleware({ idTokens, secrets });
-  const callables = new CallableRegistry();
   const fixedCountry = opts.connectionCountry;
   const countryOf = fixedCountry === undefined ? (address: string | undefined) => countryOfAddress(address) : () => fixedCountry;
-  const economy = {
+  // The system's own backend: one module per domain.
+  const { ledger, economy, callables, domains } = composeBackend({
     store,
-    ledger,
     clock,
-    config: config.economy,
-    cipher: new SimpleEncryptionHelper(secrets.get('offerPassPhrase'), secrets.get('linkPassPhrase')),
+    secrets,
+    log,
+    auth,
     publicUrl: config.publicUrl,
-  };
+    payoutProjectId: config.payoutProjectId,
+    secretsPlace: config.dataDir,
+    economyConfig: config.economy,
+  });
   const deps: ServerDeps = { config, log, store, secrets, clock, ledger, rules, guarded, idTokens, auth, callables, economy };
 
-  const messaging = createMessagingModule({ store, clock, secrets, auth, log });
-  const notify = async (uid: string, title: string, body: string) => {
-    await messaging.send({ target: { uid }, title, body });
-  };
-  // The system's own backend: one module per domain.
-  const domains: ServerModule[] = [
-    createAccountsModule({ economy }),
-    createOffersModule({ economy, auth }),
-    createStreakModule({ economy }),
-    createReferralModule({ economy, auth }),
-    createPayoutsModule({ economy, auth, payoutProjectId: config.payoutProjectId }),
-    createPartnersModule({ economy, auth, secrets, log }),
-    messaging,
-    createTrackingModule({ economy, auth, log, notify }),
-    createOperatorModule({ store, clock, secrets, auth, log, publicUrl: config.publicUrl, dataDir: config.dataDir }),
-  ];
   // What only the local build plays, all behind the one switch.
   const standins: ServerModule[] = settings.standins
     ? [
@@ -132,9 +106,6 @@ export function composeServer(opts: CompositionOptions): Composition {
     : [];
   if (!settings.standins) log('Stand-ins off: no development sign-in, simulated partners, reading site or clock move');
   const served = [...domains, ...standins];
-  for (const m of served) if (m.callables) callables.defineAll(m.callables);
-  const unanswered = callables.missing();
-  if (unanswered.length) throw new Error(`No module answers the callables ${unanswered.join(', ')}`);
 
   // The host's own pieces: HTTP documents and callables, the app's configuration, the event log, the jobs.
   const modules: ServerModule[] = [
