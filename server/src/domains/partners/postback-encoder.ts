@@ -13,6 +13,9 @@ export interface EncodedPostback {
   peerAddress: string | undefined;
 }
 
+/** Whether the network's postback can say "reversal" at all: a status, a negative amount or its own address. */
+export const reversesUnder = (profile: PostbackProfile): boolean => profile.addresses === 'split' || profile.status !== undefined || profile.negativeIsReversal;
+
 /** US dollars with enough decimals that the rate, rounded down, gives back exactly `coins`. */
 function usdText(coins: number, coinsPerUsd: number): string {
   const micros = Math.ceil((coins * 1_000_000) / coinsPerUsd);
@@ -31,6 +34,7 @@ export function encodePostback(profile: PostbackProfile, partner: PartnerKey, se
     if (k) fields.push([k, v]);
   };
   const reversal = pb.kind === 'reversal';
+  if (reversal && !reversesUnder(profile)) throw new Error(`The profile "${profile.name}" cannot say reversal`);
   set(profile.user.param, `${profile.user.prefix}${pb.userId}${profile.user.suffix}`);
   set(profile.transaction, pb.transactionId);
   const amount = profile.amount.unit === 'usd' ? usdText(pb.coins, profile.amount.coinsPerUsd) : String(pb.coins);

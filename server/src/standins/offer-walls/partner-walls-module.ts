@@ -9,7 +9,7 @@ import type { ServerModule } from '../../server-module';
 import { OFFER_PRO_PAYLOAD_KEY, localPartnerIds } from './partner-build-config';
 import { findOffer, PARTNER_PROFILES, type PartnerProfile, type WallOffer } from './partner-directory';
 import { partnerSecretName, type PartnerDeps, type Postback } from '../../domains/partners/partner-postback';
-import { encodePostback } from '../../domains/partners/postback-encoder';
+import { encodePostback, reversesUnder } from '../../domains/partners/postback-encoder';
 import { postbackProfile } from '../../domains/partners/postback-profiles';
 import { decryptOfferProPayload, OfferProPayloadError, type OfferProUser } from './offer-pro-payload';
 import { offerPicture } from './offer-picture';
@@ -329,6 +329,7 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
       const done = (await deps.store.get(path)).data;
       if (!done || typeof done.coins !== 'number' || typeof done.offerName !== 'string') throw new HttpError(404, 'No such completion');
       if (done.reversed === true) throw new HttpError(409, 'This completion is already reversed');
+      if (!reversesUnder(await postbackProfile(deps.store, key))) throw new HttpError(409, `${PARTNER_PROFILES[key].name} sends no reversals`);
       const reply = await sendPostback(app, key, { transactionId: tx, userId: uid, coins: done.coins, kind: 'reversal', offerName: done.offerName, offerId: null });
       await deps.store.update(path, { reversed: true, ...(reply.coinsTaken === undefined ? {} : { coinsTaken: reply.coinsTaken }) });
       return c.json({ ok: true, ...reply, completions: await completions(key, uid) });

@@ -11,6 +11,9 @@ import { runLedgerTransaction } from '../../ledger/ledger-runner';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { encryptOfferProPayload } from './offer-pro-payload';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';
+import { reversesUnder } from '../../domains/partners/postback-encoder';
+import { POSTBACK_PROFILE_SEED } from '../../domains/partners/postback-profile-seed';
+import { wallRoutes } from './partner-walls-module';
 
 let server: TestServer;
 let config: AppConfig;
@@ -158,6 +161,35 @@ describe('offer walls', () => {
     expect(await history(bo)).toEqual([['AdGate_Media_FreshCart:_first_order', 1500], ['AdGate_Media_reversal_FreshCart:_first_order', -1500]]);
     expect((await api('reverse', { userId: bo.uid, token, transactionId: done.transactionId })).status).toBe(409);
     expect((await html(`${hosts().adgate}${SDK_WALL_PATH}?user_id=${bo.uid}`)).body).toContain('Reversed');
+  });
+});
+
+describe('every wall’s postback goes in its network’s profile', () => {
+  // One address per partner (OfferPro's wall takes an encrypted link, tested below).
+  const routes = () => wallRoutes(config.partnerIds!).filter((r, i, all) => all.findIndex((x) => x.key === r.key) === i);
+
+  it.each(PARTNER_KEYS.filter((k) => k !== 'offerpro'))('%s: a completion pays once, and a reversal takes it back where the network sends reversals', async (key) => {
+    const route = routes().find((r) => r.key === key)!;
+    const who = await createTestAccount(server, `wall-${key}@example.com`);
+    const query = new URLSearchParams({ [route.uid]: who.uid, ...route.expect(config.partnerIds!), ...(key === 'adscendmedia' ? { subid1: `Zentavo-${who.uid}` } : {}) });
+    const page = await html(`${config.partnerHosts![key]}${route.path}?${query.toString()}`);
+    expect(page.status).toBe(200);
+    const token = /data-token="([^"]+)"/.exec(page.body)![1];
+    const offerId = /data-offer="([^"]+)"/.exec(page.body)![1];
+    const api = (path: string, body: unknown) =>
+      fetch(`${config.partnerHosts![key]}/wall-api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: who.uid, token, ...(body as object) }) });
+
+    const done = (await (await api('complete', { offerId })).json()) as { coins: number; transactionId: string };
+    expect(await balance(who)).toBe(done.coins);
+    const back = await api('reverse', { transactionId: done.transactionId });
+    if (reversesUnder(POSTBACK_PROFILE_SEED[key])) {
+      expect(back.status).toBe(200);
+      expect(await balance(who)).toBe(0);
+    } else {
+      expect(back.status).toBe(409);
+      expect(((await back.json()) as { error: { message: string } }).error.message).toMatch(/sends no reversals/);
+      expect(await balance(who)).toBe(done.coins);
+    }
   });
 });
 
