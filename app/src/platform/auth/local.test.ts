@@ -42,6 +42,28 @@ describe('local auth adapter', () => {
     expect(storage.getItem(SESSION_KEY)).toBeNull();
   });
 
+  it("exchanges a Google-issued ID token (the phone's Google sign-in) for the backend's session and keeps that one", async () => {
+    const b64 = (o: object) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_');
+    const googleToken = `${b64({ alg: 'RS256' })}.${b64({ iss: 'https://accounts.google.com', sub: '1', exp: 4102444800 })}.sig`;
+    const user = { uid: 'g1', email: 'ana@gmail.com', displayName: 'Ana', photoURL: null };
+    const asked: string[] = [];
+    const fakeFetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      asked.push(`${init?.method ?? 'GET'} ${new URL(url).pathname}`);
+      if (url.endsWith('/identity/google-sign-in')) {
+        const sent = JSON.parse(String(init?.body)) as { idToken: string };
+        return sent.idToken === googleToken ? Response.json({ uid: 'g1', idToken: 'session-token' }) : Response.json({ error: {} }, { status: 401 });
+      }
+      const auth = new Headers(init?.headers).get('Authorization');
+      return auth === 'Bearer session-token' ? Response.json(user) : Response.json({ error: {} }, { status: 401 });
+    }) as typeof fetch;
+    const storage = memoryStorage();
+    const auth = createLocalAuth({ baseUrl: 'http://backend.test', storage, fetch: fakeFetch });
+    expect(await auth.signInWithGoogleCredential(googleToken, '')).toEqual(user);
+    expect(await auth.getIdToken()).toBe('session-token');
+    expect(asked).toEqual(['POST /identity/google-sign-in', 'GET /identity/me']);
+  });
+
   it('reports bad dev sign-in input with the server message', async () => {
     await expect(devSignIn(server.url, { email: 'nope', displayName: 'N', photoURL: null })).rejects.toMatchObject({ code: 'invalid-argument', message: expect.stringContaining('e-mail') });
   });

@@ -28,15 +28,38 @@ function readSession(storage: Storage): Session | null {
   }
 }
 
-/** Seconds since the epoch at which a JWT expires, or null when it cannot be read. */
-function tokenExpiry(token: string): number | null {
+/** A JWT's claims as written (unverified: only to choose what to do with it), or null. */
+function claimsOf(token: string): Record<string, unknown> | null {
   try {
     const body = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    const exp = (JSON.parse(atob(body)) as { exp?: unknown }).exp;
-    return typeof exp === 'number' ? exp : null;
+    const claims = JSON.parse(atob(body)) as unknown;
+    return typeof claims === 'object' && claims !== null ? (claims as Record<string, unknown>) : null;
   } catch {
     return null;
   }
+}
+
+/** Seconds since the epoch at which a JWT expires, or null when it cannot be read. */
+function tokenExpiry(token: string): number | null {
+  const exp = claimsOf(token)?.exp;
+  return typeof exp === 'number' ? exp : null;
+}
+
+const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
+
+/** A real Google ID token (the phone's Google sign-in) is exchanged for the backend's own session token. */
+async function sessionFor(baseUrl: string, credential: string, doFetch: typeof fetch): Promise<string> {
+  if (!GOOGLE_ISSUERS.includes(String(claimsOf(credential)?.iss))) return credential;
+  let res: Response;
+  try {
+    res = await doFetch(`${baseUrl}/identity/google-sign-in`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ idToken: credential }) });
+  } catch {
+    throw new AuthError('network-request-failed', 'The sign-in service could not be reached');
+  }
+  const body: unknown = await res.json().catch(() => null);
+  if (res.ok && v.is(DEV_SIGN_IN_REPLY, body)) return body.idToken;
+  if (res.status === 401) throw new AuthError('invalid-credential', 'The sign-in credential was refused');
+  throw new AuthError('network-request-failed', 'The sign-in service could not be reached');
 }
 
 type Verified = { ok: true; user: AuthUser } | { ok: false; reason: 'refused' | 'unreachable' };
@@ -87,8 +110,9 @@ export function createLocalAuth(opts: LocalAuthOptions): Auth {
       await restore();
       return session?.user ?? null;
     },
-    async signInWithGoogleCredential(idToken) {
+    async signInWithGoogleCredential(credential) {
       await restore();
+      const idToken = await sessionFor(opts.baseUrl, credential, doFetch);
       const v = await verify(opts.baseUrl, idToken, doFetch);
       if (!v.ok) {
         throw v.reason === 'refused'

@@ -1,4 +1,6 @@
 import type { AppConfig } from '@contract/app-config';
+import { PARTNER_HOST_KEYS, type PartnerHostKey } from '@contract/partner-hosts';
+import { BuildSettingsError, type Build } from './build-settings';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
 import { requestOrigin } from './http-server';
@@ -13,6 +15,30 @@ export interface AppConfigDeps {
   /** What the invite screen promises is what the economy pays. */
   referralCommissionPercent: number;
   env?: NodeJS.ProcessEnv;
+  /** Production lists only the partners configured; the local build points every one at its stand-in. */
+  build?: Build;
+}
+
+/**
+ * The partners a production start is pointed at: `ZENTAVO_PARTNER_HOST_<KEY>` (for example
+ * `ZENTAVO_PARTNER_HOST_CPX=https://offers.cpx-research.com`), an https address each.
+ */
+export function configuredPartnerHosts(env: NodeJS.ProcessEnv): Partial<Record<PartnerHostKey, string>> {
+  const out: Partial<Record<PartnerHostKey, string>> = {};
+  for (const key of PARTNER_HOST_KEYS) {
+    const name = `ZENTAVO_PARTNER_HOST_${key.toUpperCase()}`;
+    const value = env[name]?.trim();
+    if (!value) continue;
+    let url: URL;
+    try {
+      url = new URL(value);
+    } catch {
+      throw new BuildSettingsError(`${name} must be an https address, not "${value}"`);
+    }
+    if (url.protocol !== 'https:' || url.search || url.hash) throw new BuildSettingsError(`${name} must be an https address without query, not "${value}"`);
+    out[key] = value.replace(/\/+$/, '');
+  }
+  return out;
 }
 
 /**
@@ -31,9 +57,10 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     ...singularCredentials(deps.secrets),
     firebaseProjectId: deps.payoutProjectId,
     payoutMethodsBaseUrl: origin,
-    partnerHosts: localPartnerHosts(origin),
-    partnerIds: localPartnerIds(deps.secrets),
-    offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY),
+    // Production names no stand-in wall and no sample partner id: only what was configured.
+    ...(deps.build === 'production'
+      ? { partnerHosts: configuredPartnerHosts(env) as Record<PartnerHostKey, string> }
+      : { partnerHosts: localPartnerHosts(origin), partnerIds: localPartnerIds(deps.secrets), offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY) }),
     messagingBaseUrl: origin,
     social: socialBuildConfig(origin, env),
     referralCommissionPercent: deps.referralCommissionPercent,
@@ -41,6 +68,8 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
 }
 
 export function createAppConfigModule(deps: AppConfigDeps): ServerModule {
+  // A bad partner address stops the start rather than reaching the app.
+  if (deps.build === 'production') configuredPartnerHosts(deps.env ?? process.env);
   return {
     name: 'app-config',
     mount(app) {

@@ -15,9 +15,10 @@ export class BuildSettingsError extends Error {
   }
 }
 
-function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, words: readonly T[]): T | undefined {
+/** An unset setting is its default; an empty one is refused (a deployment that meant to set it). */
+function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, words: readonly T[], emptyIsUnset = true): T | undefined {
   const v = env[name];
-  if (v === undefined || v === '') return undefined;
+  if (v === undefined || (v === '' && emptyIsUnset)) return undefined;
   if (!(words as readonly string[]).includes(v)) throw new BuildSettingsError(`${name} must be ${words.map((w) => `"${w}"`).join(' or ')}, not "${v}"`);
   return v as T;
 }
@@ -28,7 +29,8 @@ function oneOf<T extends string>(env: NodeJS.ProcessEnv, name: string, words: re
  * would give a stand-in refuses to run: a stand-in signs anyone in or pays on request.
  */
 export function buildSettingsFromEnv(env: NodeJS.ProcessEnv, standins?: boolean): BuildSettings {
-  const build = oneOf(env, 'ZENTAVO_BUILD', ['local', 'production'] as const) ?? 'local';
+  // "ZENTAVO_BUILD=" would otherwise start the local build, with every stand-in, on a production machine.
+  const build = oneOf(env, 'ZENTAVO_BUILD', ['local', 'production'] as const, false) ?? 'local';
   const partners = oneOf(env, 'ZENTAVO_SIMULATED_PARTNERS', ['on', 'off'] as const);
   if (build === 'local') return { build, standins: standins ?? partners !== 'off' };
   const offending = [

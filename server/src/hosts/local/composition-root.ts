@@ -2,7 +2,9 @@ import { createLocalClock, type LocalClock } from '../../clock';
 import { composeBackend } from '../../composition/compose-backend';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
+import { createGoogleIdTokenVerifier } from '../../identity/google-id-token';
 import { createIdTokens } from '../../identity/id-token';
+import { createSignInModule } from '../../identity/sign-in-module';
 import type { Log } from '../../log';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';
@@ -55,6 +57,19 @@ export interface Composition {
   close(): void;
 }
 
+/**
+ * Google sign-in from the settings: `GOOGLE_OAUTH_CLIENT_IDS`, the publisher's OAuth client ids
+ * (comma-separated) that a token must be issued for; `GOOGLE_JWKS_URL` only where Google's keys
+ * are played by a local key set (tests).
+ */
+function googleVerifier(env: NodeJS.ProcessEnv) {
+  const audiences = (env.GOOGLE_OAUTH_CLIENT_IDS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return audiences.length ? createGoogleIdTokenVerifier({ audiences, jwksUrl: env.GOOGLE_JWKS_URL || undefined }) : null;
+}
+
 /** Builds every dependency of the backend once and hands each module what it uses. */
 export function composeServer(opts: CompositionOptions): Composition {
   const env = opts.env ?? process.env;
@@ -97,7 +112,7 @@ export function composeServer(opts: CompositionOptions): Composition {
   // What only the local build plays, all behind the one switch.
   const standins: ServerModule[] = settings.standins
     ? [
-        createIdentityModule({ store, secrets, clock, idTokens, auth }),
+        createIdentityModule({ store, secrets, clock, idTokens }),
         createAdNetworkModule({ secrets, config: config.economy, auth }),
         createPartnerWallsModule({ store, ledger, secrets, clock, log, auth }),
         createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
@@ -112,8 +127,9 @@ export function composeServer(opts: CompositionOptions): Composition {
     createEconomyJobsModule({ store, clock, log, seeds: () => served.flatMap((m) => m.seeds ?? []) }),
     createDocumentsModule({ guarded, auth }),
     createFunctionsModule({ callables, auth, log, countryOf }),
-    createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, referralCommissionPercent: config.economy.referralCommissionPercent, env }),
+    createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, referralCommissionPercent: config.economy.referralCommissionPercent, env, build: settings.build }),
     createEventsModule({ dataDir: config.dataDir, auth }),
+    createSignInModule({ store, secrets, clock, idTokens, auth, log, google: googleVerifier(env) }),
     ...served,
   ];
   return { deps, settings, modules, close: () => (opts.store ? undefined : store.close()) };

@@ -39,7 +39,6 @@ function standinAsks(server: TestServer): Ask[] {
   ]);
   return [
     { what: 'development sign-in', method: 'POST', path: '/identity/dev-sign-in', body: PROFILE },
-    { what: 'development account', method: 'GET', path: '/identity/me' },
     ...walls,
     ...perPartner,
     { what: 'OfferPro wall', method: 'GET', path: `${LOCAL_PARTNER_PREFIX}offerpro/` },
@@ -135,11 +134,28 @@ describe('the stand-ins in the local and the production composition', () => {
   });
 });
 
+describe("a production start's app configuration", () => {
+  it('lists only the partners configured, and no sample partner id', async () => {
+    const production = await startTestServer({ env: { ZENTAVO_BUILD: 'production', ZENTAVO_PARTNER_HOST_CPX: 'https://offers.cpx.example/', ZENTAVO_PARTNER_HOST_TOROX: 'https://torox.example' } });
+    try {
+      const config = (await (await fetch(`${production.url}/app-config.json`)).json()) as Record<string, unknown>;
+      expect(config.partnerHosts).toEqual({ cpx: 'https://offers.cpx.example', torox: 'https://torox.example' });
+      expect(config).not.toHaveProperty('partnerIds');
+      expect(config).not.toHaveProperty('offerProPayloadKey');
+    } finally {
+      await production.close();
+    }
+  });
+});
+
 describe('a production start', () => {
   it.each([
     [{ ZENTAVO_BUILD: 'production', ZENTAVO_SIMULATED_PARTNERS: 'on' }, /production runs no stand-in, but ZENTAVO_SIMULATED_PARTNERS=on/],
     [{ ZENTAVO_BUILD: 'production', ZENTAVO_READ_EARN_SECONDS: '5' }, /production runs no stand-in, but ZENTAVO_READ_EARN_SECONDS/],
     [{ ZENTAVO_BUILD: 'staging' }, /ZENTAVO_BUILD must be "local" or "production"/],
+    [{ ZENTAVO_BUILD: '' }, /ZENTAVO_BUILD must be "local" or "production", not ""/],
+    [{ ZENTAVO_BUILD: ' production' }, /ZENTAVO_BUILD must be "local" or "production"/],
+    [{ ZENTAVO_BUILD: 'production', ZENTAVO_PARTNER_HOST_CPX: 'http://offers.example.com' }, /ZENTAVO_PARTNER_HOST_CPX must be an https address/],
     [{ ZENTAVO_SIMULATED_PARTNERS: 'no' }, /ZENTAVO_SIMULATED_PARTNERS must be "on" or "off", not "no"/],
   ])('refuses to run with %o', async (env, message) => {
     await expect(startTestServer({ env })).rejects.toThrow(message);
