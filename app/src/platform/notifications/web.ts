@@ -6,7 +6,8 @@ import type { LocalNotificationRequest, Notifications } from './types';
 // Browsers run timers of at most about 24.8 days; later reminders are re-armed on the way.
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
-export const WEB_NOTIFICATIONS_KEY = 'zentavo.web-device.scheduled-notifications.v1';
+// Not under the web device's prefix: the Firebase web build keeps its reminders here too.
+export const WEB_NOTIFICATIONS_KEY = 'zentavo.notifications.scheduled.v1';
 
 type Scheduled = LocalNotificationRequest & { at: Date };
 
