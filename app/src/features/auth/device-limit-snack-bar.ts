@@ -10,14 +10,14 @@ export const DEVICE_LIMIT_SNACK_BAR_MS = 10_000;
 
 type Translate = (key: string) => string;
 
-/** The refusal text: the two accounts already on this device, numbered. */
+/**
+ * The refusal text: the accounts already on this device, numbered. When they could not be read,
+ * the refusal alone (no empty numbered lines, no "use these accounts").
+ */
 export function deviceLimitMessage(emails: readonly string[], t: Translate): string {
-  return (
-    `${t('this-device-is-linked-with-maximum-accounts')} -\n\n` +
-    `1) ${emails[0] ?? ''}\n` +
-    `2) ${emails[1] ?? ''}\n\n` +
-    t('use-these-accounts-to-log-in')
-  );
+  const known = emails.filter((e) => e !== '').slice(0, 2);
+  if (known.length === 0) return `${t('this-device-is-linked-with-maximum-accounts')}.`;
+  return `${t('this-device-is-linked-with-maximum-accounts')} -\n\n${known.map((e, i) => `${i + 1}) ${e}`).join('\n')}\n\n${t('use-these-accounts-to-log-in')}`;
 }
 
 /** Tells the user which accounts to use instead, with a way to write to support. */

@@ -127,7 +127,11 @@ export function HomeBody(p: HomeBodyProps) {
         <div className={s.column}>
           {physical && !ghost ? <GameCard promoActive={p.playtimeOffer.promoActive} promoPercent={p.playtimeOffer.promoPercent} active={p.playtimeOffer.active} locked={p.playtimeOffer.locked} /> : null}
           {p.ratingDone !== true && AppEssentials.showRating ? <RatingCard /> : null}
-          {AppEssentials.moreApps ? <MoreAppsCard /> : null}
+          {AppEssentials.moreApps ? (
+            <div className={ghost ? s.moreAppsGhost : s.moreApps} data-testid="more-apps-slot">
+              <MoreAppsCard />
+            </div>
+          ) : null}
           {!ghost ? (
             // A tap in the section outside a card opens the task tab; the surveys header opens the survey tab.
             <div className={s.shortcuts} data-testid="home-shortcuts" onClick={() => p.setTab(2)}>

@@ -67,7 +67,7 @@ export function PartnerGameScreen() {
             <span>{t('target')}</span>
           </div>
         </div>
-        <button type="button" className={s.primary} onClick={() => void redeemPartnerAds(shown, t)}>
+        <button type="button" className={s.primary} aria-disabled={shown < AD_TARGET} onClick={() => void redeemPartnerAds(shown, t)}>
           {t('redeem-coins')}
         </button>
         <button type="button" className={s.secondary} onClick={() => void openExternal(config?.partnerAppStorePage ?? '')}>

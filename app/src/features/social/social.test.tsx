@@ -64,7 +64,10 @@ describe('partner game', () => {
   ])('with adSeen %i redeems: %s', async (adSeen, calls, toast) => {
     const { p } = await renderSignedIn(<PartnerGameScreen />, { table, config: { social }, user: { adSeen } });
     expect(screen.getByTestId('ads-watched')).toHaveTextContent(String(adSeen));
-    fireEvent.click(screen.getByRole('button', { name: 'redeem-coins' }));
+    const redeem = screen.getByRole('button', { name: 'redeem-coins' });
+    // Below the target the button looks idle (it still answers with the reminder).
+    expect(redeem).toHaveAttribute('aria-disabled', String(!calls));
+    fireEvent.click(redeem);
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(vi.mocked(p.functions.call).mock.calls.some((c: unknown[]) => c[0] === 'redeemAds')).toBe(calls);
     expect(screen.getByRole('status')).toHaveTextContent(toast);

@@ -74,7 +74,10 @@ export function CustomImageView({
         className={`${cls} ${s.tinted}`}
         data-image-type={type}
         style={{ ...box, backgroundColor: color, '--src': `url("${src}")`, '--fit': objectFit === 'cover' ? 'cover' : 'contain' } as CSSProperties}
-      />
+      >
+        {/* A mask reports no failure: this unseen copy does, and the fallback takes the box. */}
+        <img src={src} alt="" hidden onError={() => setState({ path: imagePath, loaded: false, failed: true })} />
+      </span>
     );
   }
 

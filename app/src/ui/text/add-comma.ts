@@ -7,18 +7,18 @@ export function currentLanguageCode(): string {
   return lang.split(/[-_]/)[0].toLowerCase();
 }
 
-const formats = new Map<string, Intl.NumberFormat>();
+// Groups of three with a language's own separator, whatever the browser's grouping for it would be
+// (French and Polish get a plain space, Hindi still threes).
+const SEPARATORS: Readonly<Record<string, string>> = { es: '.', pt: '.', de: '.', pl: ' ', fr: ' ' };
 
-function formatOf(code: string): Intl.NumberFormat {
+const formats = new Map<string, (value: number) => string>();
+
+function formatOf(code: string): (value: number) => string {
   let f = formats.get(code);
   if (!f) {
-    // "always": four-digit amounts are grouped too (Spanish alone would leave 2090 ungrouped).
-    const opts: Intl.NumberFormatOptions = { maximumFractionDigits: 0, useGrouping: 'always', numberingSystem: 'latn' };
-    try {
-      f = new Intl.NumberFormat(code, opts);
-    } catch {
-      f = new Intl.NumberFormat('en', opts);
-    }
+    const english = new Intl.NumberFormat('en', { maximumFractionDigits: 0, useGrouping: 'always', numberingSystem: 'latn' });
+    const separator = SEPARATORS[code] ?? ',';
+    f = separator === ',' ? (v) => english.format(v) : (v) => english.format(v).replaceAll(',', separator);
     formats.set(code, f);
   }
   return f;
@@ -36,5 +36,5 @@ export function prepareNumberFormat(language: string = currentLanguageCode()): v
 /** Groups an amount by threes with the separator of the language (default: the app's current language). */
 export function addComma(value: number, language: string = currentLanguageCode()): string {
   const code = language.split(/[-_]/)[0].toLowerCase() || 'en';
-  return formatOf(code).format(Math.trunc(value));
+  return formatOf(code)(Math.trunc(value));
 }
