@@ -20,6 +20,8 @@ const startup = {
   // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
   // The Firebase SDK (firebase-ports, firebase-app) loads on first use, after the first screen.
   keep: (id: string) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\/|\/firebase-(ports|app)\.ts$/.test(id),
+  // A returning user's first screen after the splash.
+  returning: [r('./app/src/features/dashboard/dashboard-screen.tsx')],
 };
 
 export default defineConfig({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OutputChunk } from 'rollup';
-import { startupPreload, STARTUP_CHUNKS_ID } from './startup-preload-plugin';
+import { RETURNING_CHUNKS_ID, startupPreload, STARTUP_CHUNKS_ID } from './startup-preload-plugin';
 
 const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false) =>
   ({ type: 'chunk', fileName, moduleIds, imports, isEntry }) as unknown as OutputChunk;
@@ -25,5 +25,22 @@ describe('startupPreload', () => {
     const [tag] = handler('', { bundle });
     expect(tag.attrs.id).toBe(STARTUP_CHUNKS_ID);
     expect((JSON.parse(tag.children) as string[]).sort()).toEqual(['/assets/db-local.js', '/assets/main.js', '/assets/shared.js', '/assets/web-device.js']);
+  });
+
+  it("lists apart what a returning user's screen adds, without what the start-up list already holds", () => {
+    const plugin = startupPreload({ roots: ['/main.tsx'], keep: () => true, returning: ['/dashboard.tsx'] });
+    (plugin.buildEnd as (this: unknown) => void).call({ getModuleInfo: () => ({ dynamicallyImportedIds: [] }), warn: () => {} });
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/boot.js', ['/boot.ts'], [], true),
+        chunk('assets/main.js', ['/main.tsx'], ['assets/boot.js', 'assets/shared.js']),
+        chunk('assets/shared.js', ['/state.ts']),
+        chunk('assets/dashboard.js', ['/dashboard.tsx'], ['assets/shared.js', 'assets/cards.js']),
+        chunk('assets/cards.js', ['/cards.tsx']),
+      ].map((c) => [c.fileName, c]),
+    );
+    const handler = (plugin.transformIndexHtml as { handler: (html: string, ctx: unknown) => { attrs: Record<string, string>; children: string }[] }).handler;
+    const lists = Object.fromEntries(handler('', { bundle }).map((t) => [t.attrs.id, (JSON.parse(t.children) as string[]).sort()]));
+    expect(lists).toEqual({ [STARTUP_CHUNKS_ID]: ['/assets/main.js', '/assets/shared.js'], [RETURNING_CHUNKS_ID]: ['/assets/cards.js', '/assets/dashboard.js'] });
   });
 });

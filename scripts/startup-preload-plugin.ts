@@ -3,6 +3,8 @@ import type { Plugin } from 'vite';
 
 /** The element of index.html that lists the start-up chunks for the boot script. */
 export const STARTUP_CHUNKS_ID = 'startup-chunks';
+/** …and the one listing the chunks a returning, signed-in user's first screen adds (the dashboard's). */
+export const RETURNING_CHUNKS_ID = 'returning-chunks';
 
 /**
  * Lists in index.html the chunks the start-up loads one after another before the first screen
@@ -11,7 +13,7 @@ export const STARTUP_CHUNKS_ID = 'startup-chunks';
  * otherwise wait for the chunk before it, a round trip apiece on a slow network. `keep` picks the
  * dynamic imports to list by module id (native-only adapters and later code stay out).
  */
-export function startupPreload(opts: { roots: string[]; keep: (moduleId: string) => boolean }): Plugin {
+export function startupPreload(opts: { roots: string[]; keep: (moduleId: string) => boolean; returning?: string[] }): Plugin {
   const targets = new Set<string>();
   return {
     name: 'zentavo-startup-preload',
@@ -30,23 +32,27 @@ export function startupPreload(opts: { roots: string[]; keep: (moduleId: string)
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk');
         const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-        const files = new Set<string>();
-        const add = (c: OutputChunk | undefined) => {
-          if (!c || files.has(c.fileName)) return;
-          files.add(c.fileName);
-          for (const f of c.imports) add(byFile.get(f));
+        const closure = (ids: string[]) => {
+          const files = new Set<string>();
+          const add = (c: OutputChunk | undefined) => {
+            if (!c || files.has(c.fileName)) return;
+            files.add(c.fileName);
+            for (const f of c.imports) add(byFile.get(f));
+          };
+          for (const id of ids) add(chunks.find((c) => c.moduleIds.includes(id)));
+          // The entry's own chunk is already asked for by the page.
+          for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
+          return files;
         };
-        for (const id of [...opts.roots, ...targets]) add(chunks.find((c) => c.moduleIds.includes(id)));
-        // The entry's own chunk is already asked for by the page.
-        for (const c of chunks) if (c.isEntry) files.delete(c.fileName);
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'application/json', id: STARTUP_CHUNKS_ID },
-            children: JSON.stringify([...files].map((f) => `/${f}`)),
-            injectTo: 'body',
-          },
-        ];
+        const files = closure([...opts.roots, ...targets]);
+        const returning = [...closure(opts.returning ?? [])].filter((f) => !files.has(f));
+        const list = (id: string, names: Iterable<string>) => ({
+          tag: 'script',
+          attrs: { type: 'application/json', id },
+          children: JSON.stringify([...names].map((f) => `/${f}`)),
+          injectTo: 'body' as const,
+        });
+        return [list(STARTUP_CHUNKS_ID, files), ...(opts.returning ? [list(RETURNING_CHUNKS_ID, returning)] : [])];
       },
     },
   };

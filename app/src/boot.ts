@@ -7,7 +7,9 @@ let started = false;
 function start(): void {
   if (started) return;
   started = true;
-  preloadStartupChunks();
+  preloadChunks('startup-chunks');
+  // A session kept on this browser: the dashboard follows the splash, so its code loads alongside.
+  if (keptSession()) preloadChunks('returning-chunks');
   import('./main').catch((e: unknown) => {
     log.error('The app could not load', e);
     dismissLaunchScreen();
@@ -19,14 +21,23 @@ function start(): void {
 requestAnimationFrame(() => setTimeout(start, 0));
 setTimeout(start, 100);
 
+function keptSession(): boolean {
+  try {
+    // The local sign-in's session (SESSION_KEY of platform/auth/local); a Firebase build keeps none here.
+    return localStorage.getItem('zentavo.session') !== null;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The chunks the start-up will import one after another (listed by the build in index.html) are
  * asked for together with the app's code, instead of each after the one that imports it.
  */
-function preloadStartupChunks(): void {
+function preloadChunks(listId: string): void {
   let files: unknown;
   try {
-    files = JSON.parse(document.getElementById('startup-chunks')?.textContent ?? '[]');
+    files = JSON.parse(document.getElementById(listId)?.textContent ?? '[]');
   } catch {
     return;
   }
