@@ -130,7 +130,8 @@ export const REFERRAL_LEVEL_DOCUMENT = v.looseObject({ Level: int, claimed: v.bo
 /** `users/{uid}/readEarn/{offerId}`. */
 export const READ_EARN_DOCUMENT = v.looseObject({
   status: v.picklist([Status.PENDING, Status.COMPLETED]),
-  rewardAmount: int,
+  // Any finite number: the history shows it rounded to whole coins.
+  rewardAmount: v.pipe(v.number(), v.finite()),
   offerUrl: v.string(),
   timestamp,
 });

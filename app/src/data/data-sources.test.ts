@@ -117,7 +117,7 @@ describe('single-field sources', () => {
 });
 
 describe('sources of the signed-in account', () => {
-  const redeemed = { amount: 5, coinValue: 500, currency: '$', status: 'PENDING', TYPE: 'WALLET', voucherUrl: '', paymentMethod: 'PayPal', timestamp: Timestamp.now() };
+  const redeemed = { amount: 5, coinValue: 500, currency: '$', status: 'PENDING', TYPE: 'WALLET', voucherUrl: '', paymentMethod: 'PayPal', methodId: 102, paymentDetails: { email: 'a@b.co' }, timestamp: Timestamp.now() };
   const values = <T,>(l: Loadable<T>) => (l.state === 'hasData' ? l.data : l.state);
 
   it('show nothing of the previous account after a sign-out and another sign-in while unwatched', async () => {

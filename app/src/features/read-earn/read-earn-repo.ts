@@ -4,7 +4,9 @@ import { backendOrigin } from '@app/platform/build-backend';
 import { paths } from '@contract/paths';
 import { readEarnReference } from '@contract/read-earn-reference';
 import { Status } from '@contract/status';
-import { Timestamp } from '@contract/timestamp';
+import { READ_EARN_DOCUMENT } from '@contract/document-schemas';
+import { readDocument } from '@contract/read-document';
+import type { v } from '@contract/schema';
 import type { DocSnapshot, QuerySpec } from '@contract/query';
 import { liveQuery } from '@app/data/live-query';
 import { accountFamily } from '@app/data/account-source';
@@ -12,30 +14,13 @@ import type { Loadable } from '@app/data/live-source';
 import { payloadEncryption } from '@app/data/payload-encryption';
 
 /** One read-and-earn offer of `users/{uid}/readEarn`. */
-export interface ReadEarnOfferModel {
+export interface ReadEarnOfferModel extends Pick<v.InferOutput<typeof READ_EARN_DOCUMENT>, 'status' | 'rewardAmount' | 'offerUrl' | 'timestamp'> {
   id: string;
-  status: string;
-  rewardAmount: number;
-  offerUrl: string;
-  timestamp: Timestamp;
 }
 
-export class ReadEarnDocumentError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReadEarnDocumentError';
-  }
-}
-
-/** Strict: a missing or mistyped field fails the whole read. */
+/** Strict: a missing or mistyped field fails the whole read, naming the field. */
 export function readEarnOfferFrom(snap: DocSnapshot): ReadEarnOfferModel {
-  const d = snap.data;
-  if (!d) throw new ReadEarnDocumentError(`No offer at ${snap.path}`);
-  const { status, rewardAmount, offerUrl, timestamp } = d;
-  if (typeof status !== 'string') throw new ReadEarnDocumentError(`${snap.path}: "status" must be text`);
-  if (typeof rewardAmount !== 'number' || !Number.isFinite(rewardAmount)) throw new ReadEarnDocumentError(`${snap.path}: "rewardAmount" must be a number`);
-  if (typeof offerUrl !== 'string') throw new ReadEarnDocumentError(`${snap.path}: "offerUrl" must be text`);
-  if (!(timestamp instanceof Timestamp)) throw new ReadEarnDocumentError(`${snap.path}: "timestamp" must be a timestamp`);
+  const { status, rewardAmount, offerUrl, timestamp } = readDocument(READ_EARN_DOCUMENT, snap);
   return { id: snap.id, status, rewardAmount, offerUrl, timestamp };
 }
 

@@ -21,6 +21,8 @@ const request = (status: string, TYPE = 'VOUCHER', extra = {}) => ({
   TYPE,
   voucherUrl: status === 'SUCCESS' ? 'https://vouchers.example/abc' : '',
   paymentMethod: 'Google Play Gift Card',
+  methodId: 101,
+  paymentDetails: { email: 'a@b.co' },
   timestamp: Timestamp.now(),
   ...extra,
 });
