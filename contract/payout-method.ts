@@ -1,3 +1,4 @@
+import { v } from './schema';
 import type { PayoutType } from './status';
 
 /** One redeemable amount of a payout method, in its JSON form. */
@@ -32,3 +33,32 @@ export interface PayoutMethod {
 export interface PayoutMethodList {
   methods: PayoutMethod[];
 }
+
+/** A text of the list; absent or null reads as "". */
+const listText = v.nullish(v.string(), '');
+/** A number of the list, its fraction cut toward zero; absent or null reads as 0. A number written as text is refused. */
+const listWhole = v.pipe(
+  v.nullish(v.pipe(v.number(), v.finite()), 0),
+  v.transform((n) => Math.trunc(n) || 0),
+);
+const listOf = <S extends v.GenericSchema>(item: S) => v.nullish(v.array(item), () => []);
+
+/** One redeemable amount as the app reads the list. */
+export const DENOMINATION_JSON = v.object({ curValue: listWhole, coinValue: listWhole });
+/** One required detail as the app reads the list. */
+export const REQUIRED_DETAIL_JSON = v.object({ dbKey: listText, uiTitle: listText, uiHintText: listText, regEx: listText });
+
+/**
+ * One method of `GET /fetchPayoutMethodList` as the app reads it: absent and null keys take their
+ * defaults, unknown keys are dropped, and a value of another JSON type fails the whole method.
+ */
+export const PAYOUT_METHOD_JSON = v.object({
+  name: listText,
+  PaymentResDataId: listWhole,
+  methodId: listWhole,
+  logoUrl: listText,
+  countries: listOf(v.string()),
+  currency: listText,
+  denominations: listOf(DENOMINATION_JSON),
+  requiredDetails: listOf(REQUIRED_DETAIL_JSON),
+});

@@ -1,3 +1,6 @@
+import { DENOMINATION_JSON, PAYOUT_METHOD_JSON, REQUIRED_DETAIL_JSON } from '@contract/payout-method';
+import { describeIssues, v } from '@contract/schema';
+
 type Json = Record<string, unknown>;
 
 /** Thrown when a payout-method object has a value of the wrong JSON type. */
@@ -8,35 +11,11 @@ export class PayoutMethodDecodeError extends Error {
   }
 }
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function readString(json: Json, key: string): string {
-  const v = json[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new PayoutMethodDecodeError(`"${key}" must be a string, not ${JSON.stringify(v)}`);
-  return v;
-}
-
-// Any JSON number, a fraction truncated toward zero; a number written as text is refused.
-function readInt(json: Json, key: string): number {
-  const v = json[key];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new PayoutMethodDecodeError(`"${key}" must be a number, not ${JSON.stringify(v)}`);
-  return Math.trunc(v) || 0;
-}
-
-function readList<T>(json: Json, key: string, element: (v: unknown, i: number) => T): T[] {
-  const v = json[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new PayoutMethodDecodeError(`"${key}" must be an array`);
-  return v.map(element);
-}
-
-function readObject(key: string) {
-  return (v: unknown, i: number): Json => {
-    if (!isObject(v)) throw new PayoutMethodDecodeError(`"${key}"[${i}] must be an object`);
-    return v;
-  };
+/** Reads a JSON object of the list through its contract schema, naming the field at fault. */
+function read<S extends v.GenericSchema>(schema: S, json: unknown): v.InferOutput<S> {
+  const r = v.safeParse(schema, json);
+  if (!r.success) throw new PayoutMethodDecodeError(`Payout method: ${describeIssues(r.issues)}`);
+  return r.output;
 }
 
 /** One redeemable amount of a payout method. */
@@ -51,7 +30,8 @@ export class Denominations {
   }
 
   static fromJson(json: Json): Denominations {
-    return new Denominations(readInt(json, 'curValue'), readInt(json, 'coinValue'));
+    const d = read(DENOMINATION_JSON, json);
+    return new Denominations(d.curValue, d.coinValue);
   }
 
   toJson(): { curValue: number; coinValue: number } {
@@ -73,7 +53,8 @@ export class RequiredDetail {
   }
 
   static fromJson(json: Json): RequiredDetail {
-    return new RequiredDetail(readString(json, 'dbKey'), readString(json, 'uiTitle'), readString(json, 'uiHintText'), readString(json, 'regEx'));
+    const d = read(REQUIRED_DETAIL_JSON, json);
+    return new RequiredDetail(d.dbKey, d.uiTitle, d.uiHintText, d.regEx);
   }
 
   toJson(): { dbKey: string; uiTitle: string; uiHintText: string; regEx: string } {
@@ -120,18 +101,11 @@ export class PaymentResData {
 
   /** Absent and null keys take their defaults; a value of another JSON type fails the whole method. */
   static fromJson(json: Json): PaymentResData {
+    const m = read(PAYOUT_METHOD_JSON, json);
     return new PaymentResData({
-      name: readString(json, 'name'),
-      PaymentResDataId: readInt(json, 'PaymentResDataId'),
-      methodId: readInt(json, 'methodId'),
-      logoUrl: readString(json, 'logoUrl'),
-      countries: readList(json, 'countries', (v, i) => {
-        if (typeof v !== 'string') throw new PayoutMethodDecodeError(`"countries"[${i}] must be a string`);
-        return v;
-      }),
-      currency: readString(json, 'currency'),
-      denominations: readList(json, 'denominations', readObject('denominations')).map(Denominations.fromJson),
-      requiredDetails: readList(json, 'requiredDetails', readObject('requiredDetails')).map(RequiredDetail.fromJson),
+      ...m,
+      denominations: m.denominations.map((d) => new Denominations(d.curValue, d.coinValue)),
+      requiredDetails: m.requiredDetails.map((d) => new RequiredDetail(d.dbKey, d.uiTitle, d.uiHintText, d.regEx)),
     });
   }
 

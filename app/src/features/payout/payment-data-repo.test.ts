@@ -25,7 +25,7 @@ describe('payout method cache', () => {
 
   it.each([
     ['a status of 503', reply(503, { error: 'down' }), 'Failed to load payout methods. Status code: 503'],
-    ['a method whose methodId is text', reply(200, { methods: [method(), method({ methodId: '7' })] }), '"methodId" must be a number'],
+    ['a method whose methodId is text', reply(200, { methods: [method(), method({ methodId: '7' })] }), '"methodId": Invalid type: Expected number'],
     ['a reply without methods', reply(200, { list: [] }), 'no "methods" array'],
     ['broken JSON', reply(200, '{'), 'JSON'],
     ['a network failure', vi.fn(async (_url: string | URL | Request) => Promise.reject(new TypeError('fetch failed'))), 'fetch failed'],
