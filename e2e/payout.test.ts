@@ -104,7 +104,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     await redeem.getByRole('button', { name: /^\$ 5\s/ }).click();
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
     // 5000 coins for $ 5 against a balance of 2000: refused on the phone with the exact shortfall.
-    await page.getByTestId('payment-alert-dialog').getByTestId('coins-missing').filter({ hasText: /^3000$/ }).waitFor();
+    await page.getByTestId('payment-alert-dialog').getByTestId('coins-missing').filter({ hasText: /^3,000$/ }).waitFor();
     expect(await requests()).toHaveLength(1);
     await page.getByRole('button', { name: 'Earn more coins' }).click();
     await page.getByTestId('dashboard-scaffold').waitFor();

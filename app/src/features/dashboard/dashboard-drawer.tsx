@@ -98,7 +98,7 @@ export function DashboardDrawer({ user, onClose }: { user: UserDataModel; onClos
           <Entry label={t('edit-profile')} icon={maskIcon('assets/icons/profileIcon.png')} onPress={push(profileRoute())} />
           <Entry label={t('contact-us')} icon={maskIcon('assets/icons/security.png')} onPress={then(() => LaunchUrl.external(`mailto:${BuildConfig.supportEmail}`))} />
           <Entry label={t('reward-history')} icon={maskIcon('assets/icons/rewardIcon.png')} onPress={push(RewardHistoryScreenRoute())} />
-          <Entry label={t('my-offers')} icon={maskIcon('assets/icons/rewardIcon.png')} onPress={push(MyOffersScreenRoute())} />
+          <Entry label={t('my-offers')} icon={maskIcon('assets/icons/task.png')} onPress={push(MyOffersScreenRoute())} />
           <Entry label={t('app-language')} icon={maskIcon('assets/icons/languageIcon.png')} onPress={push(AppLanguageScreenRoute())} />
           <Entry label={t('notification-settings')} icon={maskIcon('assets/icons/notificationIcon.png')} onPress={push(NotificationSettingsScreenRoute())} />
           <div className={s.links}>

@@ -27,6 +27,9 @@ describe('redeeming', () => {
     expect(showInsufficientCoinDialog).toHaveBeenCalledWith(ctx, '50');
     await redeem(ctx, t, 3999, method, 1);
     expect(showInsufficientCoinDialog).toHaveBeenLastCalledWith(ctx, '1');
+    // Grouped as every other amount beside it.
+    await redeem(ctx, t, 2634, method, 1);
+    expect(showInsufficientCoinDialog).toHaveBeenLastCalledWith(ctx, '1,366');
     expect(call).not.toHaveBeenCalled();
   });
 

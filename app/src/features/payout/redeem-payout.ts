@@ -5,6 +5,7 @@ import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { DashboardScreenRoute, WalletScreenRoute } from '@app/root/navigation/routes';
 import { log } from '@app/data/log';
 import { showToast } from '@app/ui';
+import { addComma } from '@app/ui/text/add-comma';
 import { COINS_OWED, LIMIT_BREACH, Status } from '@contract/status';
 import { showInsufficientCoinDialog, showPaymentFailurePopup } from './payment-alert-dialog';
 
@@ -23,7 +24,7 @@ export async function redeem(context: ScreenContext, t: Translate, balance: numb
   const d = method.denominations[index];
   if (!d) return;
   if (balance < d.coinValue) {
-    void showInsufficientCoinDialog(context, String(d.coinValue - balance));
+    void showInsufficientCoinDialog(context, addComma(d.coinValue - balance));
     return;
   }
   let answer: Record<string, unknown>;
