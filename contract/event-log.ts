@@ -42,6 +42,10 @@ export const EVENT_LOG_LIMITS = {
   maxStringLength: 500,
   maxBodyBytes: 64 * 1024,
   maxReadLimit: 500,
+  /** Events one source (an account, else an installation, else an address) may post per minute. */
+  eventsPerSourcePerMinute: 300,
+  /** Events one address may post per minute, over all its sources. */
+  eventsPerAddressPerMinute: 1_500,
 } as const;
 
 /** Names of the SDK calls that are not events of their own (kept apart from event names by the "$"). */
@@ -87,4 +91,6 @@ export const EVENT_INPUT = v.strictObject({
 /** A whole `POST /events` body; one bad event refuses the batch so that nothing half-lands. */
 export const EVENT_BATCH = v.object({
   events: v.pipe(v.array(EVENT_INPUT), v.minLength(1, 'events must not be empty'), v.maxLength(L.maxEvents, `At most ${L.maxEvents} events per request`)),
+  /** The app's installation (its analytics app instance id): the source of a batch sent before sign-in. */
+  installationId: v.optional(v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]{8,64}$/, '"installationId" must be 8 to 64 letters, digits, "_" or "-"'))),
 });

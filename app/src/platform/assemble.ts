@@ -14,6 +14,7 @@ import { createWebMethodChannelFactory } from './method-channel/web';
 import { configureFairbid } from './fairbid-veltrion/configure-fairbid';
 import { lazyGoogleSignIn } from './auth/lazy-google-sign-in';
 import type { DeviceNetwork } from './web-device/device-network';
+import type { Analytics } from './analytics/types';
 import { backendOrigin, FIREBASE_BUILD } from './build-backend';
 import { lazyFirebasePorts } from './firebase/lazy-firebase-ports';
 import { createNativeFirebaseMessaging, createWebFirebaseMessaging } from './messaging/firebase';
@@ -103,8 +104,10 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
       network,
     });
     ports.functions = createLocalFunctions({ baseUrl, getIdToken, fetch: network?.fetch });
-    const sink = createEventLogSink({ baseUrl, getIdToken, fetch: network?.fetch });
-    ports.analytics = createLocalAnalytics({ sink });
+    let analytics: Analytics | undefined;
+    // Before sign-in a batch names its installation, so the backend counts it apart from others on the same network.
+    const sink = createEventLogSink({ baseUrl, getIdToken, fetch: network?.fetch, installationId: () => analytics?.getAppInstanceId() ?? Promise.resolve(null) });
+    ports.analytics = analytics = createLocalAnalytics({ sink });
     ports.attribution = createLocalAttribution({ sink });
     ports.messaging = createLocalMessaging({
       baseUrl: config.messagingBaseUrl ?? baseUrl,

@@ -18,7 +18,9 @@ export const INDEXED_COLLECTION = 'users';
 export const LEADERBOARD_COLLECTION = 'leaderboard';
 /** The applied ledger entries, paged by key when their day totals are rebuilt. */
 const LEDGER_COLLECTION = 'ledger';
-const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION, LEDGER_COLLECTION]);
+/** Partner reversals that came before their credits, bounded per partner. */
+const EARLY_REVERSALS_COLLECTION = 'earlyReversals';
+const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION, LEDGER_COLLECTION, EARLY_REVERSALS_COLLECTION]);
 
 function fieldSegments(field: unknown): string[] {
   if (typeof field !== 'string' || field === '') throw new InvalidQueryError('a field must be a non-empty string');
@@ -249,5 +251,6 @@ export const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS clicks_by_status ON documents (parent, ${indexed('status')}, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
   `CREATE INDEX IF NOT EXISTS clicks_by_expiry ON documents (parent, ${indexed('status')}, ${indexed('expiresAt')}, id) WHERE ${rankSql(['expiresAt'])} IS NOT NULL`,
   `CREATE INDEX IF NOT EXISTS clicks_by_offer ON documents (parent, ${indexed('offerId')}, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS early_reversals_by_partner ON documents (parent, ${indexed('partner')}, ${indexed('receivedAt')}, id) WHERE parent = '${EARLY_REVERSALS_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS ledger_by_key ON documents (parent, ${indexed('key')}, id) WHERE parent = '${LEDGER_COLLECTION}'`,
 ];

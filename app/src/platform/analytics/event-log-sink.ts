@@ -9,6 +9,8 @@ export interface EventLogSinkOptions {
   /** How long calls gather before one batch is sent. */
   delayMs?: number;
   now?: () => number;
+  /** The installation's id (the analytics app instance id), sent with each batch. */
+  installationId?: () => Promise<string | null>;
 }
 
 /** Where the local analytics and attribution adapters post their calls. */
@@ -47,10 +49,11 @@ export function createEventLogSink(opts: EventLogSinkOptions): EventLogSink {
   const send = async (events: EventInput[]) => {
     try {
       const token = await opts.getIdToken().catch(() => null);
+      const installationId = (await opts.installationId?.().catch(() => null)) ?? null;
       const res = await doFetch(`${opts.baseUrl}/events`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-        body: JSON.stringify({ events }),
+        body: JSON.stringify({ events, ...(installationId ? { installationId } : {}) }),
         keepalive: true,
       });
       if (!res.ok) log.warn(`Event log refused ${events.length} events`, res.status);

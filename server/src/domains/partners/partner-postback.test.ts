@@ -6,7 +6,10 @@ import { startTestServer, type TestServer } from '../../../test-support/test-ser
 import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
-import { partnerSecretName, signPostback } from './partner-postback';
+import { Timestamp } from '@contract/timestamp';
+import { createLocalClock } from '../../clock';
+import { EARLY_REVERSAL_TTL_MS, MAX_EARLY_REVERSALS_PER_PARTNER } from './early-reversals';
+import { earlyReversalPath, partnerSecretName, signPostback } from './partner-postback';
 
 let server: TestServer;
 let n = 0;
@@ -121,5 +124,47 @@ describe('a reversal that arrives before its credit', () => {
 
   it('is refused for an unknown user, as a credit would be', async () => {
     expect((await postback({ transactionId: 'early-2', userId: 'nobody', coins: 5, kind: 'reversal' })).status).toBe(404);
+  });
+});
+
+describe('reversals kept before their credit', () => {
+  const clock = createLocalClock();
+  let kept: TestServer;
+  beforeAll(async () => {
+    kept = await startTestServer({ clock });
+  });
+  afterAll(() => kept.close());
+  const send = async (partner: 'cpx', body: { transactionId: string; userId: string; coins: number; kind: 'credit' | 'reversal' }) => {
+    const raw = JSON.stringify({ offerName: 'Daily quiz', ...body });
+    const res = await fetch(`${kept.url}${partnerPostbackPath(partner)}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Signature': signPostback(kept.deps.secrets.get(partnerSecretName(partner)), raw) },
+      body: raw,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  };
+
+  it(`expire after ${EARLY_REVERSAL_TTL_MS / 86_400_000} days: a later credit pays in full and the stale reversal is gone`, async () => {
+    const a = await createTestAccount(kept, 'late-credit@example.com');
+    expect((await send('cpx', { transactionId: 'stale-1', userId: a.uid, coins: 80, kind: 'reversal' })).body).toMatchObject({ pending: true });
+    clock.advance(EARLY_REVERSAL_TTL_MS + 1000);
+    expect((await send('cpx', { transactionId: 'stale-1', userId: a.uid, coins: 80, kind: 'credit' })).body).toEqual({ ok: true, duplicate: false });
+    expect((await kept.deps.store.get(paths.user(a.uid))).data!.balanceAvailable).toBe(80);
+    expect((await kept.deps.store.get(earlyReversalPath('cpx', 'stale-1'))).exists).toBe(false);
+  });
+
+  it('are bounded per partner: past the bound a reversal is refused with 429, and expired ones make room', async () => {
+    const a = await createTestAccount(kept, 'many-reversals@example.com');
+    const now = new Timestamp(clock.now());
+    await kept.deps.store.runTransaction(async (tx) => {
+      for (let i = 0; i < MAX_EARLY_REVERSALS_PER_PARTNER; i++) {
+        tx.set(earlyReversalPath('cpx', `seed-${i}`), { partner: 'cpx', transactionId: `seed-${i}`, userId: a.uid, coins: 1, offerName: 'x', receivedAt: now });
+      }
+    });
+    const refused = await send('cpx', { transactionId: 'one-more', userId: a.uid, coins: 5, kind: 'reversal' });
+    expect(refused.status).toBe(429);
+    expect((await kept.deps.store.get(earlyReversalPath('cpx', 'one-more'))).exists).toBe(false);
+    clock.advance(EARLY_REVERSAL_TTL_MS + 1000);
+    expect((await send('cpx', { transactionId: 'one-more', userId: a.uid, coins: 5, kind: 'reversal' })).body).toMatchObject({ pending: true });
   });
 });

@@ -3,6 +3,7 @@ import { PARTNER_KEYS, PARTNER_NAMES, type PartnerKey } from '@contract/partner-
 import { Timestamp } from '@contract/timestamp';
 import { HttpError } from '../../http/http-errors';
 import type { Clock } from '../../clock';
+import { earlyReversalsOf, isWaiting, MAX_EARLY_REVERSALS_PER_PARTNER } from './early-reversals';
 import { creditedAmount, LedgerError, ledgerEntryId, ledgerEntryPath, utcDay } from '../../ledger/ledger';
 import type { Ledger } from '../../ledger/ledger-runner';
 import { backendPaths } from '../../backend-paths';
@@ -84,7 +85,9 @@ export async function applyPostback(deps: PartnerDeps, partner: PartnerKey, pb: 
 
   if (pb.kind === 'credit') {
     return deps.ledger.run(async (tx, _open, earning) => {
-      const early = (await tx.get(earlyPath)).data;
+      const kept = (await tx.get(earlyPath)).data;
+      // A reversal kept past its wait no longer takes this credit back.
+      const early = isWaiting(kept, deps.clock.now()) ? kept : null;
       const matches = early?.userId === pb.userId && early.coins === pb.coins;
       const earn = await or404(earning(pb.userId, cKey, matches ? { reversalKey: rKey, source } : { source }));
       if (earn.ledger.has(cKey)) {
@@ -93,6 +96,10 @@ export async function applyPostback(deps: PartnerDeps, partner: PartnerKey, pb: 
         return { ok: true, duplicate: true };
       }
       if (early && !matches) deps.log(`postback ${partner}:${pb.transactionId}: the reversal that came first names another user or amount; it stays unapplied`);
+      if (kept && !early) {
+        deps.log(`postback ${partner}:${pb.transactionId}: the reversal that came first expired before its credit; dropped`);
+        tx.delete(earlyPath);
+      }
       earn.credit(creditName, pb.coins);
       if (!matches) return { ok: true, duplicate: false };
       earn.reverse(reversalName, pb.coins, utcDay(deps.clock.now()));
@@ -106,11 +113,17 @@ export async function applyPostback(deps: PartnerDeps, partner: PartnerKey, pb: 
     if (!credit) {
       // Kept until its credit arrives; the credit then applies both.
       await or404(open(pb.userId, []));
+      const now = deps.clock.now();
       const early = (await tx.get(earlyPath)).data;
-      if (early) {
+      if (isWaiting(early, now)) {
         if (early.userId !== pb.userId || early.coins !== pb.coins) throw new HttpError(409, 'A reversal of this transaction with another user or amount came first');
         return { ok: true, duplicate: true, pending: true };
       }
+      const kept = await earlyReversalsOf(tx, partner, now);
+      if (kept.waiting >= MAX_EARLY_REVERSALS_PER_PARTNER) {
+        throw new HttpError(429, `${MAX_EARLY_REVERSALS_PER_PARTNER} reversals of this partner are waiting for their credits; send the credits first`);
+      }
+      for (const e of kept.expired) tx.delete(e.path);
       tx.set(earlyPath, { partner, transactionId: pb.transactionId, userId: pb.userId, coins: pb.coins, offerName: pb.offerName, receivedAt: new Timestamp(deps.clock.now()) });
       return { ok: true, duplicate: false, pending: true };
     }

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Context, MiddlewareHandler } from 'hono';
 import { getRequestListener } from '@hono/node-server';
 import { errorResponse } from '../../http/http-errors';
@@ -17,13 +17,33 @@ export const HTTP_TIMERS = {
 const json = (status: 400 | 500, message: string) =>
   new Response(JSON.stringify({ error: { status, message } }), { status, headers: { 'Content-Type': 'application/json' } });
 
+const bodyOnGet = (req: IncomingMessage): boolean =>
+  (req.method === 'GET' || req.method === 'HEAD') && (req.headers['transfer-encoding'] !== undefined || (req.headers['content-length'] ?? '0') !== '0');
+
+/**
+ * A GET or HEAD that carries a body is read to its end before it is refused: answering while the
+ * client still sends, and closing, would reset the connection under it. The request timer bounds
+ * how long a slow sender is read.
+ */
+function refuseAfterDraining(req: IncomingMessage, res: ServerResponse): void {
+  req.on('error', () => {});
+  req.on('data', () => {});
+  req.on('end', () => {
+    const body = JSON.stringify({ error: { status: 400, message: `A ${req.method} request must not carry a body` } });
+    res.writeHead(400, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  });
+}
+
 /** A Node HTTP server answering with `fetch`, with deliberate timers and JSON errors for requests it cannot parse. */
 export function createHttpServer(fetch: (req: Request, env: unknown) => Response | Promise<Response>): Server {
   const listener = getRequestListener(fetch, {
     // Request-line faults (encoded dot segments, backslashes, a missing Host) reach here before routing.
     errorHandler: (e) => (e instanceof Error && e.name === 'RequestError' ? json(400, e.message) : json(500, 'Internal error')),
   });
-  const server = createServer({ keepAliveTimeout: HTTP_TIMERS.keepAliveTimeout, requestTimeout: HTTP_TIMERS.requestTimeout }, listener);
+  const server = createServer({ keepAliveTimeout: HTTP_TIMERS.keepAliveTimeout, requestTimeout: HTTP_TIMERS.requestTimeout }, (req, res) =>
+    bodyOnGet(req) ? refuseAfterDraining(req, res) : listener(req, res),
+  );
   server.headersTimeout = HTTP_TIMERS.headersTimeout;
   return server;
 }

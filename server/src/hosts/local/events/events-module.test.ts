@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../../test-support/test-server';
-import type { EventRecord } from '@contract/event-log';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { EVENT_LOG_LIMITS, type EventInput, type EventRecord } from '@contract/event-log';
+import { EventLog } from './event-log';
 
 let server: TestServer;
 let operator: string;
@@ -107,5 +111,53 @@ describe('app configuration', () => {
     const config = (await (await fetch(`${server.url}/app-config.json`)).json()) as Record<string, unknown>;
     expect(config.singularSdkKey).toMatch(/^.{15}$/);
     expect(config.singularSdkSecret).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('POST /events from one sender', () => {
+  const batch = (n: number, installationId?: string) => ({ events: Array.from({ length: n }, (_, i) => ({ service: 'analytics', name: `flood_${i % 3}` })), ...(installationId ? { installationId } : {}) });
+  const L = EVENT_LOG_LIMITS;
+
+  it('is limited per installation, while another sender is still heard; and per address over any number of installations', async () => {
+    const fresh = await startTestServer();
+    try {
+      const send = (body: unknown, token?: string) =>
+        fetch(`${fresh.url}/events`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });
+      const statuses: number[] = [];
+      for (let i = 0; i < L.eventsPerSourcePerMinute / L.maxEvents + 2; i++) statuses.push((await send(batch(L.maxEvents, 'install-aaaa-1'))).status);
+      expect(statuses.filter((s) => s === 200)).toHaveLength(L.eventsPerSourcePerMinute / L.maxEvents);
+      const refused = await send(batch(1, 'install-aaaa-1'));
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('Retry-After'))).toBeGreaterThan(0);
+      const { idToken } = await fresh.signIn('heard@example.com');
+      expect((await send(batch(5), idToken)).status).toBe(200);
+
+      // New installation ids every time: the address's own limit holds them all.
+      let stored = 0;
+      let last = 200;
+      for (let i = 0; last === 200 && i < 100; i++) {
+        last = (await send(batch(L.maxEvents, `rotating-${String(i).padStart(4, '0')}`))).status;
+        if (last === 200) stored += L.maxEvents;
+      }
+      expect(last).toBe(429);
+      expect(stored + L.eventsPerSourcePerMinute + 5).toBeLessThanOrEqual(L.eventsPerAddressPerMinute);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it("keeps each source's newest events, so one source cannot push out another's", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zentavo-events-'));
+    const log = new EventLog(dir, 10);
+    try {
+      log.record([{ service: 'analytics', name: 'quiet' }], null, 'installation:quiet');
+      for (let i = 0; i < 5; i++) log.record(batch(8).events as EventInput[], null, 'address:10.0.0.9');
+      const all = log.read(500);
+      expect(all.filter((e) => e.name === 'quiet')).toHaveLength(1);
+      expect(all.filter((e) => e.name.startsWith('flood_'))).toHaveLength(10);
+    } finally {
+      log.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,8 +1,11 @@
+import type { IncomingMessage } from 'node:http';
 import { EVENT_LOG_LIMITS } from '@contract/event-log';
 import type { AuthMiddleware } from '../../../http/auth-middleware';
 import { errorResponse, limitBody } from '../../../http/http-errors';
 import type { ServerModule } from '../../../server-module';
+import { addressKey } from '../socket/signed-out-sockets';
 import { EventLog } from './event-log';
+import { RateLimit } from './event-rate-limit';
 import { validateEventBatch } from './validate-event-batch';
 
 export interface EventsDeps {
@@ -10,9 +13,15 @@ export interface EventsDeps {
   auth: AuthMiddleware;
 }
 
-/** `POST /events` from the app's analytics and attribution adapters; `GET /events` for the operator. */
+/**
+ * `POST /events` from the app's analytics and attribution adapters; `GET /events` for the operator.
+ * Each batch counts against its source (the account, else the installation it names, else the
+ * address) and against its address; the log keeps each source's newest events.
+ */
 export function createEventsModule(deps: EventsDeps): ServerModule {
   let log: EventLog | undefined;
+  const bySource = new RateLimit(EVENT_LOG_LIMITS.eventsPerSourcePerMinute);
+  const byAddress = new RateLimit(EVENT_LOG_LIMITS.eventsPerAddressPerMinute);
   const eventLog = () => (log ??= new EventLog(deps.dataDir));
   return {
     name: 'events',
@@ -27,8 +36,18 @@ export function createEventsModule(deps: EventsDeps): ServerModule {
         }
         const check = validateEventBatch(body);
         if (!check.ok) return errorResponse(c, 400, check.message);
-        eventLog().record(check.events, c.var.auth?.uid ?? null);
-        return c.json({ stored: check.events.length });
+        const uid = c.var.auth?.uid ?? null;
+        const address = `address:${addressKey((c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.remoteAddress)}`;
+        const source = uid ? `uid:${uid}` : check.installationId ? `installation:${check.installationId}` : address;
+        const n = check.events.length;
+        if (!bySource.fits(source, n) || !byAddress.fits(address, n)) {
+          c.header('Retry-After', String(Math.max(1, bySource.waitSeconds(source, n), byAddress.waitSeconds(address, n))));
+          return errorResponse(c, 429, 'Too many events from this sender; try again shortly');
+        }
+        bySource.take(source, n);
+        byAddress.take(address, n);
+        eventLog().record(check.events, uid, source);
+        return c.json({ stored: n });
       });
 
       app.get('/events', deps.auth.operator(), (c) => {
