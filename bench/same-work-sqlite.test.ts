@@ -25,7 +25,7 @@ function written(file: string, afterSeq: number, uid: string, offerId: string) {
   try {
     const rows = db.prepare('SELECT path, data FROM documents WHERE update_seq > ? ORDER BY update_seq').all(afterSeq) as { path: string; data: string }[];
     return rows.map((r) => ({
-      path: r.path.replaceAll(uid, '<uid>').replace(/\/[0-9a-f]{40}$/, '/<hash>').replace(new RegExp(`/${offerId}$`), '/<offer>').replace(/^(ledgerDays\/[\d-]+)_\d+$/, '$1_<shard>'),
+      path: r.path.replaceAll(uid, '<uid>').replace(/\/(?:[0-9a-f]{32}|[0-9a-f]{40})$/, '/<id>').replace(new RegExp(`/${offerId}$`), '/<offer>').replace(/^(ledgerDays\/[\d-]+)_\d+$/, '$1_<shard>'),
       fields: Object.keys(JSON.parse(r.data) as object).sort(),
     }));
   } finally {

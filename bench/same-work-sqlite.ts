@@ -9,7 +9,7 @@ import { RewardName, Status } from '../contract/status';
 import { Timestamp } from '../contract/timestamp';
 import { newAccountDocument } from '../server/test-support/create-test-account';
 import { addToDay, dayTotalsPath, shardOf } from '../server/src/ledger/day-totals';
-import { leaderboardRowPath } from '../server/src/ledger/leaderboard-row';
+import { leaderboardRowPlace } from '../server/src/ledger/leaderboard-row';
 import { ledgerEntryId, ledgerEntryPath, utcDay } from '../server/src/ledger/ledger';
 import { serializeDocument, toStoredDocument } from '../server/src/store/document-data';
 import { DATABASE_FILE, openDocumentStore } from '../server/src/store/document-store';
@@ -67,7 +67,11 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
   };
   const uids = Array.from({ length: users }, (_, i) => `bench-user-${i}`);
   db.transaction(() => {
-    for (const uid of uids) write(paths.user(uid), toStoredDocument(newAccountDocument(uid, `${uid}@example.com`, `C${String(seq).padStart(5, '0')}`)));
+    // Each account names its leaderboard row from creation, as the backend's accounts do.
+    for (const uid of uids) {
+      const created = newAccountDocument(uid, `${uid}@example.com`, `C${String(seq).padStart(5, '0')}`);
+      write(paths.user(uid), toStoredDocument({ ...created, ...leaderboardRowPlace(uid, {}).userFields }));
+    }
   })();
   let round = 0;
 
@@ -92,6 +96,7 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
     write(ledgerEntryPath(key), { uid, key, name: RewardName.superOffer, coins: amount, boosts: 0, totalled: true, timestamp: ts });
     write(paths.rewardHistory.doc(uid, id), { NAME: RewardName.superOffer, rewardAmount: amount, timestamp: ts });
     const balanceToday = (user.balanceDay === day ? (user.balanceToday as number) : 0) + amount;
+    const row = leaderboardRowPlace(uid, user);
     write(paths.user(uid), {
       ...user,
       balanceToday,
@@ -100,7 +105,7 @@ export function openSameWorkDatabase(users: number, opts: SameWorkOptions = {}) 
       streakSuperOfferDone: true,
       balanceDay: day,
     });
-    write(leaderboardRowPath(uid), { userName: user.userName, userPhotoURL: user.userPhotoURL, balanceToday, timeJoining: user.timeJoining });
+    write(row.path, { userName: user.userName, userPhotoURL: user.userPhotoURL, balanceToday, timeJoining: user.timeJoining });
     write(totalsPath, addToDay(totals ? (JSON.parse(totals.data) as Doc) : null, day, [{ uid, key, coins: amount }]));
   };
 

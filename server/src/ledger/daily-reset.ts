@@ -25,14 +25,16 @@ export async function runDailyReset(store: Store, now: number): Promise<number> 
     const ids = candidates.slice(i, i + CHUNK);
     reset += await store.runTransaction(async (tx) => {
       // Re-read inside the transaction: a credit may have landed since the query.
-      const stale: { id: string; row: boolean }[] = [];
+      const stale: { id: string; row: string | null }[] = [];
       for (const id of ids) {
         const d = (await tx.get(paths.user(id))).data;
-        if (d && d.balanceDay !== today && d.balanceToday !== 0) stale.push({ id, row: (await tx.get(leaderboardRowPath(id))).exists });
+        if (!d || d.balanceDay === today || d.balanceToday === 0) continue;
+        const row = leaderboardRowPath(d);
+        stale.push({ id, row: row !== null && (await tx.get(row)).exists ? row : null });
       }
       for (const { id, row } of stale) {
         tx.update(paths.user(id), { balanceToday: 0 });
-        if (row) tx.update(leaderboardRowPath(id), { balanceToday: 0 });
+        if (row) tx.update(row, { balanceToday: 0 });
       }
       return stale.length;
     });

@@ -3,7 +3,7 @@ import { Timestamp } from '@contract/timestamp';
 import { paths } from '@contract/paths';
 import { RewardName } from '@contract/status';
 import type { DocData, Tx } from '../store/types';
-import { leaderboardRow, leaderboardRowPath } from './leaderboard-row';
+import { leaderboardRow, leaderboardRowPlace } from './leaderboard-row';
 
 /** Top-level collection of applied ledger entries, one per idempotency key; clients cannot read it. */
 export const LEDGER_COLLECTION = 'ledger';
@@ -345,11 +345,16 @@ export class UserLedger {
           ...(this.entries.some((e) => e.owed) ? { coinsOwed: this.owedCoins } : {}),
         }
       : {};
-    const all = { ...this.fields, ...money };
-    if (Object.keys(all).length) this.tx.update(paths.user(this.uid), all);
     // The public board moves with the coins, in the same transaction.
     const row = this.todayChanged ? leaderboardRow({ ...this.user, ...this.fields }, this.today) : null;
-    if (row) this.tx.set(leaderboardRowPath(this.uid), { ...row });
+    const place = row ? leaderboardRowPlace(this.uid, { ...this.user, ...this.fields }) : null;
+    const all = { ...this.fields, ...money, ...place?.userFields };
+    if (Object.keys(all).length) this.tx.update(paths.user(this.uid), all);
+    if (row && place) {
+      this.tx.set(place.path, { ...row });
+      if (place.legacy) this.tx.delete(place.legacy);
+      Object.assign(this.user, place.userFields);
+    }
     this.todayChanged = false;
     this.entries.length = 0;
     this.history.length = 0;

@@ -93,8 +93,8 @@ function shownOnce(docs: DocSnapshot[], d: { project?: string[]; anonymous?: boo
  * rules first. Socket and HTTP both use this, so they cannot disagree.
  */
 export interface GuardedStoreHooks {
-  /** Runs in the transaction that creates a document through the rules, before the write. */
-  onCreate?(tx: Tx, path: string, data: DocData): Promise<void>;
+  /** Runs in the transaction that creates a document through the rules, before the write; returns fields the backend adds to it. */
+  onCreate?(tx: Tx, path: string, data: DocData): Promise<DocData | null | void>;
   /** Runs in the transaction that changes an existing document through the rules, before the write. */
   onUpdate?(tx: Tx, path: string, before: DocData, after: DocData): Promise<void>;
 }
@@ -126,10 +126,10 @@ export class GuardedStore {
         const reads = { count: (q: QuerySpec) => tx.count(q) };
         const verdict = await this.rules.checkWrite(auth, path, before.data, documentAfterWrite(before.data, kind, data), reads, now);
         if (!verdict.ok) throw denied(verdict.reason);
-        if (!before.exists) await this.hooks.onCreate?.(tx, path, documentAfterWrite(null, kind, data));
-        else await this.hooks.onUpdate?.(tx, path, before.data ?? {}, documentAfterWrite(before.data, kind, data));
+        const added = !before.exists ? await this.hooks.onCreate?.(tx, path, documentAfterWrite(null, kind, data)) : null;
+        if (before.exists) await this.hooks.onUpdate?.(tx, path, before.data ?? {}, documentAfterWrite(before.data, kind, data));
         if (kind === 'update') tx.update(path, data);
-        else tx.set(path, data, { merge: kind === 'merge' });
+        else tx.set(path, added ? { ...data, ...added } : data, { merge: kind === 'merge' });
       });
     } catch (e) {
       translate(e);

@@ -31,7 +31,10 @@ describe('time in the rules', () => {
     const rules = createRules({ queryShapes: [], clock });
     const reads = { count: async () => 0 };
     const account = (at: number) => newAccountDocument('alice', 'a@x.co', 'Ab3dE9', { timeJoining: new Timestamp(at) });
-    expect(await rules.checkWrite(alice, 'users/alice', null, account(clock.now()), reads)).toEqual({ ok: true });
-    expect((await rules.checkWrite(alice, 'users/alice', null, account(Date.now()), reads)).ok).toBe(false);
+    // The time of the write is the backend clock's (the guarded store puts it in place of SERVER_TIME).
+    const at = rules.now();
+    expect(Math.abs(at - clock.now())).toBeLessThan(1000);
+    expect(await rules.checkWrite(alice, 'users/alice', null, account(at), reads, at)).toEqual({ ok: true });
+    expect((await rules.checkWrite(alice, 'users/alice', null, account(Date.now()), reads, at)).ok).toBe(false);
   });
 });

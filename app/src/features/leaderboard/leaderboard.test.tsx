@@ -27,6 +27,7 @@ describe('formatSeconds', () => {
 
 describe('RankHolders', () => {
   it.each([
+    [0, [], 0],
     [1, [1], 0],
     [2, [1], 0],
     [3, [2, 1, 3], 0],
@@ -38,6 +39,9 @@ describe('RankHolders', () => {
     const list = screen.queryAllByTestId(/^rank-\d/);
     expect(list).toHaveLength(rows);
     if (rows > 0) expect(list[0].textContent?.replace(/\s+/g, '')).toBe('4User4997');
+    // An empty board says so instead of showing a bare podium.
+    if (n === 0) expect(screen.getByText('leaderboard-empty')).toBeVisible();
+    else expect(screen.queryByText('leaderboard-empty')).toBeNull();
     if (n === 50) {
       expect(screen.getByTestId('rank-16').textContent?.replace(/\s+/g, '')).toBe('16User16985');
       expect(screen.getByTestId('rank-17').textContent?.replace(/\s+/g, '')).toBe('17User17');

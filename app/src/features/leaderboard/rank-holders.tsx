@@ -39,6 +39,7 @@ const PULL_TRIGGER = 60;
 /** The podium for ranks 1 to 3 and the list from rank 4; pulling the area down refreshes it. */
 /** `own`: the signed-in user's account, whose place is marked. */
 export function RankHolders({ ranked, onRefresh, own = null }: { ranked: readonly LeaderboardDataModel[]; onRefresh?: () => Promise<void>; own?: { userName: string; timeJoining: Timestamp } | null }) {
+  const { t } = useTranslation();
   const isOwn = (u: LeaderboardDataModel) => isOwnRow(u, own);
   const n = ranked.length;
   const [refreshing, setRefreshing] = useState(false);
@@ -74,6 +75,11 @@ export function RankHolders({ ranked, onRefresh, own = null }: { ranked: readonl
         <button type="button" className={s.refreshButton} onClick={() => void refresh()} aria-label="Refresh the leaderboard">
           ↻
         </button>
+      )}
+      {n === 0 && (
+        <p className={s.empty} role="status">
+          {t('leaderboard-empty')}
+        </p>
       )}
       <div className={s.podium}>
         <CustomImageView imagePath="assets/icons/leaderBoardPositionBg.png" width="100%" fit="contain" className={s.podiumBg} />

@@ -11,6 +11,7 @@ import { createAuthMiddleware } from '../../http/auth-middleware';
 import { errorResponse, HttpError } from '../../http/http-errors';
 import type { IdTokens, VerifiedToken } from '../../identity/id-token';
 import { runDailyReset } from '../../ledger/daily-reset';
+import { refreshLeaderboardRow, rowFieldsChanged, startLeaderboardRow } from '../../ledger/leaderboard-row';
 import type { Log } from '../../log';
 import { accountDevicePath, recordAccountDevice } from '../../rules/account-device';
 import type { Secrets } from '../../secrets';
@@ -50,6 +51,8 @@ export interface FirebaseBackend {
   dailyReset(): Promise<number>;
   /** Records the device a new account was created on, from the document as it was created; once. */
   recordNewAccount(uid: string, created: DocData): Promise<void>;
+  /** Carries a user document's new name or photo into its leaderboard row (the update trigger). */
+  userChanged(uid: string, before: DocData, after: DocData): Promise<void>;
   /** Runs before a callable's handler (after the caller was verified). */
   beforeCall(name: string, uid: string): Promise<void>;
 }
@@ -106,6 +109,16 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
         if ((await tx.get(accountDevicePath(uid))).exists) return;
         await recordAccountDevice(tx, paths.user(uid), created, clock.now());
       });
+      // On the board from the start, with 0 coins; a credit that came first has started the row.
+      await store.runTransaction(async (tx) => {
+        const user = (await tx.get(paths.user(uid))).data;
+        const named = user ? startLeaderboardRow(tx, paths.user(uid), user) : null;
+        if (named) tx.update(paths.user(uid), named);
+      });
+    },
+    async userChanged(uid, before, after) {
+      if (!rowFieldsChanged(before, after)) return;
+      await store.runTransaction((tx) => refreshLeaderboardRow(tx, paths.user(uid)));
     },
     async beforeCall(name, uid) {
       // The app sends its referral right after creating the account; the record of the device it

@@ -8,6 +8,7 @@ import { HttpsError } from 'firebase-functions/v2/https';
 import { CALLABLE_NAMES, CallableName } from '@contract/callables';
 import { FUNCTIONS_REGION } from '@contract/paths';
 import { functionsEntrySource } from '../../../../scripts/build-functions';
+import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
 import { paths } from '@contract/paths';
 import { backendPaths } from '../../backend-paths';
 import { CallableError, CallableRegistry } from '../../callables/registry';
@@ -45,10 +46,11 @@ describe('the Cloud Functions entry', () => {
     }
   });
 
-  it('exports the HTTP endpoints, the 00:00 UTC reset and the new-account trigger', () => {
+  it('exports the HTTP endpoints, the 00:00 UTC reset and the user-document triggers', () => {
     for (const name of ['fetchPayoutMethodList', 'partners', 'invite', 'admin', 'messaging', 'iid']) expect(endpointOf(name), name).toMatchObject({ httpsTrigger: {} });
     expect(endpointOf('dailyReset')?.scheduleTrigger).toMatchObject({ schedule: 'every day 00:00', timeZone: 'UTC' });
     expect(endpointOf('recordAccountDevice')?.eventTrigger?.eventType).toBe('google.cloud.firestore.document.v1.created');
+    expect(endpointOf('syncLeaderboardRow')?.eventTrigger?.eventType).toBe('google.cloud.firestore.document.v1.updated');
   });
 });
 
@@ -179,5 +181,17 @@ describe('the Firebase backend over a store', () => {
     const started = Date.now();
     await backend.beforeCall(CallableName.setReferral, 'never-created');
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it('puts a new account on the board with 0 coins once, and carries a rename and a new photo into its row', async () => {
+    await store.set(paths.user('eve'), newAccountDocument('eve', 'eve@example.com', 'EVE111'));
+    await backend.recordNewAccount('eve', { userDevice: '' });
+    await backend.recordNewAccount('eve', { userDevice: '' });
+    const board = async () => (await store.query(LEADERBOARD_QUERY)).filter((r) => r.data?.userName !== 'old' && r.data?.userName !== 'new').map((r) => r.data);
+    expect(await board()).toEqual([expect.objectContaining({ userName: 'eve', userPhotoURL: 'null', balanceToday: 0 })]);
+    const before = (await store.get(paths.user('eve'))).data!;
+    await store.update(paths.user('eve'), { userName: 'Eve A', userPhotoURL: 'https://photos.example/eve.png' });
+    await backend.userChanged('eve', before, (await store.get(paths.user('eve'))).data!);
+    expect(await board()).toEqual([expect.objectContaining({ userName: 'Eve A', userPhotoURL: 'https://photos.example/eve.png', balanceToday: 0 })]);
   });
 });

@@ -1,9 +1,9 @@
 /**
- * The Cloud Functions entry: the daily reset and the new-account trigger. The build
+ * The Cloud Functions entry: the daily reset and the user-document triggers. The build
  * (scripts/build-functions.ts) adds one onCall function per callable of the contract and one
  * HTTP function per prefix the Firebase build serves, each named by it, so neither needs a line here.
  */
-import { onDocumentCreated } from 'firebase-functions/v2/firestore';
+import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { getBackend, log, SECRETS } from './functions-runtime';
 
@@ -18,4 +18,12 @@ export const recordAccountDevice = onDocumentCreated({ document: 'users/{uid}', 
   const created = event.data?.data();
   if (!created) return;
   await (await getBackend()).recordNewAccount(event.params.uid, { userDevice: typeof created.userDevice === 'string' ? created.userDevice : '' });
+});
+
+/** A new name or photo of a user, whoever wrote it, reaches the user's leaderboard row. */
+export const syncLeaderboardRow = onDocumentUpdated({ document: 'users/{uid}', secrets: SECRETS }, async (event) => {
+  const before = event.data?.before.data();
+  const after = event.data?.after.data();
+  if (!before || !after) return;
+  await (await getBackend()).userChanged(event.params.uid, before, after);
 });

@@ -8,7 +8,7 @@ import { createSignInModule } from '../../identity/sign-in-module';
 import type { Log } from '../../log';
 import { CROSS_USER_QUERY_SHAPES } from '../../rules/cross-user-query-shapes';
 import { GuardedStore } from '../../rules/guarded-store';
-import { renameLeaderboardRow } from '../../ledger/leaderboard-row';
+import { startLeaderboardRow, syncLeaderboardRow } from '../../ledger/leaderboard-row';
 import { recordAccountDevice } from '../../rules/account-device';
 import { createRules, type QueryShape } from '../../rules/rules';
 import { openSecrets } from '../../secrets';
@@ -88,8 +88,12 @@ export function composeServer(opts: CompositionOptions): Composition {
   // The referral-code check of a new account's first write counts through these shapes too.
   const rules = createRules({ queryShapes: opts.queryShapes ?? CROSS_USER_QUERY_SHAPES, clock });
   const guarded = new GuardedStore(store, rules, {
-    onCreate: (tx, path, data) => recordAccountDevice(tx, path, data, clock.now()),
-    onUpdate: renameLeaderboardRow,
+    // A new account is on the board with 0 coins; a new name or photo reaches its row at once.
+    onCreate: async (tx, path, data) => {
+      await recordAccountDevice(tx, path, data, clock.now());
+      return startLeaderboardRow(tx, path, data);
+    },
+    onUpdate: (tx, _path, before, after) => syncLeaderboardRow(tx, before, after),
   });
   const idTokens = createIdTokens(secrets);
   const auth = createAuthMiddleware({ idTokens, secrets });
