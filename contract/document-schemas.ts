@@ -158,6 +158,31 @@ export const PARTNER_RECORD = v.looseObject({
   blockedGeos: v.array(v.string()),
 });
 
+/** A partner record as the backend was seeded with it when nothing is stored. */
+export const DEFAULT_PARTNER_RECORD = { active: false, locked: false, promoActive: false, promoPercent: 0, rank: 100, blockedGeos: [] as string[] } as const;
+const finite = v.pipe(v.number(), v.finite());
+/**
+ * A stored entry of the `partners` map as the backend reads it: a field missing or of another
+ * type falls back to its default, so one broken switch never hides the partner catalogue.
+ */
+export const STORED_PARTNER_RECORD = v.fallback(
+  v.object({
+    active: v.fallback(v.boolean(), DEFAULT_PARTNER_RECORD.active),
+    locked: v.fallback(v.boolean(), DEFAULT_PARTNER_RECORD.locked),
+    promoActive: v.fallback(v.boolean(), DEFAULT_PARTNER_RECORD.promoActive),
+    promoPercent: v.fallback(finite, DEFAULT_PARTNER_RECORD.promoPercent),
+    rank: v.fallback(finite, DEFAULT_PARTNER_RECORD.rank),
+    blockedGeos: v.fallback(
+      v.pipe(
+        v.array(v.unknown()),
+        v.transform((list) => list.filter((g): g is string => typeof g === 'string')),
+      ),
+      () => [],
+    ),
+  }),
+  () => ({ ...DEFAULT_PARTNER_RECORD, blockedGeos: [] }),
+);
+
 const nullableText = v.nullable(v.string());
 const nullableTimestamp = v.nullable(timestamp);
 

@@ -1,3 +1,5 @@
+import { CALLABLES } from '@contract/callables';
+import { describeIssues, v } from '@contract/schema';
 import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
 import { InstallTracker, RewardedAds } from '@app/data/device-bridges';
 import { showToast } from '@app/ui/feedback/show-toast';
@@ -47,21 +49,14 @@ export interface ClaimSheets {
 
 export type ClaimResult = 'success' | 'wait' | 'error';
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
+/** The streak's replies as it reads them: a field may be missing, a field of another type fails the read. */
+const STREAK_REPLY = v.partial(CALLABLES.checkStreak.result);
+const CLAIM_REPLY = v.partial(CALLABLES.redeemStreak.result);
 
-/** Reads an optional integer; absent is `fallback`, another type fails. */
-function optionalInt(reply: CloudReply, key: string, fallback: number): number {
-  const v = reply[key];
-  if (v === undefined || v === null) return fallback;
-  if (!isInt(v)) throw new TypeError(`"${key}" must be an integer`);
-  return v;
-}
-
-function optionalBool(reply: CloudReply, key: string): boolean {
-  const v = reply[key];
-  if (v === undefined || v === null) return false;
-  if (typeof v !== 'boolean') throw new TypeError(`"${key}" must be a truth value`);
-  return v;
+function readReply<S extends v.GenericSchema>(name: string, schema: S, reply: CloudReply): v.InferOutput<S> {
+  const r = v.safeParse(schema, reply);
+  if (!r.success) throw new TypeError(`${name} reply: ${describeIssues(r.issues)}`);
+  return r.output;
 }
 
 /**
@@ -109,10 +104,7 @@ export class StreakNotifier {
   async checkStreak(): Promise<void> {
     this.set({ isLoading: true });
     try {
-      const reply = await this.deps.checkStreak();
-      const timeRemaining = optionalInt(reply, 'timeRemaining', 0);
-      const day = optionalInt(reply, 'day', 0);
-      const superOfferDone = optionalBool(reply, 'superOfferDone');
+      const { timeRemaining = 0, day = 0, superOfferDone = false } = readReply('checkStreak', STREAK_REPLY, await this.deps.checkStreak());
       this.setWait(timeRemaining);
       this.set({ timeRemaining, streakDay: day, superOfferDone, countdownValue: this.secondsLeft(), isLoading: false });
     } catch (e) {
@@ -193,17 +185,17 @@ export class StreakNotifier {
     this.claiming = true;
     this.set({ isLoading: true });
     try {
-      const reply = await this.deps.redeemStreak();
-      log.debug('response: ', reply);
+      const raw = await this.deps.redeemStreak();
+      log.debug('response: ', raw);
+      const reply = readReply('redeemStreak', CLAIM_REPLY, raw);
       if (reply.status === 'SUCCESS') {
         this.set({ isWatched: true });
         sheets.claimed();
         return 'success';
       }
-      if (reply.status === 'FAILURE' && reply.timeRemaining !== undefined && reply.timeRemaining !== null) {
-        const tr = optionalInt(reply, 'timeRemaining', 0);
-        sheets.failed(typeof reply.reason === 'string' ? reply.reason : null);
-        this.setWait(tr);
+      if (reply.status === 'FAILURE' && reply.timeRemaining !== undefined) {
+        sheets.failed(reply.reason ?? null);
+        this.setWait(reply.timeRemaining);
         this.set({ countdownValue: this.secondsLeft() });
         this.startCountdown();
         return 'wait';
