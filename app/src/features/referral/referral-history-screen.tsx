@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { referralDataProvider, type ReferralHistoryModel } from './referral-repo';
 import { sessionUidAtom } from '@app/data/session';
 import { addComma, CachedImageWidget, CustomAppBar, formatTimestamp, NoData } from '@app/ui';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { LoadableView } from '@app/features/status';
 import s from './referral.module.css';
 
 /** The friends list under its note, newest first. */
@@ -34,19 +34,21 @@ export function ReferralHistoryScreen() {
   return (
     <div className={s.screen} data-testid="referral-history-screen">
       <CustomAppBar titleKey="referral-history" />
-      {friends.state === 'loading' ? (
-        <LoadingScreen />
-      ) : friends.state === 'hasError' ? (
-        <ErrorScreen />
-      ) : friends.data.length === 0 ? (
-        <div className={s.centre}>
-          <NoData transactionHistory={false} />
-        </div>
-      ) : (
-        <div className={s.scroll}>
-          <ReferralHistoryContent friends={friends.data} />
-        </div>
-      )}
+      <LoadableView
+        value={friends}
+        isEmpty={(list) => list.length === 0}
+        empty={
+          <div className={s.centre}>
+            <NoData transactionHistory={false} />
+          </div>
+        }
+      >
+        {(list) => (
+          <div className={s.scroll}>
+            <ReferralHistoryContent friends={list} />
+          </div>
+        )}
+      </LoadableView>
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { createTimedStore } from './timed-store';
 import type { ReactNode } from 'react';
 
 export interface SnackBarAction {
@@ -28,36 +29,17 @@ export interface SnackBarHandle {
   close(): void;
 }
 
-type Listener = () => void;
-let current: SnackBarEntry | null = null;
-let nextId = 1;
-let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
-const emit = () => listeners.forEach((l) => l());
-
 export const SNACK_BAR_DEFAULT_MS = 4000;
 
+const store = createTimedStore<SnackBarOptions>();
+
 export const snackBarStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  get(): SnackBarEntry | null {
-    return current;
-  },
+  subscribe: store.subscribe,
+  get: (): SnackBarEntry | null => store.get(),
   show(options: SnackBarOptions): SnackBarHandle {
-    const entry: SnackBarEntry = { ...options, id: nextId++ };
-    current = entry;
-    clearTimeout(timer);
-    timer = setTimeout(() => snackBarStore.close(entry.id), options.durationMs ?? SNACK_BAR_DEFAULT_MS);
-    emit();
-    return { close: () => snackBarStore.close(entry.id) };
+    const id = store.show(options, options.durationMs ?? SNACK_BAR_DEFAULT_MS);
+    return { close: () => store.close(id) };
   },
   /** Closes the snack bar with this id (or any, without one); a newer snack bar stays. */
-  close(id?: number): void {
-    if (current === null || (id !== undefined && current.id !== id)) return;
-    clearTimeout(timer);
-    current = null;
-    emit();
-  },
+  close: (id?: number): void => store.close(id),
 };

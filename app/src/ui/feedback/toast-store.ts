@@ -1,3 +1,5 @@
+import { createTimedStore } from './timed-store';
+
 // One toast at a time: a new toast replaces the one on screen.
 
 export interface ToastEntry {
@@ -6,34 +8,15 @@ export interface ToastEntry {
   text: string | null;
 }
 
-type Listener = () => void;
-let current: ToastEntry | null = null;
-let nextId = 1;
-let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
-
 export const TOAST_DURATION_MS = 2500;
 
-const emit = () => listeners.forEach((l) => l());
+const store = createTimedStore<{ text: string | null }>();
 
 export const toastStore = {
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  get(): ToastEntry | null {
-    return current;
-  },
+  subscribe: store.subscribe,
+  get: (): ToastEntry | null => store.get(),
   show(text: string | null): void {
-    current = { id: nextId++, text };
-    clearTimeout(timer);
-    timer = setTimeout(() => toastStore.dismiss(), TOAST_DURATION_MS);
-    emit();
+    store.show({ text }, TOAST_DURATION_MS);
   },
-  dismiss(): void {
-    clearTimeout(timer);
-    if (current === null) return;
-    current = null;
-    emit();
-  },
+  dismiss: (): void => store.close(),
 };
