@@ -82,7 +82,7 @@ describe('a newcomer at localhost signs in, earns on an offer wall, redeems and 
     const row = console_.getByRole('row').filter({ hasText: EMAIL });
     await expect.poll(() => row.textContent()).toContain('nora@example.com');
     await row.getByRole('button', { name: 'Approve' }).click();
-    await console_.getByText(`Approved PayPal $ 2 for ${EMAIL}.`).waitFor();
+    await console_.getByText(`Approved PayPal $2 for ${EMAIL}.`).waitFor();
 
     await wallet().getByTestId('redeem-history-entry').filter({ hasText: 'Success' }).waitFor();
     const requests = await app.server.deps.store.query({ collection: paths.redeemHistory.collection(uid) });

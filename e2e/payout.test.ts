@@ -75,7 +75,7 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     const row = console_.getByRole('row').filter({ hasText: EMAIL });
 
     await expect.poll(() => row.textContent()).toContain('payee@okbank');
-    expect(await row.textContent()).toContain('₹ 25');
+    expect(await row.textContent()).toContain('₹25');
     await row.getByRole('button', { name: 'Refuse' }).click();
     await console_.getByText('Write the reason the user will read.').waitFor();
     await row.getByLabel('Refusal reason').fill('This UPI id <b>does not</b> exist');

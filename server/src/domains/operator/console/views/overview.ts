@@ -1,12 +1,13 @@
 import { OVERVIEW_ANSWER } from '@contract/operator-answers';
 import { api } from '../api';
-import { COLOURS, stackedBars } from '../chart';
+import { groupSources, OTHER_SOURCE, stackedBars } from '../chart';
 import { card, h, muted, table } from '../dom';
+import { formatCount, formatMoney } from '../money';
 import type { Section } from '../section';
 
 const money = (m: Record<string, number>) =>
   Object.entries(m)
-    .map(([c, v]) => `${c} ${Math.round(v * 100) / 100}`)
+    .map(([c, v]) => formatMoney(c, v))
     .join(', ') || '—';
 const age = (ms: number | null) =>
   ms === null ? '—' : ms < 3600_000 ? `${Math.round(ms / 60_000)} min` : ms < 48 * 3600_000 ? `${Math.round(ms / 3600_000)} h` : `${Math.round(ms / 86_400_000)} days`;
@@ -17,11 +18,12 @@ export const overviewSection: Section = {
   async render({ root, open }) {
     const o = await api('GET', 'overview?days=30', OVERVIEW_ANSWER);
     const userLink = (uid: string) => h('button', { type: 'button', class: 'link', onclick: () => open('users', uid) }, uid);
-    const totals = o.coinsIssued.totals;
-    const sources = Object.keys(totals).sort((a, b) => totals[b] - totals[a]);
+    const { perDay, totals, sources } = groupSources(o.coinsIssued.perDay, o.coinsIssued.totals);
     const legend = table(
       ['Source', 'Coins'],
-      sources.map((src, k) => h('tr', {}, h('td', {}, h('span', { class: `swatch c${k % COLOURS.length}` }), ' ', src), h('td', {}, String(totals[src])))),
+      sources.map((src, k) =>
+        h('tr', {}, h('td', {}, h('span', { class: src === OTHER_SOURCE ? 'swatch other' : `swatch c${k}` }), ' ', src), h('td', { class: 'num' }, formatCount(totals[src]))),
+      ),
     );
     const rows: [string, { count: number; money: Record<string, number> }][] = [
       ['Requested', o.payouts.requested],
@@ -30,12 +32,18 @@ export const overviewSection: Section = {
     ];
     const payouts = table(
       ['Payouts', 'Count', 'Money'],
-      rows.map(([label, p]) => h('tr', {}, h('td', {}, label), h('td', {}, String(p.count)), h('td', {}, money(p.money)))),
+      rows.map(([label, p]) => h('tr', {}, h('td', {}, label), h('td', { class: 'num' }, formatCount(p.count)), h('td', {}, money(p.money)))),
     );
     const worth = table(
       ['Country', 'Worth', 'At'],
       o.outstanding.worth.map((w) =>
-        h('tr', {}, h('td', {}, w.country), h('td', {}, `${w.currency} ${w.value}`), h('td', {}, `${w.method}: ${w.denomination.curValue} for ${w.denomination.coinValue} coins`)),
+        h(
+          'tr',
+          {},
+          h('td', {}, w.country),
+          h('td', {}, formatMoney(w.currency, w.value)),
+          h('td', {}, `${w.method}: ${formatMoney(w.currency, w.denomination.curValue)} for ${formatCount(w.denomination.coinValue)} coins`),
+        ),
       ),
     );
     const f = o.fraud;
@@ -57,12 +65,12 @@ export const overviewSection: Section = {
         h('h2', {}, 'Overview'),
         muted(`The last ${o.days} days, from ${o.from.slice(0, 10)}.`),
         h('h3', {}, 'Coins issued per day by source'),
-        h('div', { class: 'chart' }, stackedBars(o.coinsIssued.perDay, sources, 'Coins issued per day by source'), legend),
+        h('div', { class: 'chart' }, stackedBars(perDay, sources, 'Coins issued per day by source'), legend),
       ),
       card(
         h('h2', {}, 'Payouts and coins outstanding'),
         payouts,
-        h('p', {}, `Outstanding coins (all balances): ${o.outstanding.coins}`),
+        h('p', {}, `Outstanding coins (all balances): ${formatCount(o.outstanding.coins)}`),
         worth,
         h('p', {}, `Oldest pending payout: ${age(o.oldestPendingPayoutMs)} · oldest open credit report: ${age(o.oldestOpenReportMs)}`),
       ),

@@ -4,6 +4,7 @@ import type { v } from '@contract/schema';
 import { PayoutType, Status } from '@contract/status';
 import { api } from '../api';
 import { card, choice, details, h, isWebAddress, muted, pill, table, when } from '../dom';
+import { formatCount, formatMoney } from '../money';
 import { act, settleOnce, type Section } from '../section';
 
 const STATES = [Status.PENDING, Status.SUCCESS, Status.REFUSED] as const;
@@ -51,8 +52,8 @@ function payoutRow(p: OperatorPayout, reload: () => Promise<void>): HTMLTableRow
     h('td', {}, h('div', {}, p.userName), h('div', { class: 'muted' }, p.userEmail), h('code', {}, p.uid)),
     h('td', {}, p.paymentMethod, h('div', { class: 'muted' }, p.TYPE)),
     h('td', {}, details(p.paymentDetails)),
-    h('td', {}, `${p.currency} ${p.amount}`),
-    h('td', {}, String(p.coinValue)),
+    h('td', {}, formatMoney(p.currency, p.amount)),
+    h('td', { class: 'num' }, formatCount(p.coinValue)),
     h('td', {}, outcome),
   );
 }
@@ -70,7 +71,7 @@ function pendingActions(p: OperatorPayout, reload: () => Promise<void>): HTMLEle
         act(approve, async () => {
           const body: v.InferInput<typeof APPROVE_PAYOUT_BODY> | undefined = voucher ? { voucherUrl: voucher.value.trim() } : undefined;
           if (voucher && !isWebAddress(body?.voucherUrl)) throw new Error('A voucher payout needs the voucher link (http or https).');
-          await settle('approve', body, `Approved ${p.paymentMethod} ${p.currency} ${p.amount} for ${p.userEmail}.`);
+          await settle('approve', body, `Approved ${p.paymentMethod} ${formatMoney(p.currency, p.amount)} for ${p.userEmail}.`);
         }),
     },
     'Approve',
