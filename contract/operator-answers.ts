@@ -23,6 +23,8 @@ export const OPERATOR_PAYOUT = v.looseObject({
   uid: text,
   userName: text,
   userEmail: text,
+  /** Why the request waits for a closer look (a payee shared with a locked account), or null. */
+  hold: v.optional(v.nullable(v.object({ reason: text, lockedUids: v.array(text) })), null),
 });
 export type OperatorPayout = v.InferOutput<typeof OPERATOR_PAYOUT>;
 
@@ -73,6 +75,7 @@ export const OVERVIEW_ANSWER = v.object({
     sharedDevices: v.array(v.object({ device: text, uids: v.array(text) })),
     referralBursts: v.array(v.object({ referrer: text, friends: v.array(text), withinMs: v.number() })),
     manyReports: v.array(v.object({ uid: text, reports: int, reversals: int })),
+    sharedPayees: v.array(v.object({ payee: text, uids: v.array(text) })),
   }),
 });
 export type OverviewAnswer = v.InferOutput<typeof OVERVIEW_ANSWER>;

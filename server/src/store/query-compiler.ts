@@ -20,7 +20,9 @@ export const LEADERBOARD_COLLECTION = 'leaderboard';
 const LEDGER_COLLECTION = 'ledger';
 /** Partner reversals that came before their credits, bounded per partner. */
 const EARLY_REVERSALS_COLLECTION = 'earlyReversals';
-const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION, LEDGER_COLLECTION, EARLY_REVERSALS_COLLECTION]);
+/** Payees of payout requests, listed by how many accounts share each. */
+const PAYEES_COLLECTION = 'payees';
+const LITERAL_COLLECTIONS: ReadonlySet<string> = new Set([INDEXED_COLLECTION, LEADERBOARD_COLLECTION, LEDGER_COLLECTION, EARLY_REVERSALS_COLLECTION, PAYEES_COLLECTION]);
 
 function fieldSegments(field: unknown): string[] {
   if (typeof field !== 'string' || field === '') throw new InvalidQueryError('a field must be a non-empty string');
@@ -252,5 +254,6 @@ export const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS clicks_by_expiry ON documents (parent, ${indexed('status')}, ${indexed('expiresAt')}, id) WHERE ${rankSql(['expiresAt'])} IS NOT NULL`,
   `CREATE INDEX IF NOT EXISTS clicks_by_offer ON documents (parent, ${indexed('offerId')}, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,
   `CREATE INDEX IF NOT EXISTS early_reversals_by_partner ON documents (parent, ${indexed('partner')}, ${indexed('receivedAt')}, id) WHERE parent = '${EARLY_REVERSALS_COLLECTION}'`,
+  `CREATE INDEX IF NOT EXISTS payees_by_accounts ON documents (parent, ${indexed('accounts', 'DESC')}, id) WHERE parent = '${PAYEES_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS ledger_by_key ON documents (parent, ${indexed('key')}, id) WHERE parent = '${LEDGER_COLLECTION}'`,
 ];

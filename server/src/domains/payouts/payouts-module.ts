@@ -78,7 +78,7 @@ export function createPayoutsModule(deps: PayoutsModuleDeps): ServerModule {
             if (typeof uid !== 'string') continue;
             const request = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
             const user = (await store.get(paths.user(uid))).data ?? {};
-            payouts.push({ id: q.id, uid, userName: user.userName ?? '', userEmail: user.userEmail ?? '', ...request });
+            payouts.push({ id: q.id, uid, userName: user.userName ?? '', userEmail: user.userEmail ?? '', ...request, hold: q.data?.hold ?? null });
           }
           return c.json({ payouts });
         });

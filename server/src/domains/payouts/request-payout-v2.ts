@@ -7,6 +7,7 @@ import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '../../store/types';
 import { backendPaths } from '../../backend-paths';
 import type { EconomyHandler } from '../../callables/economy-deps';
+import { LOCK_CHECKS, maskedPayee, MAX_PAYEE_ACCOUNTS, payeeKey, payeePath, SHARED_PAYEE_HOLD } from './payees';
 
 const DAY = 86_400_000;
 
@@ -68,6 +69,14 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ metho
       return refuse(PayoutRefusal.paymentMethodMismatch);
     }
     if (!detailsComplete(method, user.paymentDetails)) return refuse(PayoutRefusal.paymentDetails);
+    // One payee paid for several accounts is a farm's sign; a locked account's payee holds the request for the operator.
+    const details = user.paymentDetails as DocData;
+    const payee = payeePath(payeeKey(method, details));
+    const payeeDoc = (await tx.get(payee)).data;
+    const earlier = Array.isArray(payeeDoc?.uids) ? (payeeDoc.uids as unknown[]).filter((u): u is string => typeof u === 'string') : [];
+    const others = earlier.filter((u) => u !== req.uid);
+    const locked = [];
+    for (const u of others.slice(-LOCK_CHECKS)) if ((await tx.get(paths.user(u))).data?.hacker === true) locked.push(u);
     const counted = recent.filter((r) => r.data?.status !== Status.REFUSED);
     if (counted.length >= deps.config.payoutRequestsPer24h) {
       const oldest = counted[counted.length - deps.config.payoutRequestsPer24h].data?.timestamp;
@@ -89,7 +98,16 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ metho
       methodId: method.methodId,
       paymentDetails: user.paymentDetails as DocData,
     });
-    tx.set(backendPaths.payoutQueueEntry(redeemId), { uid: req.uid, status: Status.PENDING, coinValue: denomination.coinValue, timestamp: ts });
+    tx.set(backendPaths.payoutQueueEntry(redeemId), {
+      uid: req.uid,
+      status: Status.PENDING,
+      coinValue: denomination.coinValue,
+      timestamp: ts,
+      payee: payeeKey(method, details),
+      hold: locked.length ? { reason: SHARED_PAYEE_HOLD, lockedUids: locked } : null,
+    });
+    const uids = earlier.includes(req.uid) ? earlier : [...earlier, req.uid].slice(-MAX_PAYEE_ACCOUNTS);
+    tx.set(payee, { method: method.name, masked: maskedPayee(method, details), uids, accounts: Math.max(uids.length, Number(payeeDoc?.accounts) || 0), lastAt: ts });
     return { response: Status.SUCCESS };
   }, now);
 };

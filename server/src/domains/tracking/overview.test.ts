@@ -74,7 +74,7 @@ describe('GET /admin/api/overview', () => {
 });
 
 describe('overview figures', () => {
-  const base = { now: NOW, days: 7, dayTotals: [], payouts: [], balances: [1000], methods: [], openReports: [], reportsByUid: new Map<string, number>(), accountDevices: [], referrals: [] };
+  const base = { now: NOW, days: 7, dayTotals: [], sharedPayees: [], payouts: [], balances: [1000], methods: [], openReports: [], reportsByUid: new Map<string, number>(), accountDevices: [], referrals: [] };
 
   it('values the balances at each country\'s best denomination', () => {
     const methods = [

@@ -11,6 +11,8 @@ import { utcDay } from '../../ledger/ledger';
 import type { DocData } from '../../store/types';
 
 const DAY = 24 * 3600_000;
+/** The payouts domain's record of payees (`payees/{hash}`), read here as stored data. */
+const PAYEES = 'payees';
 /** Referred friends joining this close together look like one person's accounts. */
 export const REFERRAL_BURST_MS = 10 * 60_000;
 export const REFERRAL_BURST_SIZE = 3;
@@ -34,6 +36,8 @@ export interface OverviewInput {
   reportsByUid: Map<string, number>;
   accountDevices: { uid: string; device: string }[];
   referrals: { referrer: string; friend: string; joinedAt: number }[];
+  /** Payees (payment details) that several accounts asked to be paid to. */
+  sharedPayees: { payee: string; uids: string[] }[];
 }
 
 /** The console's overview figures, from what the store holds. */
@@ -118,7 +122,7 @@ export function overviewOf(input: OverviewInput) {
     outstanding: { coins, worth },
     oldestPendingPayoutMs: pendingTimes.length ? input.now - Math.min(...pendingTimes) : null,
     oldestOpenReportMs: reportTimes.length ? input.now - Math.min(...reportTimes) : null,
-    fraud: { sharedDevices, referralBursts, manyReports },
+    fraud: { sharedDevices, referralBursts, manyReports, sharedPayees: input.sharedPayees },
   };
 }
 
@@ -132,13 +136,14 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
     const fromDay = utcDay(now - (days - 1) * DAY);
     // Entries from before day totals existed are folded in once, a page at a time.
     await backfillDayTotals(store);
-    const [dayTotals, queue, users, catalogue, reports, devices] = await Promise.all([
+    const [dayTotals, queue, users, catalogue, reports, devices, payees] = await Promise.all([
       store.query({ collection: DAY_TOTALS_COLLECTION, where: [{ field: 'day', op: '>=', value: fromDay }] }),
       store.query({ collection: backendPaths.payoutQueue }),
       store.query({ collection: paths.users }),
       store.get(backendPaths.payoutCatalogue),
       store.query({ collection: backendPaths.creditReportQueue }),
       store.query({ collection: backendPaths.accountDevices }),
+      store.query({ collection: PAYEES, where: [{ field: 'accounts', op: '>=', value: 2 }], orderBy: [{ field: 'accounts', direction: 'desc' }], limit: 100 }),
     ]);
     const payouts = await Promise.all(
       queue.map(async (q) => {
@@ -167,6 +172,10 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
         reportsByUid,
         accountDevices: devices.map((d) => ({ uid: d.id, device: String(d.data?.device ?? '') })),
         referrals,
+        sharedPayees: payees.map((p) => ({
+          payee: String(p.data?.masked ?? p.id),
+          uids: (Array.isArray(p.data?.uids) ? (p.data.uids as unknown[]) : []).filter((u): u is string => typeof u === 'string').sort(),
+        })),
       }),
     );
   });

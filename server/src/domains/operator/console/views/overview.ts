@@ -59,6 +59,8 @@ export const overviewSection: Section = {
         : none(),
       h('h3', {}, 'Accounts with many reports or reversals'),
       f.manyReports.length ? h('ul', {}, f.manyReports.map((u) => h('li', {}, userLink(u.uid), ` ${u.reports} reports, ${u.reversals} reversals`))) : none(),
+      h('h3', {}, 'Payees used by several accounts'),
+      f.sharedPayees.length ? h('ul', {}, f.sharedPayees.map((p) => h('li', {}, h('code', {}, p.payee), ` ${p.uids.length} accounts: `, p.uids.map((u) => [userLink(u), ' '])))) : none(),
     );
     root.replaceChildren(
       card(
