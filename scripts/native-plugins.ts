@@ -102,3 +102,38 @@ export function missingPlugins(opts: { appSrc: string; nodeModules: string; andr
   }
   return [...new Set(problems)];
 }
+
+export interface PluginHeader {
+  name: string;
+  methods: { name: string; rtype?: string }[];
+}
+
+const METHOD = /@PluginMethod\s*(?:\(([^)]*)\))?\s*(?:@\w+(?:\([^)]*\))?\s*)*public\s+void\s+(\w+)\s*\(\s*(?:final\s+)?PluginCall\b/g;
+
+function methodsOf(src: string): PluginHeader['methods'] {
+  return [...src.matchAll(METHOD)].map((m) => {
+    const type = /returnType\s*=\s*PluginMethod\.RETURN_(\w+)/.exec(m[1] ?? '')?.[1]?.toLowerCase() ?? 'promise';
+    return type === 'none' ? { name: m[2] } : { name: m[2], rtype: type };
+  });
+}
+
+/**
+ * What Capacitor's Android bridge announces to the page (`Capacitor.PluginHeaders`): each
+ * provided plugin with its `@PluginMethod`s and those every plugin inherits.
+ */
+export function pluginHeaders(androidDir: string): PluginHeader[] {
+  const { projects } = androidPlugins(androidDir);
+  const runtime = projects.get(':capacitor-android');
+  const base = runtime ? methodsOf(readFileSync(join(runtime, 'src/main/java/com/getcapacitor/Plugin.java'), 'utf8')) : [];
+  const headers: PluginHeader[] = [];
+  for (const dir of projects.values()) {
+    for (const f of javaFiles(dir)) {
+      const src = readFileSync(f, 'utf8');
+      const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(src)?.[1];
+      if (!name) continue;
+      const own = methodsOf(src);
+      headers.push({ name, methods: [...own, ...base.filter((b) => !own.some((o) => o.name === b.name))] });
+    }
+  }
+  return headers;
+}

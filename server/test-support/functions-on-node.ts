@@ -6,17 +6,19 @@ const CHILD = fileURLToPath(new URL('./functions-on-node-child.ts', import.meta.
 export interface FunctionsOnNode {
   /** http://127.0.0.1:port: each HTTP function answers under "/{name}". */
   url: string;
-  /** What the functions printed, for a failing test's message. */
+  /** What the functions printed (for a failing test's message, and the FCM stand-in's lines). */
   output(): string;
   stop(): Promise<void>;
 }
 
 /**
- * Serves a functions bundle's HTTP functions on plain Node in a child process, with `env` on top
- * of this process's environment (emulator hosts, GCLOUD_PROJECT, the secrets' parameters).
+ * Serves a functions bundle's HTTP functions (and, asked, its callables and the account trigger) on
+ * plain Node in a child process, with `env` on top of this process's environment (emulator hosts,
+ * GCLOUD_PROJECT, the secrets' parameters).
  */
-export async function serveFunctionsOnNode(bundleDir: string, env: Record<string, string>): Promise<FunctionsOnNode> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, bundleDir], { env: { ...process.env, ...env }, stdio: ['pipe', 'pipe', 'pipe'] });
+export async function serveFunctionsOnNode(bundleDir: string, env: Record<string, string>, opts: { callables?: boolean; triggers?: boolean; fcmStandIn?: boolean } = {}): Promise<FunctionsOnNode> {
+  const flags = [...(opts.callables ? ['--callables'] : []), ...(opts.triggers ? ['--triggers'] : []), ...(opts.fcmStandIn ? ['--fcm-stand-in'] : [])];
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD, bundleDir, ...flags], { env: { ...process.env, ...env }, stdio: ['pipe', 'pipe', 'pipe'] });
   const lines: string[] = [];
   const take = (b: Buffer) => lines.push(...b.toString('utf8').split('\n').filter(Boolean));
   child.stderr.on('data', take);

@@ -1,0 +1,224 @@
+import { createHmac } from 'node:crypto';
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { build } from 'vite';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { paths } from '@contract/paths';
+import { Status } from '@contract/status';
+import { partnerSecretName } from '../server/src/domains/partners/partner-postback';
+import { buildFunctions } from '../scripts/build-functions';
+import { pluginHeaders } from '../scripts/native-plugins';
+import { FIREBASE_SECRET_NAMES, secretParamName } from '../server/src/hosts/firebase/param-secrets';
+import { newAccountDocument } from '../server/test-support/create-test-account';
+import { findFirestoreJar, startFirebaseEmulators, uniqueProjectId, type RunningEmulators } from '../server/test-support/firebase-emulators';
+import { serveFunctionsOnNode, type FunctionsOnNode } from '../server/test-support/functions-on-node';
+import { openEmulatorStore, type EmulatorStore } from '../server/test-support/firestore-test-store';
+import { installAndroidBridge } from './android-bridge';
+import { chromiumPath } from './harness';
+import { standInPhone } from './stand-in-phone';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const found = findFirestoreJar();
+if (found.jar === null) console.log(`Phone-bundle journey skipped: ${found.reason}.`);
+const run = promisify(execFile);
+
+const secretValue = (name: string) => `${name.replace(/\W/g, '')}Test0123456789abcdefghijklmnop`.slice(0, 40);
+const phrase = (name: string) => secretValue(name).slice(0, 32);
+const secretOf = (name: string) => (name.endsWith('PassPhrase') ? phrase(name) : secretValue(name));
+/** The WebView's page origin: Capacitor serves the APK's files at https://localhost. */
+const WEBVIEW = 'https://localhost';
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.webp': 'image/webp', '.gif': 'image/gif' };
+
+/** `npx cap sync android` on a copy of the project whose dist/app is `appDir`: the APK's web files and its Android project. */
+async function capacitorBuild(work: string, appDir: string): Promise<{ publicDir: string; androidDir: string }> {
+  const dir = join(work, 'capacitor');
+  mkdirSync(dir, { recursive: true });
+  for (const f of ['package.json', 'capacitor.config.ts']) cpSync(join(ROOT, f), join(dir, f));
+  cpSync(join(ROOT, 'android'), join(dir, 'android'), { recursive: true, filter: (src) => !/[\\/](build|\.gradle)([\\/]|$)|assets[\\/]public/.test(relative(ROOT, src)) });
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  cpSync(appDir, join(dir, 'dist/app'), { recursive: true });
+  await run(process.execPath, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], { cwd: dir, timeout: 120_000 });
+  return { publicDir: join(dir, 'android/app/src/main/assets/public'), androidDir: join(dir, 'android') };
+}
+
+describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in Android bridge, against the Firebase emulators and the functions on plain Node', () => {
+  const projectId = uniqueProjectId('phone');
+  const work = mkdtempSync(join(tmpdir(), 'zentavo-phone-'));
+  const functionsDir = resolve(ROOT, `dist/functions-phone-${process.pid}`);
+  const email = `ana-phone-${process.pid}@example.com`;
+  const phone = standInPhone({ email, name: 'Ana Phone', googleId: `1${String(process.pid).padStart(20, '7')}` });
+  let emulators: RunningEmulators;
+  let fns: FunctionsOnNode;
+  let db: EmulatorStore;
+  let browser: Browser;
+  let page: Page;
+  const errors: string[] = [];
+  const corsRefusals: string[] = [];
+  const requests: string[] = [];
+
+  beforeAll(async () => {
+    mkdirSync(functionsDir, { recursive: true });
+    await buildFunctions(functionsDir);
+    emulators = await startFirebaseEmulators({ firestore: true, auth: true, projectId });
+    const fs = emulators.firestore!;
+    const rules = await fetch(`http://${fs.hostPort}/emulator/v1/projects/${projectId}:securityRules`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: readFileSync(join(ROOT, 'firestore.rules'), 'utf8') }] } }),
+    });
+    if (!rules.ok) throw new Error(`Loading firestore.rules failed: ${rules.status} ${await rules.text()}`);
+    db = openEmulatorStore(fs.hostPort, projectId);
+    // Callables, HTTP functions and the account trigger, on plain Node: only the WebView's origin is let in by CORS.
+    fns = await serveFunctionsOnNode(
+      functionsDir,
+      {
+        GCLOUD_PROJECT: projectId,
+        FIRESTORE_EMULATOR_HOST: fs.hostPort,
+        FIREBASE_AUTH_EMULATOR_HOST: emulators.auth!.hostPort,
+        METADATA_SERVER_DETECTION: 'none',
+        ...Object.fromEntries(FIREBASE_SECRET_NAMES.map((n) => [secretParamName(n), secretOf(n)])),
+      },
+      { callables: true, triggers: true, fcmStandIn: true },
+    );
+
+    const appConfig = join(work, 'app-config.json');
+    writeFileSync(
+      appConfig,
+      JSON.stringify({
+        offerPassPhrase: phrase('offerPassPhrase'),
+        linkPassPhrase: phrase('linkPassPhrase'),
+        supportEmail: 'support@example.com',
+        publisherSite: 'https://example.com',
+        messagingBaseUrl: fns.url,
+        payoutMethodsBaseUrl: fns.url,
+        fairbidAppId: '104711',
+        fairbidAdUnitIds: ['1047111', '1047112', '1047113'],
+      }),
+    );
+    const env = {
+      VITE_BACKEND: 'firebase',
+      ZENTAVO_OUT_DIR: join(work, 'app'),
+      ZENTAVO_APP_CONFIG: appConfig,
+      VITE_FIREBASE_API_KEY: 'emulator-api-key',
+      VITE_FIREBASE_PROJECT_ID: projectId,
+      VITE_FIREBASE_APP_ID: '1:1:android:1',
+      VITE_FIREBASE_AUTH_DOMAIN: `${projectId}.firebaseapp.com`,
+      VITE_FIREBASE_EMULATORS: `auth=${emulators.auth!.hostPort},firestore=${fs.hostPort},functions=${new URL(fns.url).host}`,
+    };
+    Object.assign(process.env, env);
+    try {
+      await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'error' });
+    } finally {
+      for (const k of Object.keys(env)) delete process.env[k];
+    }
+    const apk = await capacitorBuild(work, join(work, 'app'));
+
+    // The page has no server address, so Chromium counts it as public and would ask before it lets it reach
+    // loopback, where every backend of this test listens; a WebView's backends are on the network, and CORS still applies.
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults'] });
+    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'en-US' });
+    // The APK's files at the WebView's address, as Capacitor's local server answers them.
+    await context.route(/^https:\/\/localhost\//, async (route) => {
+      const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname)).replace(/^(\.\.[/\\])+/, '');
+      let file = resolve(apk.publicDir, `.${path}`);
+      if (!file.startsWith(apk.publicDir) || !existsSync(file) || !extname(file)) file = join(apk.publicDir, 'index.html');
+      await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    });
+    page = await context.newPage();
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    page.on('console', (m) => {
+      if (/CORS policy/.test(m.text())) corsRefusals.push(m.text());
+      if (['error', 'warning'].includes(m.type())) errors.push(`console: ${m.text()}`);
+    });
+    page.on('request', (r) => r.url().startsWith(fns.url) && requests.push(`${r.method()} ${new URL(r.url()).pathname}`));
+    page.on('requestfailed', (r) => errors.push(`failed: ${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`));
+    phone.bridge = await installAndroidBridge(page, { headers: pluginHeaders(apk.androidDir), handlers: phone.handlers, serverUrl: WEBVIEW });
+  }, 600_000);
+
+  afterAll(async () => {
+    await browser?.close().catch(() => {});
+    await db?.store.close();
+    await fns?.stop();
+    await emulators?.stop();
+    rmSync(functionsDir, { recursive: true, force: true });
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  const failure = async (e: unknown) =>
+    new Error(
+      [
+        String(e),
+        ...errors,
+        `unanswered: ${phone.bridge?.unanswered.join(', ')}`,
+        `requests: ${requests.join(' ')}`,
+        `calls: ${phone.bridge?.calls.map((c) => `${c.plugin}.${c.method}`).join(' ')}`,
+        await page.locator('body').innerText().catch(() => ''),
+        fns.output(),
+      ].join('\n'),
+    );
+
+  it('signs in with the native Google sign-in, is referred by the install referrer, earns live and claims a super offer', async () => {
+    // Someone invited Ana: the store hands the app their code through the install referrer.
+    const referrerUid = `referrer-${process.pid}`;
+    await db.store.set(paths.user(referrerUid), newAccountDocument(referrerUid, `inviter-${process.pid}@example.com`, 'Inv1te'));
+    phone.installReferrer = 'referrer=Inv1te&utm_source=zentavo';
+
+    await page.goto(`${WEBVIEW}/`);
+    expect(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform())).toBe('android');
+    await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
+    await page.getByRole('button', { name: 'Continue with Google' }).click();
+    await page.getByTestId('dashboard-scaffold').waitFor({ timeout: 60_000 }).catch(async (e: unknown) => {
+      throw await failure(e);
+    });
+    // A new account meets the streak invitation; the phone's back key closes it.
+    const invitation = page.getByText(/Start your streak journey/i);
+    await invitation.waitFor().catch(async (e: unknown) => {
+      throw await failure(e);
+    });
+    await phone.bridge!.emit('App', 'backButton', { canGoBack: false });
+    await invitation.waitFor({ state: 'detached' });
+
+    const [account] = await db.store.query({ collection: 'users', where: [{ field: 'userEmail', op: '==', value: email }] });
+    expect(account?.data).toMatchObject({ userEmail: email, userName: 'Ana Phone' });
+    await expect.poll(async () => (await db.store.get(paths.user(account!.id))).data?.tokenFCM).toBe(phone.fcmToken);
+    const uid = account!.id;
+    // The default topics went through the messaging function (CORS-checked, from the WebView's origin) to FCM.
+    for (const topic of ['offers', 'promo', 'payments', 'updates']) expect(fns.output()).toContain(`fcm subscribe ${topic} ${phone.fcmToken}`);
+    // The referral the install referrer carried reached the backend and paid the inviter.
+    await expect.poll(async () => (await db.store.get(paths.user(uid))).data?.referredBy, { timeout: 20_000 }).toBe(referrerUid);
+    expect(phone.bridge!.calls.filter((c) => c.plugin === 'DeviceExtras' && c.method === 'getInstallReferrer')).toHaveLength(1);
+
+    // A partner's signed postback: the dashboard shows it without a reload.
+    const body = JSON.stringify({ transactionId: `t-${uid}`, userId: uid, coins: 4000, kind: 'credit', offerName: 'Morning survey' });
+    const signature = createHmac('sha256', secretValue(partnerSecretName('cpx'))).update(body).digest('hex');
+    const res = await fetch(`${fns.url}/partners/cpx/postback`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body });
+    expect(res.status).toBe(200);
+    await expect.poll(() => page.getByTestId('home-balance').innerText(), { timeout: 20_000 }).toBe('4,000');
+
+    // A super offer from its video to its claim, through the FairBid and install-tracker plugins.
+    const offers = await db.store.query({ collection: paths.superOffers.collection(uid) });
+    const open = offers.find((o) => o.data?.status === Status.OPEN)!;
+    const reward = open.data!.rewardAmount as number;
+    await page.getByRole('button', { name: /Super Offers/ }).click();
+    await page.getByTestId('super-offer-card').filter({ hasText: 'Install & Play' }).click();
+    await page.getByRole('heading', { name: 'How it works' }).waitFor().catch(async (e: unknown) => {
+      throw await failure(e);
+    });
+    await page.getByRole('button', { name: 'Watch Ad' }).click();
+    await expect.poll(() => phone.bridge!.calls.some((c) => c.plugin === 'com.veltrion.install_tacker' && c.method === 'startTracking')).toBe(true);
+    phone.newAppUsedMs = 130_000;
+    await page.getByRole('button', { name: /^Verify \(\d\)$/ }).click();
+    await page.getByTestId('offer-success-sheet').getByRole('button', { name: 'Claim' }).click();
+    await page.getByText('Congratulations! You have been rewarded.').waitFor();
+    await expect.poll(async () => (await db.store.get(paths.superOffers.doc(uid, open.id))).data?.status, { timeout: 20_000 }).toBe(Status.COMPLETED);
+    await expect.poll(async () => (await db.store.get(paths.user(uid))).data?.balanceAvailable).toBe(4000 + reward);
+
+    expect(phone.bridge!.unanswered).toEqual([]);
+    expect(corsRefusals).toEqual([]);
+  }, 240_000);
+});
