@@ -1,5 +1,6 @@
 import { CATALOGUE_KEYS } from './partner-keys';
 import { intIn, textUpTo, v } from './schema';
+import { PayoutType } from './status';
 
 /** Where the operator API lives; the console page is at `/admin`. */
 export const OPERATOR_API_PREFIX = '/admin/api';
@@ -20,6 +21,11 @@ const someFields = <T extends v.ObjectEntries>(entries: T) =>
 
 /** `POST /admin/api/payouts/{id}/approve` (an empty body is `{}`). */
 export const APPROVE_PAYOUT_BODY = v.strictObject({ voucherUrl: v.optional(httpAddress) });
+
+/** `POST /admin/api/payouts/{id}/refuse`: why, for the user. */
+export const REFUSE_PAYOUT_BODY = v.strictObject({
+  reason: v.pipe(v.string(), v.trim(), v.minLength(1, '"reason" is required'), v.maxLength(300)),
+});
 
 /** `POST /admin/api/users/{uid}/super-offers`. */
 export const PLACE_SUPER_OFFER_BODY = v.strictObject({
@@ -75,4 +81,51 @@ export const CREDIT_REPORT_BODY = v.strictObject({
 /** `POST /admin/api/credit-reports/{id}/refuse`: why, for the user. */
 export const REFUSE_CREDIT_REPORT_BODY = v.strictObject({
   answer: v.pipe(v.string(), v.trim(), v.minLength(1, '"answer" is required'), v.maxLength(500)),
+});
+
+const whole = (min: number) => v.pipe(v.number(), v.safeInteger(), v.minValue(min));
+const filledText = (max: number) => v.pipe(v.string(), v.maxLength(max), v.check((s) => s.trim() !== '', 'Expected a text that is not empty'));
+const noTwice = <T>(key: (item: T) => unknown, message: string) => v.check<T[], string>((list) => new Set(list.map(key)).size === list.length, message);
+
+/** One account detail a method asks for; the saved value must contain a match of `regEx`. */
+const REQUIRED_DETAIL_BODY = v.object({
+  dbKey: v.pipe(v.string(), v.regex(/^[A-Za-z][A-Za-z0-9_]{0,63}$/, 'Expected a letter followed by letters, digits or "_"')),
+  uiTitle: filledText(100),
+  uiHintText: v.pipe(v.string(), v.maxLength(200)),
+  regEx: v.pipe(
+    v.string(),
+    v.maxLength(512),
+    v.check((p) => {
+      try {
+        new RegExp(p);
+        return true;
+      } catch {
+        return false;
+      }
+    }, 'Expected a valid pattern'),
+  ),
+});
+
+/**
+ * `POST /admin/api/payout-methods` and `PUT /admin/api/payout-methods/{methodId}`: a complete
+ * payout method; the logo is an http(s) address, a path of this server (the seeded logos) or empty.
+ */
+export const PAYOUT_METHOD_BODY = v.object({
+  name: filledText(100),
+  PaymentResDataId: whole(0),
+  methodId: whole(1),
+  logoUrl: v.pipe(
+    v.string(),
+    v.maxLength(2048),
+    v.check((u) => u === '' || /^https?:\/\/\S+$/.test(u) || /^\/(?![/\\])\S*$/.test(u), 'Expected an http(s) address, a path of this server, or empty'),
+  ),
+  countries: v.pipe(v.array(v.pipe(v.string(), v.regex(/^[A-Z]{2}$/, 'Expected an upper-case two-letter country code'))), v.maxLength(250), noTwice((c: string) => c, 'A country is listed twice')),
+  currency: filledText(16),
+  denominations: v.pipe(
+    v.array(v.object({ curValue: whole(1), coinValue: whole(1) })),
+    v.maxLength(50),
+    noTwice((d: { curValue: number; coinValue: number }) => d.curValue, 'Two denominations pay the same amount'),
+  ),
+  requiredDetails: v.pipe(v.array(REQUIRED_DETAIL_BODY), v.maxLength(20), noTwice((d: v.InferOutput<typeof REQUIRED_DETAIL_BODY>) => d.dbKey, 'Two required details share a "dbKey"')),
+  type: v.picklist(Object.values(PayoutType)),
 });

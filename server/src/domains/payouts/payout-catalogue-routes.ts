@@ -1,80 +1,18 @@
 import type { Hono } from 'hono';
-import type { DenominationJson, PayoutMethod, RequiredDetailJson } from '@contract/payout-method';
-import { PayoutType } from '@contract/status';
+import { PAYOUT_METHOD_BODY } from '@contract/operator-api';
+import type { PayoutMethod } from '@contract/payout-method';
+import { check } from '@contract/schema';
 import { backendPaths } from '../../backend-paths';
 import { catalogueMethods } from './request-payout-v2';
 import { HttpError } from '../../http/http-errors';
 import type { DocData, Store } from '../../store/types';
-import { body, type Body } from '../../http/operator-input';
+import { body } from '../../http/operator-input';
 
-const MAX_ID = 2 ** 53 - 1;
-const DB_KEY = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-const COUNTRY = /^[A-Z]{2}$/;
-const PAYOUT_TYPES: string[] = Object.values(PayoutType);
-
-const isObject = (v: unknown): v is Body => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-function text(b: Body, key: string, max: number, { allowEmpty = false } = {}): string {
-  const v = b[key];
-  if (typeof v !== 'string' || v.length > max || (!allowEmpty && v.trim() === '')) throw new HttpError(400, `"${key}" must be a text of at most ${max} characters`);
-  return v;
-}
-
-function integer(b: Body, key: string, min: number): number {
-  const v = b[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > MAX_ID) throw new HttpError(400, `"${key}" must be a whole number of at least ${min}`);
-  return v;
-}
-
-function list(b: Body, key: string, max: number): unknown[] {
-  const v = b[key];
-  if (!Array.isArray(v) || v.length > max) throw new HttpError(400, `"${key}" must be a list of at most ${max} entries`);
-  return v;
-}
-
-function requiredDetail(v: unknown, i: number): RequiredDetailJson {
-  if (!isObject(v)) throw new HttpError(400, `requiredDetails[${i}] must be an object`);
-  const dbKey = text(v, 'dbKey', 64);
-  if (!DB_KEY.test(dbKey)) throw new HttpError(400, `requiredDetails[${i}].dbKey must be a letter followed by letters, digits or "_"`);
-  const regEx = text(v, 'regEx', 512, { allowEmpty: true });
-  try {
-    new RegExp(regEx);
-  } catch {
-    throw new HttpError(400, `requiredDetails[${i}].regEx is not a valid pattern`);
-  }
-  return { dbKey, uiTitle: text(v, 'uiTitle', 100), uiHintText: text(v, 'uiHintText', 200, { allowEmpty: true }), regEx };
-}
-
-function denomination(v: unknown, i: number): DenominationJson {
-  if (!isObject(v)) throw new HttpError(400, `denominations[${i}] must be an object`);
-  return { curValue: integer(v, 'curValue', 1), coinValue: integer(v, 'coinValue', 1) };
-}
-
-/** A complete payout method as the operator sends it; anything malformed is a 400. */
-export function payoutMethodInput(b: Body): PayoutMethod {
-  const logoUrl = text(b, 'logoUrl', 2048, { allowEmpty: true });
-  // A path of this server (the seeded logos) is served under the name each request comes in on.
-  if (logoUrl !== '' && !/^https?:\/\/\S+$/.test(logoUrl) && !/^\/(?![/\\])\S*$/.test(logoUrl)) throw new HttpError(400, '"logoUrl" must be an http(s) address, a path of this server, or empty');
-  const countries = list(b, 'countries', 250);
-  if (!countries.every((c): c is string => typeof c === 'string' && COUNTRY.test(c))) throw new HttpError(400, '"countries" must be upper-case two-letter country codes');
-  if (new Set(countries).size !== countries.length) throw new HttpError(400, '"countries" lists a country twice');
-  const denominations = list(b, 'denominations', 50).map(denomination);
-  if (new Set(denominations.map((d) => d.curValue)).size !== denominations.length) throw new HttpError(400, 'Two denominations pay the same amount');
-  const requiredDetails = list(b, 'requiredDetails', 20).map(requiredDetail);
-  if (new Set(requiredDetails.map((d) => d.dbKey)).size !== requiredDetails.length) throw new HttpError(400, 'Two required details share a "dbKey"');
-  const type = b.type;
-  if (typeof type !== 'string' || !PAYOUT_TYPES.includes(type)) throw new HttpError(400, `"type" must be one of ${PAYOUT_TYPES.join(', ')}`);
-  return {
-    name: text(b, 'name', 100),
-    PaymentResDataId: integer(b, 'PaymentResDataId', 0),
-    methodId: integer(b, 'methodId', 1),
-    logoUrl,
-    countries,
-    currency: text(b, 'currency', 16),
-    denominations,
-    requiredDetails,
-    type: type as PayoutType,
-  };
+/** A complete payout method as the operator sends it; anything malformed is a 400 naming the field. */
+export function payoutMethodInput(b: unknown): PayoutMethod {
+  const r = check(PAYOUT_METHOD_BODY, b);
+  if (!r.ok) throw new HttpError(400, r.message);
+  return r.value;
 }
 
 interface Catalogue {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { APPROVE_PAYOUT_BODY } from '@contract/operator-api';
+import { APPROVE_PAYOUT_BODY, REFUSE_PAYOUT_BODY } from '@contract/operator-api';
 import { paths } from '@contract/paths';
 import { PayoutType, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
@@ -7,7 +7,7 @@ import { backendPaths } from '../../backend-paths';
 import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError } from '../../http/http-errors';
-import { body, bodyOf, param, str } from '../../http/operator-input';
+import { bodyOf, param } from '../../http/operator-input';
 import { mountOperatorRoutes } from '../../http/operator-routes';
 import type { ServerModule } from '../../server-module';
 import { mountPayoutCatalogueRoutes } from './payout-catalogue-routes';
@@ -89,8 +89,7 @@ export function createPayoutsModule(deps: PayoutsModuleDeps): ServerModule {
         });
 
         api.post('/payouts/:id/refuse', async (c) => {
-          const reason = str(await body(c), 'reason', 300).trim();
-          if (!reason) throw new HttpError(400, '"reason" must be a valid text');
+          const { reason } = await bodyOf(c, REFUSE_PAYOUT_BODY);
           return c.json(await settlePayout(economy, param(c, 'id'), false, reason));
         });
 
