@@ -8,11 +8,22 @@ import styles from './auth-layout.module.css';
 export interface AuthLayoutProps {
   /** Runs the sign-in; the button shows its loader until it ends. */
   onContinue: () => Promise<void>;
+  /** The disclosure sheet covers the lower part: only the picture shows, whole, in the space above it. */
+  behindSheet?: boolean;
 }
 
 /** The sign-in page: picture, promise of rewards and the Google button. */
-export function AuthLayout({ onContinue }: AuthLayoutProps) {
+export function AuthLayout({ onContinue, behindSheet = false }: AuthLayoutProps) {
   const { t } = useTranslation();
+  if (behindSheet) {
+    return (
+      <div className={styles.page} data-testid="auth-screen">
+        <div className={styles.aboveSheet}>
+          <CustomImageView imagePath="assets/icons/cashSplash.png" height={200} fit="contain" className={styles.picture} alt="" />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className={styles.page} data-testid="auth-screen">
       <div className={styles.flex} />

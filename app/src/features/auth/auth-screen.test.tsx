@@ -30,12 +30,15 @@ describe('AuthScreen', () => {
   it('on a fresh install opens the disclosure sheet once; "Accept" records it and closes the sheet', async () => {
     await mount();
     expect(screen.getAllByTestId('disclosure-sheet')).toHaveLength(1);
+    // Under the sheet only the picture shows, above it; the sign-in page comes once it is accepted.
+    expect(screen.queryByRole('button', { name: 'continue-with-google' })).toBeNull();
     fireEvent.click(screen.getByTestId('modal-barrier'));
     expect(screen.getByTestId('disclosure-sheet')).toBeInTheDocument();
 
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
     await act(() => vi.runAllTimersAsync());
     expect(screen.queryByTestId('disclosure-sheet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'continue-with-google' })).toBeInTheDocument();
     expect(p.keyValue.entries.get('disclosure')).toBe('true');
     expect(p.appControl.exit).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { AuthLayout } from './auth-layout';
 import { AuthRepo } from './auth-repo';
@@ -10,6 +10,7 @@ import { log } from '@app/data/log';
 export function AuthScreen() {
   const context = useScreenContext();
   const { navigator } = context;
+  const [disclosureOpen, setDisclosureOpen] = useState(false);
 
   useEffect(() => {
     let cancelled = false;
@@ -22,12 +23,14 @@ export function AuthScreen() {
       }
       if (accepted) return;
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
-      if (!cancelled) void showDisclosureSheet(navigator);
+      if (cancelled) return;
+      setDisclosureOpen(true);
+      void showDisclosureSheet(navigator).finally(() => setDisclosureOpen(false));
     })();
     return () => {
       cancelled = true;
     };
   }, [navigator]);
 
-  return <AuthLayout onContinue={() => AuthRepo.signInWithGoogle(context)} />;
+  return <AuthLayout onContinue={() => AuthRepo.signInWithGoogle(context)} behindSheet={disclosureOpen} />;
 }
