@@ -129,3 +129,18 @@ export const PAYOUT_METHOD_BODY = v.object({
   requiredDetails: v.pipe(v.array(REQUIRED_DETAIL_BODY), v.maxLength(20), noTwice((d: v.InferOutput<typeof REQUIRED_DETAIL_BODY>) => d.dbKey, 'Two required details share a "dbKey"')),
   type: v.picklist(Object.values(PayoutType)),
 });
+
+/** Topic names as the messaging service accepts them. */
+export const TOPIC_PATTERN = /^[A-Za-z0-9_.~%-]{1,128}$/;
+
+/** `POST /admin/api/push`: exactly one of "topic" and "uid", a title, a text and an optional text payload. */
+export const PUSH_BODY = v.pipe(
+  v.strictObject({
+    topic: v.optional(v.pipe(v.string(), v.regex(TOPIC_PATTERN, 'Expected a topic name'))),
+    uid: v.optional(id),
+    title: filledText(200),
+    body: filledText(1000),
+    payload: v.optional(v.pipe(v.string(), v.maxLength(2000))),
+  }),
+  v.check((b) => (b.topic === undefined) !== (b.uid === undefined), 'Give exactly one of "topic" and "uid"'),
+);
