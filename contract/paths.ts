@@ -54,5 +54,10 @@ export const REWARDED_VIDEO_COMPLETED_PATH = '/partners/fairbid/completed';
 export const REWARDED_VIDEO_CALLBACK_PATH = '/partners/fairbid/reward-callback';
 /** The local reading site of read-and-earn offers; an offer's `offerUrl` is this path and an article name. */
 export const READ_EARN_SITE_PATH = '/partners/read-earn';
+/**
+ * Where a reading partner reports a finished read: `POST` `{"refid"}` (the reference the offer page
+ * was opened with), signed like a postback (`X-Signature`: hex HMAC-SHA256 of the raw body).
+ */
+export const READ_EARN_COMPLETION_PATH = '/partners/read-earn/completion';
 /** Logos of the local payout catalogue's methods; a method's `logoUrl` may be this path and a logo name. */
 export const PAYOUT_LOGO_PATH = '/partners/payouts/logos';

@@ -15,6 +15,8 @@ export interface EconomyDeps {
   config: EconomyConfig;
   cipher: SimpleEncryptionHelper;
   publicUrl: string;
+  /** The reading partner's site: read-and-earn offers point at its articles; empty, none are placed. */
+  readEarnSiteUrl: string;
 }
 
 /** A callable of the economy: its checked payload, the verified caller, the dependencies. */

@@ -34,6 +34,8 @@ export interface GroundFloor {
   publicUrl: string;
   /** The project id the payout catalogue answers for. */
   payoutProjectId: string;
+  /** The reading partner's site (a same-origin path for the local stand-in); empty places no read-and-earn offers. */
+  readEarnSiteUrl: string;
   /** Where the secrets are kept, as the operator is told at start. */
   secretsPlace: string;
   economyConfig?: EconomyConfig;
@@ -65,6 +67,7 @@ export function composeBackend(ground: GroundFloor): Backend {
     config,
     cipher: new SimpleEncryptionHelper(secrets.get('offerPassPhrase'), secrets.get('linkPassPhrase')),
     publicUrl: ground.publicUrl,
+    readEarnSiteUrl: ground.readEarnSiteUrl.replace(/\/+$/, ''),
   };
   const messaging = createMessagingModule({ store, clock, secrets, auth, log, port: ground.messaging });
   const notify = async (uid: string, title: string, body: string) => {
@@ -72,7 +75,7 @@ export function composeBackend(ground: GroundFloor): Backend {
   };
   const domains: ServerModule[] = [
     createAccountsModule({ economy }),
-    createOffersModule({ economy, auth }),
+    createOffersModule({ economy, auth, secrets, log }),
     createStreakModule({ economy }),
     createReferralModule({ economy, auth }),
     createPayoutsModule({ economy, auth, payoutProjectId: ground.payoutProjectId }),

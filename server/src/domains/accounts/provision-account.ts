@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { paths, READ_EARN_SITE_PATH } from '@contract/paths';
+import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import type { Tx } from '../../store/types';
@@ -28,13 +28,15 @@ export function provisionAccount(tx: Tx, led: UserLedger, deps: EconomyDeps, ori
       timestamp: now,
     });
   }
-  for (const r of deps.config.starterReadEarn) {
+  // Without a reading partner's site an offer would lead nowhere, so none is placed.
+  for (const r of deps.readEarnSiteUrl ? deps.config.starterReadEarn : []) {
     const offerId = `re-${randomUUID()}`;
     tx.set(paths.readEarn.doc(led.uid, offerId), {
       status: Status.PENDING,
       rewardAmount: r.rewardAmount,
-      // A same-origin path: the reading site opens inside the phone under whichever name the app was opened at.
-      offerUrl: `${READ_EARN_SITE_PATH}/${r.article}`,
+      // The partner's address from the settings; locally a same-origin path, so the stand-in opens
+      // inside the phone under whichever name the app was opened at.
+      offerUrl: `${deps.readEarnSiteUrl}/${r.article}`,
       timestamp: now,
     });
   }

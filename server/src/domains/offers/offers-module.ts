@@ -11,6 +11,9 @@ import { HttpError } from '../../http/http-errors';
 import { bodyOf, param, updateUser } from '../../http/operator-input';
 import { mountOperatorRoutes } from '../../http/operator-routes';
 import type { ServerModule } from '../../server-module';
+import type { Log } from '../../log';
+import type { Secrets } from '../../secrets';
+import { mountReadEarnCompletion } from './read-earn-completion';
 import { redeemAds } from './redeem-ads';
 import { setRated } from './set-rated';
 import { socialReward } from './social-reward';
@@ -20,6 +23,8 @@ import { superOfferUnlock } from './super-offer-unlock';
 export interface OffersModuleDeps {
   economy: EconomyDeps;
   auth: AuthMiddleware;
+  secrets: Secrets;
+  log: Log;
 }
 
 /** The operator places super offers and read-and-earn offers, and counts the partner app's advertisements. */
@@ -80,6 +85,9 @@ export function createOffersModule(deps: OffersModuleDeps): ServerModule {
       [CallableName.socialReward]: socialReward,
       [CallableName.setRated]: setRated,
     }),
-    mount: (app) => mountOperatorRoutes(app, deps.auth, (api) => mountOfferOperatorRoutes(api, deps.economy)),
+    mount: (app) => {
+      mountReadEarnCompletion(app, deps);
+      mountOperatorRoutes(app, deps.auth, (api) => mountOfferOperatorRoutes(api, deps.economy));
+    },
   };
 }

@@ -83,6 +83,7 @@ describe('pushes and topics through Firebase Cloud Messaging', () => {
       secrets: paramSecrets((p) => (p === 'ZENTAVO_SECRET_OPERATOR_TOKEN' ? OPERATOR : `${p}-value`)),
       log: () => {},
       projectId: 'demo-push',
+      readEarnSiteUrl: '',
       publicUrl: 'https://zentavo.example',
       verifyIdToken: async () => null,
     });

@@ -29,6 +29,8 @@ export interface FirebaseBackendOptions {
   projectId: string;
   /** Where the app's web pages are served (the invitation page); the invite links point there. */
   publicUrl: string;
+  /** The reading partner's site that read-and-earn offers point at; empty places none. */
+  readEarnSiteUrl: string;
   /** Verifies a Firebase Authentication id token (the operator-free HTTP routes that take a signed-in caller). */
   verifyIdToken(token: string): Promise<VerifiedToken | null>;
   /** Firebase Cloud Messaging (firebase-admin); pushes and topic records go through it. */
@@ -81,6 +83,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     auth,
     messaging: createFcmMessaging({ messaging: opts.messaging, store, clock, log }),
     publicUrl: opts.publicUrl,
+    readEarnSiteUrl: opts.readEarnSiteUrl,
     payoutProjectId: opts.projectId,
     secretsPlace: '(Secret Manager)',
     economyConfig: opts.economyConfig,

@@ -6,10 +6,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Messaging } from 'firebase-admin/messaging';
 import { HttpsError } from 'firebase-functions/v2/https';
 import { CALLABLE_NAMES, CallableName } from '@contract/callables';
-import { FUNCTIONS_REGION } from '@contract/paths';
 import { functionsEntrySource } from '../../../../scripts/build-functions';
 import { LEADERBOARD_QUERY } from '@contract/leaderboard-query';
-import { paths } from '@contract/paths';
+import { FUNCTIONS_REGION, paths, READ_EARN_COMPLETION_PATH } from '@contract/paths';
+import { readEarnReferenceText } from '@contract/read-earn-reference';
+import { Status } from '@contract/status';
+import { Timestamp } from '@contract/timestamp';
+import { signReadEarnCompletion } from '../../domains/offers/read-earn-completion';
 import { backendPaths } from '../../backend-paths';
 import { CallableError, CallableRegistry } from '../../callables/registry';
 import { utcDay } from '../../ledger/ledger';
@@ -144,6 +147,7 @@ describe('the Firebase backend over a store', () => {
       log: () => {},
       projectId: 'demo-zentavo',
       publicUrl: 'https://zentavo.example',
+      readEarnSiteUrl: 'https://reading.example/zentavo/',
       verifyIdToken: async () => null,
       messaging: {} as Messaging,
       clock: { now: () => now },
@@ -183,11 +187,28 @@ describe('the Firebase backend over a store', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
   });
 
+  it('pays a read-and-earn offer once on the reading partner’s signed completion, and refuses an unsigned or foreign one', async () => {
+    await store.set(paths.user('rae'), newAccountDocument('rae', 'rae@example.com', 'RAE111'));
+    await store.set(paths.readEarn.doc('rae', 're-1'), { status: Status.PENDING, rewardAmount: 35, offerUrl: 'https://reading.example/zentavo/a', timestamp: new Timestamp(now) });
+    const refid = backend.economy.cipher.encryptString(readEarnReferenceText('rae', 're-1'));
+    const complete = (body: string, signature = signReadEarnCompletion('ZENTAVO_SECRET_READ_EARN_PARTNER_SECRET-value', body)) =>
+      backend.app.fetch(new Request(`https://zentavo.example${READ_EARN_COMPLETION_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body }));
+    const body = JSON.stringify({ refid });
+    expect((await complete(body, signReadEarnCompletion('another secret', body))).status).toBe(401);
+    expect((await complete(JSON.stringify({ refid: backend.economy.cipher.encryptString('{"uid":"rae"}') }))).status).toBe(403);
+    const first = await complete(body);
+    expect(first.status).toBe(200);
+    expect(await first.json()).toEqual({ status: Status.COMPLETED, credited: true });
+    expect(await (await complete(body)).json()).toEqual({ status: Status.COMPLETED, credited: false });
+    expect((await store.get(paths.user('rae'))).data!.balanceAvailable).toBe(35);
+    expect((await store.get(paths.readEarn.doc('rae', 're-1'))).data!.status).toBe(Status.COMPLETED);
+  });
+
   it('puts a new account on the board with 0 coins once, and carries a rename and a new photo into its row', async () => {
     await store.set(paths.user('eve'), newAccountDocument('eve', 'eve@example.com', 'EVE111'));
     await backend.recordNewAccount('eve', { userDevice: '' });
     await backend.recordNewAccount('eve', { userDevice: '' });
-    const board = async () => (await store.query(LEADERBOARD_QUERY)).filter((r) => r.data?.userName !== 'old' && r.data?.userName !== 'new').map((r) => r.data);
+    const board = async () => (await store.query(LEADERBOARD_QUERY)).filter((r) => /^eve/i.test(String(r.data?.userName))).map((r) => r.data);
     expect(await board()).toEqual([expect.objectContaining({ userName: 'eve', userPhotoURL: 'null', balanceToday: 0 })]);
     const before = (await store.get(paths.user('eve'))).data!;
     await store.update(paths.user('eve'), { userName: 'Eve A', userPhotoURL: 'https://photos.example/eve.png' });

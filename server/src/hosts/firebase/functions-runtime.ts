@@ -24,6 +24,8 @@ const secretByParam = new Map(SECRETS.map((s) => [s.name, s]));
 const PUBLIC_URL = defineString('PUBLIC_URL', { default: '' });
 /** Further origins whose pages may call the HTTP functions (comma-separated), beside the Hosting site and the WebView's. */
 const APP_ORIGINS = defineString('APP_ORIGINS', { default: '' });
+/** The reading partner's site (`https://…`): read-and-earn offers point at its articles; unset, none are placed. */
+const READ_EARN_SITE_URL = defineString('READ_EARN_SITE_URL', { default: '' });
 
 export const log = (...parts: unknown[]) => console.log(...parts);
 let backend: Promise<FirebaseBackend> | undefined;
@@ -50,6 +52,7 @@ export function getBackend(): Promise<FirebaseBackend> {
       log,
       projectId,
       publicUrl: PUBLIC_URL.value() || `https://${projectId}.web.app`,
+      readEarnSiteUrl: READ_EARN_SITE_URL.value(),
       async verifyIdToken(token) {
         try {
           const t = await getAuth(app).verifyIdToken(token);

@@ -3,6 +3,7 @@ import { partnerSecretName } from '../../domains/partners/partner-postback';
 import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
 import { MESSAGING_SERVER_KEY_SECRET } from '../../domains/messaging/messaging-module';
 import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { READ_EARN_SECRET } from '../../domains/offers/read-earn-completion';
 import { secretEnvName, type Secrets } from '../../secrets';
 
 /**
@@ -15,6 +16,7 @@ export const FIREBASE_SECRET_NAMES: readonly string[] = [
   OPERATOR_TOKEN_SECRET,
   FAIRBID_SECRET,
   MESSAGING_SERVER_KEY_SECRET,
+  READ_EARN_SECRET,
   ...PARTNER_KEYS.map(partnerSecretName),
 ];
 

@@ -1,3 +1,4 @@
+import { READ_EARN_SITE_PATH } from '@contract/paths';
 import { createLocalClock, type LocalClock } from '../../clock';
 import { composeBackend } from '../../composition/compose-backend';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
@@ -108,6 +109,8 @@ export function composeServer(opts: CompositionOptions): Composition {
     auth,
     publicUrl: config.publicUrl,
     payoutProjectId: config.payoutProjectId,
+    // READ_EARN_SITE_URL names a real reading partner; else the local stand-in's path.
+    readEarnSiteUrl: env.READ_EARN_SITE_URL || READ_EARN_SITE_PATH,
     secretsPlace: config.dataDir,
     economyConfig: config.economy,
   });
@@ -119,7 +122,7 @@ export function composeServer(opts: CompositionOptions): Composition {
         createIdentityModule({ store, secrets, clock, idTokens }),
         createAdNetworkModule({ secrets, config: config.economy, auth }),
         createPartnerWallsModule({ store, ledger, secrets, clock, log, auth }),
-        createReadingSiteModule({ store, ledger, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
+        createReadingSiteModule({ store, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
         createClockModule({ clock, auth }),
       ]
     : [];

@@ -1,9 +1,9 @@
 import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import type { Clock } from '../../clock';
-import type { Ledger } from '../../ledger/ledger-runner';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
 import type { Store } from '../../store/types';
+import { READ_EARN_SECRET } from '../../domains/offers/read-earn-completion';
 import { mountReadingSite } from './reading-site-routes';
 
 export const READING_SITE_SECRET = 'readingSiteSecret';
@@ -19,7 +19,6 @@ export function readingTimeMsFromEnv(env: NodeJS.ProcessEnv = process.env): numb
 
 export interface ReadingSiteModuleDeps {
   store: Store;
-  ledger: Ledger;
   clock: Clock;
   cipher: SimpleEncryptionHelper;
   secrets: Secrets;
@@ -35,8 +34,8 @@ export function createReadingSiteModule(deps: ReadingSiteModuleDeps): ServerModu
     mount: (app) =>
       mountReadingSite(app, {
         store: deps.store,
-        ledger: deps.ledger,
         clock: deps.clock,
+        partnerSecret: deps.secrets.get(READ_EARN_SECRET),
         cipher: deps.cipher,
         visitSecret: deps.secrets.get(READING_SITE_SECRET),
         readingTimeMs,

@@ -1,22 +1,22 @@
 import type { Context, Hono } from 'hono';
-import { paths } from '@contract/paths';
+import { paths, READ_EARN_COMPLETION_PATH } from '@contract/paths';
 import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { Status } from '@contract/status';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { Clock } from '../../clock';
-import type { Ledger } from '../../ledger/ledger-runner';
 import type { Store } from '../../store/types';
-import { BadReferenceError, decodeReadEarnReference, type ReadEarnReference } from './read-earn-reference';
+import { BadReferenceError, decodeReadEarnReference, type ReadEarnReference } from '../../domains/offers/read-earn-reference';
 import { articleBySlug } from './reading-articles';
 import { articlePage, completedPage, READER_JS, READING_SITE_CSP, READING_SITE_PATH, refusalPage, SITE_CSS } from './reading-site-pages';
 import { signVisit, verifyVisit } from './visit-token';
 import { setPageHeaders } from '../../http/page-headers';
-import { settleReadEarn } from '../../domains/offers/read-earn-settlement';
+import { signReadEarnCompletion } from '../../domains/offers/read-earn-completion';
 
 export interface ReadingSiteDeps {
   store: Store;
-  ledger: Ledger;
   clock: Clock;
+  /** The reading partner's secret, which signs the completions it reports. */
+  partnerSecret: string;
   /** Decrypts `refid` with the link pass phrase. */
   cipher: SimpleEncryptionHelper;
   /** Signs visit tokens. */
@@ -85,7 +85,14 @@ export function mountReadingSite(app: Hono, deps: ReadingSiteDeps): void {
     if (startedAt === null) throw new HttpError(403, 'The visit is not genuine');
     const remainingMs = startedAt + deps.readingTimeMs - deps.clock.now();
     if (remainingMs > 0) return c.json({ error: { status: 425, message: 'Keep reading a little longer', remainingMs } }, 425);
-    return c.json({ status: Status.COMPLETED, ...(await settleReadEarn(deps, ref.uid, ref.offer_id)) });
+    // The site reports the finished read as a reading partner does: signed, to the backend's route.
+    const report = JSON.stringify({ refid });
+    const reply = await app.request(READ_EARN_COMPLETION_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Signature': signReadEarnCompletion(deps.partnerSecret, report) },
+      body: report,
+    });
+    return c.json(await reply.json(), reply.status as 200);
   });
 
   app.get(`${READING_SITE_PATH}/:slug`, async (c) => {

@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { paths } from '@contract/paths';
+import { paths, READ_EARN_COMPLETION_PATH } from '@contract/paths';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { createLocalClock } from '../../clock';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
-import { decodeReadEarnReference, readEarnReferenceText } from './read-earn-reference';
+import { READ_EARN_SECRET, signReadEarnCompletion } from '../../domains/offers/read-earn-completion';
+import { decodeReadEarnReference, readEarnReferenceText } from '../../domains/offers/read-earn-reference';
 import { readingTimeMsFromEnv } from './reading-site-module';
 import { READING_SITE_PATH } from './reading-site-pages';
 
@@ -115,6 +116,19 @@ describe('reading site', () => {
     }
     expect(await open('')).toHaveProperty('status', 403);
     expect(await balance(a.uid)).toBe(0);
+  });
+
+  it('pays through the backend’s completion route, which takes only the reading partner’s signature', async () => {
+    const { a, refid } = await withOffer(9);
+    const body = JSON.stringify({ refid });
+    const post = (signature: string) => fetch(`${server.url}${READ_EARN_COMPLETION_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body });
+    // Without the partner's secret nothing pays, whatever the reference.
+    expect((await post(signReadEarnCompletion('guessed', body))).status).toBe(401);
+    expect((await post('')).status).toBe(401);
+    expect(await balance(a.uid)).toBe(0);
+    const signed = await post(signReadEarnCompletion(server.deps.secrets.get(READ_EARN_SECRET), body));
+    expect(await signed.json()).toEqual({ status: Status.COMPLETED, credited: true });
+    expect(await balance(a.uid)).toBe(9);
   });
 
   it('refuses a forged visit and escapes what it shows', async () => {
