@@ -224,3 +224,14 @@ export const OFFER_POSTBACK_DOCUMENT = v.looseObject({
   receivedAt: timestamp,
   clickId: nullableText,
 });
+
+/** A document's fields as its schema reads them (without the room a loose schema leaves for others). */
+type Fields<S extends { entries: v.ObjectEntries }> = v.InferOutput<v.ObjectSchema<S['entries'], undefined>>;
+export type SuperOfferDocument = Fields<typeof SUPER_OFFER_DOCUMENT>;
+export type RewardHistoryDocument = Fields<typeof REWARD_HISTORY_DOCUMENT>;
+export type RedeemHistoryDocument = Fields<typeof REDEEM_HISTORY_DOCUMENT>;
+export type ReferralLevelDocument = Fields<typeof REFERRAL_LEVEL_DOCUMENT>;
+export type ReadEarnDocument = Fields<typeof READ_EARN_DOCUMENT>;
+export type AppEssentialsDetails = Fields<typeof APP_ESSENTIALS_DETAILS_DOCUMENT>;
+export type GhostModeDocument = Fields<typeof GHOST_MODE_DOCUMENT>;
+export type PartnerRecord = Fields<typeof PARTNER_RECORD>;

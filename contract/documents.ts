@@ -1,5 +1,4 @@
 import type { Timestamp } from './timestamp';
-import type { PayoutType, ReadEarnStatus, RedeemStatus, SuperOfferStatus } from './status';
 
 /** `streak` of the user document. */
 export interface StreakValue {
@@ -68,41 +67,6 @@ export const CLIENT_WRITABLE_USER_FIELDS = [
 export const LEADERBOARD_FIELDS = ['userName', 'userPhotoURL', 'balanceToday', 'timeJoining'] as const;
 export type LeaderboardRow = Pick<UserDocument, (typeof LEADERBOARD_FIELDS)[number]>;
 
-/** `users/{uid}/superOffers/{offerId}`. */
-export interface SuperOfferDocument {
-  TYPE: string;
-  fees: number;
-  rewardAmount: number;
-  offerId: string;
-  status: SuperOfferStatus;
-  timestamp: Timestamp;
-}
-
-/** `users/{uid}/rewardHistory/{id}`. */
-export interface RewardHistoryDocument {
-  NAME: string;
-  rewardAmount: number;
-  timestamp: Timestamp;
-}
-
-/** `users/{uid}/redeemHistory/{id}`. */
-export interface RedeemHistoryDocument {
-  amount: number;
-  coinValue: number;
-  currency: string;
-  status: RedeemStatus;
-  TYPE: PayoutType;
-  voucherUrl: string;
-  paymentMethod: string;
-  timestamp: Timestamp;
-  /** Which catalogue entry was asked for; the operator needs it. */
-  methodId: number;
-  /** The account details at the time of the request. */
-  paymentDetails: Record<string, unknown>;
-  /** Why the operator refused the request; shown to the user. */
-  reason?: string;
-}
-
 /** `users/{uid}/referralHistory/{friendUid}`. */
 export interface ReferralHistoryDocument {
   userName: string;
@@ -113,42 +77,6 @@ export interface ReferralHistoryDocument {
   commissionEarned?: number;
 }
 
-/** `users/{uid}/referralLevel/{level}`. */
-export interface ReferralLevelDocument {
-  Level: number;
-  claimed: boolean;
-  timestamp: Timestamp;
-}
-
-/** `users/{uid}/readEarn/{offerId}`. */
-export interface ReadEarnDocument {
-  status: ReadEarnStatus;
-  rewardAmount: number;
-  offerUrl: string;
-  timestamp: Timestamp;
-}
-
-/** `appEssentials/details`. */
-export interface AppEssentialsDetails {
-  latestVersion: number;
-  appLink: string;
-  showRating: boolean;
-  moreApps: boolean;
-  adsFeatureEnabled: boolean;
-}
-
-/** `appEssentials/ghostMode`. */
-export interface GhostModeDocument {
-  enabled: boolean;
-  versionCode: number | string;
-}
-
-/** One partner record of the `partners` map. */
-export interface PartnerRecord {
-  active: boolean;
-  locked: boolean;
-  promoActive: boolean;
-  promoPercent: number;
-  rank: number;
-  blockedGeos: string[];
-}
+// The shapes of the other documents are their schemas' (`contract/document-schemas.ts`):
+// `SuperOfferDocument`, `RewardHistoryDocument`, `RedeemHistoryDocument`, `ReferralLevelDocument`,
+// `ReadEarnDocument`, `AppEssentialsDetails`, `GhostModeDocument`, `PartnerRecord`.

@@ -1,5 +1,5 @@
 import { APP_BUILD } from '@contract/app-build';
-import type { AppEssentialsDetails, GhostModeDocument } from '@contract/documents';
+import type { AppEssentialsDetails, GhostModeDocument } from '@contract/document-schemas';
 
 export const APP_ESSENTIALS_DETAILS_SEED: AppEssentialsDetails = {
   // The build this repository makes: a fresh deploy never asks its own build to update.

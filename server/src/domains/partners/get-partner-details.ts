@@ -1,5 +1,4 @@
-import { STORED_PARTNER_RECORD } from '@contract/document-schemas';
-import type { PartnerRecord } from '@contract/documents';
+import { STORED_PARTNER_RECORD, type PartnerRecord } from '@contract/document-schemas';
 import { v } from '@contract/schema';
 import { CATALOGUE_KEYS, type CatalogueKey } from '@contract/partner-keys';
 import { backendPaths } from '../../backend-paths';

@@ -1,4 +1,4 @@
-import type { PartnerRecord } from '@contract/documents';
+import type { PartnerRecord } from '@contract/document-schemas';
 import type { CatalogueKey } from '@contract/partner-keys';
 
 const partner = (rank: number, extra: Partial<PartnerRecord> = {}): PartnerRecord => ({
