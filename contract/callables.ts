@@ -21,7 +21,8 @@ const encryptedOffer = v.strictObject({ data: textUpTo(MAX_OFFER_CIPHER_TEXT) })
 const status = v.picklist([Status.SUCCESS, Status.FAILURE]);
 /** The reply of a callable whose caller only waits. */
 const done = v.object({ status, reason: v.optional(v.string()) });
-const partnerRecord = v.object({
+/** One partner's record as "getPartnerDetails" answers it. */
+export const PARTNER_DETAILS_RECORD = v.object({
   active: v.boolean(),
   locked: v.boolean(),
   promoActive: v.boolean(),
@@ -44,7 +45,7 @@ export const CALLABLES = {
   // The backend names every partner; the app reads a partner it does not find as switched off.
   getPartnerDetails: callable(
     empty,
-    v.object({ partners: v.object(Object.fromEntries(CATALOGUE_KEYS.map((k) => [k, v.optional(partnerRecord)])) as Record<CatalogueKey, v.OptionalSchema<typeof partnerRecord, undefined>>) }),
+    v.object({ partners: v.object(Object.fromEntries(CATALOGUE_KEYS.map((k) => [k, v.optional(PARTNER_DETAILS_RECORD)])) as Record<CatalogueKey, v.OptionalSchema<typeof PARTNER_DETAILS_RECORD, undefined>>) }),
   ),
   requestAuth: callable(empty, done),
   superOffer_unlock: callable(encryptedOffer, done),

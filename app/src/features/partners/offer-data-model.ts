@@ -1,3 +1,6 @@
+import { PARTNER_DETAILS_RECORD } from '@contract/callables';
+import { describeIssues, v } from '@contract/schema';
+
 /** The kind of card, and with it the dispatch a tap uses; the names double as text keys. */
 export type CardType = 'task' | 'survey' | 'video';
 
@@ -28,22 +31,12 @@ export class OfferDataModel {
     return new OfferDataModel([], false, 0, false, 100, false, name);
   }
 
-  /** Strict read of one backend entry: each of the six fields must be there with its type. */
+  /** Strict read of one backend entry through the reply's schema: each of the six fields must be there with its type. */
   static fromMap(raw: unknown, name: string): OfferDataModel {
-    if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new CatalogueError(`Partner "${name}" is not a map`);
-    const m = raw as Record<string, unknown>;
-    const bool = (k: string): boolean => {
-      if (typeof m[k] !== 'boolean') throw new CatalogueError(`Partner "${name}": "${k}" must be a truth value`);
-      return m[k] as boolean;
-    };
-    const num = (k: string): number => {
-      if (typeof m[k] !== 'number' || !Number.isFinite(m[k])) throw new CatalogueError(`Partner "${name}": "${k}" must be a number`);
-      return m[k] as number;
-    };
-    const geos = m.blockedGeos;
-    if (!Array.isArray(geos)) throw new CatalogueError(`Partner "${name}": "blockedGeos" must be a list`);
-    if (geos.some((g) => typeof g !== 'string')) throw new CatalogueError(`Partner "${name}": "blockedGeos" must hold texts`);
-    return new OfferDataModel([...(geos as string[])], bool('promoActive'), num('promoPercent'), bool('active'), num('rank'), bool('locked'), name);
+    const r = v.safeParse(PARTNER_DETAILS_RECORD, raw);
+    if (!r.success) throw new CatalogueError(`Partner "${name}": ${describeIssues(r.issues)}`);
+    const p = r.output;
+    return new OfferDataModel([...p.blockedGeos], p.promoActive, p.promoPercent, p.active, p.rank, p.locked, name);
   }
 
   equals(other: OfferDataModel): boolean {
