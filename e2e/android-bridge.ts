@@ -74,9 +74,10 @@ export async function installAndroidBridge(page: Page, opts: { headers: PluginHe
       listeners.set(call.callbackId, { pluginId: call.pluginId, eventName: String(call.options.eventName), callbackId: call.callbackId });
       return;
     }
+    // Like the Java (RETURN_NONE), it answers nothing: the page passed the listener itself as this call's callback.
     if (call.methodName === 'removeListener') {
       listeners.delete(String(call.options.callbackId));
-      return void reply(call, { success: true, data: {} });
+      return;
     }
     if (call.methodName === 'removeAllListeners') {
       for (const [id, l] of listeners) if (l.pluginId === call.pluginId) listeners.delete(id);

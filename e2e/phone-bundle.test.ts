@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { partnerSecretName } from '../server/src/domains/partners/partner-postback';
+import { OPERATOR_TOKEN_SECRET } from '../server/src/http/auth-middleware';
 import { buildFunctions } from '../scripts/build-functions';
 import { pluginHeaders } from '../scripts/native-plugins';
 import { FIREBASE_SECRET_NAMES, secretParamName } from '../server/src/hosts/firebase/param-secrets';
@@ -162,7 +163,7 @@ describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in
       ].join('\n'),
     );
 
-  it('signs in with the native Google sign-in, is referred by the install referrer, earns live and claims a super offer', async () => {
+  it('signs in with the native Google sign-in, is referred by the install referrer, earns live, claims a super offer and a streak day with its reminders, and is paid', async () => {
     // Someone invited Ana: the store hands the app their code through the install referrer.
     const referrerUid = `referrer-${process.pid}`;
     await db.store.set(paths.user(referrerUid), newAccountDocument(referrerUid, `inviter-${process.pid}@example.com`, 'Inv1te'));
@@ -217,8 +218,65 @@ describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in
     await page.getByText('Congratulations! You have been rewarded.').waitFor();
     await expect.poll(async () => (await db.store.get(paths.superOffers.doc(uid, open.id))).data?.status, { timeout: 20_000 }).toBe(Status.COMPLETED);
     await expect.poll(async () => (await db.store.get(paths.user(uid))).data?.balanceAvailable).toBe(4000 + reward);
+    await page.getByTestId('offer-success-sheet').waitFor({ state: 'detached' });
+
+    // The streak's first day, claimed with a video; the two reminders go to the phone's alarms.
+    await page.getByRole('button', { name: 'Streak', exact: true }).click();
+    const day1 = page.getByTestId('streak-row-1');
+    await day1.getByRole('button', { name: 'Watch Ad' }).click();
+    await day1.getByRole('button', { name: 'Claim' }).click();
+    const claimed = page.getByTestId('streak-sheet').filter({ hasText: 'Reward Claimed!' });
+    await claimed.getByRole('button', { name: 'Claim' }).click();
+    await claimed.waitFor({ state: 'detached' });
+    await expect.poll(async () => ((await db.store.get(paths.user(uid))).data?.streak as { day?: number } | null)?.day, { timeout: 20_000 }).toBe(1);
+    const reminders = phone.notifications.scheduled;
+    expect([...reminders.keys()].sort()).toEqual([1001, 1002]);
+    const inSeconds = (id: number) => (Date.parse(reminders.get(id)!.schedule!.at!) - Date.now()) / 1000;
+    expect(inSeconds(1001)).toBeGreaterThan(86_700 - 120);
+    expect(inSeconds(1001)).toBeLessThanOrEqual(86_700);
+    expect(inSeconds(1002)).toBeGreaterThan(158_700 - 120);
+    expect(reminders.get(1001)).toMatchObject({ title: '🔥 Daily Streak Reminder 🔥', channelId: 'streak_channel_id', schedule: { allowWhileIdle: true } });
+    expect(phone.notifications.channels.get('streak_channel_id')).toMatchObject({ name: 'Streak Notifications', importance: 5 });
+    const balance = (await db.store.get(paths.user(uid))).data?.balanceAvailable as number;
+
+    // Back to the home page with the phone's back key, then a payout: the methods come from the payout-list function.
+    for (let i = 0; i < 3 && !(await page.getByRole('button', { name: 'My Wallet' }).isVisible()); i++) {
+      await phone.bridge!.emit('App', 'backButton', { canGoBack: false });
+      await page.waitForTimeout(300);
+    }
+    await page.getByRole('button', { name: 'My Wallet' }).click();
+    const wallet = page.getByTestId('wallet-screen');
+    await wallet.getByRole('button', { name: 'Redeem coins' }).click();
+    const dialog = page.getByTestId('country-dialog');
+    await dialog.getByRole('searchbox', { name: 'Search country' }).fill('ind');
+    await dialog.getByRole('option', { name: 'India', exact: true }).click();
+    const picker = page.getByTestId('select-payment-method-screen');
+    await picker.getByRole('button', { name: 'UPI', exact: true }).click();
+    await picker.getByRole('button', { name: 'Next' }).click();
+    const form = page.getByTestId('enter-payment-details-screen');
+    await form.getByLabel('UPI ID').fill('ana@okbank');
+    await form.getByRole('button', { name: 'Save and proceed' }).click();
+    const redeem = page.getByTestId('redeem-coins-screen');
+    await redeem.getByRole('button', { name: /^₹ 25\s/ }).waitFor();
+    await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
+    const entries = wallet.getByTestId('redeem-history-entry');
+    await entries.filter({ hasText: 'Pending' }).waitFor({ timeout: 20_000 });
+    const [request] = await db.store.query({ collection: paths.redeemHistory.collection(uid) });
+    expect(request?.data?.status).toBe(Status.PENDING);
+    await expect.poll(async () => (await db.store.get(paths.user(uid))).data?.balanceAvailable).toBeLessThan(balance);
+
+    // The operator approves it through the operator API; the wallet turns to "Success" without a reload.
+    const approved = await fetch(`${fns.url}/admin/api/payouts/${request!.id}/approve`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${secretOf(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
+      body: '{}',
+    });
+    expect(approved.status, await approved.clone().text()).toBe(200);
+    await entries.filter({ hasText: 'Success' }).waitFor({ timeout: 20_000 });
 
     expect(phone.bridge!.unanswered).toEqual([]);
+    // The app never closed itself on the way.
+    expect(phone.bridge!.calls.filter((c) => c.plugin === 'App' && c.method === 'exitApp')).toEqual([]);
     expect(corsRefusals).toEqual([]);
   }, 240_000);
 });
