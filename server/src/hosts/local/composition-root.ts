@@ -22,6 +22,7 @@ import { createReadingSiteModule } from '../../standins/reading-site/reading-sit
 import { openDocumentStore } from '../../store/document-store';
 import type { Store } from '../../store/types';
 import { createAppConfigModule } from './app-config';
+import { clientAddressOf } from './client-address';
 import { buildSettingsFromEnv, type BuildSettings } from './build-settings';
 import { countryOfAddress } from './connection-country';
 import { createDocumentsModule } from './documents-module';
@@ -135,7 +136,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     createDocumentsModule({ guarded, auth }),
     createFunctionsModule({ callables, auth, log, countryOf }),
     createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, referralCommissionPercent: config.economy.referralCommissionPercent, env, build: settings.build }),
-    createEventsModule({ dataDir: config.dataDir, auth }),
+    createEventsModule({ dataDir: config.dataDir, auth, addressOf: clientAddressOf(env) }),
     createSignInModule({ store, secrets, clock, idTokens, auth, log, google: googleVerifier(env) }),
     ...served,
   ];

@@ -15,6 +15,7 @@ import type { QueryShape } from '../../rules/rules';
 import type { ServerDeps } from './server-deps';
 import type { ServerModule } from '../../server-module';
 import type { Store } from '../../store/types';
+import { clientAddressOf } from './client-address';
 import { SIGNED_OUT_LIMITS, type SignedOutLimits } from './socket/signed-out-sockets';
 import { attachSocketServer } from './socket/socket-server';
 import { appIndex, staticFiles } from './static-files';
@@ -145,7 +146,7 @@ export async function startServer(opts: StartServerOptions): Promise<RunningServ
   const socket = attachSocketServer(server, composition.deps, (hostHeader) => {
     const name = hostNameOf(hostHeader);
     return name !== null && hostNames.has(name);
-  }, { ...SIGNED_OUT_LIMITS, ...opts.signedOutSockets });
+  }, { ...SIGNED_OUT_LIMITS, ...opts.signedOutSockets }, clientAddressOf(opts.env ?? process.env));
 
   const started: ServerModule[] = [];
   let closing: Promise<void> | null = null;

@@ -11,6 +11,8 @@ import { validateEventBatch } from './validate-event-batch';
 export interface EventsDeps {
   dataDir: string;
   auth: AuthMiddleware;
+  /** The client's address (behind a trusted proxy, the one it forwards). */
+  addressOf?: (req: IncomingMessage) => string | undefined;
 }
 
 /**
@@ -37,7 +39,8 @@ export function createEventsModule(deps: EventsDeps): ServerModule {
         const check = validateEventBatch(body);
         if (!check.ok) return errorResponse(c, 400, check.message);
         const uid = c.var.auth?.uid ?? null;
-        const address = `address:${addressKey((c.env as { incoming?: IncomingMessage } | undefined)?.incoming?.socket.remoteAddress)}`;
+        const incoming = (c.env as { incoming?: IncomingMessage } | undefined)?.incoming;
+        const address = `address:${addressKey(incoming && (deps.addressOf ?? ((r) => r.socket.remoteAddress))(incoming))}`;
         const source = uid ? `uid:${uid}` : check.installationId ? `installation:${check.installationId}` : address;
         const n = check.events.length;
         if (!bySource.fits(source, n) || !byAddress.fits(address, n)) {

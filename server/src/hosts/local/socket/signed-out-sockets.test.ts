@@ -83,6 +83,24 @@ describe('sockets that do not sign in', () => {
     expect(signedIn.readyState).toBe(WebSocket.OPEN);
   });
 
+  it('behind a trusted proxy, counts the address the proxy forwards', async () => {
+    const proxied = await startTestServer({ signedOutSockets: { ...LIMITS, perAddress: 3 }, env: { ZENTAVO_TRUSTED_PROXIES: '127.0.0.1' } });
+    try {
+      const via = (forwarded: string) =>
+        new Promise<number | 'open'>((done) => {
+          const ws = new WebSocket(`${proxied.url.replace('http', 'ws')}/ws`, { headers: { 'X-Forwarded-For': forwarded } });
+          ws.once('open', () => (opened.push(ws), done('open')));
+          ws.once('unexpected-response', (_q, res) => (res.resume(), ws.terminate(), done(res.statusCode ?? 0)));
+          ws.once('error', () => done(-1));
+        });
+      const a = await Promise.all(Array.from({ length: 5 }, () => via('198.51.100.1')));
+      const b = await Promise.all(Array.from({ length: 3 }, () => via('198.51.100.2')));
+      expect([a.filter((x) => x === 'open').length, b.filter((x) => x === 'open').length]).toEqual([3, 3]);
+    } finally {
+      await proxied.close();
+    }
+  });
+
   it('counts IPv4 as itself, mapped IPv4 as IPv4 and IPv6 by its /64', () => {
     const cases: [string | undefined, string][] = [
       ['127.0.0.1', '127.0.0.1'],

@@ -12,6 +12,8 @@ export function attachSocketServer(
   deps: SocketDeps,
   hostAllowed: (host: string | undefined) => boolean,
   signedOutLimits: SignedOutLimits = SIGNED_OUT_LIMITS,
+  /** The client's address (behind a trusted proxy, the one it forwards). */
+  addressOf: (req: IncomingMessage) => string | undefined = (req) => req.socket.remoteAddress,
 ): { close(): Promise<void> } {
   // Messages a little over the limit get an error reply; far larger ones close the socket.
   const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_MESSAGE_BYTES });
@@ -32,7 +34,7 @@ export function attachSocketServer(
     }
     // Refused before the upgrade, so a flood of sockets that never sign in costs no more than this answer.
     let timedOut = () => {};
-    const place = signedOut.admit(req.socket.remoteAddress, () => timedOut());
+    const place = signedOut.admit(addressOf(req), () => timedOut());
     if (!place) {
       const body = JSON.stringify({ error: { status: 503, message: 'Too many connections are waiting to sign in; try again shortly' } });
       socket.end(`HTTP/1.1 503 Service Unavailable\r\nContent-Type: application/json\r\nRetry-After: 5\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
