@@ -34,12 +34,14 @@ describe('dashboardChunk', () => {
   });
 
   it('puts what the start-up imports before its first screen into one chunk, and gives code the build dropped none', () => {
-    const dropped = { ...graph, '/main.tsx': { ...graph['/main.tsx'], dynamicallyImportedIds: [...graph['/main.tsx'].dynamicallyImportedIds, '/native.ts', '/other-backend.ts'] } };
+    const dropped = { ...graph, '/main.tsx': { ...graph['/main.tsx'], dynamicallyImportedIds: [...graph['/main.tsx'].dynamicallyImportedIds, '/native.ts', '/other-backend.ts', '/index.ts'] } };
     const infos: Record<string, object> = {
       ...dropped,
       '/native.ts': { importedIds: ['/native-only.ts'], dynamicallyImportedIds: [] },
       '/native-only.ts': { importedIds: [], dynamicallyImportedIds: [] },
-      '/other-backend.ts': { importedIds: [], dynamicallyImportedIds: [], isIncluded: false },
+      '/other-backend.ts': { importedIds: [], dynamicallyImportedIds: [], isIncluded: false, exportedBindings: { '.': ['createOther'] } },
+      // An index.ts passing on a used module's exports: not "included" itself, yet not dropped.
+      '/index.ts': { importedIds: ['/wire.ts'], dynamicallyImportedIds: [], isIncluded: false, exportedBindings: { '.': [], './wire': ['wire'] } },
     };
     const withIncluded = { getModuleInfo: (id: string) => infos[id] ?? null } as unknown as ManualChunkMeta;
     const name = dashboardChunk({
@@ -54,5 +56,6 @@ describe('dashboardChunk', () => {
     // A native-only adapter keeps a chunk of its own, loaded only on a phone.
     expect(of('/native.ts')).toMatch(/^shared-/);
     expect(of('/other-backend.ts')).toBeUndefined();
+    expect(of('/index.ts')).toBe('start-shared');
   });
 });

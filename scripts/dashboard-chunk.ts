@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { basename } from 'node:path';
-import type { ManualChunkMeta } from 'rollup';
+import type { ManualChunkMeta, ModuleInfo } from 'rollup';
 
 /**
  * Puts the dashboard's code into one chunk. Split by feature, a returning user's dashboard arrived
@@ -13,6 +13,25 @@ import type { ManualChunkMeta } from 'rollup';
  * The other feature screens open from the dashboard, so what they share with it may live in its
  * chunk; so may the web build's kit gallery, a developer's page.
  */
+/**
+ * Code the build dropped (the other backend's, a native adapter's): named, it would make an empty
+ * chunk. A module that only passes on other modules' exports (an index.ts) counts as not included
+ * even when used, so it is dropped only when what it imports is: otherwise it keeps its name, or
+ * Rollup would put it where it sees fit (once, the splash's index in the dashboard's chunk).
+ */
+function droppedIn(meta: ManualChunkMeta, memo: Map<string, boolean>, id: string): boolean {
+  const known = memo.get(id);
+  if (known !== undefined) return known;
+  // A cycle counts as dropped until one of its modules shows otherwise.
+  memo.set(id, true);
+  const info: ModuleInfo | null = meta.getModuleInfo(id);
+  // Exports of its own ("."): the module's own code, which the build left out.
+  const ownCode = !info?.exportedBindings || (info.exportedBindings['.'] ?? []).length > 0;
+  const out = !!info && info.isIncluded === false && (ownCode || info.importedIds.every((dep) => droppedIn(meta, memo, dep)));
+  memo.set(id, out);
+  return out;
+}
+
 export function dashboardChunk(opts: {
   entry: string;
   dashboard: string;
@@ -25,6 +44,7 @@ export function dashboardChunk(opts: {
   startup?: { roots: string[]; keep: (id: string) => boolean };
 }) {
   let names: Map<string, string> | null = null;
+  const droppedMemo = new Map<string, boolean>();
 
   function closure(from: string, meta: ManualChunkMeta, dynamic: string[] = []): Set<string> {
     const into = new Set<string>();
@@ -66,7 +86,7 @@ export function dashboardChunk(opts: {
     }
     for (const { root, modules } of others) {
       if (!atStart.has(root)) continue;
-      for (const id of modules) if (!out.has(id) && meta.getModuleInfo(id)?.isIncluded !== false) out.set(id, 'start-shared');
+      for (const id of modules) if (!out.has(id) && !droppedIn(meta, droppedMemo, id)) out.set(id, 'start-shared');
     }
     const loadedBy = new Map<string, number[]>();
     others.forEach(({ modules }, i) => {
@@ -81,8 +101,7 @@ export function dashboardChunk(opts: {
   }
 
   return (id: string, meta: ManualChunkMeta): string | undefined => {
-    // Code the build dropped (the other backend's, a native adapter's) gets no chunk: it would be empty.
-    if (meta.getModuleInfo(id)?.isIncluded === false) return undefined;
+    if (droppedIn(meta, droppedMemo, id)) return undefined;
     names ??= compute(meta);
     return names.get(id);
   };
