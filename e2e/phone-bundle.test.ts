@@ -274,6 +274,11 @@ describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in
     expect(approved.status, await approved.clone().text()).toBe(200);
     await entries.filter({ hasText: 'Success' }).waitFor({ timeout: 20_000 });
 
+    // A push while the app is open shows as the app's own notification, with "Start Earning" for its payload.
+    await phone.bridge!.emit('FirebaseMessaging', 'notificationReceived', { notification: { id: 'm-1', title: 'New offers', body: 'Ten new surveys are waiting', data: { payload: 'surveys' } } });
+    await expect.poll(() => phone.notifications.shown.map((n) => n.title)).toContain('New offers');
+    expect(phone.notifications.shown.find((n) => n.title === 'New offers')).toMatchObject({ body: 'Ten new surveys are waiting', channelId: 'zentavoChannelId', actionTypeId: 'start', extra: { payload: 'surveys' } });
+
     expect(phone.bridge!.unanswered).toEqual([]);
     // The app never closed itself on the way.
     expect(phone.bridge!.calls.filter((c) => c.plugin === 'App' && c.method === 'exitApp')).toEqual([]);

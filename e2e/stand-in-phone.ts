@@ -11,6 +11,8 @@ export interface ScheduledNotification {
   title: string;
   body: string;
   channelId?: string;
+  actionTypeId?: string;
+  extra?: Record<string, unknown>;
   schedule?: { at?: string; allowWhileIdle?: boolean };
 }
 
