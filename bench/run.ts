@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { runDailyResetBench } from './daily-reset';
 import { runDashboardBench } from './dashboard';
 import { runLeaderboardBench } from './leaderboard';
 import { runOverviewBench } from './overview';
@@ -25,6 +26,8 @@ async function main(): Promise<void> {
   // Seeds 10^5 and 10^6 users into temporary databases; nothing of it reaches .data/.
   console.log('== leaderboard at scale');
   console.table(await runLeaderboardBench());
+  console.log('== the daily reset on the Firestore emulator, 10^4 earners');
+  console.table([await runDailyResetBench()]);
 }
 
 main().catch((e) => {

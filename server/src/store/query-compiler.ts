@@ -245,6 +245,8 @@ export const INDEX_STATEMENTS: readonly string[] = [
   `CREATE INDEX IF NOT EXISTS leaderboard_rank ON documents (parent, ${indexed('balanceToday', 'DESC')}, ${indexed('timeJoining')}, id) WHERE parent = '${LEADERBOARD_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS users_by_device ON documents (${indexed('userDevice')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
   `CREATE INDEX IF NOT EXISTS users_by_referral_code ON documents (${indexed('referralCode')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
+  // The daily reset's pages: the users whose balance belongs to an earlier day.
+  `CREATE INDEX IF NOT EXISTS users_by_balance_day ON documents (parent, ${indexed('balanceDay')}, id) WHERE parent = '${INDEXED_COLLECTION}'`,
   // A credit's click match: one user's clicks with one partner, newest first, without a sort.
   // Only documents that name a partner (clicks, credit records) are in it.
   `CREATE INDEX IF NOT EXISTS clicks_by_partner ON documents (parent, ${indexed('partnerKey')}, ${indexed('startedAt', 'DESC')}, id) WHERE ${rankSql(['partnerKey'])} IS NOT NULL`,

@@ -49,8 +49,8 @@ export interface FirebaseBackend {
   modules: ServerModule[];
   /** Writes every module's first-start documents that are missing. */
   seed(): Promise<string[]>;
-  /** The 00:00 UTC reset of `balanceToday`; returns how many users it reset. */
-  dailyReset(): Promise<number>;
+  /** The 00:00 UTC reset of `balanceToday`; returns how many users it reset. Stops with `DailyResetUnfinished` at `deadline`. */
+  dailyReset(deadline?: number): Promise<number>;
   /** Records the device a new account was created on, from the document as it was created; once. */
   recordNewAccount(uid: string, created: DocData): Promise<void>;
   /** Carries a user document's new name or photo into its leaderboard row (the update trigger). */
@@ -105,7 +105,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     ledger,
     modules,
     seed: () => seedFirstStart(store, modules.flatMap((m) => m.seeds ?? [])),
-    dailyReset: () => runDailyReset(store, clock.now()),
+    dailyReset: (deadline) => runDailyReset(store, clock.now(), { deadline }),
     async recordNewAccount(uid, created) {
       await store.runTransaction(async (tx) => {
         // A retried trigger finds its record and leaves it as it is.

@@ -25,7 +25,7 @@ import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend
 import { backendPathOf, callerAddressOf, fetchRequestOf } from './http-bridge';
 import { FIREBASE_SECRET_NAMES, paramSecrets, secretParamName } from './param-secrets';
 
-type Endpoint = { region?: string[]; callableTrigger?: object; httpsTrigger?: object; scheduleTrigger?: { schedule: string; timeZone: string }; eventTrigger?: { eventType: string } };
+type Endpoint = { region?: string[]; timeoutSeconds?: number; callableTrigger?: object; httpsTrigger?: object; scheduleTrigger?: { schedule: string; timeZone: string }; eventTrigger?: { eventType: string } };
 let entry: Record<string, { __endpoint: Endpoint } | undefined>;
 const endpointOf = (name: string) => entry[name]?.__endpoint;
 
@@ -52,6 +52,8 @@ describe('the Cloud Functions entry', () => {
   it('exports the HTTP endpoints, the 00:00 UTC reset and the user-document triggers', () => {
     for (const name of ['fetchPayoutMethodList', 'partners', 'invite', 'admin', 'messaging', 'iid']) expect(endpointOf(name), name).toMatchObject({ httpsTrigger: {} });
     expect(endpointOf('dailyReset')?.scheduleTrigger).toMatchObject({ schedule: 'every day 00:00', timeZone: 'UTC' });
+    // A time limit, and retries that go on from where a stopped run left off.
+    expect(endpointOf('dailyReset')).toMatchObject({ timeoutSeconds: 540, scheduleTrigger: { retryConfig: { retryCount: 5 } } });
     expect(endpointOf('recordAccountDevice')?.eventTrigger?.eventType).toBe('google.cloud.firestore.document.v1.created');
     expect(endpointOf('syncLeaderboardRow')?.eventTrigger?.eventType).toBe('google.cloud.firestore.document.v1.updated');
   });

@@ -7,11 +7,18 @@ import { onDocumentCreated, onDocumentUpdated } from 'firebase-functions/v2/fire
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { getBackend, log, SECRETS } from './functions-runtime';
 
+// The reset's time limit; it stops a little before it, and the scheduler's retry goes on from there.
+const RESET_TIMEOUT_SECONDS = 540;
+const RESET_MARGIN_MS = 40_000;
+
 /** 00:00 UTC: today's balances start again from 0. */
-export const dailyReset = onSchedule({ schedule: 'every day 00:00', timeZone: 'UTC', secrets: SECRETS }, async () => {
-  const reset = await (await getBackend()).dailyReset();
-  log(`daily reset: ${reset} users`);
-});
+export const dailyReset = onSchedule(
+  { schedule: 'every day 00:00', timeZone: 'UTC', secrets: SECRETS, timeoutSeconds: RESET_TIMEOUT_SECONDS, retryCount: 5, minBackoffSeconds: 30 },
+  async () => {
+    const reset = await (await getBackend()).dailyReset(Date.now() + RESET_TIMEOUT_SECONDS * 1000 - RESET_MARGIN_MS);
+    log(`daily reset: ${reset} users`);
+  },
+);
 
 /** The device a new account was created on, from the document as the client created it. */
 export const recordAccountDevice = onDocumentCreated({ document: 'users/{uid}', secrets: SECRETS }, async (event) => {
