@@ -144,3 +144,35 @@ export const PUSH_BODY = v.pipe(
   }),
   v.check((b) => (b.topic === undefined) !== (b.uid === undefined), 'Give exactly one of "topic" and "uid"'),
 );
+
+/** A picture or game address: http(s), or a path of this backend. */
+const GAME_ADDRESS = /^(?:https?:\/\/[^\s]{1,2040}|\/[^\s]{0,2040})$/;
+const optionalText = (max: number, pattern?: RegExp) =>
+  v.optional(
+    v.pipe(
+      v.string(),
+      v.maxLength(max),
+      v.check((s) => s === '' || !pattern || pattern.test(s), 'Expected an http(s) address or a path'),
+    ),
+    '',
+  );
+const amountUpTo = (max: number) => v.optional(v.pipe(v.number(), v.finite(), v.minValue(0), v.maxValue(max)), 0);
+export const MAX_MEGA_GAMES = 50;
+
+/** One OfferPro mega game as the operator lists it; unknown fields are refused so typos do not pass silently. */
+export const MEGA_GAME = v.strictObject({
+  id: v.pipe(v.number(), v.safeInteger(), v.minValue(1)),
+  name: optionalText(200),
+  offer_image: optionalText(2048, GAME_ADDRESS),
+  reward_coins: v.pipe(amountUpTo(10_000_000), v.transform(Math.round)),
+  task_type: v.optional(v.object({ name: optionalText(100) }), { name: '' }),
+  direct_offer_link: optionalText(2048, GAME_ADDRESS),
+  cpc: amountUpTo(1000),
+});
+
+/** The `offers` of `PUT /admin/api/mega-offers`: at most 50 games, each id once. */
+export const MEGA_GAMES = v.pipe(
+  v.array(MEGA_GAME),
+  v.maxLength(MAX_MEGA_GAMES),
+  v.check((games) => new Set(games.map((g) => g.id)).size === games.length, 'A game id repeats'),
+);

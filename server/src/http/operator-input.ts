@@ -30,18 +30,6 @@ export function param(c: Context, name: string): string {
   return v;
 }
 
-export function int(b: Body, key: string, min: number, max: number): number {
-  const v = b[key];
-  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min || v > max) throw new HttpError(400, `"${key}" must be an integer from ${min} to ${max}`);
-  return v;
-}
-
-export function str(b: Body, key: string, max: number, pattern?: RegExp): string {
-  const v = b[key];
-  if (typeof v !== 'string' || v.length === 0 || v.length > max || (pattern && !pattern.test(v))) throw new HttpError(400, `"${key}" must be a valid text`);
-  return v;
-}
-
 /** Changes fields of one user document in a transaction; 404 when the user does not exist. */
 export async function updateUser(store: Store, uid: string, change: (user: DocData) => DocData): Promise<DocData> {
   return store.runTransaction(async (tx) => {

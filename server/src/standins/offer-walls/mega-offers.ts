@@ -1,9 +1,11 @@
+import { MAX_MEGA_GAMES, MEGA_GAMES } from '@contract/operator-api';
+import { check } from '@contract/schema';
 import { HttpError } from '../../http/http-errors';
 import type { Store } from '../../store/types';
 
 /** The OfferPro mega-games list the operator sets; backend only. */
 export const MEGA_OFFERS_PATH = 'backendConfig/megaOffers';
-export const MAX_MEGA_OFFERS = 50;
+export const MAX_MEGA_OFFERS = MAX_MEGA_GAMES;
 
 /** One mega game as OfferPro lists it (the app's `MegaOffer` JSON form), plus its cost per click. */
 export interface MegaGame {
@@ -30,46 +32,11 @@ export const MEGA_GAMES_SEED: MegaGame[] = [
   },
 ];
 
-const ADDRESS = /^(?:https?:\/\/[^\s]{1,2040}|\/[^\s]{0,2040})$/;
-
-function text(v: unknown, at: string, max: number, pattern?: RegExp): string {
-  if (v === undefined) return '';
-  if (typeof v !== 'string' || v.length > max || (v !== '' && pattern && !pattern.test(v))) throw new HttpError(400, `${at} must be a valid text`);
-  return v;
-}
-
-function num(v: unknown, at: string, max: number): number {
-  if (v === undefined) return 0;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > max) throw new HttpError(400, `${at} must be a number from 0 to ${max}`);
-  return v;
-}
-
-/** Checks an operator's list; unknown fields are refused so typos do not pass silently. */
+/** Checks an operator's list through its contract schema (`MEGA_GAMES`); anything malformed is a 400 naming the field. */
 export function parseMegaGames(raw: unknown): MegaGame[] {
-  if (!Array.isArray(raw) || raw.length > MAX_MEGA_OFFERS) throw new HttpError(400, `"offers" must be a list of at most ${MAX_MEGA_OFFERS} games`);
-  const ids = new Set<number>();
-  return raw.map((g, i) => {
-    const at = `offers[${i}]`;
-    if (typeof g !== 'object' || g === null || Array.isArray(g)) throw new HttpError(400, `${at} must be an object`);
-    const o = g as Record<string, unknown>;
-    for (const k of Object.keys(o)) {
-      if (!['id', 'name', 'offer_image', 'reward_coins', 'task_type', 'direct_offer_link', 'cpc'].includes(k)) throw new HttpError(400, `${at}: unknown field "${k}"`);
-    }
-    if (typeof o.id !== 'number' || !Number.isSafeInteger(o.id) || o.id < 1) throw new HttpError(400, `${at}.id must be a positive integer`);
-    if (ids.has(o.id)) throw new HttpError(400, `${at}.id repeats ${o.id}`);
-    ids.add(o.id);
-    const tt = o.task_type;
-    if (tt !== undefined && (typeof tt !== 'object' || tt === null || Array.isArray(tt))) throw new HttpError(400, `${at}.task_type must be an object`);
-    return {
-      id: o.id,
-      name: text(o.name, `${at}.name`, 200),
-      offer_image: text(o.offer_image, `${at}.offer_image`, 2048, ADDRESS),
-      reward_coins: Math.round(num(o.reward_coins, `${at}.reward_coins`, 10_000_000)),
-      task_type: { name: text((tt as Record<string, unknown> | undefined)?.name, `${at}.task_type.name`, 100) },
-      direct_offer_link: text(o.direct_offer_link, `${at}.direct_offer_link`, 2048, ADDRESS),
-      cpc: num(o.cpc, `${at}.cpc`, 1000),
-    };
-  });
+  const r = check(MEGA_GAMES, raw);
+  if (!r.ok) throw new HttpError(400, `"offers": ${r.message}`);
+  return r.value;
 }
 
 export async function readMegaGames(store: Store): Promise<MegaGame[]> {
