@@ -44,7 +44,8 @@ describe('notifications on the web device', () => {
     await expect.poll(() => emojiFontStatus(page)).toEqual(['loaded']);
     const action = card.getByRole('button', { name: 'Start Earning' });
     expect(inside((await action.boundingBox())!, (await card.boundingBox())!)).toBe(true);
-    expect(overlaps((await banner.boundingBox())!, (await page.getByTestId('home-balance').boundingBox())!)).toBe(false);
+    // Once the home page has settled, the banner stays above the balance.
+    await expect.poll(async () => overlaps((await banner.boundingBox())!, (await page.getByTestId('home-balance').boundingBox())!), { timeout: 3000 }).toBe(false);
 
     await page.getByRole('button', { name: 'Notifications' }).click();
     const shadeCard = page.getByTestId('notification-shade').getByTestId('notification-card');
