@@ -22,4 +22,6 @@ export const backendPaths = {
   creditReportQueueEntry: (id: string) => `creditReportQueue/${id}`,
   /** Per account: the clicks it tracked in the current UTC day (`{"day", "count"}`). */
   clickCounter: (uid: string) => `clickCounters/${uid}`,
+  /** Per account: when it last listed a device's accounts (`{"times": [millis…]}`), shared by every instance. */
+  deviceLookups: (uid: string) => `deviceLookups/${uid}`,
 } as const;

@@ -1,4 +1,5 @@
 import { paths } from '@contract/paths';
+import { backendPaths } from '../../backend-paths';
 import { DEVICE_ACCOUNT_LIMIT } from '../../rules/user-document-write-check';
 import type { EconomyDeps, EconomyHandler } from '../../callables/economy-deps';
 import { CallableError } from '../../callables/registry';
@@ -19,17 +20,18 @@ export function maskEmail(email: string): string {
  * only, never for an empty id, a few times per window and account, and only as a one-off answer.
  */
 export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
-  const asked = new Map<string, number[]>();
   return async ({ deviceId }, req, deps: EconomyDeps) => {
-    const now = deps.clock.now();
-    const recent = (asked.get(req.uid) ?? []).filter((t) => now - t < DEVICE_LISTING_WINDOW_MS);
-    if (recent.length >= DEVICE_LISTINGS_PER_WINDOW) {
-      asked.set(req.uid, recent);
-      throw new CallableError('RESOURCE_EXHAUSTED', 'Too many device look-ups; try again later');
-    }
-    recent.push(now);
-    asked.set(req.uid, recent);
-    if (asked.size > 10_000) for (const [uid, times] of asked) if (times.every((t) => now - t >= DEVICE_LISTING_WINDOW_MS)) asked.delete(uid);
+    // Counted in the store, in a transaction: every instance (and every call at once) shares it.
+    const allowed = await deps.store.runTransaction(async (tx) => {
+      const now = deps.clock.now();
+      const path = backendPaths.deviceLookups(req.uid);
+      const times = (await tx.get(path)).data?.times;
+      const recent = (Array.isArray(times) ? times : []).filter((t): t is number => typeof t === 'number' && now - t < DEVICE_LISTING_WINDOW_MS);
+      if (recent.length >= DEVICE_LISTINGS_PER_WINDOW) return false;
+      tx.set(path, { times: [...recent, now] });
+      return true;
+    });
+    if (!allowed) throw new CallableError('RESOURCE_EXHAUSTED', 'Too many device look-ups; try again later');
 
     const docs = await deps.store.query({
       collection: paths.users,
