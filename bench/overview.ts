@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { startServer } from '../server/src/hosts/local/server';
-import { OPERATOR_TOKEN_SECRET } from '../server/src/http/auth-middleware';
 import { ledgerEntryId } from '../server/src/ledger/ledger';
 import { DATABASE_FILE, openDocumentStore } from '../server/src/store/document-store';
 import { SORT_KEY_FUNCTION } from '../server/src/store/query-compiler';
@@ -58,7 +57,9 @@ export async function runOverviewBench(): Promise<Record<string, number | string
     return startServer({ dataDir: dir, port: 0, host: '127.0.0.1', log: () => {}, env: {} });
   })();
   try {
-    const token = server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
+    // Any operator reads the overview.
+    server.deps.operators.grant('bench-operator@zentavo.test', 'payouts');
+    const token = await server.deps.idTokens.issue({ uid: 'bench-operator', email: 'bench-operator@zentavo.test', displayName: 'Bench', photoURL: null });
     const get = async (days: number) => {
       const res = await fetch(`${server.url}/admin/api/overview?days=${days}`, { headers: { Authorization: `Bearer ${token}` } });
       if (res.status !== 200) throw new Error(`overview answered ${res.status}`);

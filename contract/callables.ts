@@ -1,5 +1,6 @@
 import { CATALOGUE_KEYS, type CatalogueKey } from './partner-keys';
 import { MAX_REPORT_NOTE, MAX_TRACKED_OFFER_ID, MAX_TRACKED_OFFER_NAME, REPORT_STATUSES, TRACKING_KEYS } from './offer-tracking';
+import { AppealReply, MAX_APPEAL_MESSAGE } from './appeal';
 import { REFERRAL_LADDER } from './referral-ladder';
 import { intIn, textUpTo, v } from './schema';
 import { Status } from './status';
@@ -83,6 +84,16 @@ export const CALLABLES = {
     }),
     v.object({ reportId: v.string(), status: v.picklist(REPORT_STATUSES) }),
   ),
+  appealLock: callable(
+    v.strictObject({
+      message: v.pipe(
+        textUpTo(MAX_APPEAL_MESSAGE),
+        v.check((m) => m.trim() !== '', 'The message must not be empty'),
+      ),
+    }),
+    /** The open appeal (the new one, or with `ALREADY_OPEN` the one waiting), or why none was made. */
+    v.object({ appealId: v.optional(v.string()), status: v.picklist(Object.values(AppealReply)) }),
+  ),
 } as const;
 
 export type CallableName = keyof typeof CALLABLES;
@@ -102,3 +113,4 @@ export type CallableInput<N extends CallableName> = Strict<v.InferInput<(typeof 
 export type CallableResult<N extends CallableName> = v.InferOutput<(typeof CALLABLES)[N]['result']>;
 export type CallableResults = { [N in CallableName]: CallableResult<N> };
 export type RequestPayoutReply = CallableResult<'requestPayoutV2'>;
+export type AppealLockReply = CallableResult<'appealLock'>;

@@ -3,6 +3,8 @@ import { EVENT_SERVICES } from './event-log';
 import { PayoutType } from './status';
 import { Timestamp } from './timestamp';
 import { POSTBACK_PROFILE } from './postback-profile';
+import { AppealStatus } from './appeal';
+import { OPERATOR_ROLES } from './operator-roles';
 import { v } from './schema';
 
 /**
@@ -25,8 +27,15 @@ export const OPERATOR_PAYOUT = v.looseObject({
   userEmail: text,
   /** Why the request waits for a closer look (a payee shared with a locked account), or null. */
   hold: v.optional(v.nullable(v.object({ reason: text, lockedUids: v.array(text) })), null),
+  /** Approvals so far, by whom, and how many the request needs (two above its currency's line). */
+  approvals: v.optional(int, 0),
+  approvedBy: v.optional(v.array(text), []),
+  approvalsNeeded: v.optional(int, 1),
 });
 export type OperatorPayout = v.InferOutput<typeof OPERATOR_PAYOUT>;
+
+/** `POST /admin/api/payouts/{id}/approve|refuse`: still pending until its approvals are complete. */
+export const SETTLED_PAYOUT_ANSWER = v.looseObject({ id: text, uid: text, status: text, approvals: int, approvalsNeeded: int });
 
 /** `GET /admin/api/payouts?status=…`. */
 export const PAYOUT_QUEUE_ANSWER = v.object({ payouts: v.array(OPERATOR_PAYOUT) });
@@ -119,6 +128,7 @@ export const USER_DETAIL_ANSWER = v.object({
   }),
   ledger: v.array(v.looseObject({ name: text, coins: v.number(), boosts: v.optional(v.number(), 0), timestamp })),
   payouts: v.array(v.looseObject({ ...REDEEM_HISTORY_DOCUMENT.entries, id: text })),
+  audit: v.optional(v.array(v.lazy(() => AUDIT_ENTRY)), []),
 });
 export type UserDetailAnswer = v.InferOutput<typeof USER_DETAIL_ANSWER>;
 
@@ -169,3 +179,47 @@ export const ANY_ANSWER = v.unknown();
 export const POSTBACK_PROFILES_ANSWER = v.object({ profiles: v.record(v.string(), POSTBACK_PROFILE) });
 /** `PUT /admin/api/partners/{key}/postback-profile`. */
 export const POSTBACK_PROFILE_ANSWER = v.object({ profile: POSTBACK_PROFILE });
+/** `GET /admin/api/me`: the signed-in operator. */
+export const OPERATOR_ME_ANSWER = v.object({ uid: text, email: text, roles: v.array(v.picklist(OPERATOR_ROLES)) });
+
+/** One decision of the audit trail. */
+export const AUDIT_ENTRY = v.object({
+  id: text,
+  operator: v.object({ uid: text, email: text }),
+  role: v.picklist(OPERATOR_ROLES),
+  action: text,
+  target: text,
+  summary: text,
+  user: v.optional(text),
+  at: v.number(),
+});
+export type AuditEntryAnswer = v.InferOutput<typeof AUDIT_ENTRY>;
+
+/** `GET /admin/api/audit?limit=…[&user=…]`: newest first. */
+export const AUDIT_ANSWER = v.object({ entries: v.array(AUDIT_ENTRY) });
+
+const nullableNumber = v.nullable(v.number());
+/** An appeal of the queue beside what locked the account. */
+export const OPERATOR_APPEAL = v.object({
+  id: text,
+  uid: text,
+  userName: text,
+  userEmail: text,
+  hacker: v.boolean(),
+  message: text,
+  status: v.picklist(Object.values(AppealStatus)),
+  createdAt: nullableNumber,
+  answer: v.nullable(text),
+  answeredAt: nullableNumber,
+  evidence: v.object({
+    flag: v.nullable(AUDIT_ENTRY),
+    sharedDevices: v.array(v.object({ device: text, uids: v.array(text) })),
+    sharedPayees: v.array(v.object({ field: text, value: text, uids: v.array(text) })),
+    reversals: v.array(v.looseObject({ partnerKey: v.unknown(), coins: v.unknown(), offerName: v.unknown(), receivedAt: nullableNumber })),
+    reports: v.array(v.looseObject({ id: text, partnerKey: v.unknown(), status: v.unknown(), reportedAt: nullableNumber, answer: v.unknown() })),
+  }),
+});
+export type OperatorAppeal = v.InferOutput<typeof OPERATOR_APPEAL>;
+
+/** `GET /admin/api/appeals?status=…`. */
+export const APPEAL_QUEUE_ANSWER = v.object({ appeals: v.array(OPERATOR_APPEAL) });

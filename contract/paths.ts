@@ -16,6 +16,7 @@ export const UserSubCollection = {
   offerClicks: 'offerClicks',
   creditReports: 'creditReports',
   offerPostbacks: 'offerPostbacks',
+  appeals: 'appeals',
 } as const;
 export type UserSubCollection = (typeof UserSubCollection)[keyof typeof UserSubCollection];
 
@@ -36,6 +37,7 @@ export const paths = {
   offerClicks: sub(UserSubCollection.offerClicks),
   creditReports: sub(UserSubCollection.creditReports),
   offerPostbacks: sub(UserSubCollection.offerPostbacks),
+  appeals: sub(UserSubCollection.appeals),
   leaderboard: LEADERBOARD,
   appEssentials: APP_ESSENTIALS,
   appEssentialsDetails: `${APP_ESSENTIALS}/details`,

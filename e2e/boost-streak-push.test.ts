@@ -107,7 +107,7 @@ describe('boost game, daily streak and pushes on the web device', () => {
     await page.getByTestId('streak-row-2').getByRole('timer').waitFor();
 
     // The panel moves the phone's clock and the backend's together.
-    await page.getByLabel('Operator token').fill(operator(app).token);
+    await page.getByLabel('Operator e-mail').fill(await operator(app).email());
     const before = app.server.deps.clock.now();
     await page.getByRole('button', { name: 'Move clocks +24 h' }).click();
     await page.getByLabel('Hours to move').fill('0.1');

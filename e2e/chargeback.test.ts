@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { operatorSession } from '../server/test-support/operator-request';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
@@ -68,7 +69,7 @@ describe('chargebacks: a partner takes back coins the user already asked to be p
     const pending = (await requests()).find((r) => r.status === Status.PENDING)!;
     const approve = await fetch(`${app.url}/admin/api/payouts/${pending.id}/approve`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${app.server.deps.secrets.get('operatorToken')}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${await operatorSession(app.server)}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({}),
     });
     expect(approve.status).toBe(200);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestAccount } from '../server/test-support/create-test-account';
+import { operatorSession, TEST_OPERATOR_EMAIL } from '../server/test-support/operator-request';
 import { openApp, type AppSession } from './harness';
 
 // Coins from more sources than the chart has colours: eleven partners and features.
@@ -32,7 +33,8 @@ describe('the operator console overview', () => {
 
     const { page } = app;
     await page.goto(app.url + '/admin');
-    await page.getByLabel('Operator token').fill(app.server.deps.secrets.get('operatorToken'));
+    await operatorSession(app.server);
+    await page.getByLabel('Operator e-mail').fill(TEST_OPERATOR_EMAIL);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Overview' }).waitFor();
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operatorSession } from '../server/test-support/operator-request';
 import type { BrowserContext, Page } from 'playwright-core';
-import { OPERATOR_TOKEN_SECRET } from '../server/src/http/auth-middleware';
 import { openApp, type AppSession } from './harness';
 
 const EMAIL = 'dina.dashboard@example.com';
@@ -155,7 +155,7 @@ describe('dashboard journeys', () => {
   });
 
   it('an account flagged by the operator sees the locked screen at its next entry', async () => {
-    const token = app.server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
+    const token = await operatorSession(app.server);
     const res = await fetch(`${app.url}/admin/api/users/${uid}/hacker`, {
       method: 'PUT',
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { operatorSession, TEST_OPERATOR_EMAIL } from '../server/test-support/operator-request';
 import type { AppSession } from './harness';
 
 /** A fresh install signs in as a new account and reaches the home page, past the streak pop-up. */
@@ -46,11 +47,11 @@ export async function watchTapAndInstall(page: Page): Promise<string> {
 
 /** The operator API of the journey's backend. */
 export function operator(app: AppSession) {
-  const token = app.server.deps.secrets.get('operatorToken');
   return {
-    token,
-    post: (path: string, body: unknown) =>
-      fetch(`${app.url}/admin/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
+    /** The all-roles test operator's address, granted on the journey's backend (for the web device's panel). */
+    email: async () => (await operatorSession(app.server), TEST_OPERATOR_EMAIL),
+    post: async (path: string, body: unknown) =>
+      fetch(`${app.url}/admin/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${await operatorSession(app.server)}`, 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
   };
 }
 

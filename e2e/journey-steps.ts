@@ -1,4 +1,6 @@
 import { createHmac } from 'node:crypto';
+import { operatorSession, TEST_OPERATOR_EMAIL } from '../server/test-support/operator-request';
+import { OPERATOR_ROLES, type OperatorRole } from '../contract/operator-roles';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
 
@@ -27,13 +29,17 @@ export async function partnerCredit(app: AppSession, uid: string, coins: number,
   if (res.status !== 200) throw new Error(`postback answered ${res.status}: ${await res.text()}`);
 }
 
-/** The operator console on a desktop-sized browser of its own, signed in with the operator token. */
-export async function openConsole(app: AppSession): Promise<Page> {
+/**
+ * The operator console on a desktop-sized browser of its own, signed in as an operator: by default
+ * the all-roles test operator, or `email` granted exactly `roles`.
+ */
+export async function openConsole(app: AppSession, as: { email: string; roles: readonly OperatorRole[] } = { email: TEST_OPERATOR_EMAIL, roles: OPERATOR_ROLES }): Promise<Page> {
+  await operatorSession(app.server, as.roles, as.email);
   const context = await app.browser.newContext({ viewport: { width: 1400, height: 900 }, locale: 'en-US' });
   const page = await context.newPage();
   page.on('pageerror', (e) => app.errors.push(`console pageerror: ${e.message}`));
   await page.goto(app.url + '/admin');
-  await page.getByLabel('Operator token').fill(app.server.deps.secrets.get('operatorToken'));
+  await page.getByLabel('Operator e-mail').fill(as.email);
   await page.getByRole('button', { name: 'Sign in' }).click();
   // It opens on the overview; the journeys start from the payouts.
   await page.getByRole('heading', { name: 'Overview' }).waitFor();

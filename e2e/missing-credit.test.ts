@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operatorSession, TEST_OPERATOR_EMAIL } from '../server/test-support/operator-request';
 import { paths } from '@contract/paths';
 import { openApp, type AppSession } from './harness';
 import { openConsole, signUp } from './journey-steps';
@@ -37,7 +38,8 @@ describe('an offer opened but never credited is reported in one tap and credited
 
   it('a day later "Missing credit?" shows the evidence and sends the note', async () => {
     const { page } = app;
-    await page.getByLabel('Operator token').fill(app.server.deps.secrets.get('operatorToken'));
+    await operatorSession(app.server);
+    await page.getByLabel('Operator e-mail').fill(TEST_OPERATOR_EMAIL);
     const before = app.server.deps.clock.now();
     await page.getByRole('button', { name: 'Move clocks +24 h' }).click();
     await page.getByLabel('Hours to move').fill('0.5');
@@ -84,7 +86,7 @@ describe('an offer opened but never credited is reported in one tap and credited
     const id = (await app.server.deps.store.query({ collection: paths.creditReports.collection(uid) }))[0].id;
     const again = await fetch(`${app.url}/admin/api/credit-reports/${id}/credit`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${app.server.deps.secrets.get('operatorToken')}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${await operatorSession(app.server)}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ coins: 350, answer: 'again' }),
     });
     expect(again.status).toBe(409);

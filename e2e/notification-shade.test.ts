@@ -75,7 +75,7 @@ describe('notifications on the web device', () => {
     // The app restarts: what the page held is gone; the phone's alarms are not.
     await page.reload();
     await page.getByTestId('dashboard-scaffold').waitFor();
-    await page.getByLabel('Operator token').fill(operator(app).token);
+    await page.getByLabel('Operator e-mail').fill(await operator(app).email());
     await page.getByRole('button', { name: 'Move clocks +24 h' }).click();
     await page.getByLabel('Hours to move').fill('0.1');
     await page.getByRole('button', { name: 'Move', exact: true }).click();

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operatorSession } from '../server/test-support/operator-request';
 import { openApp, type AppSession } from './harness';
 import { signUp } from './journey-steps';
 
@@ -7,7 +8,7 @@ describe('notification topics journey', () => {
   const push = async (topic: string) => {
     const res = await fetch(`${app.url}/admin/api/push`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${app.server.deps.secrets.get('operatorToken')}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${await operatorSession(app.server)}`, 'Content-Type': 'application/json' },
       body: JSON.stringify({ topic, title: `News on ${topic}`, body: 'Hello' }),
     });
     expect(res.status).toBe(200);

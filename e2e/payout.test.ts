@@ -51,6 +51,8 @@ describe('payout journey: a newcomer redeems, the operator refuses one request a
     const redeem = page.getByTestId('redeem-coins-screen');
     await redeem.getByRole('button', { name: /^₹ 25\s/ }).waitFor();
     expect(await redeem.getByRole('button', { name: /^₹ 25\s/ }).getAttribute('aria-pressed')).toBe('true');
+    // The balance as money at the chosen method: 2,000 coins at ₹25 per 300.
+    await redeem.getByTestId('coin-value').filter({ hasText: '≈ ₹166.66 via UPI' }).waitFor();
     await redeem.getByRole('button', { name: 'REDEEM NOW' }).click();
 
     await entries().filter({ hasText: 'Pending' }).waitFor();

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { partnerSecretName } from '../server/src/domains/partners/partner-postback';
-import { OPERATOR_TOKEN_SECRET } from '../server/src/http/auth-middleware';
+import { firebaseOperatorClaims } from '../server/src/identity/operator-claims';
 import { buildFunctions } from '../scripts/build-functions';
 import { pluginHeaders } from '../scripts/native-plugins';
 import { FIREBASE_SECRET_NAMES, secretParamName } from '../server/src/hosts/firebase/param-secrets';
@@ -265,10 +265,19 @@ describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in
     expect(request?.data?.status).toBe(Status.PENDING);
     await expect.poll(async () => (await db.store.get(paths.user(uid))).data?.balanceAvailable).toBeLessThan(balance);
 
-    // The operator approves it through the operator API; the wallet turns to "Success" without a reload.
+    // A payouts operator (an account of the Auth emulator with the custom claim the operator command
+    // sets) approves it through the operator API; the wallet turns to "Success" without a reload.
+    const signUp = await fetch(`http://${emulators.auth!.hostPort}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=emulator-api-key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'ops@example.com', password: 'operator-password', returnSecureToken: true }),
+    });
+    const { idToken: operatorToken } = (await signUp.json()) as { idToken: string };
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.auth!.hostPort;
+    await firebaseOperatorClaims(projectId).grant('ops@example.com', ['payouts']);
     const approved = await fetch(`${fns.url}/admin/api/payouts/${request!.id}/approve`, {
       method: 'POST',
-      headers: { Authorization: `Bearer ${secretOf(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
+      headers: { Authorization: `Bearer ${operatorToken}`, 'Content-Type': 'application/json' },
       body: '{}',
     });
     expect(approved.status, await approved.clone().text()).toBe(200);

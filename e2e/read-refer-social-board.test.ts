@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { operatorSession } from '../server/test-support/operator-request';
 import type { BrowserContext, Page } from 'playwright-core';
 import { LEDGER_COLLECTION } from '../server/src/ledger/ledger';
 import { createTestAccount } from '../server/test-support/create-test-account';
@@ -174,7 +175,7 @@ describe('read and earn, referrals, follow rewards and the leaderboard', () => {
     const screen = page.getByTestId('partner-game-screen');
     await screen.getByRole('heading', { name: 'Partnership' }).waitFor();
     await expect.poll(() => screen.getByTestId('ads-watched').innerText()).toBe('0');
-    const token = app.server.deps.secrets.get('operatorToken');
+    const token = await operatorSession(app.server);
     const res = await fetch(`${app.url}/admin/api/users/${uid}/ad-seen`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ add: 100 }) });
     expect(res.status).toBe(200);
     await expect.poll(() => screen.getByTestId('ads-watched').innerText()).toBe('100');

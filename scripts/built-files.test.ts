@@ -11,7 +11,7 @@ const EXAMPLE_APP_CONFIG = fileURLToPath(new URL('../app-config.firebase.example
 
 // What only the Firebase SDK carries, and what only the local build's stand-ins and web device carry.
 const FIREBASE_SDK_MARKERS = ['identitytoolkit.googleapis.com', 'firestore.googleapis.com', 'cloudfunctions.net', '@firebase/'];
-const LOCAL_ONLY_MARKERS = ['/identity/dev-sign-in', '/identity/me', 'zentavo.web-device', '/partners/fairbid/completed', '/admin/api/clock', '/partners/read-earn/settle', 'Operator token', 'Auth emulator'];
+const LOCAL_ONLY_MARKERS = ['/identity/dev-sign-in', '/identity/me', 'zentavo.web-device', '/partners/fairbid/completed', '/admin/api/clock', '/partners/read-earn/settle', 'Operator e-mail', 'Auth emulator'];
 
 const FIREBASE_ENV = {
   VITE_BACKEND: 'firebase',

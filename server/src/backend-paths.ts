@@ -24,4 +24,10 @@ export const backendPaths = {
   clickCounter: (uid: string) => `clickCounters/${uid}`,
   /** Per account: when it last listed a device's accounts (`{"times": [millis…]}`), shared by every instance. */
   deviceLookups: (uid: string) => `deviceLookups/${uid}`,
+  /** The operators' decisions, one entry each; written with the decision, never changed. */
+  audit: 'operatorAudit',
+  auditEntry: (id: string) => `operatorAudit/${id}`,
+  /** Appeals of locked accounts by id, for the operator's queue (the user's copy lives under the user). */
+  appealQueue: 'appealQueue',
+  appealQueueEntry: (id: string) => `appealQueue/${id}`,
 } as const;

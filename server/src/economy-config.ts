@@ -40,6 +40,13 @@ export interface EconomyConfig {
   clicksPerDay: number;
   /** Clicks of one account with one partner that may wait for their credit at once ("STARTED" or "PENDING"). */
   openClicksPerPartner: number;
+  /**
+   * A payout above this amount, by the catalogue's currency (as its methods write it: "$", "₹"),
+   * needs the approvals of two different operators. A currency not named needs one.
+   */
+  payoutTwoApprovalsAbove: Readonly<Record<string, number>>;
+  /** Appeals a locked account may send in 30 days (one open at a time). */
+  appealsPer30Days: number;
 }
 
 /** A per-partner setting of the economy, or its default. */
@@ -73,4 +80,6 @@ export const DEFAULT_ECONOMY_CONFIG: EconomyConfig = {
   creditReportsPerDay: 5,
   clicksPerDay: 200,
   openClicksPerPartner: 100,
+  payoutTwoApprovalsAbove: { $: 10, '₹': 1000, ps: 500, Rp: 100_000, Rs: 2000, R$: 50 },
+  appealsPer30Days: 3,
 };

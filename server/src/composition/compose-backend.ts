@@ -3,6 +3,7 @@ import type { EconomyDeps } from '../callables/economy-deps';
 import { CallableRegistry } from '../callables/registry';
 import type { Clock } from '../clock';
 import { createAccountsModule } from '../domains/accounts/accounts-module';
+import { createAppealsModule } from '../domains/appeals/appeals-module';
 import { createMessagingModule } from '../domains/messaging/messaging-module';
 import type { MessagingPort } from '../domains/messaging/messaging-port';
 import { createOffersModule } from '../domains/offers/offers-module';
@@ -26,7 +27,7 @@ export interface GroundFloor {
   clock: Clock;
   secrets: Secrets;
   log: Log;
-  /** Sessions and the operator token, over the host's id tokens. */
+  /** Sessions and operators, over the host's id tokens and its operator directory. */
   auth: AuthMiddleware;
   /** Where pushes go and topics are kept; default the local messaging service. */
   messaging?: MessagingPort;
@@ -36,8 +37,8 @@ export interface GroundFloor {
   payoutProjectId: string;
   /** The reading partner's site (a same-origin path for the local stand-in); empty places no read-and-earn offers. */
   readEarnSiteUrl: string;
-  /** Where the secrets are kept, as the operator is told at start. */
-  secretsPlace: string;
+  /** How this host makes someone an operator, as the start-up line says. */
+  operatorsHint: string;
   economyConfig?: EconomyConfig;
 }
 
@@ -82,7 +83,8 @@ export function composeBackend(ground: GroundFloor): Backend {
     createPartnersModule({ economy, auth, secrets, log }),
     messaging,
     createTrackingModule({ economy, auth, log, notify }),
-    createOperatorModule({ store, clock, secrets, auth, log, publicUrl: ground.publicUrl, dataDir: ground.secretsPlace }),
+    createAppealsModule({ economy, auth, log, notify }),
+    createOperatorModule({ store, clock, auth, log, publicUrl: ground.publicUrl, operatorsHint: ground.operatorsHint }),
   ];
   const callables = new CallableRegistry();
   for (const m of domains) if (m.callables) callables.defineAll(m.callables);

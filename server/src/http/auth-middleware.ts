@@ -1,14 +1,20 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { Context, MiddlewareHandler } from 'hono';
+import type { OperatorIdentity, OperatorRole } from '@contract/operator-roles';
 import type { IdTokens } from '../identity/id-token';
+import type { OperatorDirectory } from '../identity/operator-directory';
 import type { AuthInfo } from '../rules/auth-info';
-import type { Secrets } from '../secrets';
 import { errorResponse } from './http-errors';
-
-export const OPERATOR_TOKEN_SECRET = 'operatorToken';
 
 /** What the session middleware puts on the request context. */
 export type SessionEnv = { Variables: { auth: AuthInfo } };
+
+/** What the operator middleware puts on the request context: who acts, and in which role. */
+export type OperatorEnv = { Variables: { operator: OperatorIdentity; operatorRole: OperatorRole | undefined } };
+
+/** Marks the middleware that names a route's role, so a mount can check every decision has one. */
+export const OPERATOR_ROLE_MARK = Symbol('operatorRole');
+export type RoleGuard = MiddlewareHandler<OperatorEnv> & { [OPERATOR_ROLE_MARK]?: OperatorRole };
 
 /** The token of an `Authorization: Bearer <token>` header; null when absent or of another scheme. */
 export function bearerToken(header: string | undefined): string | null {
@@ -31,18 +37,21 @@ const defaultRefusal = (c: Context, reason: 'missing' | 'invalid') =>
 export interface AuthMiddleware {
   /** Verifies the bearer id token and sets `c.var.auth` to the caller's uid and e-mail (null when anonymous). */
   session(opts?: SessionAuthOptions): MiddlewareHandler<SessionEnv>;
-  /** Lets only requests carrying the operator token through (constant-time comparison). */
-  operator(): MiddlewareHandler;
+  /**
+   * Lets only signed-in operators through (401 without a session, 403 for anyone else); with a
+   * role, only operators who hold it (403 naming the role).
+   */
+  operator(role?: OperatorRole): RoleGuard;
 }
 
-/** Constant-time comparison; hashing first keeps the length of the token from showing. */
-export function operatorTokenMatches(expected: string, given: string): boolean {
+/** Constant-time comparison; hashing first keeps the length of the value from showing. */
+export function secretMatches(expected: string, given: string): boolean {
   const a = createHash('sha256').update(expected).digest();
   const b = createHash('sha256').update(given).digest();
   return timingSafeEqual(a, b) && expected.length > 0;
 }
 
-export function createAuthMiddleware(deps: { idTokens: IdTokens; secrets: Secrets }): AuthMiddleware {
+export function createAuthMiddleware(deps: { idTokens: IdTokens; operators: OperatorDirectory }): AuthMiddleware {
   return {
     session(opts = {}) {
       const refuse = opts.refuse ?? defaultRefusal;
@@ -56,15 +65,29 @@ export function createAuthMiddleware(deps: { idTokens: IdTokens; secrets: Secret
         await next();
       };
     },
-    operator() {
-      return async (c, next) => {
-        const token = bearerToken(c.req.header('authorization'));
-        if (!token || !operatorTokenMatches(deps.secrets.get(OPERATOR_TOKEN_SECRET), token)) {
-          c.header('WWW-Authenticate', 'Bearer');
-          return errorResponse(c, 401, 'The operator token is missing or wrong');
+    operator(role) {
+      const guard: RoleGuard = async (c, next) => {
+        let operator = c.get('operator') as OperatorIdentity | undefined;
+        if (!operator) {
+          const token = bearerToken(c.req.header('authorization'));
+          const who = token ? await deps.idTokens.verify(token) : null;
+          if (!who) {
+            c.header('WWW-Authenticate', 'Bearer');
+            return errorResponse(c, 401, token ? 'The session token is invalid or expired: sign in again' : 'Sign in as an operator');
+          }
+          const roles = await deps.operators.rolesOf(who);
+          if (roles.length === 0) return errorResponse(c, 403, `${who.email || who.uid} is not an operator`);
+          operator = { uid: who.uid, email: who.email, roles };
+          c.set('operator', operator);
+        }
+        if (role) {
+          if (!operator.roles.includes(role)) return errorResponse(c, 403, `This needs the "${role}" role`);
+          c.set('operatorRole', role);
         }
         await next();
       };
+      if (role) guard[OPERATOR_ROLE_MARK] = role;
+      return guard;
     },
   };
 }

@@ -1,7 +1,5 @@
 import type { Context } from 'hono';
 import { check, type v } from '@contract/schema';
-import { paths } from '@contract/paths';
-import type { DocData, Store } from '../store/types';
 import { HttpError, readJson } from './http-errors';
 
 // Checks of what an operator sends: every route takes only well-formed values.
@@ -28,15 +26,4 @@ export function param(c: Context, name: string): string {
   const v = c.req.param(name) ?? '';
   if (!ID.test(v)) throw new HttpError(400, `Malformed ${name}`);
   return v;
-}
-
-/** Changes fields of one user document in a transaction; 404 when the user does not exist. */
-export async function updateUser(store: Store, uid: string, change: (user: DocData) => DocData): Promise<DocData> {
-  return store.runTransaction(async (tx) => {
-    const user = (await tx.get(paths.user(uid))).data;
-    if (!user) throw new HttpError(404, 'No such user');
-    const fieldsToWrite = change(user);
-    tx.update(paths.user(uid), fieldsToWrite);
-    return fieldsToWrite;
-  });
 }

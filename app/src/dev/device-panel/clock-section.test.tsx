@@ -10,15 +10,15 @@ afterEach(() => {
 
 const storedTexts = () => [localStorage, sessionStorage].flatMap((s) => Array.from({ length: s.length }, (_, i) => s.getItem(s.key(i) ?? '') ?? ''));
 
-describe('ClockSection operator token', () => {
-  it("keeps the token in the panel's memory only: never in the origin's storage, still there after the panel remounts", async () => {
+describe('ClockSection operator', () => {
+  it("keeps the operator's e-mail in the panel's memory only: never in the origin's storage, still there after the panel remounts", async () => {
     const user = userEvent.setup();
     const first = render(<ClockSection />);
-    await user.type(screen.getByLabelText('Operator token'), 'op-secret-123');
-    expect(storedTexts().some((t) => t.includes('op-secret-123'))).toBe(false);
+    await user.type(screen.getByLabelText('Operator e-mail'), 'ops@example.com');
+    expect(storedTexts().some((t) => t.includes('ops@example.com'))).toBe(false);
     first.unmount();
     render(<ClockSection />);
-    expect(screen.getByLabelText('Operator token')).toHaveValue('op-secret-123');
+    expect(screen.getByLabelText('Operator e-mail')).toHaveValue('ops@example.com');
   });
 
   it('wipes a token an earlier panel left in localStorage', () => {

@@ -2,7 +2,7 @@ import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import { webDeviceClock, type WebDeviceClock } from '@app/platform/device-clock/web';
 import styles from './device-panel.module.css';
 
-/** Where earlier panels kept the token; only ever cleared now. */
+/** Where earlier panels kept an operator token; only ever cleared now. */
 const LEGACY_OPERATOR_TOKEN_KEY = 'zentavo.web-device.operator-token';
 const HOUR = 3600_000;
 const STEPS = [
@@ -11,15 +11,35 @@ const STEPS = [
   { label: '+49 h', ms: 49 * HOUR },
 ];
 
-// The operator token opens the whole operator API, so it lives in this page's memory only: the
-// app's origin storage is readable by every script of the app.
-let operatorToken = '';
+// The clock moves as an operator with the admin role, signed in through the local build's
+// development sign-in. The e-mail stays in this page's memory, the session too: the app's origin
+// storage is readable by every script of the app.
+let operatorEmail = '';
+let session: { email: string; token: string } | null = null;
 
 function forgetStoredToken(): void {
   try {
     localStorage.removeItem(LEGACY_OPERATOR_TOKEN_KEY);
   } catch {
     // No storage, nothing kept.
+  }
+}
+
+/** A session of the operator `email` from the development sign-in; a message when there is none. */
+export async function operatorSession(email: string, base = location.origin): Promise<{ token: string } | { error: string }> {
+  if (session?.email === email) return { token: session.token };
+  try {
+    const res = await fetch(new URL('/identity/dev-sign-in', base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, displayName: email.split('@')[0], photoURL: null }),
+    });
+    const body = (await res.json().catch(() => null)) as { idToken?: unknown; error?: { message?: string } } | null;
+    if (!res.ok || typeof body?.idToken !== 'string') return { error: body?.error?.message ?? `The sign-in answered ${res.status}` };
+    session = { email, token: body.idToken };
+    return { token: body.idToken };
+  } catch {
+    return { error: 'The backend could not be reached' };
   }
 }
 
@@ -37,7 +57,8 @@ export async function moveClocks(clock: WebDeviceClock, token: string, ms: numbe
   }
   if (!res.ok) {
     const body = (await res.json().catch(() => null)) as { error?: { message?: string } } | null;
-    return body?.error?.message ?? `The backend answered ${res.status}`;
+    const message = body?.error?.message ?? `The backend answered ${res.status}`;
+    return res.status === 403 ? `${message}. Make the address an operator: npm run operator -- grant <email> admin` : message;
   }
   clock.advance(ms);
   return null;
@@ -48,9 +69,9 @@ export function ClockSection({ clock = webDeviceClock() }: { clock?: WebDeviceCl
   const id = useId();
   const offset = useSyncExternalStore(clock.onChange, () => clock.offsetMs, () => clock.offsetMs);
   const [now, setNow] = useState(() => clock.now());
-  const [token, setToken] = useState(() => {
+  const [email, setEmail] = useState(() => {
     forgetStoredToken();
-    return operatorToken;
+    return operatorEmail;
   });
   const [hours, setHours] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -67,12 +88,13 @@ export function ClockSection({ clock = webDeviceClock() }: { clock?: WebDeviceCl
   }, [clock]);
 
   const move = async (ms: number) => {
-    if (token.trim() === '') {
-      setError('Enter the operator token first');
+    if (!/^[^@\s]+@[^@\s]+$/.test(email.trim())) {
+      setError("Enter an operator's e-mail first (one with the admin role)");
       return;
     }
     setBusy(true);
-    setError(await moveClocks(clock, token.trim(), ms));
+    const signedIn = await operatorSession(email.trim());
+    setError('error' in signedIn ? signedIn.error : await moveClocks(clock, signedIn.token, ms));
     setBusy(false);
   };
 
@@ -91,18 +113,19 @@ export function ClockSection({ clock = webDeviceClock() }: { clock?: WebDeviceCl
         <span className={styles.label}>Ahead of real time</span>
         <span className={styles.value}>{(offset / HOUR).toFixed(2).replace(/\.00$/, '')} h</span>
       </div>
-      <label className={styles.line} htmlFor={`${id}-token`}>
-        <span className={styles.label}>Operator token</span>
+      <label className={styles.line} htmlFor={`${id}-operator`}>
+        <span className={styles.label}>Operator e-mail</span>
       </label>
       <input
-        id={`${id}-token`}
+        id={`${id}-operator`}
         className={styles.input}
-        type="password"
+        type="email"
         autoComplete="off"
-        value={token}
+        placeholder="an admin operator"
+        value={email}
         onChange={(e) => {
-          operatorToken = e.target.value;
-          setToken(e.target.value);
+          operatorEmail = e.target.value;
+          setEmail(e.target.value);
         }}
       />
       <div className={styles.row}>

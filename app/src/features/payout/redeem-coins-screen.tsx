@@ -7,6 +7,7 @@ import { useBackHandler, useScreenContext } from '@app/root/navigation/navigator
 import { addComma, BackButton, CustomImageView, NoData } from '@app/ui';
 import { ErrorScreen, LoadingScreen } from '@app/features/status';
 import { backToWallet, currencyLabel, redeem } from './redeem-payout';
+import { CoinValueLine } from './coin-value-line';
 import s from './payout.module.css';
 
 /** The last step of a payout: pick an amount of the chosen method and ask for it. */
@@ -48,6 +49,7 @@ export function RedeemCoinsScreen({ paymentResData }: { paymentResData: PaymentR
               <CustomImageView imagePath="assets/icons/coin.png" height={28} width={28} />
               <span>{addComma(values.data.balanceAvailable)}</span>
             </div>
+            <CoinValueLine balance={values.data.balanceAvailable} method={paymentResData} className={s.coinValue} />
             <h2 className={s.heading}>{t('vouchers')}</h2>
             {paymentResData.denominations.length === 0 ? (
               <NoData transactionHistory={false} />

@@ -10,7 +10,7 @@ import { VpnScreen } from './vpn-screen';
 
 const openEmail = vi.fn(async () => {});
 beforeEach(() => {
-  installPlatform({ launcher: { openEmail } as never });
+  installPlatform({ launcher: { openEmail } as never, database: { onDoc: () => () => {}, onQuery: () => () => {} } as never });
   BuildConfig.load({ supportEmail: 'support@zentavo.test' } as AppConfig);
 });
 afterEach(() => {

@@ -6,7 +6,7 @@ import { updateDB } from '@app/data/update-db';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { SelectPaymentMethodScreenRoute } from '@app/root/navigation/routes';
 import { addComma, CustomAppBar, CustomImageView, LoadingWidget, NoData } from '@app/ui';
-import { showCountryPopup } from '@app/features/payout';
+import { showCountryPopup, WalletCoinValue } from '@app/features/payout';
 import { RedeemHistoryEntry } from './redeem-history-entry';
 import s from './wallet.module.css';
 
@@ -89,6 +89,7 @@ export function WalletScreen() {
           <CustomImageView imagePath="assets/icons/coin.png" height={32} width={32} />
           <span>{addComma(balance.state === 'hasData' ? balance.data : 0)}</span>
         </div>
+        <WalletCoinValue className={s.coinValue} />
         <CoinsOwed />
         <div className={s.redeemArea}>
           <RedeemArea />

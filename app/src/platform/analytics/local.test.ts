@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { EventRecord } from '@contract/event-log';
 import { startTestServer, type TestServer } from '../../../../server/test-support/test-server';
+import { operatorSession } from '../../../../server/test-support/operator-request';
 import { createEventLogSink } from './event-log-sink';
 import { createLocalAnalytics } from './local';
 import { createLocalAttribution } from '../attribution/local';
@@ -13,7 +14,7 @@ afterAll(() => server.close());
 
 async function logged(name?: string): Promise<EventRecord[]> {
   const res = await fetch(`${server.url}/events?limit=500${name ? `&name=${encodeURIComponent(name)}` : ''}`, {
-    headers: { Authorization: `Bearer ${server.deps.secrets.get('operatorToken')}` },
+    headers: { Authorization: `Bearer ${await operatorSession(server)}` },
   });
   return ((await res.json()) as { events: EventRecord[] }).events;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { createTestAccount } from '../../../test-support/create-test-account';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { operatorSession } from '../../../test-support/operator-request';
 import { MESSAGING_SERVER_KEY_SECRET } from './messaging-module';
 import { MAX_INSTALLATIONS_PER_ACCOUNT, MAX_STREAMS_PER_INSTALLATION } from './messaging-service';
 
@@ -10,7 +10,7 @@ let server: TestServer;
 let op: string;
 beforeAll(async () => {
   server = await startTestServer();
-  op = server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
+  op = await operatorSession(server);
 });
 afterAll(() => server.close());
 
@@ -217,7 +217,10 @@ describe('clock control', () => {
     expect((await move(body)).status).toBe(400);
   });
 
-  it('is refused without the operator token', async () => {
+  it('is refused without an operator session, and to an operator without the admin role', async () => {
     expect((await move({ advanceMs: 1000 }, 'wrong')).status).toBe(401);
+    const res = await move({ advanceMs: 1000 }, await operatorSession(server, ['support', 'payouts']));
+    expect(res.status).toBe(403);
+    expect(((await res.json()) as { error: { message: string } }).error.message).toContain('"admin"');
   });
 });

@@ -4,8 +4,9 @@ import type { Clock } from '../../clock';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
 import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
-import { bearerToken, operatorTokenMatches, type AuthMiddleware } from '../../http/auth-middleware';
+import { bearerToken, secretMatches, type AuthMiddleware } from '../../http/auth-middleware';
 import type { Log } from '../../log';
+import { actorOf, recordDecision } from '../../http/operator-audit';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { Store } from '../../store/types';
 import { PushRequestError, readPushRequest } from './push-message';
@@ -113,9 +114,9 @@ function mountMessaging(app: Hono, service: MessagingPort, deps: MessagingModule
     const serverKey = /^key=(\S+)$/.exec(header);
     const own = bearerToken(header);
     if (serverKey) {
-      if (!operatorTokenMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), serverKey[1])) throw new HttpError(401, 'The server key is wrong');
+      if (!secretMatches(deps.secrets.get(MESSAGING_SERVER_KEY_SECRET), serverKey[1])) throw new HttpError(401, 'The server key is wrong');
     } else if (own) {
-      if (!operatorTokenMatches(path, own)) throw new HttpError(403, 'An installation may look up its own topics only');
+      if (!secretMatches(path, own)) throw new HttpError(403, 'An installation may look up its own topics only');
     } else {
       throw new HttpError(401, 'The server key or installation token is missing');
     }
@@ -128,7 +129,7 @@ function mountMessaging(app: Hono, service: MessagingPort, deps: MessagingModule
     return c.json(details && Object.keys(topics).length ? { application: 'com.veltrion.zentavo', rel: { topics } } : { application: 'com.veltrion.zentavo' });
   });
 
-  app.post(`${OPERATOR_API_PREFIX}/push`, deps.auth.operator(), limitBody(16 * 1024), async (c) => {
+  app.post(`${OPERATOR_API_PREFIX}/push`, deps.auth.operator('support'), limitBody(16 * 1024), async (c) => {
     let request;
     try {
       request = readPushRequest(await readJson(c));
@@ -136,12 +137,25 @@ function mountMessaging(app: Hono, service: MessagingPort, deps: MessagingModule
       if (e instanceof PushRequestError) throw new HttpError(400, e.message);
       throw e;
     }
+    const actor = actorOf(c);
+    let sent;
     try {
-      return c.json(await service.send(request));
+      sent = await service.send(request);
     } catch (e) {
       if (e instanceof RangeError) throw new HttpError(404, 'No such user');
       throw e;
     }
+    // A push cannot be taken back, so its entry follows the send; a push that failed records nothing.
+    const target = 'topic' in request.target ? `topic/${request.target.topic}` : `user/${request.target.uid}`;
+    await deps.store.runTransaction(async (tx) => {
+      recordDecision(tx, actor, deps.clock.now(), {
+        action: 'push.send',
+        target,
+        ...('uid' in request.target ? { user: request.target.uid } : {}),
+        summary: `"${request.title}": ${request.body}`,
+      });
+    });
+    return c.json(sent);
   });
 }
 

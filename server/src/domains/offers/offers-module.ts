@@ -8,8 +8,9 @@ import { Timestamp } from '@contract/timestamp';
 import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError } from '../../http/http-errors';
-import { bodyOf, param, updateUser } from '../../http/operator-input';
-import { mountOperatorRoutes } from '../../http/operator-routes';
+import { bodyOf, param } from '../../http/operator-input';
+import { actorOf, recordDecision } from '../../http/operator-audit';
+import { mountOperatorRoutes, operatorRole } from '../../http/operator-routes';
 import type { ServerModule } from '../../server-module';
 import type { Log } from '../../log';
 import type { Secrets } from '../../secrets';
@@ -29,7 +30,8 @@ export interface OffersModuleDeps {
 
 /** The operator places super offers and read-and-earn offers, and counts the partner app's advertisements. */
 function mountOfferOperatorRoutes(api: Hono, { store, clock }: EconomyDeps): void {
-  api.post('/users/:uid/super-offers', async (c) => {
+  api.post('/users/:uid/super-offers', operatorRole('support'), async (c) => {
+    const actor = actorOf(c);
     const uid = param(c, 'uid');
     const b = await bodyOf(c, PLACE_SUPER_OFFER_BODY);
     const offerId = b.offerId ?? `so-${randomUUID()}`;
@@ -45,11 +47,13 @@ function mountOfferOperatorRoutes(api: Hono, { store, clock }: EconomyDeps): voi
       if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
       if ((await tx.get(paths.superOffers.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
       tx.set(paths.superOffers.doc(uid, offerId), offer);
+      recordDecision(tx, actor, clock.now(), { action: 'superOffer.place', target: `user/${uid}/super-offer/${offerId}`, user: uid, summary: `Placed "${offer.TYPE}" for ${offer.rewardAmount} coins${b.locked ? ' (locked)' : ''}` });
     });
     return c.json({ offerId }, 201);
   });
 
-  api.post('/users/:uid/read-earn', async (c) => {
+  api.post('/users/:uid/read-earn', operatorRole('support'), async (c) => {
+    const actor = actorOf(c);
     const uid = param(c, 'uid');
     const b = await bodyOf(c, PLACE_READ_EARN_BODY);
     const offerId = b.offerId ?? `re-${randomUUID()}`;
@@ -63,14 +67,26 @@ function mountOfferOperatorRoutes(api: Hono, { store, clock }: EconomyDeps): voi
       if (!(await tx.get(paths.user(uid))).exists) throw new HttpError(404, 'No such user');
       if ((await tx.get(paths.readEarn.doc(uid, offerId))).exists) throw new HttpError(409, 'The offer exists');
       tx.set(paths.readEarn.doc(uid, offerId), offer);
+      recordDecision(tx, actor, clock.now(), { action: 'readEarn.place', target: `user/${uid}/read-earn/${offerId}`, user: uid, summary: `Placed a read-and-earn offer for ${offer.rewardAmount} coins: ${offer.offerUrl}` });
     });
     return c.json({ offerId }, 201);
   });
 
   // Advertisements counted by the partner app under the same account.
-  api.post('/users/:uid/ad-seen', async (c) => {
+  api.post('/users/:uid/ad-seen', operatorRole('support'), async (c) => {
+    const uid = param(c, 'uid');
     const { add } = await bodyOf(c, AD_SEEN_BODY);
-    return c.json(await updateUser(store, param(c, 'uid'), (u) => ({ adSeen: (Number.isSafeInteger(u.adSeen) ? (u.adSeen as number) : 0) + add })));
+    const actor = actorOf(c);
+    return c.json(
+      await store.runTransaction(async (tx) => {
+        const user = (await tx.get(paths.user(uid))).data;
+        if (!user) throw new HttpError(404, 'No such user');
+        const adSeen = (Number.isSafeInteger(user.adSeen) ? (user.adSeen as number) : 0) + add;
+        tx.update(paths.user(uid), { adSeen });
+        recordDecision(tx, actor, clock.now(), { action: 'adSeen.add', target: `user/${uid}`, user: uid, summary: `Counted ${add} partner-app ads (now ${adSeen})` });
+        return { adSeen };
+      }),
+    );
   });
 }
 

@@ -2,21 +2,19 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
-import { operatorRequest } from '../../../test-support/operator-request';
+import { operatorRequest, operatorSession } from '../../../test-support/operator-request';
+import { OPERATOR_ACCESS_CASES, type Caller } from '../../../test-support/operator-access-cases';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 
 let server: TestServer;
-let token: string;
 beforeAll(async () => {
   server = await startTestServer();
-  token = server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
 });
 afterAll(() => server.close());
 
 let n = 0;
-const admin = (method: string, path: string, body?: unknown, auth = token) => operatorRequest(server, method, path, body, auth);
+const admin = (method: string, path: string, body?: unknown, auth?: string | Promise<string>) => operatorRequest(server, method, path, body, auth);
 const user = async (a: TestAccount) => (await server.deps.store.get(paths.user(a.uid))).data!;
 
 async function payoutRequest(methodId: number, curValue: number, profile: Record<string, unknown>) {
@@ -47,7 +45,44 @@ const OPERATOR_ROUTES: [string, string][] = [
   ['GET', '/mega-offers'],
 ];
 
+async function localCaller(caller: Caller): Promise<string | undefined> {
+  if (caller === 'nobody') return undefined;
+  if (caller === 'static token') return 'Zq8vN3kX1bT6yR0cW5mJ2hL9pF4sD7gA';
+  if (caller === 'non-operator') return (await server.signIn('not-an-operator@example.com')).idToken;
+  return operatorSession(server, caller);
+}
+
 describe('operator API', () => {
+  it.each(OPERATOR_ACCESS_CASES.map((c) => [c.label, c] as const))('answers %s', async (_label, c) => {
+    const token = await localCaller(c.caller);
+    const res = await fetch(`${server.url}/admin/api${c.path}`, {
+      method: c.method,
+      headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(c.body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+      body: c.body === undefined ? undefined : JSON.stringify(c.body),
+    });
+    expect(res.status).toBe(c.status);
+    if (c.says) expect(((await res.json()) as { error: { message: string } }).error.message).toContain(c.says);
+  });
+
+  it('takes operators from ZENTAVO_OPERATORS too, and a grant or revoke at the next request', async () => {
+    const other = await startTestServer({ env: { ...process.env, ZENTAVO_OPERATORS: 'Ops@Example.com:payouts, ops@example.com:support' } });
+    try {
+      const token = (await other.signIn('ops@example.com')).idToken;
+      const me = await operatorRequest(other, 'GET', '/me', undefined, token);
+      expect(await me.json()).toMatchObject({ email: 'ops@example.com', roles: ['payouts', 'support'] });
+      expect((await operatorRequest(other, 'PATCH', '/partners', { cpx: { rank: 2 } }, token)).status).toBe(403);
+      other.deps.operators.grant('ops@example.com', 'admin');
+      expect((await operatorRequest(other, 'PATCH', '/partners', { cpx: { rank: 2 } }, token)).status).toBe(200);
+      const later = (await other.signIn('later@example.com')).idToken;
+      other.deps.operators.grant('later@example.com', 'support');
+      expect((await operatorRequest(other, 'GET', '/payouts', undefined, later)).status).toBe(200);
+      other.deps.operators.revoke('later@example.com');
+      expect((await operatorRequest(other, 'GET', '/payouts', undefined, later)).status).toBe(403);
+    } finally {
+      await other.close();
+    }
+  });
+
   it.each([
     ['no token', undefined],
     ['a wrong token', 'x'.repeat(32)],

@@ -5,6 +5,8 @@ import { HttpError } from '../../http/http-errors';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import type { DocSnapshot } from '@contract/query';
 import { ID, param } from '../../http/operator-input';
+import { auditEntryOf } from '../../http/operator-audit';
+import { backendPaths } from '../../backend-paths';
 
 const HISTORY_LIMIT = 100;
 
@@ -54,10 +56,17 @@ export function mountOperatorUserRoutes(app: Hono, { store }: { store: Store }):
       orderBy: [{ field: 'timestamp', direction: 'desc' }],
       limit: HISTORY_LIMIT,
     });
+    const audit = await store.query({
+      collection: backendPaths.audit,
+      where: [{ field: 'user', op: '==', value: uid }],
+      orderBy: [{ field: 'at', direction: 'desc' }],
+      limit: HISTORY_LIMIT,
+    });
     return c.json({
       user: { uid, ...user.data },
       ledger: ledger.map((s) => s.data),
       payouts: payouts.map((s) => ({ id: s.id, ...s.data })),
+      audit: audit.map((s) => auditEntryOf(s.id, s.data ?? {})),
     });
   });
 }

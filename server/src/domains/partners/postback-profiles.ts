@@ -3,7 +3,7 @@ import { POSTBACK_PROFILE, type PostbackProfile } from '@contract/postback-profi
 import { PARTNER_KEYS, type PartnerKey } from '@contract/partner-keys';
 import { backendPaths } from '../../backend-paths';
 import { HttpError } from '../../http/http-errors';
-import type { DocData, Store } from '../../store/types';
+import type { DocData, Store, Tx } from '../../store/types';
 import { POSTBACK_PROFILE_SEED } from './postback-profile-seed';
 
 /** The stored profile of `partner`, or its seed when none is stored; read at every call, so an edit applies at once. */
@@ -26,10 +26,11 @@ export async function allPostbackProfiles(store: Store): Promise<Record<PartnerK
 }
 
 /** Replaces one partner's profile whole (already checked against the contract's schema). */
-export async function savePostbackProfile(store: Store, partner: PartnerKey, profile: PostbackProfile): Promise<void> {
+export async function savePostbackProfile(store: Store, partner: PartnerKey, profile: PostbackProfile, record: (tx: Tx) => void = () => {}): Promise<void> {
   await store.runTransaction(async (tx) => {
     const doc = (await tx.get(backendPaths.postbackProfiles)).data ?? {};
     tx.set(backendPaths.postbackProfiles, { ...doc, [partner]: profile as unknown as DocData });
+    record(tx);
   });
 }
 

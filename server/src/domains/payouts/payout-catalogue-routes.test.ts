@@ -2,15 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import type { PayoutMethod } from '@contract/payout-method';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
-import { operatorRequest } from '../../../test-support/operator-request';
+import { operatorRequest, operatorSession } from '../../../test-support/operator-request';
 import { createTestAccount } from '../../../test-support/create-test-account';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 
 let server: TestServer;
 let token: string;
 beforeAll(async () => {
   server = await startTestServer();
-  token = server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
+  token = await operatorSession(server);
 });
 afterAll(() => server.close());
 

@@ -7,8 +7,10 @@ import { backendPaths } from '../../backend-paths';
 import { economyCallables, type EconomyDeps } from '../../callables/economy-deps';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError } from '../../http/http-errors';
+import { actorOf, recordDecision, type Actor } from '../../http/operator-audit';
 import { bodyOf, param } from '../../http/operator-input';
-import { mountOperatorRoutes } from '../../http/operator-routes';
+import { mountOperatorRoutes, operatorRole } from '../../http/operator-routes';
+import type { DocData } from '../../store/types';
 import type { ServerModule } from '../../server-module';
 import { mountPayoutCatalogueRoutes } from './payout-catalogue-routes';
 import { mountPayoutMethodList } from './payout-method-list';
@@ -24,7 +26,25 @@ export interface PayoutsModuleDeps {
 
 const PAYOUT_STATES: string[] = [Status.PENDING, Status.SUCCESS, Status.REFUSED];
 
-async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock'>, id: string, approve: boolean, note: string | undefined) {
+/** Approvals a request needs: two different operators above its currency's amount. */
+export function approvalsNeeded(config: EconomyDeps['config'], request: DocData): 1 | 2 {
+  const above = typeof request.currency === 'string' && Object.hasOwn(config.payoutTwoApprovalsAbove, request.currency) ? config.payoutTwoApprovalsAbove[request.currency] : undefined;
+  return above !== undefined && typeof request.amount === 'number' && request.amount > above ? 2 : 1;
+}
+
+type Approval = { uid: string; email: string; at: Timestamp };
+const approvalsOf = (queued: DocData): Approval[] => (Array.isArray(queued.approvals) ? (queued.approvals as Approval[]) : []);
+const describe = (r: DocData) => `${String(r.currency ?? '')}${String(r.amount ?? '')} via ${String(r.paymentMethod ?? '')}`;
+
+export interface SettledPayout {
+  id: string;
+  uid: string;
+  status: string;
+  approvals: number;
+  approvalsNeeded: number;
+}
+
+async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock' | 'config'>, actor: Actor, id: string, approve: boolean, note: string | undefined): Promise<SettledPayout> {
   const queuePath = backendPaths.payoutQueueEntry(id);
   return deps.ledger.run(async (tx, open) => {
     const queued = (await tx.get(queuePath)).data;
@@ -33,20 +53,34 @@ async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock'>, id: str
     const historyPath = paths.redeemHistory.doc(uid, id);
     const request = (await tx.get(historyPath)).data;
     if (!request) throw new HttpError(404, 'No such payout request');
+    const led = approve ? null : await open(uid, [`payoutRefund:${id}`]);
     if (request.status !== Status.PENDING) throw new HttpError(409, `The request is already ${String(request.status)}`);
+    const now = deps.clock.now();
+    const needed = approvalsNeeded(deps.config, request);
+    const approvals = approvalsOf(queued);
+    const audit = (action: string, summary: string) => recordDecision(tx, actor, now, { action, target: `payout/${id}`, user: uid, summary });
     if (approve) {
-      if (request.TYPE === PayoutType.VOUCHER && !note) throw new HttpError(400, 'A voucher payout needs "voucherUrl"');
-      tx.update(historyPath, { status: Status.SUCCESS, voucherUrl: note ?? '' });
-    } else {
-      const led = await open(uid, [`payoutRefund:${id}`]);
-      const coins = typeof request.coinValue === 'number' ? request.coinValue : 0;
-      // The ledger key keeps the refund to one even if the status check were ever bypassed.
-      if (coins > 0) led.refund({ key: `payoutRefund:${id}`, name: RewardName.payoutRefund, amount: coins });
-      tx.update(historyPath, { status: Status.REFUSED, reason: note ?? '' });
+      if (approvals.some((a) => a.uid === actor.operator.uid)) throw new HttpError(409, 'You have approved this request already; it needs another operator');
+      const voucherUrl = note ?? (typeof queued.voucherUrl === 'string' ? queued.voucherUrl : undefined);
+      const given = [...approvals, { uid: actor.operator.uid, email: actor.operator.email, at: new Timestamp(now) }];
+      if (given.length < needed) {
+        tx.update(queuePath, { approvals: given as unknown as DocData[], ...(note ? { voucherUrl: note } : {}) });
+        audit('payout.approve', `${given.length} of ${needed} approvals: ${describe(request)}`);
+        return { id, uid, status: Status.PENDING, approvals: given.length, approvalsNeeded: needed };
+      }
+      if (request.TYPE === PayoutType.VOUCHER && !voucherUrl) throw new HttpError(400, 'A voucher payout needs "voucherUrl"');
+      tx.update(historyPath, { status: Status.SUCCESS, voucherUrl: voucherUrl ?? '' });
+      tx.update(queuePath, { status: Status.SUCCESS, settledAt: new Timestamp(now), approvals: given as unknown as DocData[] });
+      audit('payout.approve', `${needed === 2 ? `${given.length} of ${needed} approvals, paid` : 'Paid'}: ${describe(request)}`);
+      return { id, uid, status: Status.SUCCESS, approvals: given.length, approvalsNeeded: needed };
     }
-    const status = approve ? Status.SUCCESS : Status.REFUSED;
-    tx.update(queuePath, { status, settledAt: new Timestamp(deps.clock.now()) });
-    return { id, uid, status };
+    const coins = typeof request.coinValue === 'number' ? request.coinValue : 0;
+    // The ledger key keeps the refund to one even if the status check were ever bypassed.
+    if (coins > 0) led!.refund({ key: `payoutRefund:${id}`, name: RewardName.payoutRefund, amount: coins });
+    tx.update(historyPath, { status: Status.REFUSED, reason: note ?? '' });
+    tx.update(queuePath, { status: Status.REFUSED, settledAt: new Timestamp(now) });
+    audit('payout.refuse', `Refused ${describe(request)}: ${note ?? ''}`);
+    return { id, uid, status: Status.REFUSED, approvals: approvals.length, approvalsNeeded: needed };
   });
 }
 
@@ -78,22 +112,33 @@ export function createPayoutsModule(deps: PayoutsModuleDeps): ServerModule {
             if (typeof uid !== 'string') continue;
             const request = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
             const user = (await store.get(paths.user(uid))).data ?? {};
-            payouts.push({ id: q.id, uid, userName: user.userName ?? '', userEmail: user.userEmail ?? '', ...request, hold: q.data?.hold ?? null });
+            const approvals = approvalsOf(q.data ?? {});
+            payouts.push({
+              id: q.id,
+              uid,
+              userName: user.userName ?? '',
+              userEmail: user.userEmail ?? '',
+              ...request,
+              approvals: approvals.length,
+              approvedBy: approvals.map((a) => a.email),
+              approvalsNeeded: approvalsNeeded(economy.config, request),
+              hold: q.data?.hold ?? null,
+            });
           }
           return c.json({ payouts });
         });
 
-        api.post('/payouts/:id/approve', async (c) => {
+        api.post('/payouts/:id/approve', operatorRole('payouts'), async (c) => {
           const { voucherUrl } = await bodyOf(c, APPROVE_PAYOUT_BODY, true);
-          return c.json(await settlePayout(economy, param(c, 'id'), true, voucherUrl));
+          return c.json(await settlePayout(economy, actorOf(c), param(c, 'id'), true, voucherUrl));
         });
 
-        api.post('/payouts/:id/refuse', async (c) => {
+        api.post('/payouts/:id/refuse', operatorRole('payouts'), async (c) => {
           const { reason } = await bodyOf(c, REFUSE_PAYOUT_BODY);
-          return c.json(await settlePayout(economy, param(c, 'id'), false, reason));
+          return c.json(await settlePayout(economy, actorOf(c), param(c, 'id'), false, reason));
         });
 
-        mountPayoutCatalogueRoutes(api, { store });
+        mountPayoutCatalogueRoutes(api, { store, clock: economy.clock });
       });
     },
   };

@@ -7,7 +7,8 @@ import { economyCallables, type EconomyDeps } from '../../callables/economy-deps
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError } from '../../http/http-errors';
 import { param } from '../../http/operator-input';
-import { mountOperatorRoutes } from '../../http/operator-routes';
+import { mountOperatorRoutes, operatorRole } from '../../http/operator-routes';
+import { actorOf, recordDecision } from '../../http/operator-audit';
 import type { ServerModule } from '../../server-module';
 import { mountInvitePage } from './invite-page/invite-page-routes';
 import { referLevelReward } from './refer-level-reward';
@@ -25,7 +26,8 @@ function mountPrizeClaimRoutes(api: Hono, { store, clock }: EconomyDeps): void {
     return c.json({ claims });
   });
 
-  api.post('/prize-claims/:uid/:level/fulfil', async (c) => {
+  api.post('/prize-claims/:uid/:level/fulfil', operatorRole('payouts'), async (c) => {
+    const actor = actorOf(c);
     const uid = param(c, 'uid');
     const level = Number(param(c, 'level'));
     const queuePath = backendPaths.prizeQueueEntry(`${uid}-${level}`);
@@ -35,6 +37,7 @@ function mountPrizeClaimRoutes(api: Hono, { store, clock }: EconomyDeps): void {
       if (claim.claimed === true) throw new HttpError(409, 'The claim is already fulfilled');
       tx.update(paths.referralLevel.doc(uid, String(level)), { claimed: true });
       tx.set(queuePath, { claimed: true, fulfilledAt: new Timestamp(clock.now()) }, { merge: true });
+      recordDecision(tx, actor, clock.now(), { action: 'prize.fulfil', target: `prize-claim/${uid}-${level}`, user: uid, summary: `Fulfilled the level ${level} prize` });
     });
     return c.json({ uid, level, claimed: true });
   });

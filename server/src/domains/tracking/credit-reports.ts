@@ -10,7 +10,7 @@ import { HttpError } from '../../http/http-errors';
 import { utcDay } from '../../ledger/ledger';
 import type { Ledger } from '../../ledger/ledger-runner';
 import type { Clock } from '../../clock';
-import type { DocData, Store } from '../../store/types';
+import type { DocData, Store, Tx } from '../../store/types';
 import { isPastWindow, newTrackingId } from './offer-clicks';
 
 const millisOf = (v: unknown): number => (v instanceof Timestamp ? v.millis : 0);
@@ -81,7 +81,12 @@ export interface SettledReport {
  * Settles an open report once: a credit pays `coins` through the ledger under the report's key and
  * marks the click "CREDITED"; a refusal only answers. A settled report is a 409.
  */
-export async function settleReport(deps: SettleReportDeps, id: string, outcome: { coins: number; answer: string } | { refuse: string }): Promise<SettledReport> {
+export async function settleReport(
+  deps: SettleReportDeps,
+  id: string,
+  outcome: { coins: number; answer: string } | { refuse: string },
+  record: (tx: Tx, settled: SettledReport) => void = () => {},
+): Promise<SettledReport> {
   return deps.ledger.run(async (tx, open) => {
     const queuePath = backendPaths.creditReportQueueEntry(id);
     const entry = (await tx.get(queuePath)).data;
@@ -98,7 +103,9 @@ export async function settleReport(deps: SettleReportDeps, id: string, outcome: 
     if ('refuse' in outcome) {
       tx.update(reportPath, { status: ReportStatus.refused, answer: outcome.refuse });
       tx.update(queuePath, { status: ReportStatus.refused, settledAt: at });
-      return { id, uid, status: ReportStatus.refused, coins: 0, answer: outcome.refuse };
+      const refused = { id, uid, status: ReportStatus.refused, coins: 0, answer: outcome.refuse };
+      record(tx, refused);
+      return refused;
     }
     // The partner paid the click meanwhile: a second payment of the same offer.
     if (click?.status === ClickStatus.credited) throw new HttpError(409, 'The partner credited this offer since the report; refuse the report instead');
@@ -106,7 +113,9 @@ export async function settleReport(deps: SettleReportDeps, id: string, outcome: 
     tx.update(reportPath, { status: ReportStatus.credited, answer: outcome.answer, coins: outcome.coins });
     tx.update(queuePath, { status: ReportStatus.credited, settledAt: at, coins: outcome.coins });
     if (click) tx.update(clickPath, { status: ClickStatus.credited, coins: outcome.coins, settledAt: at, paidByReport: id });
-    return { id, uid, status: ReportStatus.credited, coins: outcome.coins, answer: outcome.answer };
+    const credited = { id, uid, status: ReportStatus.credited, coins: outcome.coins, answer: outcome.answer };
+    record(tx, credited);
+    return credited;
   });
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { operatorSession } from '../../../test-support/operator-request';
 import { dayTotalsPath, shardOf } from '../../ledger/day-totals';
 import { ledgerEntryPath } from '../../ledger/ledger';
 import { operatorRequest } from '../../../test-support/operator-request';
@@ -40,7 +40,7 @@ afterAll(() => server.close());
 
 describe('GET /admin/api/overview', () => {
   it('adds up a seeded ledger by day and source, payouts by state and currency, and what balances are worth', async () => {
-    const res = await fetch(`${server.url}/admin/api/overview?days=30`, { headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}` } });
+    const res = await fetch(`${server.url}/admin/api/overview?days=30`, { headers: { Authorization: `Bearer ${await operatorSession(server)}` } });
     expect(res.status).toBe(200);
     const o = (await res.json()) as ReturnType<typeof overviewOf>;
     expect(o.coinsIssued.totals).toEqual({ cpx: 500, wannads: 50, superOffers: 150, streak: 5, referrals: 140, socialAndRating: 50, reports: 80 });
@@ -68,7 +68,7 @@ describe('GET /admin/api/overview', () => {
   });
 
   it('refuses a bad number of days', async () => {
-    const res = await fetch(`${server.url}/admin/api/overview?days=0`, { headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}` } });
+    const res = await fetch(`${server.url}/admin/api/overview?days=0`, { headers: { Authorization: `Bearer ${await operatorSession(server)}` } });
     expect(res.status).toBe(400);
   });
 });

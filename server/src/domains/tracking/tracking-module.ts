@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { CREDIT_REPORT_BODY, REFUSE_CREDIT_REPORT_BODY } from '@contract/operator-api';
 import { ClickStatus, REPORT_STATUSES, ReportStatus } from '@contract/offer-tracking';
 import { paths } from '@contract/paths';
@@ -8,7 +8,9 @@ import { CallableError } from '../../callables/registry';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import { HttpError } from '../../http/http-errors';
 import { bodyOf, param } from '../../http/operator-input';
-import { mountOperatorRoutes } from '../../http/operator-routes';
+import { mountOperatorRoutes, operatorRole } from '../../http/operator-routes';
+import { actorOf, recordDecision } from '../../http/operator-audit';
+import type { Tx } from '../../store/types';
 import { utcDay } from '../../ledger/ledger';
 import type { Log } from '../../log';
 import type { ServerModule } from '../../server-module';
@@ -102,15 +104,25 @@ export function createTrackingModule(deps: TrackingModuleDeps): ServerModule {
           }
           return c.json({ reports });
         });
-        api.post('/credit-reports/:id/credit', async (c) => {
+        const audit = (c: Context) => {
+          const actor = actorOf(c);
+          return (tx: Tx, r: SettledReport) =>
+            recordDecision(tx, actor, economy.clock.now(), {
+              action: r.status === ReportStatus.credited ? 'creditReport.credit' : 'creditReport.refuse',
+              target: `credit-report/${r.id}`,
+              user: r.uid,
+              summary: r.status === ReportStatus.credited ? `Credited ${r.coins} coins: ${r.answer}` : `Refused: ${r.answer}`,
+            });
+        };
+        api.post('/credit-reports/:id/credit', operatorRole('payouts'), async (c) => {
           const { coins, answer } = await bodyOf(c, CREDIT_REPORT_BODY);
-          const settled = await settleReport(economy, param(c, 'id'), { coins, answer });
+          const settled = await settleReport(economy, param(c, 'id'), { coins, answer }, audit(c));
           await answerPush(settled);
           return c.json(settled);
         });
-        api.post('/credit-reports/:id/refuse', async (c) => {
+        api.post('/credit-reports/:id/refuse', operatorRole('payouts'), async (c) => {
           const { answer } = await bodyOf(c, REFUSE_CREDIT_REPORT_BODY);
-          const settled = await settleReport(economy, param(c, 'id'), { refuse: answer });
+          const settled = await settleReport(economy, param(c, 'id'), { refuse: answer }, audit(c));
           await answerPush(settled);
           return c.json(settled);
         });

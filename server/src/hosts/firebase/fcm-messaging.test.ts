@@ -26,7 +26,8 @@ const TOKEN_A = `tokA:${'a'.repeat(60)}`;
 const TOKEN_B = `tokB:${'b'.repeat(60)}`;
 /** A token FCM answers as no longer registered. */
 const GONE = `gone:${'g'.repeat(60)}`;
-const OPERATOR = 'operator-token-value';
+/** The session token of a support operator, as the fake Firebase Authentication knows it. */
+const OPERATOR = 'support-operator-id-token';
 
 /**
  * firebase-admin's messaging against a local HTTPS stub of FCM and of its topic management: every
@@ -80,12 +81,13 @@ describe('pushes and topics through Firebase Cloud Messaging', () => {
     backend = composeFirebaseBackend({
       store,
       messaging: getMessaging(app),
-      secrets: paramSecrets((p) => (p === 'ZENTAVO_SECRET_OPERATOR_TOKEN' ? OPERATOR : `${p}-value`)),
+      secrets: paramSecrets((p) => `${p}-value`),
       log: () => {},
       projectId: 'demo-push',
       readEarnSiteUrl: '',
       publicUrl: 'https://zentavo.example',
-      verifyIdToken: async () => null,
+      verifyIdToken: async (t) => (t === OPERATOR ? { uid: 'support-op', email: 'support@example.com', exp: 4e9 } : null),
+      operatorRoles: async (uid) => (uid === 'support-op' ? ['support'] : []),
     });
   });
   afterAll(async () => {

@@ -8,6 +8,7 @@ import { composeBackend } from '../../composition/compose-backend';
 import type { EconomyConfig } from '../../economy-config';
 import type { Ledger } from '../../ledger/ledger-runner';
 import { createAuthMiddleware } from '../../http/auth-middleware';
+import type { OperatorRole } from '@contract/operator-roles';
 import { errorResponse, HttpError } from '../../http/http-errors';
 import type { IdTokens, VerifiedToken } from '../../identity/id-token';
 import { runDailyReset } from '../../ledger/daily-reset';
@@ -33,6 +34,8 @@ export interface FirebaseBackendOptions {
   readEarnSiteUrl: string;
   /** Verifies a Firebase Authentication id token (the operator-free HTTP routes that take a signed-in caller). */
   verifyIdToken(token: string): Promise<VerifiedToken | null>;
+  /** The operator roles of an account: its custom claims as they are now, not as its token carries them. */
+  operatorRoles(uid: string): Promise<OperatorRole[]>;
   /** Firebase Cloud Messaging (firebase-admin); pushes and topic records go through it. */
   messaging: Messaging;
   clock?: Clock;
@@ -74,7 +77,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     issue: () => Promise.reject(new Error('Firebase Authentication issues the id tokens')),
     verify: (token) => opts.verifyIdToken(token),
   };
-  const auth = createAuthMiddleware({ idTokens, secrets });
+  const auth = createAuthMiddleware({ idTokens, operators: { rolesOf: (who) => opts.operatorRoles(who.uid) } });
   const { ledger, economy, callables, domains: modules } = composeBackend({
     store,
     clock,
@@ -85,7 +88,7 @@ export function composeFirebaseBackend(opts: FirebaseBackendOptions): FirebaseBa
     publicUrl: opts.publicUrl,
     readEarnSiteUrl: opts.readEarnSiteUrl,
     payoutProjectId: opts.projectId,
-    secretsPlace: '(Secret Manager)',
+    operatorsHint: 'npm run operator -- grant <email> <role> --project <project id>',
     economyConfig: opts.economyConfig,
   });
 

@@ -20,6 +20,8 @@ import { accountDevicePath } from '../../rules/account-device';
 import { openDocumentStore } from '../../store/document-store';
 import type { Store } from '../../store/types';
 import { newAccountDocument } from '../../../test-support/create-test-account';
+import { OPERATOR_ACCESS_CASES, type Caller } from '../../../test-support/operator-access-cases';
+import type { OperatorRole } from '@contract/operator-roles';
 import { runCallable } from './callable-bridge';
 import { composeFirebaseBackend, type FirebaseBackend } from './firebase-backend';
 import { backendPathOf, callerAddressOf, fetchRequestOf } from './http-bridge';
@@ -99,7 +101,8 @@ describe('the secret parameters', () => {
     expect(secrets.get('partnerSecrets.cpx')).toBe('s3cret');
     expect(() => secrets.get('offerPassPhrase')).toThrow(/ZENTAVO_SECRET_OFFER_PASS_PHRASE is not set/);
     expect(() => secrets.get('tokenSigningKey')).toThrow(/not a parameter/);
-    expect(FIREBASE_SECRET_NAMES.map(secretParamName)).toContain('ZENTAVO_SECRET_OPERATOR_TOKEN');
+    // Operators sign in; no static token opens the operator API.
+    expect(FIREBASE_SECRET_NAMES.map(secretParamName)).not.toContain('ZENTAVO_SECRET_OPERATOR_TOKEN');
   });
 });
 
@@ -135,6 +138,18 @@ describe('a callable under onCall', () => {
   });
 });
 
+/** Firebase Authentication as the admin function sees it: id tokens, and the custom claims of each account. */
+const FIREBASE_SESSIONS: Record<string, { uid: string; email: string; exp: number }> = {};
+const FIREBASE_CLAIMS: Record<string, OperatorRole[]> = {};
+function firebaseCaller(caller: Caller): string | undefined {
+  if (caller === 'nobody') return undefined;
+  if (caller === 'static token') return 'Zq8vN3kX1bT6yR0cW5mJ2hL9pF4sD7gA';
+  const uid = caller === 'non-operator' ? 'plain-user' : `op-${caller.join('-')}`;
+  FIREBASE_SESSIONS[`id-token-${uid}`] = { uid, email: `${uid}@example.com`, exp: 4e9 };
+  FIREBASE_CLAIMS[uid] = caller === 'non-operator' ? [] : [...caller];
+  return `id-token-${uid}`;
+}
+
 describe('the Firebase backend over a store', () => {
   let dir: string;
   let store: Store;
@@ -150,7 +165,8 @@ describe('the Firebase backend over a store', () => {
       projectId: 'demo-zentavo',
       publicUrl: 'https://zentavo.example',
       readEarnSiteUrl: 'https://reading.example/zentavo/',
-      verifyIdToken: async () => null,
+      verifyIdToken: async (token) => FIREBASE_SESSIONS[token] ?? null,
+      operatorRoles: async (uid) => FIREBASE_CLAIMS[uid] ?? [],
       messaging: {} as Messaging,
       clock: { now: () => now },
       accountDeviceWaitMs: 300,
@@ -167,6 +183,19 @@ describe('the Firebase backend over a store', () => {
     const list = await backend.app.fetch(new Request('https://zentavo.example/fetchPayoutMethodList?projectId=demo-zentavo'));
     expect(list.status).toBe(200);
     expect((await backend.app.fetch(new Request('https://zentavo.example/fetchPayoutMethodList?projectId=zentavo-local'))).status).toBe(404);
+  });
+
+  it.each(OPERATOR_ACCESS_CASES.map((c) => [c.label, c] as const))('the operator API answers %s', async (_label, c) => {
+    const token = firebaseCaller(c.caller);
+    const res = await backend.app.fetch(
+      new Request(`https://zentavo.example/admin/api${c.path}`, {
+        method: c.method,
+        headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(c.body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+        body: c.body === undefined ? undefined : JSON.stringify(c.body),
+      }),
+    );
+    expect(res.status).toBe(c.status);
+    if (c.says) expect(((await res.json()) as { error: { message: string } }).error.message).toContain(c.says);
   });
 
   it('resets yesterday’s balanceToday at the daily run and leaves today’s', async () => {

@@ -2,6 +2,7 @@
 // built once per instance at its first request.
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
+import { isOperatorRole, OPERATOR_ROLES_CLAIM } from '@contract/operator-roles';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { setGlobalOptions } from 'firebase-functions/v2';
@@ -60,6 +61,12 @@ export function getBackend(): Promise<FirebaseBackend> {
         } catch {
           return null;
         }
+      },
+      async operatorRoles(uid) {
+        // Read at each request, so a revoke takes effect at once rather than when the token expires.
+        const claims = (await getAuth(app).getUser(uid)).customClaims ?? {};
+        const roles: unknown = claims[OPERATOR_ROLES_CLAIM];
+        return Array.isArray(roles) ? roles.filter(isOperatorRole) : [];
       },
     });
     const seeded = await composed.seed();

@@ -12,7 +12,7 @@ import { Timestamp } from '@contract/timestamp';
 import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
 import { signFairbidCallback } from '../../domains/partners/fairbid-signature';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { firebaseOperatorClaims } from '../../identity/operator-claims';
 import { buildFunctions } from '../../../../scripts/build-functions';
 import { newAccountDocument } from '../../../test-support/create-test-account';
 import { startFirebaseEmulators, uniqueProjectId, type RunningEmulators } from '../../../test-support/firebase-emulators';
@@ -149,16 +149,34 @@ describe.skipIf(skipped)('the Cloud Functions host on the Auth, Functions and Fi
     expect(await db.store.query({ collection: paths.redeemHistory.collection(u.uid) })).toHaveLength(1);
   });
 
-  it('serves the payout-method list and the operator API as HTTP functions, the operator API only with its token', async () => {
+  it('serves the payout-method list and the operator API as HTTP functions, the operator API only to a signed-in operator of the right role', async () => {
     const list = await fetch(`${functionsBase}/fetchPayoutMethodList?projectId=${projectId}`);
     expect(list.status).toBe(200);
     const { methods } = (await list.json()) as { methods: { methodId: number; logoUrl: string }[] };
     expect(methods.map((m) => m.methodId)).toContain(102);
     expect((await fetch(`${functionsBase}/fetchPayoutMethodList?projectId=another`)).status).toBe(404);
 
-    expect((await fetch(`${functionsBase}/admin/api/payouts?status=PENDING`)).status).toBe(401);
-    const queue = await fetch(`${functionsBase}/admin/api/payouts?status=PENDING`, { headers: { Authorization: `Bearer ${secretValue(OPERATOR_TOKEN_SECRET)}` } });
-    expect(queue.status).toBe(200);
+    const admin = (path: string, token?: string, method = 'GET') =>
+      fetch(`${functionsBase}/admin/api${path}`, { method, headers: token ? { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } : {}, ...(method === 'GET' ? {} : { body: '{}' }) });
+    expect((await admin('/payouts?status=PENDING')).status).toBe(401);
+    expect((await admin('/payouts?status=PENDING', 'Zq8vN3kX1bT6yR0cW5mJ2hL9pF4sD7gA')).status).toBe(401);
+    const u = await googleUser();
+    const signedIn = async () => (await getAuth(client).currentUser!.getIdToken(true));
+    expect((await admin('/payouts?status=PENDING', await signedIn())).status).toBe(403);
+    // The command's own code sets the custom claim, on the Auth emulator.
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = emulators.auth!.hostPort;
+    await firebaseOperatorClaims(projectId).grant(u.email, ['support']);
+    expect((await admin('/payouts?status=PENDING', await signedIn())).status).toBe(200);
+    const wrongRole = await admin('/payouts/none/approve', await signedIn(), 'POST');
+    expect(wrongRole.status).toBe(403);
+    expect(((await wrongRole.json()) as { error: { message: string } }).error.message).toContain('"payouts"');
+    await firebaseOperatorClaims(projectId).grant(u.email, ['payouts']);
+    expect((await admin('/payouts/none/approve', await signedIn(), 'POST')).status).toBe(404);
+    // A revoke holds at once, even for the token the operator already has.
+    const kept = await signedIn();
+    await firebaseOperatorClaims(projectId).revoke(u.email);
+    // Refused either way: 403 from the claims read at the request, or 401 once the revoked session no longer verifies.
+    expect([401, 403]).toContain((await admin('/payouts?status=PENDING', kept)).status);
     // The console's files travel with the bundle.
     const console = await fetch(`${functionsBase}/admin`);
     expect(console.status).toBe(200);

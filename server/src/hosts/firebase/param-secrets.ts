@@ -2,7 +2,6 @@ import { PARTNER_KEYS } from '@contract/partner-keys';
 import { partnerSecretName } from '../../domains/partners/partner-postback';
 import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
 import { MESSAGING_SERVER_KEY_SECRET } from '../../domains/messaging/messaging-module';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
 import { READ_EARN_SECRET } from '../../domains/offers/read-earn-completion';
 import { secretEnvName, type Secrets } from '../../secrets';
 
@@ -13,7 +12,6 @@ import { secretEnvName, type Secrets } from '../../secrets';
 export const FIREBASE_SECRET_NAMES: readonly string[] = [
   'offerPassPhrase',
   'linkPassPhrase',
-  OPERATOR_TOKEN_SECRET,
   FAIRBID_SECRET,
   MESSAGING_SERVER_KEY_SECRET,
   READ_EARN_SECRET,

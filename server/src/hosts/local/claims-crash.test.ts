@@ -25,8 +25,10 @@ afterEach(() => {
   if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
+const CRASH_OPERATOR = 'crash-operator@example.com';
+
 async function startChild(dataDir: string): Promise<string> {
-  child = spawn(process.execPath, ['--import', 'tsx', CHILD, dataDir], { stdio: ['pipe', 'pipe', 'inherit'] });
+  child = spawn(process.execPath, ['--import', 'tsx', CHILD, dataDir], { stdio: ['pipe', 'pipe', 'inherit'], env: { ...process.env, ZENTAVO_OPERATORS: `${CRASH_OPERATOR}:support` } });
   return new Promise<string>((ok, fail) => {
     let out = '';
     child!.stdout!.on('data', (d) => {
@@ -45,7 +47,8 @@ describe('group commit and a crash', () => {
       const res = await fetch(`${url}/identity/dev-sign-in`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, displayName: 'Crash', photoURL: null }) });
       return (await res.json()) as { uid: string; idToken: string };
     };
-    const secrets = JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8')) as { operatorToken: string; offerPassPhrase: string; linkPassPhrase: string };
+    const secrets = JSON.parse(readFileSync(join(dir, 'secrets.json'), 'utf8')) as { offerPassPhrase: string; linkPassPhrase: string };
+    const operatorToken = (await signIn(CRASH_OPERATOR)).idToken;
     const cipher = new SimpleEncryptionHelper(secrets.offerPassPhrase, secrets.linkPassPhrase);
     const accounts: TestAccount[] = [];
     for (let i = 0; i < ACCOUNTS; i++) accounts.push(await createTestAccount({ url, signIn } as TestServer, `crash${i}@example.com`));
@@ -56,7 +59,7 @@ describe('group commit and a crash', () => {
         const reward = 1 + (i % 7);
         const res = await fetch(`${url}/admin/api/users/${a.uid}/super-offers`, {
           method: 'POST',
-          headers: { authorization: `Bearer ${secrets.operatorToken}`, 'content-type': 'application/json' },
+          headers: { authorization: `Bearer ${operatorToken}`, 'content-type': 'application/json' },
           body: JSON.stringify({ TYPE: 'Install', rewardAmount: reward, fees: 0 }),
         });
         claims.push({ a, offerId: ((await res.json()) as { offerId: string }).offerId, reward });

@@ -3,6 +3,7 @@ import { createLocalClock, type LocalClock } from '../../clock';
 import { composeBackend } from '../../composition/compose-backend';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
+import { localOperatorDirectory, OPERATORS_ENV } from '../../identity/operator-directory';
 import { createGoogleIdTokenVerifier } from '../../identity/google-id-token';
 import { createIdTokens } from '../../identity/id-token';
 import { createSignInModule } from '../../identity/sign-in-module';
@@ -98,7 +99,8 @@ export function composeServer(opts: CompositionOptions): Composition {
     onUpdate: (tx, _path, before, after) => syncLeaderboardRow(tx, before, after),
   });
   const idTokens = createIdTokens(secrets);
-  const auth = createAuthMiddleware({ idTokens, secrets });
+  const operators = localOperatorDirectory(opts.dataDir, env);
+  const auth = createAuthMiddleware({ idTokens, operators });
   const fixedCountry = opts.connectionCountry;
   const countryOf = fixedCountry === undefined ? (address: string | undefined) => countryOfAddress(address) : () => fixedCountry;
   // The system's own backend: one module per domain.
@@ -112,10 +114,10 @@ export function composeServer(opts: CompositionOptions): Composition {
     payoutProjectId: config.payoutProjectId,
     // READ_EARN_SITE_URL names a real reading partner; else the local stand-in's path.
     readEarnSiteUrl: env.READ_EARN_SITE_URL || READ_EARN_SITE_PATH,
-    secretsPlace: config.dataDir,
+    operatorsHint: `npm run operator -- grant <email> <role> (or ${OPERATORS_ENV}=email:role,…)`,
     economyConfig: config.economy,
   });
-  const deps: ServerDeps = { config, log, store, secrets, clock, ledger, rules, guarded, idTokens, auth, callables, economy };
+  const deps: ServerDeps = { config, log, store, secrets, clock, ledger, rules, guarded, idTokens, operators, auth, callables, economy };
 
   // What only the local build plays, all behind the one switch.
   const standins: ServerModule[] = settings.standins
@@ -124,7 +126,7 @@ export function composeServer(opts: CompositionOptions): Composition {
         createAdNetworkModule({ secrets, config: config.economy, auth }),
         createPartnerWallsModule({ store, ledger, secrets, clock, log, auth }),
         createReadingSiteModule({ store, clock, cipher: economy.cipher, secrets, publicUrl: config.publicUrl, env }),
-        createClockModule({ clock, auth }),
+        createClockModule({ clock, auth, store }),
       ]
     : [];
   if (!settings.standins) log('Stand-ins off: no development sign-in, simulated partners, reading site or clock move');

@@ -6,7 +6,7 @@ import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { partnerPostbackPath } from '@contract/partner-hosts';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { operatorRequest, operatorSession } from '../../../test-support/operator-request';
 import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
@@ -48,12 +48,7 @@ describe.each(storesUnderTest())('the economy on the $name store', ({ open, skip
     const res = await fetch(`${server.url}${partnerPostbackPath('timewall')}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': signature }, body: raw });
     return (await res.json()) as Record<string, unknown>;
   };
-  const refusePayout = (id: string) =>
-    fetch(`${server.url}/admin/api/payouts/${id}/refuse`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ reason: 'Details do not match' }),
-    }).then((r) => r.status);
+  const refusePayout = (id: string) => operatorRequest(server, 'POST', `/payouts/${id}/refuse`, { reason: 'Details do not match' }).then((r) => r.status);
   /** An account whose partner credits (`coins` each) all sit in one pending 300-coin payout. */
   async function payingOut(...coins: number[]) {
     const a = await account();
@@ -127,7 +122,7 @@ describe.each(storesUnderTest())('the economy on the $name store', ({ open, skip
       expect(await a.write('PATCH', paths.user(a.uid), { countryResident: 'IN', paymentMethod: 'UPI', paymentDetails: { upiId: 'payee.r@okbank' } })).toBe(200);
       expect((await a.call('requestPayoutV2', { methodId: 102, curValue: 25 })).result).toEqual({ response: Status.SUCCESS });
       const [request] = await server.deps.store.query({ collection: paths.redeemHistory.collection(a.uid) });
-      const token = server.deps.secrets.get(OPERATOR_TOKEN_SECRET);
+      const token = await operatorSession(server);
       const act = (what: 'refuse' | 'approve', body: unknown) =>
         fetch(`${server.url}/admin/api/payouts/${request.id}/${what}`, {
           method: 'POST',

@@ -4,7 +4,7 @@ import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, partnerPostbackPath } from '@con
 import { paths, REWARDED_VIDEO_CALLBACK_PATH, REWARDED_VIDEO_COMPLETED_PATH } from '@contract/paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { newAccountDocument } from '../../../test-support/create-test-account';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { operatorSession } from '../../../test-support/operator-request';
 import { localPartnerIds } from '../../standins/offer-walls/partner-build-config';
 import { PARTNER_PROFILES } from '../../standins/offer-walls/partner-directory';
 import { FAIRBID_SECRET } from '../../domains/partners/fairbid-callback';
@@ -62,7 +62,7 @@ async function ask(server: TestServer, a: Ask, token: string): Promise<number> {
   const headers: Record<string, string> = {};
   if (a.body !== undefined) headers['Content-Type'] = 'application/json';
   if (a.session) headers.Authorization = `Bearer ${token}`;
-  if (a.operator) headers.Authorization = `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}`;
+  if (a.operator) headers.Authorization = `Bearer ${await operatorSession(server)}`;
   const res = await fetch(server.url + a.path, { method: a.method, headers, body: a.body === undefined ? undefined : JSON.stringify(a.body) });
   await res.arrayBuffer();
   return res.status;
@@ -129,7 +129,7 @@ describe('the stand-ins in the local and the production composition', () => {
     const postback = await fetch(production.url + partnerPostbackPath('cpx'), { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': 'forged' }, body: '{}' });
     expect(postback.status).toBe(401);
 
-    const clock = await fetch(`${production.url}/admin/api/clock`, { headers: { Authorization: `Bearer ${production.deps.secrets.get(OPERATOR_TOKEN_SECRET)}` } });
+    const clock = await fetch(`${production.url}/admin/api/clock`, { headers: { Authorization: `Bearer ${await operatorSession(production)}` } });
     expect(clock.status).toBe(200);
   });
 });

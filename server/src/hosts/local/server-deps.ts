@@ -4,6 +4,7 @@ import type { EconomyDeps } from '../../callables/economy-deps';
 import type { CallableRegistry } from '../../callables/registry';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import type { IdTokens } from '../../identity/id-token';
+import type { LocalOperatorDirectory } from '../../identity/operator-directory';
 import type { Ledger } from '../../ledger/ledger-runner';
 import type { Log } from '../../log';
 import type { GuardedStore } from '../../rules/guarded-store';
@@ -37,6 +38,8 @@ export interface ServerDeps {
   /** The store as clients may use it (HTTP documents and the socket). */
   guarded: GuardedStore;
   idTokens: IdTokens;
+  /** Who is an operator: `ZENTAVO_OPERATORS` and the grants of `npm run operator`. */
+  operators: LocalOperatorDirectory;
   auth: AuthMiddleware;
   callables: CallableRegistry;
   economy: EconomyDeps;

@@ -59,7 +59,7 @@ describe('server', () => {
     // Server-only secrets never reach the app.
     expect(config).not.toHaveProperty('messagingServerKey');
     const text = JSON.stringify(config);
-    for (const name of ['messagingServerKey', 'operatorToken', 'tokenSigningKey']) expect(text).not.toContain(server.deps.secrets.get(name));
+    for (const name of ['messagingServerKey', 'tokenSigningKey']) expect(text).not.toContain(server.deps.secrets.get(name));
   });
 
   it.each([

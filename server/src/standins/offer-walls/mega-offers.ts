@@ -1,7 +1,7 @@
 import { MAX_MEGA_GAMES, MEGA_GAMES } from '@contract/operator-api';
 import { check } from '@contract/schema';
 import { HttpError } from '../../http/http-errors';
-import type { Store } from '../../store/types';
+import type { Store, Tx } from '../../store/types';
 
 /** The OfferPro mega-games list the operator sets; backend only. */
 export const MEGA_OFFERS_PATH = 'backendConfig/megaOffers';
@@ -49,8 +49,8 @@ export async function readMegaGames(store: Store): Promise<MegaGame[]> {
   }
 }
 
-export async function writeMegaGames(store: Store, games: MegaGame[]): Promise<void> {
-  await store.set(MEGA_OFFERS_PATH, { offers: games.map((g) => ({ ...g, task_type: { ...g.task_type } })) });
+export function writeMegaGames(tx: Tx, games: MegaGame[]): void {
+  tx.set(MEGA_OFFERS_PATH, { offers: games.map((g) => ({ ...g, task_type: { ...g.task_type } })) });
 }
 
 /** Seeds the list at first start only, so an emptied list stays empty. */

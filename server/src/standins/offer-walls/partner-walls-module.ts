@@ -16,6 +16,7 @@ import { offerPicture } from './offer-picture';
 import { parseMegaGames, readMegaGames, seedMegaGames, writeMegaGames, type MegaGame } from './mega-offers';
 import type { AuthMiddleware } from '../../http/auth-middleware';
 import { body as operatorBody } from '../../http/operator-input';
+import { actorOf, recordDecision } from '../../http/operator-audit';
 import { OPERATOR_API_PREFIX } from '../../http/operator-api-prefix';
 import { renderWallError, renderWallPage, wallPolicy, type CompletionView, type WallOfferView } from './wall-page';
 import { setPageHeaders } from '../../http/page-headers';
@@ -207,9 +208,13 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     // OfferPro's mega-games list, as the operator sets it; an empty list brings back the OfferPro banner on the home page.
     const megaOffers = `${OPERATOR_API_PREFIX}/mega-offers`;
     app.get(megaOffers, deps.auth.operator(), async (c) => c.json({ offers: await readMegaGames(deps.store) }));
-    app.put(megaOffers, deps.auth.operator(), limitBody(64 * 1024), async (c) => {
+    app.put(megaOffers, deps.auth.operator('admin'), limitBody(64 * 1024), async (c) => {
       const games = parseMegaGames((await operatorBody(c)).offers);
-      await writeMegaGames(deps.store, games);
+      const actor = actorOf(c);
+      await deps.store.runTransaction(async (tx) => {
+        writeMegaGames(tx, games);
+        recordDecision(tx, actor, deps.clock.now(), { action: 'megaOffers.update', target: 'mega-offers', summary: `Set ${games.length} mega games` });
+      });
       return c.json({ offers: await readMegaGames(deps.store) });
     });
 

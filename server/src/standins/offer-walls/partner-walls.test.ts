@@ -8,7 +8,7 @@ import { paths } from '@contract/paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { runLedgerTransaction } from '../../ledger/ledger-runner';
-import { OPERATOR_TOKEN_SECRET } from '../../http/auth-middleware';
+import { operatorRequest } from '../../../test-support/operator-request';
 import { encryptOfferProPayload } from './offer-pro-payload';
 import { partnerSecretName, signPostback } from '../../domains/partners/partner-postback';
 import { reversesUnder } from '../../domains/partners/postback-encoder';
@@ -205,12 +205,7 @@ describe('OfferPro', () => {
   });
   const enc = (over?: Record<string, unknown>, key = config.offerProPayloadKey!) => encryptOfferProPayload(key, user(over));
   const wall = (e: string, appId = config.partnerIds!.offerProAppId) => html(`${config.partnerHosts!.offerpro}?enc=${e}&app_id=${appId}`);
-  const admin = (method: string, body?: unknown) =>
-    fetch(`${server.url}/admin/api/mega-offers`, {
-      method,
-      headers: { Authorization: `Bearer ${server.deps.secrets.get(OPERATOR_TOKEN_SECRET)}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
+  const admin = (method: string, body?: unknown) => operatorRequest(server, method, '/mega-offers', body);
   const megaGames = (e = enc()) =>
     fetch(`${config.partnerHosts!.offerpro}${MEGA_GAMES_PATH}?ordering=-cpc&no_pagination=false&page_size=10`, {
       method: 'POST',

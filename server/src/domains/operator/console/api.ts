@@ -1,11 +1,12 @@
 import { describeIssues, v } from '@contract/schema';
 import { decodeJson } from '@contract/wire';
 import { OPERATOR_API_PREFIX } from '@contract/operator-api';
+import { OPERATOR_ME_ANSWER } from '@contract/operator-answers';
 
-// Every action is a call of the operator API that scripts use too. The token lives in this tab's
-// sessionStorage only, never in an address.
+// Every action is a call of the operator API that scripts use too, made as the signed-in operator.
+// The session token lives in this tab's sessionStorage only, never in an address.
 
-const TOKEN_KEY = 'zentavo.operator-token';
+const TOKEN_KEY = 'zentavo.operator-session';
 
 export const token = (): string => sessionStorage.getItem(TOKEN_KEY) ?? '';
 export const keepToken = (t: string): void => sessionStorage.setItem(TOKEN_KEY, t);
@@ -51,7 +52,7 @@ export async function api<S extends v.GenericSchema>(method: Method, path: strin
     // Not JSON: judged below by the status, then by the schema.
   }
   if (res.status === 401) {
-    signOut('The operator token was refused. Sign in again.');
+    signOut('Your session ended. Sign in again.');
     throw new ApiError(401, 'Signed out');
   }
   if (!res.ok) throw new ApiError(res.status, errorMessage(data) ?? `The request failed (${res.status})`);
@@ -60,8 +61,32 @@ export async function api<S extends v.GenericSchema>(method: Method, path: strin
   return read.output;
 }
 
-/** Whether `given` is the operator token, asked of the API without keeping it. */
-export async function isOperatorToken(given: string): Promise<boolean> {
-  const res = await fetch(`${OPERATOR_API_PREFIX}/payouts?limit=1`, { headers: { Authorization: `Bearer ${given}` }, cache: 'no-store', credentials: 'omit' });
-  return res.status !== 401;
+export type Operator = v.InferOutput<typeof OPERATOR_ME_ANSWER>;
+
+/**
+ * Signs in with the local build's development sign-in and asks the API who that is. A backend
+ * without it (Firebase) answers 404: there the console needs a Firebase session.
+ */
+export async function signInAs(email: string): Promise<{ token: string; operator: Operator } | { refused: string }> {
+  const signIn = await fetch('/identity/dev-sign-in', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, displayName: email.split('@')[0], photoURL: null }),
+    cache: 'no-store',
+    credentials: 'omit',
+  });
+  if (signIn.status === 404) return { refused: 'This backend has no development sign-in.' };
+  const session = (await signIn.json().catch(() => null)) as { idToken?: unknown; error?: { message?: string } } | null;
+  if (!signIn.ok || typeof session?.idToken !== 'string') return { refused: session?.error?.message ?? `The sign-in failed (${signIn.status}).` };
+  const me = await whoIs(session.idToken);
+  return 'refused' in me ? me : { token: session.idToken, operator: me.operator };
+}
+
+/** The operator a session token belongs to, or why it is refused. */
+export async function whoIs(given: string): Promise<{ operator: Operator } | { refused: string }> {
+  const res = await fetch(`${OPERATOR_API_PREFIX}/me`, { headers: { Authorization: `Bearer ${given}` }, cache: 'no-store', credentials: 'omit' });
+  const data = (await res.json().catch(() => null)) as unknown;
+  if (!res.ok) return { refused: errorMessage(data) ?? `Refused (${res.status}).` };
+  const read = v.safeParse(OPERATOR_ME_ANSWER, data);
+  return read.success ? { operator: read.output } : { refused: 'The answer of /me is not as expected.' };
 }

@@ -1,32 +1,39 @@
-import { isOperatorToken, keepToken, signOut, token } from './api';
+import { keepToken, signInAs, signOut, token, whoIs, type Operator } from './api';
 import { byId } from './dom';
 import { mountTabs } from './shell';
 import { SECTIONS } from './views';
 
-// The operator console: sign in with the operator token, then one tab per section.
+// The operator console: sign in as an operator, then one tab per section.
 
-function signedIn(): void {
+function signedIn(operator: Operator): void {
   byId('sign-out').hidden = false;
+  const who = byId('operator');
+  who.hidden = false;
+  who.textContent = `${operator.email} · ${operator.roles.join(', ')}`;
   mountTabs(SECTIONS)(SECTIONS[0].id);
 }
 
-function start(): void {
+async function start(): Promise<void> {
   byId('sign-out').addEventListener('click', () => signOut());
-  if (token()) return signedIn();
   const error = byId('sign-in-error');
-  if (location.hash === '#signed-out') error.textContent = 'The operator token was refused. Sign in again.';
-  const input = byId('token') as HTMLInputElement;
+  if (token()) {
+    const me = await whoIs(token());
+    if ('operator' in me) return signedIn(me.operator);
+    error.textContent = me.refused;
+  }
+  if (location.hash === '#signed-out') error.textContent = 'Your session ended. Sign in again.';
+  const input = byId('email') as HTMLInputElement;
   byId('sign-in').addEventListener('submit', async (e) => {
     e.preventDefault();
-    const given = input.value.trim();
-    if (!(await isOperatorToken(given))) {
-      error.textContent = 'That is not the operator token.';
+    error.textContent = '';
+    const result = await signInAs(input.value.trim());
+    if ('refused' in result) {
+      error.textContent = result.refused;
       return;
     }
-    keepToken(given);
-    input.value = '';
-    signedIn();
+    keepToken(result.token);
+    signedIn(result.operator);
   });
 }
 
-start();
+void start();

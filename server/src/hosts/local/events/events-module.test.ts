@@ -5,13 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EVENT_LOG_LIMITS, type EventInput, type EventRecord } from '@contract/event-log';
 import { EventLog } from './event-log';
+import { operatorSession } from '../../../../test-support/operator-request';
 
 let server: TestServer;
 let operator: string;
 
 beforeAll(async () => {
   server = await startTestServer();
-  operator = server.deps.secrets.get('operatorToken');
+  operator = await operatorSession(server);
 });
 afterAll(() => server.close());
 
@@ -89,13 +90,13 @@ describe('POST /events', () => {
 
 describe('GET /events', () => {
   it.each([
-    ['no token', null],
-    ['a session token', 'session'],
-    ['a wrong operator token', 'wrong'],
-  ])('refuses a read with %s', async (_label, kind) => {
+    ['no token', null, 401],
+    ['a wrong token', 'wrong', 401],
+    ['the session of an account that is not an operator', 'session', 403],
+  ])('refuses a read with %s', async (_label, kind, status) => {
     const token = kind === 'session' ? (await server.signIn('op@example.com')).idToken : kind === 'wrong' ? `${operator}x` : null;
     const res = await read('', token);
-    expect(res.status).toBe(401);
+    expect(res.status).toBe(status);
   });
 
   it('honours limit and refuses a bad one', async () => {

@@ -1,5 +1,5 @@
 import { APPROVE_PAYOUT_BODY } from '@contract/operator-api';
-import { ANY_ANSWER, PAYOUT_QUEUE_ANSWER, type OperatorPayout } from '@contract/operator-answers';
+import { PAYOUT_QUEUE_ANSWER, SETTLED_PAYOUT_ANSWER, type OperatorPayout } from '@contract/operator-answers';
 import type { v } from '@contract/schema';
 import { PayoutType, Status } from '@contract/status';
 import { api } from '../api';
@@ -69,7 +69,14 @@ function pendingActions(p: OperatorPayout, reload: () => Promise<void>): HTMLEle
   const voucher = p.TYPE === PayoutType.VOUCHER ? h('input', { type: 'url', placeholder: 'https://…', 'aria-label': 'Voucher link', size: 28 }) : null;
   const reason = h('input', { type: 'text', placeholder: 'Reason shown to the user', 'aria-label': 'Refusal reason', maxlength: 300, size: 28 });
   const settle = (action: 'approve' | 'refuse', body: unknown, done: string) =>
-    settleOnce(async () => (await api('POST', `payouts/${encodeURIComponent(p.id)}/${action}`, ANY_ANSWER, body), done), 'request', reload);
+    settleOnce(
+      async () => {
+        const reply = await api('POST', `payouts/${encodeURIComponent(p.id)}/${action}`, SETTLED_PAYOUT_ANSWER, body);
+        return reply.status === Status.PENDING ? `${approvalsText(reply.approvals, reply.approvalsNeeded)}: another operator must approve it too.` : done;
+      },
+      'request',
+      reload,
+    );
   const approve: HTMLButtonElement = h(
     'button',
     {
@@ -95,5 +102,11 @@ function pendingActions(p: OperatorPayout, reload: () => Promise<void>): HTMLEle
     },
     'Refuse',
   );
-  return h('div', {}, voucher ? h('div', { class: 'row' }, voucher, approve) : approve, h('div', { class: 'row' }, reason, refuse));
+  const approvals =
+    p.approvalsNeeded > 1
+      ? h('p', { class: 'muted', 'data-approvals': '' }, approvalsText(p.approvals, p.approvalsNeeded), p.approvedBy.length ? ` (${p.approvedBy.join(', ')})` : '')
+      : null;
+  return h('div', {}, approvals, voucher ? h('div', { class: 'row' }, voucher, approve) : approve, h('div', { class: 'row' }, reason, refuse));
 }
+
+const approvalsText = (given: number, needed: number) => `${given} of ${needed} approvals`;

@@ -3,6 +3,7 @@ import { HACKER_FLAG_BODY, PLACE_READ_EARN_BODY, PLACE_SUPER_OFFER_BODY } from '
 import type { v } from '@contract/schema';
 import { api } from '../api';
 import { card, h, muted, notice, pill, table, when } from '../dom';
+import { auditTable } from './audit';
 import { act, type Section } from '../section';
 
 export const usersSection: Section = {
@@ -43,7 +44,7 @@ export const usersSection: Section = {
 };
 
 async function showUser(root: HTMLElement, uid: string): Promise<void> {
-  const { user, ledger, payouts } = await api('GET', `users/${encodeURIComponent(uid)}`, USER_DETAIL_ANSWER);
+  const { user, ledger, payouts, audit } = await api('GET', `users/${encodeURIComponent(uid)}`, USER_DETAIL_ANSWER);
   const reload = () => showUser(root, uid);
   const at = `users/${encodeURIComponent(uid)}`;
   const flag: HTMLButtonElement = h(
@@ -138,6 +139,8 @@ async function showUser(root: HTMLElement, uid: string): Promise<void> {
             ),
           )
         : muted('None.'),
+      h('h3', {}, 'Operator decisions'),
+      auditTable(audit),
     ),
   );
 }
