@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Messaging } from 'firebase-admin/messaging';
 import { HttpsError } from 'firebase-functions/v2/https';
@@ -49,6 +49,17 @@ describe('the Cloud Functions entry', () => {
     for (const name of CALLABLE_NAMES) {
       expect(endpointOf(name), name).toMatchObject({ region: [FUNCTIONS_REGION], callableTrigger: {} });
     }
+  });
+
+  it('is listed whole in the README’s function table, and the table names nothing else', () => {
+    const readme = readFileSync(fileURLToPath(new URL('../../../../README.md', import.meta.url)), 'utf8');
+    const table = readme.slice(readme.indexOf('| Callable or route | Firebase function | Type |')).split('\n\n')[0].split('\n').slice(2);
+    const listed = table.flatMap((row) => {
+      const [route, fn] = row.split(' | ');
+      return fn.includes('the same name') ? [...route.matchAll(/"([A-Za-z_][A-Za-z0-9_]*)"/g)].map((m) => m[1]) : [...fn.matchAll(/`([A-Za-z_][A-Za-z0-9_]*)`/g)].map((m) => m[1]);
+    });
+    const exported = Object.keys(entry).filter((name) => entry[name]?.__endpoint);
+    expect(listed.sort()).toEqual(exported.sort());
   });
 
   it('exports the HTTP endpoints, the 00:00 UTC reset and the user-document triggers', () => {
