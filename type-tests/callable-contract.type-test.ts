@@ -33,7 +33,7 @@ export function backendSide(registry: CallableRegistry): void {
   // @ts-expect-error a result without the contract's fields
   const missingField: EconomyHandler<'getServerTime'> = async () => ({ timeRemaining: 5 });
   // @ts-expect-error the payload is typed: a level is a number
-  const wrongPayload: EconomyHandler<'referLevelReward'> = async ({ level }) => ({ status: level.toUpperCase() });
+  const wrongPayload: EconomyHandler<'referLevelReward'> = async ({ payload: { level } }) => ({ status: level.toUpperCase() });
   void ok;
   void missingField;
   void wrongPayload;

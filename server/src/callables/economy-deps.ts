@@ -19,8 +19,15 @@ export interface EconomyDeps {
   readEarnSiteUrl: string;
 }
 
-/** A callable of the economy: its checked payload, the verified caller, the dependencies. */
-export type EconomyHandler<N extends CallableName> = (payload: CallablePayload<N>, req: CallableRequest, deps: EconomyDeps) => Promise<CallableResult<N>>;
+/** What a callable of the economy is handed: its checked payload, the verified caller and the economy's dependencies. */
+export interface EconomyCall<N extends CallableName> {
+  payload: CallablePayload<N>;
+  caller: CallableRequest;
+  deps: EconomyDeps;
+}
+
+/** A callable of the economy, given its one named context. */
+export type EconomyHandler<N extends CallableName> = (call: EconomyCall<N>) => Promise<CallableResult<N>>;
 
 /** Ledger refusals reach the caller as callable errors, never as a crash. */
 export function asCallableError(e: unknown): unknown {
@@ -37,7 +44,7 @@ export function economyCallables<K extends CallableName>(deps: EconomyDeps, tabl
     const handler = table[name] as EconomyHandler<K>;
     bound[name] = async (payload: CallablePayload<K>, req: CallableRequest) => {
       try {
-        return await handler(payload, req, deps);
+        return await handler({ payload, caller: req, deps });
       } catch (e) {
         throw asCallableError(e);
       }

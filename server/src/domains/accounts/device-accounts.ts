@@ -1,7 +1,7 @@
 import { paths } from '@contract/paths';
 import { backendPaths } from '../../backend-paths';
 import { DEVICE_ACCOUNT_LIMIT } from '../../rules/user-document-write-check';
-import type { EconomyDeps, EconomyHandler } from '../../callables/economy-deps';
+import type { EconomyHandler } from '../../callables/economy-deps';
 import { CallableError } from '../../callables/registry';
 
 /** Listings one account may ask for in a window: enough for a few sign-in attempts, too few to sweep devices. */
@@ -20,11 +20,11 @@ export function maskEmail(email: string): string {
  * only, never for an empty id, a few times per window and account, and only as a one-off answer.
  */
 export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
-  return async ({ deviceId }, req, deps: EconomyDeps) => {
+  return async ({ payload: { deviceId }, caller, deps }) => {
     // Counted in the store, in a transaction: every instance (and every call at once) shares it.
     const allowed = await deps.store.runTransaction(async (tx) => {
       const now = deps.clock.now();
-      const path = backendPaths.deviceLookups(req.uid);
+      const path = backendPaths.deviceLookups(caller.uid);
       const times = (await tx.get(path)).data?.times;
       const recent = (Array.isArray(times) ? times : []).filter((t): t is number => typeof t === 'number' && now - t < DEVICE_LISTING_WINDOW_MS);
       if (recent.length >= DEVICE_LISTINGS_PER_WINDOW) return false;
@@ -39,7 +39,7 @@ export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
       limit: DEVICE_ACCOUNT_LIMIT + 1,
     });
     const emails = docs
-      .filter((d) => d.id !== req.uid)
+      .filter((d) => d.id !== caller.uid)
       .slice(0, DEVICE_ACCOUNT_LIMIT)
       .flatMap((d) => (typeof d.data?.userEmail === 'string' ? [maskEmail(d.data.userEmail)] : []))
       // Document order follows the random uids; a sorted list reads the same every time.

@@ -8,6 +8,6 @@ export function millisToNextUtcMidnight(now: number): number {
   return Math.ceil((next - now) / 1000) * 1000;
 }
 
-export const getServerTime: EconomyHandler<'getServerTime'> = async (_payload, _req, deps) => {
+export const getServerTime: EconomyHandler<'getServerTime'> = async ({ deps }) => {
   return { timeLeft: millisToNextUtcMidnight(deps.clock.now()) };
 };

@@ -3,10 +3,10 @@ import { RewardName, Status } from '@contract/status';
 import type { EconomyHandler } from '../../callables/economy-deps';
 
 /** Pays the follow reward of one platform once per user. */
-export const socialReward: EconomyHandler<'socialReward'> = async ({ platform }, req, deps) => {
-  const key = `social:${req.uid}:${platform}`;
+export const socialReward: EconomyHandler<'socialReward'> = async ({ payload: { platform }, caller, deps }) => {
+  const key = `social:${caller.uid}:${platform}`;
   return deps.ledger.run(async (_tx, open) => {
-    const led = await open(req.uid, [key]);
+    const led = await open(caller.uid, [key]);
     if (platform === INDIA_ONLY_PLATFORM && led.user.countryIP !== 'IN') return { status: Status.FAILURE, reason: 'Only for India' };
     const followed = Array.isArray(led.user.socialFollowed) ? led.user.socialFollowed.filter((p): p is string => typeof p === 'string') : [];
     if (followed.includes(platform)) return { status: Status.FAILURE, reason: 'Already rewarded' };

@@ -6,13 +6,13 @@ import type { EconomyHandler } from '../../callables/economy-deps';
 import { offerIdFromCipherText } from '../../callables/payload-object';
 
 /** Completes an open super offer: pays its `rewardAmount` once and counts it for the streak. */
-export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async (payload, req, deps) => {
+export const superOfferClaim: EconomyHandler<'superOffer_claim'> = async ({ payload, caller, deps }) => {
   const offerId = offerIdFromCipherText(payload.data, deps.cipher);
-  const path = paths.superOffers.doc(req.uid, offerId);
-  const key = `superOffer:${req.uid}:${offerId}`;
+  const path = paths.superOffers.doc(caller.uid, offerId);
+  const key = `superOffer:${caller.uid}:${offerId}`;
   return deps.ledger.run(async (tx, _open, earning) => {
     // A super offer is an earning: the referrer's commission is paid with it.
-    const earn = await earning(req.uid, key, { source: { partnerKey: SUPER_OFFERS_TRACKING_KEY, offerId } });
+    const earn = await earning(caller.uid, key, { source: { partnerKey: SUPER_OFFERS_TRACKING_KEY, offerId } });
     const led = earn.ledger;
     const offer = await tx.get(path);
     if (!offer.data) return { status: Status.FAILURE, reason: 'No such offer' };

@@ -5,12 +5,12 @@ import type { EconomyHandler } from '../../callables/economy-deps';
 import { offerIdFromCipherText } from '../../callables/payload-object';
 
 /** Spends the offer's `fees` in boosts to open a "LOCKED" super offer; otherwise changes nothing. */
-export const superOfferUnlock: EconomyHandler<'superOffer_unlock'> = async (payload, req, deps) => {
+export const superOfferUnlock: EconomyHandler<'superOffer_unlock'> = async ({ payload, caller, deps }) => {
   const offerId = offerIdFromCipherText(payload.data, deps.cipher);
-  const path = paths.superOffers.doc(req.uid, offerId);
-  const key = `superOfferUnlock:${req.uid}:${offerId}`;
+  const path = paths.superOffers.doc(caller.uid, offerId);
+  const key = `superOfferUnlock:${caller.uid}:${offerId}`;
   return deps.ledger.run(async (tx, open) => {
-    const led = await open(req.uid, [key]);
+    const led = await open(caller.uid, [key]);
     const offer = await tx.get(path);
     if (!offer.data) return { status: Status.FAILURE, reason: 'No such offer' };
     if (offer.data.status !== Status.LOCKED) return { status: Status.FAILURE, reason: 'The offer is not locked' };

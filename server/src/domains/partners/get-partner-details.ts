@@ -10,7 +10,7 @@ export function partnerRecord(raw: unknown): PartnerRecord {
 }
 
 /** Every key of the partner catalogue, from the operator-editable partner configuration. */
-export const getPartnerDetails: EconomyHandler<'getPartnerDetails'> = async (_payload, _req, deps) => {
+export const getPartnerDetails: EconomyHandler<'getPartnerDetails'> = async ({ deps }) => {
   const snap = await deps.store.runTransaction((tx) => tx.get(backendPaths.partnerConfig));
   const stored = snap.data ?? {};
   const partners = {} as Record<CatalogueKey, PartnerRecord>;

@@ -45,15 +45,15 @@ export function detailsComplete(method: PayoutMethod, details: unknown): boolean
   });
 }
 
-export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ methodId, curValue }, req, deps) => {
+export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ payload: { methodId, curValue }, caller, deps }) => {
   const now = deps.clock.now();
   const redeemId = `rd-${randomUUID()}`;
-  const key = `payout:${req.uid}:${redeemId}`;
+  const key = `payout:${caller.uid}:${redeemId}`;
   return deps.ledger.run(async (tx, open) => {
-    const led = await open(req.uid, [key]);
+    const led = await open(caller.uid, [key]);
     const catalogue = catalogueMethods((await tx.get(backendPaths.payoutCatalogue)).data);
     const recent = await tx.query({
-      collection: paths.redeemHistory.collection(req.uid),
+      collection: paths.redeemHistory.collection(caller.uid),
       where: [{ field: 'timestamp', op: '>', value: new Timestamp(now - DAY) }],
       orderBy: [{ field: 'timestamp', direction: 'asc' }],
     });
@@ -74,7 +74,7 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ metho
     const payee = payeePath(payeeKey(method, details));
     const payeeDoc = (await tx.get(payee)).data;
     const earlier = Array.isArray(payeeDoc?.uids) ? (payeeDoc.uids as unknown[]).filter((u): u is string => typeof u === 'string') : [];
-    const others = earlier.filter((u) => u !== req.uid);
+    const others = earlier.filter((u) => u !== caller.uid);
     const locked = [];
     for (const u of others.slice(-LOCK_CHECKS)) if ((await tx.get(paths.user(u))).data?.hacker === true) locked.push(u);
     const counted = recent.filter((r) => r.data?.status !== Status.REFUSED);
@@ -86,7 +86,7 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ metho
     if (led.balance < denomination.coinValue) return refuse(PayoutRefusal.insufficientBalance);
     if (denomination.coinValue > 0) led.debit({ key, name: RewardName.payout, amount: denomination.coinValue });
     const ts = new Timestamp(now);
-    tx.set(paths.redeemHistory.doc(req.uid, redeemId), {
+    tx.set(paths.redeemHistory.doc(caller.uid, redeemId), {
       amount: denomination.curValue,
       coinValue: denomination.coinValue,
       currency: method.currency,
@@ -99,14 +99,14 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ metho
       paymentDetails: user.paymentDetails as DocData,
     });
     tx.set(backendPaths.payoutQueueEntry(redeemId), {
-      uid: req.uid,
+      uid: caller.uid,
       status: Status.PENDING,
       coinValue: denomination.coinValue,
       timestamp: ts,
       payee: payeeKey(method, details),
       hold: locked.length ? { reason: SHARED_PAYEE_HOLD, lockedUids: locked } : null,
     });
-    const uids = earlier.includes(req.uid) ? earlier : [...earlier, req.uid].slice(-MAX_PAYEE_ACCOUNTS);
+    const uids = earlier.includes(caller.uid) ? earlier : [...earlier, caller.uid].slice(-MAX_PAYEE_ACCOUNTS);
     tx.set(payee, { method: method.name, masked: maskedPayee(method, details), uids, accounts: Math.max(uids.length, Number(payeeDoc?.accounts) || 0), lastAt: ts });
     return { response: Status.SUCCESS };
   }, now);

@@ -12,11 +12,11 @@ const MAX_CHAIN = 32;
 const text = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : fallback);
 
 /** Links a new user to the owner of the referral code in the install referrer, once. */
-export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode }, req, deps) => {
+export const setReferral: EconomyHandler<'setReferral'> = async ({ payload: { referralCode }, caller, deps }) => {
   const code = referralCodeFromReferrer(referralCode);
   if (!code) return { status: Status.FAILURE, reason: 'No referral code' };
   return deps.ledger.run(async (tx, open) => {
-    const me = (await tx.get(paths.user(req.uid))).data;
+    const me = (await tx.get(paths.user(caller.uid))).data;
     if (!me) return { status: Status.FAILURE, reason: 'No account' };
     if (typeof me.referredBy === 'string') return { status: Status.FAILURE, reason: 'Already referred' };
     const joined = me.timeJoining instanceof Timestamp ? me.timeJoining.toMillis() : null;
@@ -24,25 +24,25 @@ export const setReferral: EconomyHandler<'setReferral'> = async ({ referralCode 
     const holders = await tx.query({ collection: paths.users, where: [{ field: 'referralCode', op: '==', value: code }], limit: 2 });
     if (holders.length !== 1) return { status: Status.FAILURE, reason: 'Unknown referral code' };
     const referrerUid = holders[0].id;
-    if (referrerUid === req.uid) return { status: Status.FAILURE, reason: 'Self-referral' };
+    if (referrerUid === caller.uid) return { status: Status.FAILURE, reason: 'Self-referral' };
     // Walking up the referrer's own referrers must never come back to this account.
     let up: unknown = holders[0].data?.referredBy;
     for (let hop = 0; typeof up === 'string' && hop < MAX_CHAIN; hop++) {
-      if (up === req.uid) return { status: Status.FAILURE, reason: 'Referral cycle' };
+      if (up === caller.uid) return { status: Status.FAILURE, reason: 'Referral cycle' };
       up = (await tx.get(paths.user(up))).data?.referredBy;
     }
     // Judged on the device the backend saw the account created on, not the `userDevice` a client may rewrite.
-    const deviceRefusal = await deviceReferralRefusal(tx, req.uid);
+    const deviceRefusal = await deviceReferralRefusal(tx, caller.uid);
     if (deviceRefusal) return { status: Status.FAILURE, reason: deviceRefusal };
-    const key = `referralJoin:${referrerUid}:${req.uid}`;
+    const key = `referralJoin:${referrerUid}:${caller.uid}`;
     const referrer = await open(referrerUid, [key]);
-    const mine = await open(req.uid, []);
+    const mine = await open(caller.uid, []);
     const bonus = deps.config.referralJoinCoins;
     if (!referrer.credit({ key, name: RewardName.referralJoin, amount: bonus, referral: true })) return { status: Status.FAILURE, reason: 'Already referred' };
-    tx.set(paths.referralHistory.doc(referrerUid, req.uid), {
+    tx.set(paths.referralHistory.doc(referrerUid, caller.uid), {
       userName: text(me.userName),
       joinTime: new Timestamp(deps.clock.now()),
-      userID: req.uid,
+      userID: caller.uid,
       userPhotoURL: text(me.userPhotoURL, 'null'),
       commissionEarned: 0,
     });

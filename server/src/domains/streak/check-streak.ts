@@ -3,9 +3,9 @@ import { LedgerError } from '../../ledger/ledger';
 import type { EconomyHandler } from '../../callables/economy-deps';
 import { streakState } from './streak-state';
 
-export const checkStreak: EconomyHandler<'checkStreak'> = async (_payload, req, deps) => {
-  const snap = await deps.store.runTransaction((tx) => tx.get(paths.user(req.uid)));
-  if (!snap.data) throw new LedgerError('NO_ACCOUNT', `No account for ${req.uid}`);
+export const checkStreak: EconomyHandler<'checkStreak'> = async ({ caller, deps }) => {
+  const snap = await deps.store.runTransaction((tx) => tx.get(paths.user(caller.uid)));
+  if (!snap.data) throw new LedgerError('NO_ACCOUNT', `No account for ${caller.uid}`);
   const { day, timeRemaining, superOfferDone, newUser } = streakState(snap.data, deps.clock.now(), deps.config);
   return { day, timeRemaining, superOfferDone, newUser };
 };

@@ -6,15 +6,15 @@ import type { EconomyHandler } from '../../callables/economy-deps';
 import { streakCoins, streakState } from './streak-state';
 
 /** Claims the current streak step once its wait is over and a super offer has been completed. */
-export const redeemStreak: EconomyHandler<'redeemStreak'> = async (_payload, req, deps) => {
+export const redeemStreak: EconomyHandler<'redeemStreak'> = async ({ caller, deps }) => {
   const now = deps.clock.now();
   return deps.ledger.run(async (tx, open) => {
     // The key names the claim it follows, so each step pays once however often it is asked for.
-    const user = (await tx.get(paths.user(req.uid))).data;
-    if (!user) throw new LedgerError('NO_ACCOUNT', `No account for ${req.uid}`);
+    const user = (await tx.get(paths.user(caller.uid))).data;
+    if (!user) throw new LedgerError('NO_ACCOUNT', `No account for ${caller.uid}`);
     const state = streakState(user, now, deps.config);
-    const key = `streak:${req.uid}:${state.lastClaim ?? 'start'}`;
-    const led = await open(req.uid, [key]);
+    const key = `streak:${caller.uid}:${state.lastClaim ?? 'start'}`;
+    const led = await open(caller.uid, [key]);
     if (state.timeRemaining > 0) {
       return { status: Status.FAILURE, timeRemaining: state.timeRemaining, reason: 'The next streak reward is not ready yet.' };
     }

@@ -24,8 +24,8 @@ export const creditReportKey = (reportId: string): string => `creditReport:${rep
  * credited one, one younger than its partner's report wait, one with an open report, and past
  * the day's reports.
  */
-export const reportMissingCredit: EconomyHandler<'reportMissingCredit'> = async (payload, req, deps) => {
-  const { uid } = req;
+export const reportMissingCredit: EconomyHandler<'reportMissingCredit'> = async ({ payload, caller, deps }) => {
+  const { uid } = caller;
   const clickPath = paths.offerClicks.doc(uid, payload.clickId);
   const reportId = newTrackingId();
   const note = (payload.note ?? '').trim();

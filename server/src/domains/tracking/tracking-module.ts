@@ -32,8 +32,8 @@ export interface TrackingModuleDeps {
  * Records a launch of an earning place; the click then follows the credit. Refused past the
  * account's clicks of the day and past its clicks with that partner still waiting for a credit.
  */
-const trackOfferClick: EconomyHandler<'trackOfferClick'> = async (payload, req, deps) => {
-  const { uid } = req;
+const trackOfferClick: EconomyHandler<'trackOfferClick'> = async ({ payload, caller, deps }) => {
+  const { uid } = caller;
   const offerId = payload.offerId?.trim() || null;
   const offerName = payload.offerName?.trim() || null;
   const clickId = newTrackingId();
