@@ -18,7 +18,7 @@ describe('the device look-up limit', () => {
     const deps = { store, clock: { now: () => Date.now() } } as unknown as EconomyDeps;
     const instances = [createDeviceAccounts(), createDeviceAccounts()];
     const calls = Array.from({ length: 12 }, (_, i) =>
-      instances[i % 2]({ deviceId: `probe-${i}` }, { uid: 'sweeper', email: 'sweeper@example.com' } as never, deps).then(
+      instances[i % 2]({ payload: { deviceId: `probe-${i}` }, caller: { uid: 'sweeper', email: 'sweeper@example.com' } as never, deps }).then(
         () => 'answered',
         (e: { status?: string }) => e.status,
       ),
