@@ -33,7 +33,7 @@ export interface AppealsModuleDeps {
 const millis = (t: unknown) => (t instanceof Timestamp ? t.millis : null);
 
 /** `appealLock {message}`: a locked account asks to be unlocked; one open at a time, a few in 30 days. */
-export const appealLock: EconomyHandler<'appealLock'> = async ({ message }, req, { store, clock, config }) => {
+export const appealLock: EconomyHandler<'appealLock'> = async ({ payload: { message }, caller: req, deps: { store, clock, config } }) => {
   const now = clock.now();
   return store.runTransaction(async (tx) => {
     const user = (await tx.get(paths.user(req.uid))).data;
