@@ -1,12 +1,10 @@
 import { createHmac } from 'node:crypto';
-import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, relative, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import { build } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { Status } from '@contract/status';
@@ -20,32 +18,16 @@ import { findFirestoreJar, startFirebaseEmulators, uniqueProjectId, type Running
 import { serveFunctionsOnNode, type FunctionsOnNode } from '../server/test-support/functions-on-node';
 import { openEmulatorStore, type EmulatorStore } from '../server/test-support/firestore-test-store';
 import { installAndroidBridge } from './android-bridge';
-import { chromiumPath } from './harness';
+import { capacitorBuild, launchPhoneBrowser, openWebView, WEBVIEW } from './phone-harness';
 import { standInPhone } from './stand-in-phone';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const found = findFirestoreJar();
 if (found.jar === null) console.log(`Phone-bundle journey skipped: ${found.reason}.`);
-const run = promisify(execFile);
 
 const secretValue = (name: string) => `${name.replace(/\W/g, '')}Test0123456789abcdefghijklmnop`.slice(0, 40);
 const phrase = (name: string) => secretValue(name).slice(0, 32);
 const secretOf = (name: string) => (name.endsWith('PassPhrase') ? phrase(name) : secretValue(name));
-/** The WebView's page origin: Capacitor serves the APK's files at https://localhost. */
-const WEBVIEW = 'https://localhost';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.woff2': 'font/woff2', '.webp': 'image/webp', '.gif': 'image/gif' };
-
-/** `npx cap sync android` on a copy of the project whose dist/app is `appDir`: the APK's web files and its Android project. */
-async function capacitorBuild(work: string, appDir: string): Promise<{ publicDir: string; androidDir: string }> {
-  const dir = join(work, 'capacitor');
-  mkdirSync(dir, { recursive: true });
-  for (const f of ['package.json', 'capacitor.config.ts']) cpSync(join(ROOT, f), join(dir, f));
-  cpSync(join(ROOT, 'android'), join(dir, 'android'), { recursive: true, filter: (src) => !/[\\/](build|\.gradle)([\\/]|$)|assets[\\/]public/.test(relative(ROOT, src)) });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  cpSync(appDir, join(dir, 'dist/app'), { recursive: true });
-  await run(process.execPath, [join(ROOT, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], { cwd: dir, timeout: 120_000 });
-  return { publicDir: join(dir, 'android/app/src/main/assets/public'), androidDir: join(dir, 'android') };
-}
 
 describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in Android bridge, against the Firebase emulators and the functions on plain Node', () => {
   const projectId = uniqueProjectId('phone');
@@ -119,18 +101,8 @@ describe.skipIf(found.jar === null)('the phone bundle, in Chromium on a stand-in
     }
     const apk = await capacitorBuild(work, join(work, 'app'));
 
-    // The page has no server address, so Chromium counts it as public and would ask before it lets it reach
-    // loopback, where every backend of this test listens; a WebView's backends are on the network, and CORS still applies.
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--disable-features=LocalNetworkAccessChecks,PrivateNetworkAccessSendPreflights,PrivateNetworkAccessRespectPreflightResults'] });
-    const context = await browser.newContext({ viewport: { width: 390, height: 780 }, isMobile: true, hasTouch: true, locale: 'en-US' });
-    // The APK's files at the WebView's address, as Capacitor's local server answers them.
-    await context.route(/^https:\/\/localhost\//, async (route) => {
-      const path = normalize(decodeURIComponent(new URL(route.request().url()).pathname)).replace(/^(\.\.[/\\])+/, '');
-      let file = resolve(apk.publicDir, `.${path}`);
-      if (!file.startsWith(apk.publicDir) || !existsSync(file) || !extname(file)) file = join(apk.publicDir, 'index.html');
-      await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    });
-    page = await context.newPage();
+    browser = await launchPhoneBrowser();
+    page = await openWebView(browser, apk.publicDir);
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
     page.on('console', (m) => {
       if (/CORS policy/.test(m.text())) corsRefusals.push(m.text());

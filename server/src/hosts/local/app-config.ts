@@ -42,6 +42,23 @@ export function configuredPartnerHosts(env: NodeJS.ProcessEnv): Partial<Record<P
 }
 
 /**
+ * The FairBid ids a phone build against this backend shows real rewarded videos with:
+ * `ZENTAVO_FAIRBID_APP_ID` (6 digits) and `ZENTAVO_FAIRBID_AD_UNIT_IDS` (three ids of 7 digits,
+ * comma-separated). Neither set: none (the web device plays its own ads); one without the other or
+ * a malformed id stops the start.
+ */
+export function configuredFairbid(env: NodeJS.ProcessEnv): Pick<AppConfig, 'fairbidAppId' | 'fairbidAdUnitIds'> {
+  const appId = env.ZENTAVO_FAIRBID_APP_ID?.trim() ?? '';
+  const units = (env.ZENTAVO_FAIRBID_AD_UNIT_IDS ?? '').split(',').map((u) => u.trim()).filter(Boolean);
+  if (appId === '' && units.length === 0) return {};
+  if (!/^\d{6}$/.test(appId)) throw new BuildSettingsError(`ZENTAVO_FAIRBID_APP_ID must be 6 decimal digits, not "${appId}"`);
+  if (units.length !== 3 || units.some((u) => !/^\d{7}$/.test(u))) {
+    throw new BuildSettingsError(`ZENTAVO_FAIRBID_AD_UNIT_IDS must be three ad-unit ids of 7 decimal digits, comma-separated, not "${env.ZENTAVO_FAIRBID_AD_UNIT_IDS ?? ''}"`);
+  }
+  return { fairbidAppId: appId, fairbidAdUnitIds: units };
+}
+
+/**
  * The values a build would carry; add a field here when a piece of the app needs one.
  * `origin` is where the app reached the backend: the partner walls open in the in-app browser,
  * which shows pages of the app's own origin inside the phone.
@@ -55,6 +72,7 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     supportEmail: env.SUPPORT_EMAIL || 'support@veltrion.com',
     publisherSite: env.PUBLISHER_SITE || 'https://veltrion.com',
     ...singularCredentials(deps.secrets),
+    ...configuredFairbid(env),
     firebaseProjectId: deps.payoutProjectId,
     payoutMethodsBaseUrl: origin,
     // Production names no stand-in wall and no sample partner id: only what was configured.
@@ -70,6 +88,7 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
 export function createAppConfigModule(deps: AppConfigDeps): ServerModule {
   // A bad partner address stops the start rather than reaching the app.
   if (deps.build === 'production') configuredPartnerHosts(deps.env ?? process.env);
+  configuredFairbid(deps.env ?? process.env);
   return {
     name: 'app-config',
     mount(app) {
