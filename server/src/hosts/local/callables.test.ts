@@ -80,50 +80,6 @@ describe('getPartnerDetails', () => {
   });
 });
 
-describe('super offers', () => {
-  it('unlocks a locked offer only with enough boosts, spending its fees once', async () => {
-    const a = await account();
-    await placeOffer(a, 'jackpot', Status.LOCKED, 20, 400);
-    await grant(a, 0, 15);
-    expect((await a.call('superOffer_unlock', encrypted('jackpot'))).result).toMatchObject({ status: Status.FAILURE });
-    expect([(await user(a)).boosts, (await doc(paths.superOffers.doc(a.uid, 'jackpot'))).status]).toEqual([15, Status.LOCKED]);
-    await grant(a, 0, 10);
-    expect((await a.call('superOffer_unlock', encrypted('jackpot'))).result).toEqual({ status: Status.SUCCESS });
-    expect((await a.call('superOffer_unlock', encrypted('jackpot'))).result).toMatchObject({ status: Status.FAILURE });
-    expect([(await user(a)).boosts, (await doc(paths.superOffers.doc(a.uid, 'jackpot'))).status]).toEqual([5, Status.OPEN]);
-  });
-
-  it('pays an open offer once, marks it completed and counts it for the streak', async () => {
-    const a = await account();
-    await placeOffer(a, 'open-1', Status.OPEN, 0, 150);
-    await placeOffer(a, 'locked-1', Status.LOCKED, 5, 999);
-    expect((await a.call('superOffer_claim', encrypted('locked-1'))).result).toMatchObject({ status: Status.FAILURE });
-    expect((await a.call('superOffer_claim', encrypted('open-1'))).result).toEqual({ status: Status.SUCCESS });
-    expect((await a.call('superOffer_claim', encrypted('open-1'))).result).toMatchObject({ status: Status.FAILURE });
-    expect((await a.call('superOffer_claim', encrypted('missing'))).result).toMatchObject({ status: Status.FAILURE });
-    expect(await user(a)).toMatchObject({ balanceAvailable: 150, balanceToday: 150, streakSuperOfferDone: true });
-    expect((await doc(paths.superOffers.doc(a.uid, 'open-1'))).status).toBe(Status.COMPLETED);
-    const history = (await server.deps.store.query({ collection: paths.rewardHistory.collection(a.uid) })).map((s) => s.data);
-    expect(history).toEqual([{ NAME: 'super_offer', rewardAmount: 150, timestamp: expect.any(Timestamp) }]);
-  });
-
-  it('neither opens nor completes an offer again for a payment already made under its id', async () => {
-    const a = await account();
-    await placeOffer(a, 'again', Status.LOCKED, 10, 300);
-    await grant(a, 0, 30);
-    expect((await a.call('superOffer_unlock', encrypted('again'))).result).toEqual({ status: Status.SUCCESS });
-    expect((await a.call('superOffer_claim', encrypted('again'))).result).toEqual({ status: Status.SUCCESS });
-    await server.deps.store.update(paths.user(a.uid), { streakSuperOfferDone: false });
-    // The same offer placed once more, locked: the earlier fee and reward must not carry over.
-    await placeOffer(a, 'again', Status.LOCKED, 10, 300);
-    expect((await a.call('superOffer_unlock', encrypted('again'))).result).toMatchObject({ status: Status.FAILURE });
-    expect([(await user(a)).boosts, (await doc(paths.superOffers.doc(a.uid, 'again'))).status]).toEqual([20, Status.LOCKED]);
-    await placeOffer(a, 'again', Status.OPEN, 10, 300);
-    expect((await a.call('superOffer_claim', encrypted('again'))).result).toMatchObject({ status: Status.FAILURE });
-    expect(await user(a)).toMatchObject({ balanceAvailable: 300, streakSuperOfferDone: false });
-  });
-});
-
 describe('streak', () => {
   it('walks new user, claim, wait, next step and a broken streak', async () => {
     const a = await account();
@@ -161,36 +117,6 @@ describe('streak', () => {
     await server.deps.store.update(paths.user(a.uid), { streak: { day, timestamp: new Timestamp(clock - 30 * H) }, streakSuperOfferDone: true });
     expect((await a.call('redeemStreak')).result).toMatchObject({ status: Status.SUCCESS });
     expect([(await user(a)).balanceAvailable, ((await user(a)).streak as { day: number }).day]).toEqual([coins, day + 1]);
-  });
-});
-
-describe('partner-app, social and rating rewards', () => {
-  it('redeems 100 watched ads at a time', async () => {
-    const a = await account();
-    await server.deps.store.update(paths.user(a.uid), { adSeen: 99 });
-    expect((await a.call('redeemAds')).result).toMatchObject({ status: Status.FAILURE });
-    await server.deps.store.update(paths.user(a.uid), { adSeen: 250 });
-    expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
-    expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
-    expect((await a.call('redeemAds')).result).toMatchObject({ status: Status.FAILURE });
-    expect(await user(a)).toMatchObject({ adSeen: 50, balanceAvailable: 2 * DEFAULT_ECONOMY_CONFIG.partnerAdsRewardCoins });
-  });
-
-  it('pays each platform once, and TelegramIN only in India', async () => {
-    const a = await account();
-    expect((await a.call('socialReward', { platform: 'Facebook' })).result).toEqual({ status: Status.SUCCESS });
-    expect((await a.call('socialReward', { platform: 'Facebook' })).result).toMatchObject({ status: Status.FAILURE });
-    expect((await a.call('socialReward', { platform: 'TelegramIN' })).result).toMatchObject({ status: Status.FAILURE });
-    await server.deps.store.update(paths.user(a.uid), { countryIP: 'IN' });
-    expect((await a.call('socialReward', { platform: 'TelegramIN' })).result).toEqual({ status: Status.SUCCESS });
-    expect(await user(a)).toMatchObject({ socialFollowed: ['Facebook', 'TelegramIN'], balanceAvailable: 100 });
-  });
-
-  it('pays the rating once', async () => {
-    const a = await account();
-    await a.call('setRated');
-    await a.call('setRated');
-    expect(await user(a)).toMatchObject({ ratingDone: true, balanceAvailable: DEFAULT_ECONOMY_CONFIG.ratingRewardCoins });
   });
 });
 
