@@ -9,7 +9,7 @@ import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { EnterPaymentDetailsScreenRoute } from '@app/root/navigation/routes';
 import { CountryFlag } from '@app/ui/images/country-flag';
 import { AppColors, CustomAppBar, CustomButton, CustomImageView, CustomTextButton, showToast } from '@app/ui';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { ErrorScreen, LoadableView, LoadingScreen } from '@app/features/status';
 import { countryByCode, countryName } from './country-list';
 import { showCountryPopup } from './show-country-popup';
 import s from './payout.module.css';
@@ -83,13 +83,9 @@ export function SelectPaymentMethodScreen() {
   return (
     <div className={s.screen} data-testid="select-payment-method-screen">
       <CustomAppBar titleKey="payment-method" />
-      {user.state === 'loading' ? (
-        <LoadingScreen />
-      ) : user.state === 'hasError' ? (
-        <ErrorScreen />
-      ) : (
-        <MethodGrid key={user.data.countryResident} user={user.data} country={shownCountry ?? user.data.countryResident} onCountry={setShownCountry} />
-      )}
+      <LoadableView value={user}>
+        {(u) => <MethodGrid key={u.countryResident} user={u} country={shownCountry ?? u.countryResident} onCountry={setShownCountry} />}
+      </LoadableView>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import { futureSource } from '@app/data/live-source';
 import { isSubscribed, lookupSubscribedTopics, messagingToken, PUSH_TOPICS, switchTopic, type SubscribedTopicDataModel } from './notification-topics-repo';
 import { BuildConfig } from '@app/root/build-config';
 import { CustomAppBar } from '@app/ui';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { LoadableView } from '@app/features/status';
 import s from './settings.module.css';
 
 async function lookUp(): Promise<SubscribedTopicDataModel> {
@@ -43,7 +43,7 @@ export function NotificationSettingsScreen() {
   return (
     <div className={s.screen} data-testid="notification-settings-screen">
       <CustomAppBar titleKey="notification-settings" />
-      {topics.state === 'loading' ? <LoadingScreen /> : topics.state === 'hasError' ? <ErrorScreen /> : <TopicSwitches model={topics.data} />}
+      <LoadableView value={topics}>{(model) => <TopicSwitches model={model} />}</LoadableView>
     </div>
   );
 }
