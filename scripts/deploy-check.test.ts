@@ -1,11 +1,13 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildFunctions } from './build-functions';
-import { checkHosting, checkRuntime, pinnedRuntimeTable, readFirebaseJson } from './deploy-check';
+import { FIREBASE_SECRET_NAMES, secretParamName } from '../server/src/hosts/firebase/param-secrets';
+import { findFirestoreJar } from '../server/test-support/firebase-emulators';
+import { checkHosting, checkRuntime, deployCheck, pinnedRuntimeTable, readFirebaseJson } from './deploy-check';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const config = readFirebaseJson(ROOT);
@@ -52,4 +54,65 @@ describe('the Hosting folder', () => {
     expect(found.level).toBe('error');
     expect(found.detail).toMatch(detail);
   });
+});
+
+describe('npm run deploy:check over a publisher’s settings', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zentavo-publisher-'));
+  for (const f of ['firebase.json', 'package.json', 'firestore.indexes.json', 'firestore.rules']) copyFileSync(join(ROOT, f), join(dir, f));
+  const OFFER = 'Offer0123456789abcdefghijklmnopq';
+  const LINK = 'Link0123456789abcdefghijklmnopqr';
+  const appConfig = join(dir, 'app-config.json');
+  writeFileSync(appConfig, JSON.stringify({ offerPassPhrase: OFFER, linkPassPhrase: LINK, supportEmail: 'help@pub.example', publisherSite: 'https://pub.example' }));
+  const env = {
+    VITE_FIREBASE_API_KEY: 'key',
+    VITE_FIREBASE_PROJECT_ID: 'pub-zentavo',
+    VITE_FIREBASE_APP_ID: '1:2:web:3',
+    ZENTAVO_APP_CONFIG: appConfig,
+    READ_EARN_SITE_URL: 'https://reading.example/zentavo',
+  };
+  const secrets = () =>
+    Object.fromEntries(FIREBASE_SECRET_NAMES.map((n) => [secretParamName(n), n === 'offerPassPhrase' ? OFFER : n === 'linkPassPhrase' ? LINK : `value-of-${n}`])) as Record<string, string>;
+  const rc = (project: string) => writeFileSync(join(dir, '.firebaserc'), JSON.stringify({ projects: { default: project } }));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const errors = async (over: { env?: Record<string, string | undefined>; secrets?: Record<string, string>; compileRules?: boolean } = {}) =>
+    (await deployCheck({ dir, env: { ...env, ...over.env }, secrets: over.secrets ?? secrets(), compileRules: over.compileRules ?? false }))
+      .filter((f) => f.level === 'error')
+      .map((f) => `${f.what}: ${f.detail}`);
+
+  it('finds nothing to put right in complete settings, rules compiled included', async () => {
+    rc('pub-zentavo');
+    expect(await errors({ compileRules: true })).toEqual([]);
+  }, 120_000);
+
+  it.each([
+    ['a secret without a value', () => ({ secrets: { ...secrets(), ZENTAVO_SECRET_READ_EARN_PARTNER_SECRET: '' } }), /no value for ZENTAVO_SECRET_READ_EARN_PARTNER_SECRET/],
+    ['a pass phrase other than the build’s', () => ({ secrets: { ...secrets(), ZENTAVO_SECRET_LINK_PASS_PHRASE: 'X'.repeat(32) } }), /LINK_PASS_PHRASE differs/],
+    ['no web app options', () => ({ env: { VITE_FIREBASE_APP_ID: undefined } }), /VITE_FIREBASE_APP_ID not set/],
+    ['no app configuration file', () => ({ env: { ZENTAVO_APP_CONFIG: join(dir, 'nowhere.json') } }), /cannot be read/],
+    ['a build pointed at the emulators', () => ({ env: { VITE_FIREBASE_EMULATORS: 'auth=127.0.0.1:9099' } }), /emulators/],
+    ['a reading site that is not https', () => ({ env: { READ_EARN_SITE_URL: 'http://reading.example' } }), /READ_EARN_SITE_URL: .*not an https/],
+  ])('names %s', async (_what, over, found) => {
+    rc('pub-zentavo');
+    expect((await errors(over())).join('\n')).toMatch(found);
+  });
+
+  it('names a project other than the build’s, and none chosen', async () => {
+    rc('another-project');
+    expect((await errors()).join('\n')).toMatch(/deploys to another-project, the app is built for pub-zentavo/);
+    rmSync(join(dir, '.firebaserc'));
+    expect((await errors()).join('\n')).toMatch(/\.firebaserc is missing/);
+  });
+
+  it('names rules that do not compile', async () => {
+    rc('pub-zentavo');
+    const good = readFileSync(join(dir, 'firestore.rules'), 'utf8');
+    writeFileSync(join(dir, 'firestore.rules'), good.replace('function signedIn() {', 'function signedIn( {'));
+    try {
+      const found = (await errors({ compileRules: true })).join('\n');
+      if (findFirestoreJar().jar) expect(found).toMatch(/Firestore rules: do not compile/);
+      else expect(found).toBe('');
+    } finally {
+      writeFileSync(join(dir, 'firestore.rules'), good);
+    }
+  }, 120_000);
 });
