@@ -116,3 +116,12 @@ describe('npm run deploy:check over a publisher’s settings', () => {
     }
   }, 120_000);
 });
+
+describe('the README’s going-live steps', () => {
+  it('set exactly the secrets the functions declare', () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    const loop = /for s in ([\s\S]*?); do/.exec(readme.slice(readme.indexOf('## Going live on Firebase')))?.[1] ?? '';
+    const named = loop.split(/[\s\\]+/).filter(Boolean).map((s) => `ZENTAVO_SECRET_${s}`);
+    expect(named.sort()).toEqual(FIREBASE_SECRET_NAMES.map(secretParamName).sort());
+  });
+});
