@@ -60,7 +60,13 @@ export function localOperatorDirectory(dataDir: string, env: NodeJS.ProcessEnv =
     if (!existsSync(file)) return {};
     const st = statSync(file);
     if (cached && cached.mtimeMs === st.mtimeMs && cached.size === st.size) return cached.roles;
-    const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(file, 'utf8'));
+    } catch {
+      // Refused rather than read as "no operators": a broken file must not look like a revoke of everyone.
+      throw new OperatorListError(`${file} is not valid JSON; fix it or run npm run operator -- grant <email> <role>`);
+    }
     const roles: Record<string, OperatorRole[]> = {};
     if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
       for (const [email, list] of Object.entries(parsed)) if (Array.isArray(list)) roles[normalEmail(email)] = sortRoles(list.filter(isOperatorRole));
