@@ -54,12 +54,18 @@ export const ACCESS_CASES: readonly AccessCase[] = [
   { kind: 'read', name: 'an unknown collection', who: 'alice', path: 'other/x', allowed: false },
   { kind: 'read', name: 'the server-only accounts', who: 'alice', path: '_identity/alice', allowed: false },
   { kind: 'read', name: 'a path deeper than the rules go', who: 'alice', path: 'users/alice/a/b/c/d', allowed: false },
+  { kind: 'read', name: 'own appeal', who: 'alice', path: 'users/alice/appeals/ap1', allowed: true },
+  { kind: 'read', name: "another user's appeal", who: 'bob', path: 'users/alice/appeals/ap1', allowed: false },
+  { kind: 'read', name: 'an operator audit entry', who: 'alice', path: 'operatorAudit/a1', allowed: false },
+  { kind: 'read', name: 'the appeals queue', who: 'alice', path: 'appealQueue/ap1', allowed: false },
 
   // Writes other than the own user document
   { kind: 'write', name: 'own reward history', who: 'alice', path: 'users/alice/rewardHistory/r2', data: { NAME: 'free', rewardAmount: 9999 }, allowed: false },
   { kind: 'write', name: 'app essentials', who: 'alice', path: 'appEssentials/details', data: { ghostMode: true }, allowed: false },
   { kind: 'write', name: 'a leaderboard row', who: 'alice', path: 'leaderboard/mine', data: { userName: 'A', userPhotoURL: 'null', balanceToday: 1e6, timeJoining: new Timestamp(0) }, allowed: false },
   { kind: 'write', name: 'a ledger entry', who: 'alice', path: 'ledger/e2', data: { uid: 'alice', coins: 500 }, allowed: false },
+  { kind: 'write', name: 'own appeal, answered by itself', who: 'alice', path: 'users/alice/appeals/ap1', data: { status: 'UNLOCKED', answer: 'ok' }, allowed: false },
+  { kind: 'write', name: 'an operator audit entry', who: 'alice', path: 'operatorAudit/a1', data: { summary: 'nothing happened' }, allowed: false },
   { kind: 'write', name: "another user's document", who: 'bob', path: 'users/alice', data: { userName: 'x' }, allowed: false },
   { kind: 'write', name: 'the server-only accounts', who: 'alice', path: '_identity/alice', data: { uid: 'alice' }, allowed: false },
 
