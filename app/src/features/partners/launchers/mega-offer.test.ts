@@ -60,3 +60,22 @@ describe('mega offers', () => {
     expect(megaOfferFromJson({ id: 3 })).toEqual({ id: 3, name: '', offerImage: '', rewardCoins: 0, taskType: '', directOfferLink: '' });
   });
 });
+
+describe('a mega offer of the service', () => {
+  it.each([
+    ['a reward written as text', { id: 1, reward_coins: '25' }, { rewardCoins: 25 }],
+    ['a name of another type', { id: 1, name: 7 }, { name: '' }],
+    ['a task type without its name', { id: 1, task_type: {} }, { taskType: '' }],
+  ])('reads %s', (_case, raw, expected) => {
+    expect(megaOfferFromJson(raw)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a fractional id', { id: 1.5 }, /"id"/],
+    ['a task type that is not a map', { id: 1, task_type: null }, /"task_type"/],
+    ['a reward that is no number', { id: 1, reward_coins: 'many' }, /reward_coins/],
+    ['a list', [1], /A mega offer/],
+  ])('refuses %s, naming the field', (_case, raw, message) => {
+    expect(() => megaOfferFromJson(raw)).toThrow(message);
+  });
+});

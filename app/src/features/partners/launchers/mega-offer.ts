@@ -1,3 +1,5 @@
+import { OFFERPRO_MEGA_GAME } from '@contract/offerpro-mega-games';
+import { describeIssues, v } from '@contract/schema';
 import { log } from '@app/data/log';
 import { session } from '@app/data/session';
 import { PartnerIdsOfBuild } from './partner-ids';
@@ -15,25 +17,12 @@ export interface MegaOffer {
   directOfferLink: string;
 }
 
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** Reads one offer of the service's JSON; `id` must be an integer. */
+/** Reads one offer of the service's JSON through its schema; `id` must be an integer. */
 export function megaOfferFromJson(raw: unknown): MegaOffer {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw new Error('A mega offer must be an object');
-  const m = raw as Record<string, unknown>;
-  if (typeof m.id !== 'number' || !Number.isInteger(m.id)) throw new Error('A mega offer needs an integer "id"');
-  const reward = m.reward_coins === undefined || m.reward_coins === null ? 0 : Number(m.reward_coins);
-  if (!Number.isFinite(reward)) throw new Error('"reward_coins" must be a number');
-  const taskType = m.task_type;
-  if (taskType !== undefined && (typeof taskType !== 'object' || taskType === null)) throw new Error('"task_type" must be an object');
-  return {
-    id: m.id,
-    name: text(m.name),
-    offerImage: text(m.offer_image),
-    rewardCoins: reward,
-    taskType: text((taskType as Record<string, unknown> | undefined)?.name),
-    directOfferLink: text(m.direct_offer_link),
-  };
+  const r = v.safeParse(OFFERPRO_MEGA_GAME, raw);
+  if (!r.success) throw new Error(`A mega offer: ${describeIssues(r.issues)}`);
+  const m = r.output;
+  return { id: m.id, name: m.name, offerImage: m.offer_image, rewardCoins: m.reward_coins, taskType: m.task_type.name, directOfferLink: m.direct_offer_link };
 }
 
 export function megaOfferToJson(o: MegaOffer): string {
