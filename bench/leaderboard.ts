@@ -37,6 +37,8 @@ function random(seed: number): () => number {
 function seed(dir: string, n: number): number {
   openDocumentStore(dir).close();
   const db = new Database(join(dir, DATABASE_FILE));
+  // Every expression index the store keeps is written on insert, and some call the store's sort key.
+  db.function(SORT_KEY_FUNCTION, { deterministic: true }, sortKeyOfJson);
   const t0 = performance.now();
   try {
     const indexes = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND (name LIKE 'users_%' OR name LIKE 'leaderboard_%')").all() as { name: string }[];
