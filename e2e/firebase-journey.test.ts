@@ -10,10 +10,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential } from 'firebase/auth';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
-import { paths } from '@contract/paths';
+import { paths, READ_EARN_COMPLETION_PATH } from '@contract/paths';
+import { readEarnReferenceText } from '@contract/read-earn-reference';
 import { offerPayloadText, SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
+import { READ_EARN_SECRET } from '../server/src/domains/offers/read-earn-completion';
 import { partnerSecretName } from '../server/src/domains/partners/partner-postback';
 import { buildFunctions } from '../scripts/build-functions';
 import { FIREBASE_SECRET_NAMES, secretParamName } from '../server/src/hosts/firebase/param-secrets';
@@ -118,7 +120,7 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     rmSync(work, { recursive: true, force: true });
   });
 
-  it('signs in with Google on the Auth emulator, shows the balance, raises it live on a signed postback and pays a super-offer claim once', async () => {
+  it('signs in with Google on the Auth emulator, asks for no update after a reload, raises the balance live on a signed postback and a reading partner’s completion, and pays a super-offer claim once', async () => {
     const email = `ana-${process.pid}@example.com`;
     await page.goto(site.url + '/');
     await page.getByTestId('disclosure-sheet').getByRole('button', { name: 'Accept' }).click();
@@ -151,6 +153,16 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     expect(res.status).toBe(200);
     await expect.poll(() => page.getByTestId('home-balance').innerText(), { timeout: 20_000 }).toBe('400');
 
+    // The reading partner reports a finished read of an offer, signed, to the functions' own route: it pays once.
+    await db.store.set(paths.readEarn.doc(uid, 're-journey'), { status: Status.PENDING, rewardAmount: 20, offerUrl: 'https://reading.example/zentavo/a', timestamp: Timestamp.now() });
+    const linkCipher = new SimpleEncryptionHelper(phrase('offerPassPhrase'), phrase('linkPassPhrase'));
+    const read = JSON.stringify({ refid: linkCipher.encryptString(readEarnReferenceText(uid, 're-journey')) });
+    const readSignature = createHmac('sha256', secretValue(READ_EARN_SECRET)).update(read).digest('hex');
+    const completed = () => fetch(`${functionsBase}${READ_EARN_COMPLETION_PATH}`, { method: 'POST', headers: { 'Content-Type': 'application/json', 'X-Signature': readSignature }, body: read });
+    expect(await (await completed()).json()).toEqual({ status: Status.COMPLETED, credited: true });
+    expect(await (await completed()).json()).toEqual({ status: Status.COMPLETED, credited: false });
+    await expect.poll(() => page.getByTestId('home-balance').innerText(), { timeout: 20_000 }).toBe('420');
+
     // The claim's video and install tracker are the phone's; the same Google account claims through the callable, twice at once.
     await db.store.set(paths.superOffers.doc(uid, 'so-journey'), { TYPE: 'T', fees: 0, rewardAmount: 150, offerId: 'so-journey', status: Status.OPEN, timestamp: Timestamp.now() });
     const client: FirebaseApp = initializeApp({ projectId, apiKey: 'emulator-api-key' }, `journey-${process.pid}`);
@@ -176,8 +188,8 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     } finally {
       await deleteApp(client);
     }
-    await expect.poll(() => page.getByTestId('home-balance').innerText(), { timeout: 20_000 }).toBe('550');
-    expect((await db.store.get(paths.user(uid))).data?.balanceAvailable).toBe(550);
+    await expect.poll(() => page.getByTestId('home-balance').innerText(), { timeout: 20_000 }).toBe('570');
+    expect((await db.store.get(paths.user(uid))).data?.balanceAvailable).toBe(570);
     expect((await db.store.get(paths.superOffers.doc(uid, 'so-journey'))).data?.status).toBe(Status.COMPLETED);
   }, 240_000);
 });
