@@ -19,7 +19,7 @@ const startup = {
   // What the browser build loads before its first screen: the web device and the local and web
   // adapters; not the native-only ones, nor what loads once the screen is up or on first use.
   // The Firebase SDK (firebase-ports, firebase-app) loads on first use, after the first screen.
-  keep: (id: string) => !/\/capacitor\.ts$|web-google-sign-in|gallery|phone-settings-section|\/features\/|\/firebase-(ports|app)\.ts$/.test(id),
+  keep: (id: string) => !/\/capacitor\.ts$|web-google-sign-in|google-oidc-sign-in|gallery|phone-settings-section|\/features\/|\/firebase-(ports|app)\.ts$/.test(id),
   // A returning user's first screen after the splash.
   returning: [r('./app/src/features/dashboard/dashboard-screen.tsx')],
 };

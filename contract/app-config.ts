@@ -43,6 +43,11 @@ export interface AppConfig {
   social?: SocialBuildConfig;
   /** The referral commission the backend pays on a friend's offer credits, in percent; the invite screen states it (70 when absent). */
   referralCommissionPercent?: number;
+  /**
+   * A production local backend's Google sign-in: the OAuth client id the app asks Google for an ID
+   * token with. Absent in the local build, where the development account chooser signs in.
+   */
+  googleSignIn?: { clientId: string };
   [key: string]: unknown;
 }
 

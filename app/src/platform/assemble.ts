@@ -24,6 +24,9 @@ import { log } from './log';
  * Picks each port's adapter for this build and installs them. Each port folder exports a
  * `create…` function per adapter; add the port's line below when its adapter lands.
  */
+/** A production local backend's Google sign-in: Google's own page, loaded on first use. */
+const googleOidcSignIn = (clientId: string) => lazyGoogleSignIn(async () => (await import('./auth/google-oidc-sign-in')).createGoogleOidcSignIn({ clientId }));
+
 export async function assemblePlatform(config: AppConfig): Promise<void> {
   const ports: Partial<Platform> = {};
   const native = Capacitor.isNativePlatform();
@@ -62,7 +65,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.launcher = createCapacitorLauncher();
     // The local backend plays Google on a phone too: its account chooser, drawn by the app. A
     // Firebase build's native Google sign-in comes with the Firebase ports below.
-    if (local) ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ baseUrl: backendOrigin }));
+    if (local) ports.googleSignIn = config.googleSignIn ? googleOidcSignIn(config.googleSignIn.clientId) : lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ baseUrl: backendOrigin }));
   } else if (FIREBASE_BUILD) {
     // A Firebase build in a browser runs on the browser itself: no web device comes with it.
     const [{ createBrowserDeviceInfo }, { createBrowserConnectivity }, { createBrowserLauncher }] = await Promise.all([
@@ -87,7 +90,7 @@ export async function assemblePlatform(config: AppConfig): Promise<void> {
     ports.launcher = createWebLauncher();
     // The account chooser is needed only when someone signs in, not for the first screen.
     const { fetch } = network;
-    ports.googleSignIn = lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch }));
+    ports.googleSignIn = config.googleSignIn ? googleOidcSignIn(config.googleSignIn.clientId) : lazyGoogleSignIn(async () => (await import('./auth/web-google-sign-in')).createWebGoogleSignIn({ fetch }));
   }
   if (firebase) Object.assign(ports, firebase);
   if (local) {

@@ -5,6 +5,13 @@ export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
 const MAX_TOKEN_LENGTH = 8192;
 
+/** The publisher's OAuth client ids a Google ID token may be issued for: `GOOGLE_OAUTH_CLIENT_IDS`, comma-separated. */
+export const googleClientIds = (env: NodeJS.ProcessEnv): string[] =>
+  (env.GOOGLE_OAUTH_CLIENT_IDS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
 /** The person a verified Google ID token names. */
 export interface GoogleIdentity {
   /** Google's stable account id. */

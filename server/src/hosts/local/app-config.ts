@@ -1,5 +1,6 @@
 import type { AppConfig } from '@contract/app-config';
 import { PARTNER_HOST_KEYS, type PartnerHostKey } from '@contract/partner-hosts';
+import { googleClientIds } from '../../identity/google-id-token';
 import { BuildSettingsError, type Build } from './build-settings';
 import type { Secrets } from '../../secrets';
 import type { ServerModule } from '../../server-module';
@@ -77,7 +78,7 @@ export function buildAppConfig(deps: AppConfigDeps, origin: string = deps.public
     payoutMethodsBaseUrl: origin,
     // Production names no stand-in wall and no sample partner id: only what was configured.
     ...(deps.build === 'production'
-      ? { partnerHosts: configuredPartnerHosts(env) as Record<PartnerHostKey, string> }
+      ? { partnerHosts: configuredPartnerHosts(env) as Record<PartnerHostKey, string>, ...(googleClientIds(env).length ? { googleSignIn: { clientId: googleClientIds(env)[0] } } : {}) }
       : { partnerHosts: localPartnerHosts(origin), partnerIds: localPartnerIds(deps.secrets), offerProPayloadKey: deps.secrets.get(OFFER_PRO_PAYLOAD_KEY) }),
     messagingBaseUrl: origin,
     social: socialBuildConfig(origin, env),

@@ -4,7 +4,7 @@ import { composeBackend } from '../../composition/compose-backend';
 import { DEFAULT_ECONOMY_CONFIG, type EconomyConfig } from '../../economy-config';
 import { createAuthMiddleware } from '../../http/auth-middleware';
 import { localOperatorDirectory, OPERATORS_ENV } from '../../identity/operator-directory';
-import { createGoogleIdTokenVerifier } from '../../identity/google-id-token';
+import { createGoogleIdTokenVerifier, googleClientIds } from '../../identity/google-id-token';
 import { createIdTokens } from '../../identity/id-token';
 import { createSignInModule } from '../../identity/sign-in-module';
 import type { Log } from '../../log';
@@ -66,10 +66,7 @@ export interface Composition {
  * are played by a local key set (tests).
  */
 function googleVerifier(env: NodeJS.ProcessEnv) {
-  const audiences = (env.GOOGLE_OAUTH_CLIENT_IDS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const audiences = googleClientIds(env);
   return audiences.length ? createGoogleIdTokenVerifier({ audiences, jwksUrl: env.GOOGLE_JWKS_URL || undefined }) : null;
 }
 

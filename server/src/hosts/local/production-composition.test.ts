@@ -135,13 +135,17 @@ describe('the stand-ins in the local and the production composition', () => {
 });
 
 describe("a production start's app configuration", () => {
-  it('lists only the partners configured, and no sample partner id', async () => {
-    const production = await startTestServer({ env: { ZENTAVO_BUILD: 'production', ZENTAVO_PARTNER_HOST_CPX: 'https://offers.cpx.example/', ZENTAVO_PARTNER_HOST_TOROX: 'https://torox.example' } });
+  it('lists only the partners configured, no sample partner id, and the Google sign-in client', async () => {
+    const production = await startTestServer({
+      env: { ZENTAVO_BUILD: 'production', ZENTAVO_PARTNER_HOST_CPX: 'https://offers.cpx.example/', ZENTAVO_PARTNER_HOST_TOROX: 'https://torox.example', GOOGLE_OAUTH_CLIENT_IDS: 'web-client.apps.googleusercontent.com, android' },
+    });
     try {
       const config = (await (await fetch(`${production.url}/app-config.json`)).json()) as Record<string, unknown>;
       expect(config.partnerHosts).toEqual({ cpx: 'https://offers.cpx.example', torox: 'https://torox.example' });
       expect(config).not.toHaveProperty('partnerIds');
       expect(config).not.toHaveProperty('offerProPayloadKey');
+      // The app asks Google for a token of the publisher's (first) client; the local build's chooser is not offered.
+      expect(config.googleSignIn).toEqual({ clientId: 'web-client.apps.googleusercontent.com' });
     } finally {
       await production.close();
     }
