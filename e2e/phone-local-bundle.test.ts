@@ -44,7 +44,11 @@ describe('the local phone build, in Chromium on a stand-in Android bridge, again
       if (/CORS policy/.test(m.text())) corsRefusals.push(m.text());
       if (['error', 'warning'].includes(m.type())) errors.push(`console: ${m.text()}`);
     });
-    phone.bridge = await installAndroidBridge(page, { headers: pluginHeaders(apk.androidDir), handlers: phone.handlers, serverUrl: WEBVIEW });
+    const headers = pluginHeaders(apk.androidDir);
+    // This APK carries no Firebase plugin: without a google-services.json they would stop it at start.
+    expect(headers.map((h) => h.name)).not.toContain('FirebaseAuthentication');
+    expect(headers.map((h) => h.name)).toEqual(expect.arrayContaining(['VpnDetector', 'DeviceExtras', 'LocalNotifications']));
+    phone.bridge = await installAndroidBridge(page, { headers, handlers: phone.handlers, serverUrl: WEBVIEW });
   }, 300_000);
 
   afterAll(async () => {

@@ -60,6 +60,18 @@ describe('createCapacitorNotifications', () => {
     expect(onTap.mock.calls).toEqual([['x', 'start'], ['', null]]);
   });
 
+  it('fails only the notification whose buttons could not be registered, and registers them again next time', async () => {
+    const { plugin } = fakePlugin();
+    plugin.registerActionTypes.mockRejectedValueOnce(new Error('binder'));
+    const n = createCapacitorNotifications(plugin as never);
+    const actions = [{ id: 'start', title: 'Start Earning' }];
+    await expect(n.show({ id: 1, title: 't', body: 'b', channel, payload: 'x', actions })).rejects.toThrow('binder');
+    await n.show({ id: 2, title: 't', body: 'b', channel });
+    await n.show({ id: 3, title: 't', body: 'b', channel, payload: 'x', actions });
+    expect(plugin.registerActionTypes).toHaveBeenCalledTimes(2);
+    expect(plugin.schedule).toHaveBeenCalledTimes(2);
+  });
+
   it('tries a channel again after its creation failed', async () => {
     const { plugin } = fakePlugin();
     plugin.createChannel.mockRejectedValueOnce(new Error('binder'));

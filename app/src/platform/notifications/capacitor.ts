@@ -39,10 +39,11 @@ export function createCapacitorNotifications(plugin: Plugin = LocalNotifications
       actionTypes.set(id, actions);
       // Capacitor replaces the action types it knows with the list given, so the whole list goes each time.
       const types = [...actionTypes].map(([typeId, list]) => ({ id: typeId, actions: list.map((a) => ({ id: a.id, title: a.title, foreground: true })) }));
-      registering = plugin.registerActionTypes({ types }).catch((e: unknown) => {
-        actionTypes.delete(id);
-        throw e;
-      });
+      const attempt = plugin.registerActionTypes({ types });
+      // A failed registration fails this notification only; the next one with these buttons tries again.
+      registering = attempt.catch(() => void actionTypes.delete(id));
+      await attempt;
+      return id;
     }
     await registering;
     return id;
