@@ -220,4 +220,22 @@ describe('read and earn, referrals, follow rewards and the leaderboard', () => {
     await page.waitForTimeout(2_200);
     expect(seconds(await timer.innerText())).toBeLessThan(first);
   });
+
+  it('shows a new account on the board with 0 coins, and its new name once renamed', async () => {
+    const page = await freshPhone();
+    await signUp(page, app.url + '/', 'nova.zero@example.com', 'Nova Zero');
+    await page.getByRole('navigation', { name: 'Dashboard' }).getByRole('button', { name: 'Leaderboard' }).click();
+    const content = page.getByTestId('leaderboard-content');
+    await content.waitFor();
+    await expect.poll(() => content.innerText()).toContain('Nova Zero');
+    const row = (await app.server.deps.store.query({ collection: 'leaderboard', where: [{ field: 'userName', op: '==', value: 'Nova Zero' }] }))[0];
+    expect(row?.data).toMatchObject({ balanceToday: 0 });
+    // The profile's write, as the app sends it: through the rules, with the account's own token.
+    const { uid, idToken } = await app.server.signIn('nova.zero@example.com', 'Nova Zero');
+    const renamed = await fetch(`${app.url}/documents/users/${uid}`, { method: 'PATCH', headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: 'Nova Renamed' }) });
+    expect(renamed.status).toBe(200);
+    await content.getByRole('button', { name: 'Refresh the leaderboard' }).click();
+    await expect.poll(() => content.innerText()).toContain('Nova Renamed');
+    expect(await content.innerText()).not.toContain('Nova Zero');
+  });
 });
