@@ -135,7 +135,7 @@ export function composeServer(opts: CompositionOptions): Composition {
     createDocumentsModule({ guarded, auth }),
     createFunctionsModule({ callables, auth, log, countryOf }),
     createAppConfigModule({ secrets, publicUrl: config.publicUrl, payoutProjectId: config.payoutProjectId, referralCommissionPercent: config.economy.referralCommissionPercent, env, build: settings.build }),
-    createEventsModule({ dataDir: config.dataDir, auth, addressOf: clientAddressOf(env) }),
+    createEventsModule({ dataDir: config.dataDir, auth, addressOf: clientAddressOf(env), clock }),
     createSignInModule({ store, secrets, clock, idTokens, auth, log, google: googleVerifier(env) }),
     ...served,
   ];

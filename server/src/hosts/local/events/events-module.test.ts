@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { EVENT_LOG_LIMITS, type EventInput, type EventRecord } from '@contract/event-log';
+import { createLocalClock } from '../../../clock';
 import { EventLog } from './event-log';
 import { operatorSession } from '../../../../test-support/operator-request';
 
@@ -120,7 +121,9 @@ describe('POST /events from one sender', () => {
   const L = EVENT_LOG_LIMITS;
 
   it('is limited per installation, while another sender is still heard; and per address over any number of installations', async () => {
-    const fresh = await startTestServer();
+    // The limits refill by the backend's clock; here it stands still, so a slow machine sees the same counts.
+    const at = Date.parse('2026-05-01T10:00:00Z');
+    const fresh = await startTestServer({ clock: createLocalClock(() => at) });
     try {
       const send = (body: unknown, token?: string) =>
         fetch(`${fresh.url}/events`, { method: 'POST', headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) }, body: JSON.stringify(body) });

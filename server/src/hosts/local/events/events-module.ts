@@ -13,6 +13,8 @@ export interface EventsDeps {
   auth: AuthMiddleware;
   /** The client's address (behind a trusted proxy, the one it forwards). */
   addressOf?: (req: IncomingMessage) => string | undefined;
+  /** The backend's clock; the rate limits refill by it. */
+  clock?: { now(): number };
 }
 
 /**
@@ -22,8 +24,9 @@ export interface EventsDeps {
  */
 export function createEventsModule(deps: EventsDeps): ServerModule {
   let log: EventLog | undefined;
-  const bySource = new RateLimit(EVENT_LOG_LIMITS.eventsPerSourcePerMinute);
-  const byAddress = new RateLimit(EVENT_LOG_LIMITS.eventsPerAddressPerMinute);
+  const now = () => (deps.clock ?? Date).now();
+  const bySource = new RateLimit(EVENT_LOG_LIMITS.eventsPerSourcePerMinute, now);
+  const byAddress = new RateLimit(EVENT_LOG_LIMITS.eventsPerAddressPerMinute, now);
   const eventLog = () => (log ??= new EventLog(deps.dataDir));
   return {
     name: 'events',
