@@ -96,6 +96,8 @@ describe('trust on both sides: appeals, named operators, two approvals, coins as
     await rowOf(first).getByRole('button', { name: 'Approve' }).click();
     await first.getByText('1 of 2 approvals: another operator must approve it too.').waitFor();
     await rowOf(first).getByText('1 of 2 approvals (pia.payouts@example.com)').waitFor();
+    await rowOf(first).getByText('You approved it; another operator must approve it too.').waitFor();
+    expect(await rowOf(first).getByRole('button', { name: 'Approve' }).count()).toBe(0);
     expect(await status()).toBe(Status.PENDING);
 
     const second = await openConsole(app, SECOND);

@@ -63,6 +63,13 @@ export async function api<S extends v.GenericSchema>(method: Method, path: strin
 
 export type Operator = v.InferOutput<typeof OPERATOR_ME_ANSWER>;
 
+let signedInOperator: Operator | null = null;
+/** Who this tab is signed in as, once the sign-in checked it. */
+export const currentOperator = (): Operator | null => signedInOperator;
+export const rememberOperator = (o: Operator): void => {
+  signedInOperator = o;
+};
+
 /**
  * Signs in with the local build's development sign-in and asks the API who that is. A backend
  * without it (Firebase) answers 404: there the console needs a Firebase session.

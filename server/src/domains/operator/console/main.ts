@@ -1,4 +1,4 @@
-import { keepToken, signInAs, signOut, token, whoIs, type Operator } from './api';
+import { keepToken, rememberOperator, signInAs, signOut, token, whoIs, type Operator } from './api';
 import { byId } from './dom';
 import { mountTabs } from './shell';
 import { SECTIONS } from './views';
@@ -6,6 +6,7 @@ import { SECTIONS } from './views';
 // The operator console: sign in as an operator, then one tab per section.
 
 function signedIn(operator: Operator): void {
+  rememberOperator(operator);
   byId('sign-out').hidden = false;
   const who = byId('operator');
   who.hidden = false;

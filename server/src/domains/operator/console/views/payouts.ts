@@ -2,7 +2,7 @@ import { APPROVE_PAYOUT_BODY } from '@contract/operator-api';
 import { PAYOUT_QUEUE_ANSWER, SETTLED_PAYOUT_ANSWER, type OperatorPayout } from '@contract/operator-answers';
 import type { v } from '@contract/schema';
 import { PayoutType, Status } from '@contract/status';
-import { api } from '../api';
+import { api, currentOperator } from '../api';
 import { card, choice, details, h, isWebAddress, muted, pill, table, when } from '../dom';
 import { formatCount, formatMoney } from '../money';
 import { act, settleOnce, type Section } from '../section';
@@ -106,7 +106,10 @@ function pendingActions(p: OperatorPayout, reload: () => Promise<void>): HTMLEle
     p.approvalsNeeded > 1
       ? h('p', { class: 'muted', 'data-approvals': '' }, approvalsText(p.approvals, p.approvalsNeeded), p.approvedBy.length ? ` (${p.approvedBy.join(', ')})` : '')
       : null;
-  return h('div', {}, approvals, voucher ? h('div', { class: 'row' }, voucher, approve) : approve, h('div', { class: 'row' }, reason, refuse));
+  // An operator's own approval counts once: the second must come from someone else.
+  const mine = p.approvedBy.includes(currentOperator()?.email ?? '');
+  const approveRow = mine ? h('p', { class: 'muted' }, 'You approved it; another operator must approve it too.') : voucher ? h('div', { class: 'row' }, voucher, approve) : approve;
+  return h('div', {}, approvals, approveRow, h('div', { class: 'row' }, reason, refuse));
 }
 
 const approvalsText = (given: number, needed: number) => `${given} of ${needed} approvals`;
