@@ -21,7 +21,9 @@ function rolesOf(text: string | undefined, optional: boolean): OperatorRole[] | 
 export async function runOperatorCommand(argv: string[], env: NodeJS.ProcessEnv = process.env, out: (line: string) => void = console.log): Promise<void> {
   const args = [...argv];
   const at = args.indexOf('--project');
-  const project = at >= 0 ? args.splice(at, 2)[1] : env.GOOGLE_CLOUD_PROJECT;
+  const given = at >= 0 ? args.splice(at, 2)[1] : undefined;
+  if (at >= 0 && (!given || given.startsWith('-'))) throw new OperatorListError('--project needs the Firebase project id');
+  const project = given ?? env.GOOGLE_CLOUD_PROJECT;
   const [command, email, role] = args;
   if (command === 'list') {
     if (project) {

@@ -82,7 +82,7 @@ export async function signInAs(email: string): Promise<{ token: string; operator
     cache: 'no-store',
     credentials: 'omit',
   });
-  if (signIn.status === 404) return { refused: 'This backend has no development sign-in.' };
+  if (signIn.status === 404) return { refused: 'This backend has no development sign-in: call the operator API with your Firebase ID token (README, "Operators").' };
   const session = (await signIn.json().catch(() => null)) as { idToken?: unknown; error?: { message?: string } } | null;
   if (!signIn.ok || typeof session?.idToken !== 'string') return { refused: session?.error?.message ?? `The sign-in failed (${signIn.status}).` };
   const me = await whoIs(session.idToken);
