@@ -146,6 +146,15 @@ describe.skipIf(found.jar === null)('the Firebase build against the Auth, Firest
     expect(account?.data).toMatchObject({ userEmail: email, balanceAvailable: 0 });
     const uid = account!.id;
 
+    // On the board from the first start with 0 coins, read by the app's one query under firestore.rules.
+    await expect.poll(async () => typeof (await db.store.get(paths.user(uid))).data?.leaderboardRowId, { timeout: 20_000 }).toBe('string');
+    const rowId = (await db.store.get(paths.user(uid))).data!.leaderboardRowId as string;
+    expect((await db.store.get(`leaderboard/${rowId}`)).data).toMatchObject({ userName: account!.data!.userName, balanceToday: 0 });
+    const nav = page.getByRole('navigation', { name: 'Dashboard' });
+    await nav.getByRole('button', { name: 'Leaderboard' }).click();
+    await expect.poll(() => page.getByTestId('podium-1').innerText(), { timeout: 20_000 }).toContain(String(account!.data!.userName));
+    await nav.getByRole('button', { name: 'Home' }).click();
+
     // A partner's signed postback to the Functions emulator: the dashboard shows it without a reload.
     const body = JSON.stringify({ transactionId: `t-${uid}`, userId: uid, coins: 400, kind: 'credit', offerName: 'Morning survey' });
     const signature = createHmac('sha256', secretValue(partnerSecretName('cpx'))).update(body).digest('hex');

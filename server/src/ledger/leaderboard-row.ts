@@ -44,14 +44,15 @@ export function leaderboardRow(user: DocData, balanceToday: number): Leaderboard
 const USER_DOC = /^users\/([^/]+)$/;
 
 /**
- * A new account's row, with 0 coins: every user is on the board from the start. Returns the
- * fields to add to the user document (the row's id), or null when the document already names a
- * row (a credit came first and started it) or lacks the public fields.
+ * A new account's row, with 0 coins (or `balanceToday`, for an account older than its row): every
+ * user is on the board from the start. Returns the fields to add to the user document (the row's
+ * id), or null when the document already names a row (a credit came first and started it) or
+ * lacks the public fields.
  */
-export function startLeaderboardRow(tx: Tx, path: string, user: DocData): DocData | null {
+export function startLeaderboardRow(tx: Tx, path: string, user: DocData, balanceToday = 0): DocData | null {
   const uid = USER_DOC.exec(path)?.[1];
   if (!uid || leaderboardRowPath(user)) return null;
-  const row = leaderboardRow(user, 0);
+  const row = leaderboardRow(user, balanceToday);
   if (!row) return null;
   const place = leaderboardRowPlace(uid, user);
   tx.set(place.path, { ...row });

@@ -7,6 +7,7 @@ import { LEDGER_COLLECTION } from '../../ledger/ledger';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { DEFAULT_ECONOMY_CONFIG } from '../../economy-config';
 import { createLocalClock } from '../../clock';
+import { utcDay } from '../../ledger/ledger';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 import { DEVICE_LISTING_WINDOW_MS, DEVICE_LISTINGS_PER_WINDOW } from '../../domains/accounts/device-accounts';
 
@@ -56,6 +57,18 @@ describe('requestAuth and new-account provisioning', () => {
     expect(offers.map((o) => o.status).sort()).toEqual([Status.LOCKED, Status.LOCKED, Status.OPEN]);
     expect(offers.filter((o) => o.status === Status.LOCKED).every((o) => (o.fees as number) > 0)).toBe(true);
     expect((await server.deps.store.query({ collection: paths.readEarn.collection(a.uid) })).map((s) => s.data!.status)).toEqual([Status.PENDING, Status.PENDING]);
+  });
+
+  it('gives an account without a leaderboard row one at its next start, with what it earned today', async () => {
+    const a = await account();
+    // As an account created before rows came with the account: no row named, coins earned today.
+    const { leaderboardRowId: _row, ...older } = (await user(a)) as Record<string, unknown>;
+    await server.deps.store.set(paths.user(a.uid), { ...older, balanceToday: 12, balanceDay: utcDay(clock) });
+    await a.call('requestAuth');
+    const named = (await user(a)).leaderboardRowId as string;
+    expect((await server.deps.store.get(`leaderboard/${named}`)).data).toMatchObject({ userName: (await user(a)).userName, balanceToday: 12 });
+    await a.call('requestAuth');
+    expect((await user(a)).leaderboardRowId).toBe(named);
   });
 
   it('answers a caller without a user document with a callable error', async () => {
