@@ -87,7 +87,10 @@ describe('the two builds', () => {
       expect(style).not.toMatch(/font-display:\s*swap/);
       const launch = html.indexOf('<div id="launch-screen"');
       expect(launch).toBeGreaterThan(0);
-      for (const m of html.matchAll(/<script type="module"/g)) expect(m.index).toBeGreaterThan(launch);
+      // Every script, the page's own inline ones too, waits until the parser has the launch screen.
+      const scripts = [...html.matchAll(/<script\b/g)];
+      expect(scripts.length).toBeGreaterThan(1);
+      for (const m of scripts) expect(m.index).toBeGreaterThan(launch);
     }
   });
 
