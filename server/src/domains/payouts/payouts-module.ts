@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
+import { PAYOUT_QUEUE_DOCUMENT, type PayoutApproval } from '@contract/backend-documents';
 import { APPROVE_PAYOUT_BODY, REFUSE_PAYOUT_BODY } from '@contract/operator-api';
 import { paths } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
 import { PayoutType, RewardName, Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
 import { backendPaths } from '../../backend-paths';
@@ -32,8 +34,6 @@ export function approvalsNeeded(config: EconomyDeps['config'], request: DocData)
   return above !== undefined && typeof request.amount === 'number' && request.amount > above ? 2 : 1;
 }
 
-type Approval = { uid: string; email: string; at: Timestamp };
-const approvalsOf = (queued: DocData): Approval[] => (Array.isArray(queued.approvals) ? (queued.approvals as Approval[]) : []);
 const describe = (r: DocData) => `${String(r.currency ?? '')}${String(r.amount ?? '')} via ${String(r.paymentMethod ?? '')}`;
 
 export interface SettledPayout {
@@ -47,8 +47,9 @@ export interface SettledPayout {
 async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock' | 'config'>, actor: Actor, id: string, approve: boolean, note: string | undefined): Promise<SettledPayout> {
   const queuePath = backendPaths.payoutQueueEntry(id);
   return deps.ledger.run(async (tx, open) => {
-    const queued = (await tx.get(queuePath)).data;
-    if (!queued || typeof queued.uid !== 'string') throw new HttpError(404, 'No such payout request');
+    const snap = await tx.get(queuePath);
+    if (!snap.data) throw new HttpError(404, 'No such payout request');
+    const queued = readDocument(PAYOUT_QUEUE_DOCUMENT, snap);
     const uid = queued.uid;
     const historyPath = paths.redeemHistory.doc(uid, id);
     const request = (await tx.get(historyPath)).data;
@@ -57,12 +58,12 @@ async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock' | 'config
     if (request.status !== Status.PENDING) throw new HttpError(409, `The request is already ${String(request.status)}`);
     const now = deps.clock.now();
     const needed = approvalsNeeded(deps.config, request);
-    const approvals = approvalsOf(queued);
+    const { approvals } = queued;
     const audit = (action: string, summary: string) => recordDecision(tx, actor, now, { action, target: `payout/${id}`, user: uid, summary });
     if (approve) {
       if (approvals.some((a) => a.uid === actor.operator.uid)) throw new HttpError(409, 'You have approved this request already; it needs another operator');
-      const voucherUrl = note ?? (typeof queued.voucherUrl === 'string' ? queued.voucherUrl : undefined);
-      const given = [...approvals, { uid: actor.operator.uid, email: actor.operator.email, at: new Timestamp(now) }];
+      const voucherUrl = note ?? queued.voucherUrl;
+      const given: PayoutApproval[] = [...approvals, { uid: actor.operator.uid, email: actor.operator.email, at: new Timestamp(now) }];
       if (given.length < needed) {
         tx.update(queuePath, { approvals: given as unknown as DocData[], ...(note ? { voucherUrl: note } : {}) });
         audit('payout.approve', `${given.length} of ${needed} approvals: ${describe(request)}`);
@@ -108,11 +109,9 @@ export function createPayoutsModule(deps: PayoutsModuleDeps): ServerModule {
           });
           const payouts = [];
           for (const q of docs) {
-            const uid = q.data?.uid;
-            if (typeof uid !== 'string') continue;
+            const { uid, approvals, hold } = readDocument(PAYOUT_QUEUE_DOCUMENT, q);
             const request = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
             const user = (await store.get(paths.user(uid))).data ?? {};
-            const approvals = approvalsOf(q.data ?? {});
             payouts.push({
               id: q.id,
               uid,
@@ -122,7 +121,7 @@ export function createPayoutsModule(deps: PayoutsModuleDeps): ServerModule {
               approvals: approvals.length,
               approvedBy: approvals.map((a) => a.email),
               approvalsNeeded: approvalsNeeded(economy.config, request),
-              hold: q.data?.hold ?? null,
+              hold,
             });
           }
           return c.json({ payouts });

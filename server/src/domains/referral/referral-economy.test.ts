@@ -64,6 +64,18 @@ describe('the device a referral comes from', () => {
   });
 });
 
+describe('a stored account the referral reads', () => {
+  it('pays nothing when its referrer is not an account id, and no second referrer takes its place', async () => {
+    const alice = await account();
+    const friend = await account();
+    await server.deps.store.update(paths.user(friend.uid), { referredBy: 42 });
+    const r = await friend.call('setReferral', { referralCode: alice.referralCode });
+    expect(r).toMatchObject({ error: { status: 'INTERNAL' } });
+    expect(await user(alice)).toMatchObject({ balanceAvailable: 0, referralEarning: 0 });
+    expect(await row(alice, friend)).toBeNull();
+  });
+});
+
 describe('the referral commission', () => {
   const pct = DEFAULT_ECONOMY_CONFIG.referralCommissionPercent;
 

@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
+import { LEDGER_DAY_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
 import { paths } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
 import type { PayoutMethod } from '@contract/payout-method';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
@@ -8,7 +10,6 @@ import type { EconomyDeps } from '../../callables/economy-deps';
 import { HttpError } from '../../http/http-errors';
 import { backfillDayTotals, DAY_TOTALS_COLLECTION, sourceOfKey } from '../../ledger/day-totals';
 import { utcDay } from '../../ledger/ledger';
-import type { DocData } from '../../store/types';
 
 const DAY = 24 * 3600_000;
 /** The payouts domain's record of payees (`payees/{hash}`), read here as stored data. */
@@ -28,7 +29,7 @@ export interface OverviewInput {
   now: number;
   days: number;
   /** The ledger's day totals (`ledgerDays`) of the window's days. */
-  dayTotals: DocData[];
+  dayTotals: Pick<LedgerDayDocument, 'day' | 'issued' | 'reversals'>[];
   payouts: { status: string; currency: string; amount: number; requestedAt: number | null }[];
   balances: number[];
   methods: PayoutMethod[];
@@ -48,12 +49,11 @@ export function overviewOf(input: OverviewInput) {
   const perDay = new Map(days.map((d) => [d, {} as Record<string, number>]));
   const totals: Record<string, number> = {};
   const reversals = new Map<string, number>();
-  const counts = (v: unknown): [string, number][] => (typeof v === 'object' && v !== null ? Object.entries(v as Record<string, unknown>).map(([k, n]) => [k, num(n)]) : []);
   for (const d of input.dayTotals) {
-    const day = typeof d.day === 'string' ? perDay.get(d.day) : undefined;
+    const day = perDay.get(d.day);
     if (!day) continue;
-    for (const [uid, n] of counts(d.reversals)) reversals.set(uid, (reversals.get(uid) ?? 0) + n);
-    for (const [source, coins] of counts(d.issued)) {
+    for (const [uid, n] of Object.entries(d.reversals)) reversals.set(uid, (reversals.get(uid) ?? 0) + n);
+    for (const [source, coins] of Object.entries(d.issued)) {
       if (coins <= 0) continue;
       day[source] = (day[source] ?? 0) + coins;
       totals[source] = (totals[source] ?? 0) + coins;
@@ -147,9 +147,9 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
     ]);
     const payouts = await Promise.all(
       queue.map(async (q) => {
-        const uid = String(q.data?.uid ?? '');
-        const r = uid ? ((await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {}) : {};
-        return { status: String(q.data?.status ?? ''), currency: String(r.currency ?? ''), amount: num(r.amount), requestedAt: millisOf(q.data?.timestamp) };
+        const { uid, status, timestamp } = readDocument(PAYOUT_QUEUE_DOCUMENT, q);
+        const r = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
+        return { status, currency: String(r.currency ?? ''), amount: num(r.amount), requestedAt: millisOf(timestamp) };
       }),
     );
     const reportsByUid = new Map<string, number>();
@@ -164,7 +164,7 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
       overviewOf({
         now,
         days,
-        dayTotals: dayTotals.map((d) => d.data ?? {}),
+        dayTotals: dayTotals.map((d) => readDocument(LEDGER_DAY_DOCUMENT, d)),
         payouts,
         balances: users.map((u) => num(u.data?.balanceAvailable)),
         methods: Array.isArray(catalogue.data?.methods) ? (catalogue.data.methods as PayoutMethod[]) : [],

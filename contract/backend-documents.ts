@@ -1,0 +1,51 @@
+import { recordOf, v } from './schema';
+import { Status } from './status';
+import { Timestamp } from './timestamp';
+
+/**
+ * Documents only the backend reads and writes (no client rule opens them), one schema each, read
+ * through `readDocument` like every other document.
+ */
+
+const int = v.pipe(v.number(), v.integer());
+const finite = v.pipe(v.number(), v.finite());
+const timestamp = v.instance(Timestamp);
+const isMap = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x) && !(x instanceof Timestamp);
+const map = v.custom<Record<string, unknown>>(isMap, 'Expected a map');
+
+/** One operator's approval of a payout request. */
+export const PAYOUT_APPROVAL = v.object({ uid: v.string(), email: v.string(), at: timestamp });
+export type PayoutApproval = v.InferOutput<typeof PAYOUT_APPROVAL>;
+
+/**
+ * `payoutQueue/{redeemId}`: a payout request as the operator settles it. A chargeback that refuses
+ * the request writes only its status and time, so everything but the owner and the state may be absent.
+ */
+export const PAYOUT_QUEUE_DOCUMENT = v.looseObject({
+  uid: v.pipe(v.string(), v.nonEmpty()),
+  status: v.picklist([Status.PENDING, Status.SUCCESS, Status.REFUSED]),
+  coinValue: v.optional(int),
+  timestamp: v.optional(timestamp),
+  payee: v.optional(v.string()),
+  hold: v.optional(v.nullable(v.looseObject({ reason: v.string(), lockedUids: v.array(v.string()) })), null),
+  approvals: v.optional(v.array(PAYOUT_APPROVAL), () => []),
+  voucherUrl: v.optional(v.string()),
+  settledAt: v.optional(timestamp),
+});
+export type PayoutQueueDocument = v.InferOutput<typeof PAYOUT_QUEUE_DOCUMENT>;
+
+/** `ledgerDays/{day}_{shard}`: what the ledger issued on one UTC day, coins by source and partner reversals by uid. */
+export const LEDGER_DAY_DOCUMENT = v.looseObject({
+  day: v.pipe(v.string(), v.isoDate()),
+  issued: v.optional(recordOf(map, v.string(), finite), () => ({})),
+  reversals: v.optional(recordOf(map, v.string(), int), () => ({})),
+});
+export type LedgerDayDocument = v.InferOutput<typeof LEDGER_DAY_DOCUMENT>;
+
+/** What linking a referral reads of `users/{uid}`: who referred the account, since when it exists, and how the referrer's list shows it. */
+export const REFERRAL_SUBJECT_DOCUMENT = v.looseObject({
+  referredBy: v.nullish(v.string()),
+  timeJoining: v.optional(timestamp),
+  userName: v.optional(v.string(), ''),
+  userPhotoURL: v.optional(v.string(), 'null'),
+});
