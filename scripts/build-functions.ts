@@ -57,8 +57,11 @@ export async function buildFunctions(outDir = join(root, 'dist/functions')): Pro
     banner: { js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);" },
     logLevel: 'warning',
   });
-  // The operator console's page, style and built script are read beside the module.
-  await buildOperatorConsole(join(outDir, 'console'));
+  // The operator console's page, style and built script are read beside the module: its Firebase
+  // build, which signs in with Firebase Authentication from the web app's VITE_FIREBASE_* settings.
+  const lacking = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'].filter((k) => !process.env[k]);
+  if (lacking.length) console.warn(`warning: the operator console is built without ${lacking.join(', ')}: it cannot sign in until the functions are built with them`);
+  await buildOperatorConsole(join(outDir, 'console'), 'firebase');
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   writeFileSync(
     join(outDir, 'package.json'),

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildOperatorConsole, CONSOLE_ORIGINS_FILE } from './operator-console-build';
 
 const CONFIG_FILE = fileURLToPath(new URL('../vite.config.ts', import.meta.url));
 const EXAMPLE_APP_CONFIG = fileURLToPath(new URL('../app-config.firebase.example.json', import.meta.url));
@@ -33,11 +34,11 @@ function textOf(dir: string): Map<string, string> {
 
 const filesWith = (files: Map<string, string>, marker: string) => [...files].filter(([, text]) => text.includes(marker)).map(([name]) => name);
 
-async function buildInto(outDir: string, env: Record<string, string>): Promise<void> {
+async function buildInto(outDir: string, env: Record<string, string>, run: () => Promise<unknown> = () => build({ configFile: CONFIG_FILE, logLevel: 'error' })): Promise<void> {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env, { ZENTAVO_OUT_DIR: outDir });
   try {
-    await build({ configFile: CONFIG_FILE, logLevel: 'error' });
+    await run();
   } finally {
     for (const [k, v] of Object.entries(saved)) if (v === undefined) delete process.env[k];
     else process.env[k] = v;
@@ -99,6 +100,50 @@ describe('the two builds', () => {
       const empty = [...files].filter(([name, text]) => name.endsWith('.js') && text.trim() === '').map(([name]) => name);
       expect(empty).toEqual([]);
     }
+  });
+});
+
+describe("the operator console's two builds", () => {
+  const root = mkdtempSync(join(tmpdir(), 'zentavo-console-builds-'));
+  const consoleOf = async (name: string, backend: 'local' | 'firebase', env: Record<string, string>) => {
+    const dir = join(root, name);
+    await buildInto(dir, env, () => buildOperatorConsole(dir, backend));
+    return textOf(dir);
+  };
+  let local: Map<string, string>;
+  let firebase: Map<string, string>;
+  let emulated: Map<string, string>;
+
+  beforeAll(async () => {
+    local = await consoleOf('local', 'local', {});
+    firebase = await consoleOf('firebase', 'firebase', FIREBASE_ENV);
+    emulated = await consoleOf('emulated', 'firebase', { ...FIREBASE_ENV, VITE_FIREBASE_EMULATORS: 'auth=127.0.0.1:9099' });
+  }, 600_000);
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('the local console carries the development and Google sign-ins and no Firebase SDK code', () => {
+    expect(filesWith(local, 'Operator e-mail')).toEqual(['console.js']);
+    expect(filesWith(local, '/identity/google-sign-in')).toEqual(['console.js']);
+    for (const m of FIREBASE_SDK_MARKERS) expect(filesWith(local, m), m).toEqual([]);
+    expect(JSON.parse(local.get(CONSOLE_ORIGINS_FILE)!)).toEqual({ 'script-src': [], 'connect-src': [], 'frame-src': [] });
+  });
+
+  it('the Firebase console carries Firebase Authentication and no development sign-in', () => {
+    expect(filesWith(firebase, 'identitytoolkit.googleapis.com')).toContain('console.js');
+    expect(filesWith(firebase, 'test-api-key')).toEqual(['console.js']);
+    for (const m of [...LOCAL_ONLY_MARKERS, '/identity/google-sign-in', '127.0.0.1:']) expect(filesWith(firebase, m), m).toEqual([]);
+    // Its page's content policy lets it reach Firebase Authentication and the pop-up's frame, no more.
+    expect(JSON.parse(firebase.get(CONSOLE_ORIGINS_FILE)!)).toEqual({
+      'script-src': ['https://apis.google.com'],
+      'connect-src': ['https://identitytoolkit.googleapis.com', 'https://securetoken.googleapis.com'],
+      'frame-src': ['https://demo-zentavo.firebaseapp.com'],
+    });
+  });
+
+  it('only a console built for the Auth emulator signs in through it', () => {
+    expect(filesWith(emulated, 'Auth emulator')).toEqual(['console.js']);
+    expect(filesWith(emulated, '127.0.0.1:9099').sort()).toEqual(['console.js', CONSOLE_ORIGINS_FILE]);
+    for (const m of ['/identity/dev-sign-in', 'Operator e-mail']) expect(filesWith(emulated, m), m).toEqual([]);
   });
 });
 

@@ -3,6 +3,8 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   getAuth,
+  browserPopupRedirectResolver,
+  browserSessionPersistence,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -48,9 +50,14 @@ export interface FirebaseAuthPorts {
  * Firebase Authentication with Google: the web build signs in through Google's pop-up, a phone
  * through the native Google sign-in, whose credential then signs in the JS SDK.
  */
-export function createFirebaseAuth(app: FirebaseApp, opts: { native: boolean; emulatorUrl?: string }): FirebaseAuthPorts {
-  // A WebView has no pop-ups; its session lives in IndexedDB without the pop-up resolver.
-  const fbAuth: FirebaseAuth = opts.native ? initializeAuth(app, { persistence: indexedDBLocalPersistence }) : getAuth(app);
+export function createFirebaseAuth(app: FirebaseApp, opts: { native: boolean; emulatorUrl?: string; tabOnly?: boolean }): FirebaseAuthPorts {
+  // A WebView has no pop-ups; its session lives in IndexedDB without the pop-up resolver. A
+  // `tabOnly` session (the operator console's) lives in the tab's session storage and ends with it.
+  const fbAuth: FirebaseAuth = opts.native
+    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+    : opts.tabOnly
+      ? initializeAuth(app, { persistence: browserSessionPersistence, popupRedirectResolver: browserPopupRedirectResolver })
+      : getAuth(app);
   if (opts.emulatorUrl) connectAuthEmulator(fbAuth, opts.emulatorUrl, { disableWarnings: true });
   // The pop-up already signed the SDK in; its credential need not be spent a second time.
   let popupUser: { idToken: string; user: User } | null = null;

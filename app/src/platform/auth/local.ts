@@ -48,7 +48,7 @@ function tokenExpiry(token: string): number | null {
 const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
 
 /** A real Google ID token (the phone's Google sign-in) is exchanged for the backend's own session token. */
-async function sessionFor(baseUrl: string, credential: string, doFetch: typeof fetch): Promise<string> {
+export async function sessionFor(baseUrl: string, credential: string, doFetch: typeof fetch): Promise<string> {
   if (!GOOGLE_ISSUERS.includes(String(claimsOf(credential)?.iss))) return credential;
   let res: Response;
   try {

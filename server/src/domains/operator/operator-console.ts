@@ -14,20 +14,47 @@ function locate(name: string, built: boolean): string | null {
   return candidates.find((p) => p !== '' && existsSync(p)) ?? null;
 }
 
-// The page loads only its own script and style and talks only to its own origin; it is never framed.
-const CONSOLE_CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' https: data:",
-  "connect-src 'self'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+type SignInOrigins = Record<'script-src' | 'connect-src' | 'frame-src', string[]>;
+const ORIGIN = /^https?:\/\/(?:[\w-]+\.)*[\w-]+(?::\d{1,5})?$/;
+
+/** The outside origins the built console's sign-in reaches (the Firebase build's), as its build listed them. */
+function signInOrigins(): SignInOrigins {
+  const none: SignInOrigins = { 'script-src': [], 'connect-src': [], 'frame-src': [] };
+  const file = locate('sign-in-origins.json', true);
+  if (!file) return none;
+  let read: unknown;
+  try {
+    read = JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return none;
+  }
+  // Only plain origins reach the policy, whatever the file holds.
+  const list = (k: keyof SignInOrigins) => {
+    const v = (read as Record<string, unknown> | null)?.[k];
+    return Array.isArray(v) ? v.filter((o): o is string => typeof o === 'string' && ORIGIN.test(o)) : [];
+  };
+  return { 'script-src': list('script-src'), 'connect-src': list('connect-src'), 'frame-src': list('frame-src') };
+}
+
+// The page loads only its own script and style and talks only to its own origin (and, in the
+// Firebase build, to Firebase Authentication); it is never framed.
+function consolePolicy(): string {
+  const o = signInOrigins();
+  const with_ = (base: string, extra: string[]) => [base, ...extra].join(' ');
+  return [
+    "default-src 'none'",
+    with_("script-src 'self'", o['script-src']),
+    "style-src 'self'",
+    "img-src 'self' https: data:",
+    with_("connect-src 'self'", o['connect-src']),
+    ...(o['frame-src'].length ? [with_('frame-src', o['frame-src'])] : []),
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const SECURITY_HEADERS: Record<string, string> = {
-  'Content-Security-Policy': CONSOLE_CSP,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'X-Frame-Options': 'DENY',
@@ -44,6 +71,7 @@ export function mountOperatorConsole(app: Hono): void {
   for (const [path, [name, type, built]] of Object.entries(assets)) {
     app.get(path, (c) => {
       for (const [k, v] of Object.entries(SECURITY_HEADERS)) c.header(k, v);
+      c.header('Content-Security-Policy', consolePolicy());
       // Read at each request: a watching build (`npm run dev`) replaces the script in place.
       const file = locate(name, built);
       if (!file) {

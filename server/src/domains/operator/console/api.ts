@@ -3,16 +3,21 @@ import { decodeJson } from '@contract/wire';
 import { OPERATOR_API_PREFIX } from '@contract/operator-api';
 import { OPERATOR_ME_ANSWER } from '@contract/operator-answers';
 
-// Every action is a call of the operator API that scripts use too, made as the signed-in operator.
-// The session token lives in this tab's sessionStorage only, never in an address.
+import type { ConsoleSession } from './session';
 
-const TOKEN_KEY = 'zentavo.operator-session';
+// Every action is a call of the operator API that scripts use too, made as the signed-in operator
+// with the token of this build's sign-in (see choose-session.ts).
 
-export const token = (): string => sessionStorage.getItem(TOKEN_KEY) ?? '';
-export const keepToken = (t: string): void => sessionStorage.setItem(TOKEN_KEY, t);
+let session: ConsoleSession | null = null;
+/** The sign-in the console's calls take their token from. */
+export const takeTokensFrom = (s: ConsoleSession): void => {
+  session = s;
+};
 
-export function signOut(message = ''): void {
-  sessionStorage.removeItem(TOKEN_KEY);
+const token = async (): Promise<string> => (await session?.token()) ?? '';
+
+export async function signOut(message = ''): Promise<void> {
+  await session?.signOut().catch(() => {});
   location.replace('/admin' + (message ? '#signed-out' : ''));
 }
 
@@ -39,7 +44,7 @@ const errorMessage = (data: unknown): string | null => {
 export async function api<S extends v.GenericSchema>(method: Method, path: string, answer: S, body?: unknown): Promise<v.InferOutput<S>> {
   const res = await fetch(path.startsWith('/') ? path : `${OPERATOR_API_PREFIX}/${path}`, {
     method,
-    headers: { Authorization: `Bearer ${token()}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
+    headers: { Authorization: `Bearer ${await token()}`, ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
     cache: 'no-store',
     credentials: 'omit',
@@ -52,7 +57,7 @@ export async function api<S extends v.GenericSchema>(method: Method, path: strin
     // Not JSON: judged below by the status, then by the schema.
   }
   if (res.status === 401) {
-    signOut('Your session ended. Sign in again.');
+    void signOut('Your session ended. Sign in again.');
     throw new ApiError(401, 'Signed out');
   }
   if (!res.ok) throw new ApiError(res.status, errorMessage(data) ?? `The request failed (${res.status})`);
@@ -69,25 +74,6 @@ export const currentOperator = (): Operator | null => signedInOperator;
 export const rememberOperator = (o: Operator): void => {
   signedInOperator = o;
 };
-
-/**
- * Signs in with the local build's development sign-in and asks the API who that is. A backend
- * without it (Firebase) answers 404: there the console needs a Firebase session.
- */
-export async function signInAs(email: string): Promise<{ token: string; operator: Operator } | { refused: string }> {
-  const signIn = await fetch('/identity/dev-sign-in', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, displayName: email.split('@')[0], photoURL: null }),
-    cache: 'no-store',
-    credentials: 'omit',
-  });
-  if (signIn.status === 404) return { refused: 'This backend has no development sign-in: call the operator API with your Firebase ID token (README, "Operators").' };
-  const session = (await signIn.json().catch(() => null)) as { idToken?: unknown; error?: { message?: string } } | null;
-  if (!signIn.ok || typeof session?.idToken !== 'string') return { refused: session?.error?.message ?? `The sign-in failed (${signIn.status}).` };
-  const me = await whoIs(session.idToken);
-  return 'refused' in me ? me : { token: session.idToken, operator: me.operator };
-}
 
 /** The operator a session token belongs to, or why it is refused. */
 export async function whoIs(given: string): Promise<{ operator: Operator } | { refused: string }> {
