@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OFFER_CLICK_DOCUMENT, OFFER_POSTBACK_DOCUMENT } from './document-schemas';
 import { LEDGER_DAY_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, REFERRAL_SUBJECT_DOCUMENT } from './backend-documents';
 import { DocumentShapeError, readDocument } from './read-document';
 import { Timestamp } from './timestamp';
@@ -8,6 +9,9 @@ const queued = { uid: 'u1', status: 'PENDING', coinValue: 500, timestamp: at, pa
 const approval = { uid: 'op1', email: 'op@example.com', at };
 const day = { day: '2026-03-10', issued: { cpx: 300 }, reversals: { u1: 2 } };
 const subject = { referredBy: 'u9', timeJoining: at, userName: 'Ana', userPhotoURL: 'https://x/p.png' };
+
+const click = { partnerKey: 'cpx', offerId: null, offerName: null, startedAt: at, status: 'CREDITED', coins: 300, settledAt: at, reportAfter: at, expiresAt: at, paidByReport: 'r1' };
+const postback = { partnerKey: 'cpx', kind: 'credit', coins: 300, offerName: null, receivedAt: at, clickId: 'c1' };
 
 const read = (schema: Parameters<typeof readDocument>[0], data: Record<string, unknown>) => readDocument(schema, { path: 'x/1', data });
 const fieldAtFault = (schema: Parameters<typeof readDocument>[0], data: Record<string, unknown>) => {
@@ -20,7 +24,7 @@ const fieldAtFault = (schema: Parameters<typeof readDocument>[0], data: Record<s
   return null;
 };
 
-describe('documents only the backend reads', () => {
+describe('documents the backend reads', () => {
   it.each([
     ['a queued payout, with defaults for what a new one lacks', PAYOUT_QUEUE_DOCUMENT, queued, { ...queued, approvals: [] }],
     ['a payout a chargeback refused (status and time only, beside the owner)', PAYOUT_QUEUE_DOCUMENT, { uid: 'u1', status: 'REFUSED', settledAt: at }, { uid: 'u1', status: 'REFUSED', settledAt: at, hold: null, approvals: [] }],
@@ -29,6 +33,8 @@ describe('documents only the backend reads', () => {
     ['a day before any reversal', LEDGER_DAY_DOCUMENT, { day: day.day, issued: { cpx: 1 } }, { issued: { cpx: 1 }, reversals: {} }],
     ['a referred account', REFERRAL_SUBJECT_DOCUMENT, subject, subject],
     ['an account nobody referred, without name or photo', REFERRAL_SUBJECT_DOCUMENT, { referredBy: null, timeJoining: at }, { referredBy: null, userName: '', userPhotoURL: 'null' }],
+    ['a click the operator paid on a report', OFFER_CLICK_DOCUMENT, click, { paidByReport: 'r1', device: '' }],
+    ['a credit that settled no click', OFFER_POSTBACK_DOCUMENT, { ...postback, clickId: null }, { clickId: null }],
   ])('reads %s', (_what, schema, data, expected) => {
     expect(read(schema, data)).toMatchObject(expected);
   });
@@ -50,6 +56,10 @@ describe('documents only the backend reads', () => {
     ['a referrer that is a number', REFERRAL_SUBJECT_DOCUMENT, { ...subject, referredBy: 42 }, 'referredBy'],
     ['a joining time as text', REFERRAL_SUBJECT_DOCUMENT, { ...subject, timeJoining: '2026-01-01' }, 'timeJoining'],
     ['a name that is a map', REFERRAL_SUBJECT_DOCUMENT, { ...subject, userName: { first: 'Ana' } }, 'userName'],
+    ['a click paid on a report named by a number', OFFER_CLICK_DOCUMENT, { ...click, paidByReport: 7 }, 'paidByReport'],
+    ['a click whose partner credit is text', OFFER_CLICK_DOCUMENT, { ...click, partnerCredited: 'yes' }, 'partnerCredited'],
+    ['a click started at a number, not a time', OFFER_CLICK_DOCUMENT, { ...click, startedAt: 1000 }, 'startedAt'],
+    ['a credit whose click is a number', OFFER_POSTBACK_DOCUMENT, { ...postback, clickId: 5 }, 'clickId'],
   ])('refuses %s, naming the field', (_what, schema, data, field) => {
     expect(fieldAtFault(schema, data)).toBe(field);
   });

@@ -200,6 +200,10 @@ export const OFFER_CLICK_DOCUMENT = v.looseObject({
   expiresAt: timestamp,
   /** The phone the click was made on, as the account's document named it then. */
   device: v.optional(v.string(), ''),
+  /** The backend's own: the report the operator paid the click on, whether the partner paid it too, and what was netted. */
+  paidByReport: v.optional(v.string()),
+  partnerCredited: v.optional(v.boolean()),
+  nettedCoins: v.optional(int),
 });
 
 /** `users/{uid}/creditReports/{reportId}`: a missing credit reported for one click. */

@@ -11,9 +11,8 @@ import { utcDay } from '../../ledger/ledger';
 import type { Ledger } from '../../ledger/ledger-runner';
 import type { Clock } from '../../clock';
 import type { DocData, Store, Tx } from '../../store/types';
-import { isPastWindow, newTrackingId } from './offer-clicks';
+import { clickOf, isPastWindow, newTrackingId } from './offer-clicks';
 
-const millisOf = (v: unknown): number => (v instanceof Timestamp ? v.millis : 0);
 const dayStart = (now: number): number => Date.parse(`${utcDay(now)}T00:00:00.000Z`);
 
 /** The ledger key of a report's credit: the report id, so it pays once whoever settles it. */
@@ -31,7 +30,7 @@ export const reportMissingCredit: EconomyHandler<'reportMissingCredit'> = async 
   const note = (payload.note ?? '').trim();
   return deps.store.runTransaction(async (tx) => {
     const now = deps.clock.now();
-    const click = (await tx.get(clickPath)).data;
+    const click = clickOf(await tx.get(clickPath));
     const earlier = await tx.query({ collection: paths.creditReports.collection(uid), where: [{ field: 'clickId', op: '==', value: payload.clickId }] });
     const today = await tx.count({ collection: paths.creditReports.collection(uid), where: [{ field: 'reportedAt', op: '>=', value: new Timestamp(dayStart(now)) }] });
     // Only the caller's own clicks are found: another user's id is simply unknown.
@@ -39,8 +38,8 @@ export const reportMissingCredit: EconomyHandler<'reportMissingCredit'> = async 
     const expired = isPastWindow(deps.config, click, now);
     const status = expired ? ClickStatus.expired : click.status;
     if (!isReportableClick(status)) throw new CallableError('FAILED_PRECONDITION', 'This offer was already credited');
-    const partnerKey = String(click.partnerKey);
-    if (now < millisOf(click.startedAt) + perPartner(deps.config.reportWaitMs, partnerKey)) {
+    const { partnerKey } = click;
+    if (now < click.startedAt.millis + perPartner(deps.config.reportWaitMs, partnerKey)) {
       throw new CallableError('FAILED_PRECONDITION', 'Partners need time to confirm an offer; report it later');
     }
     if (earlier.some((r) => r.data?.status === ReportStatus.open)) throw new CallableError('ALREADY_EXISTS', 'This offer is already reported');
@@ -49,8 +48,8 @@ export const reportMissingCredit: EconomyHandler<'reportMissingCredit'> = async 
     tx.set(paths.creditReports.doc(uid, reportId), {
       clickId: payload.clickId,
       partnerKey,
-      offerName: typeof click.offerName === 'string' ? click.offerName : null,
-      startedAt: click.startedAt as Timestamp,
+      offerName: click.offerName,
+      startedAt: click.startedAt,
       reportedAt,
       note,
       status: ReportStatus.open,

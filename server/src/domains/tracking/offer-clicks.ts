@@ -1,6 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { ClickStatus, isOpenClick, ReportStatus } from '@contract/offer-tracking';
+import { OFFER_CLICK_DOCUMENT, OFFER_POSTBACK_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
+import type { v } from '@contract/schema';
 import { Timestamp } from '@contract/timestamp';
 import { perPartner, type EconomyConfig } from '../../economy-config';
 import { backendPaths } from '../../backend-paths';
@@ -12,8 +15,12 @@ const MATCH_READ = 20;
 
 export const newTrackingId = (): string => randomBytes(15).toString('base64url');
 
-const millisOf = (v: unknown): number => (v instanceof Timestamp ? v.millis : 0);
-const newestFirst = (a: DocSnapshot, b: DocSnapshot) => millisOf(b.data?.startedAt) - millisOf(a.data?.startedAt);
+export type OfferClick = v.InferOutput<typeof OFFER_CLICK_DOCUMENT>;
+/** A stored click through its schema; a missing one is null. */
+export const clickOf = (snap: DocSnapshot): OfferClick | null => (snap.data ? readDocument(OFFER_CLICK_DOCUMENT, snap) : null);
+type ReadClick = { snap: DocSnapshot; click: OfferClick };
+const readClicks = (docs: DocSnapshot[]): ReadClick[] => docs.map((snap) => ({ snap, click: readDocument(OFFER_CLICK_DOCUMENT, snap) }));
+const newestFirst = (a: ReadClick, b: ReadClick) => b.click.startedAt.millis - a.click.startedAt.millis;
 
 /** The answer a report gets when the partner's own credit of its click arrives. */
 export const PARTNER_CREDITED_ANSWER = 'The partner credited this offer.';
@@ -22,27 +29,27 @@ export const PARTNER_CREDITED_ANSWER = 'The partner credited this offer.';
  * A click the operator credited on a report whose partner has not paid it yet: a late partner
  * credit of it is netted against the operator's, within the partner's click window.
  */
-export function awaitsPartner(config: EconomyConfig, click: DocData | null | undefined, now: number): boolean {
-  if (!click || click.status !== ClickStatus.credited || typeof click.paidByReport !== 'string' || click.partnerCredited === true) return false;
-  return now < millisOf(click.settledAt) + perPartner(config.clickWindowMs, String(click.partnerKey));
+export function awaitsPartner(config: EconomyConfig, click: OfferClick | null, now: number): boolean {
+  if (!click || click.status !== ClickStatus.credited || click.paidByReport === undefined || click.partnerCredited === true) return false;
+  return now < (click.settledAt?.millis ?? 0) + perPartner(config.clickWindowMs, click.partnerKey);
 }
 
-const clicksWhere = (tx: Tx, uid: string, where: QuerySpec['where']) =>
-  tx.query({ collection: paths.offerClicks.collection(uid), where, orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: MATCH_READ });
+const clicksWhere = async (tx: Tx, uid: string, where: QuerySpec['where']) =>
+  readClicks(await tx.query({ collection: paths.offerClicks.collection(uid), where, orderBy: [{ field: 'startedAt', direction: 'desc' }], limit: MATCH_READ }));
 
 /**
  * The click a credit settles: the open click of the offer the partner names, else the click of
  * that offer the operator paid on a report, else the newest open click that names no offer;
  * with no offer named, the newest open click, else the newest the operator paid on a report.
  */
-export async function matchClick(tx: Tx, config: EconomyConfig, uid: string, source: Pick<CreditSource, 'partnerKey' | 'offerId'>, now: number): Promise<DocSnapshot | null> {
+export async function matchClick(tx: Tx, config: EconomyConfig, uid: string, source: Pick<CreditSource, 'partnerKey' | 'offerId'>, now: number): Promise<ReadClick | null> {
   const partner = { field: 'partnerKey', op: '==' as const, value: source.partnerKey };
   const open = (await Promise.all([ClickStatus.started, ClickStatus.pending, ClickStatus.expired].map((status) => clicksWhere(tx, uid, [{ field: 'status', op: '==', value: status }, partner]))))
     .flat()
     .sort(newestFirst);
   if (source.offerId) {
     const ofOffer = await clicksWhere(tx, uid, [{ field: 'offerId', op: '==', value: source.offerId }, partner]);
-    return ofOffer.find((c) => isOpenClick(c.data?.status)) ?? ofOffer.find((c) => awaitsPartner(config, c.data, now)) ?? open.find((c) => !c.data?.offerId) ?? null;
+    return ofOffer.find((c) => isOpenClick(c.click.status)) ?? ofOffer.find((c) => awaitsPartner(config, c.click, now)) ?? open.find((c) => !c.click.offerId) ?? null;
   }
   if (open[0]) return open[0];
   // Reports are few; the clicks the operator paid are found through them.
@@ -53,8 +60,9 @@ export async function matchClick(tx: Tx, config: EconomyConfig, uid: string, sou
     limit: MATCH_READ,
   });
   for (const r of paid) {
-    const click = await tx.get(paths.offerClicks.doc(uid, String(r.data?.clickId)));
-    if (awaitsPartner(config, click.data, now)) return click;
+    const snap = await tx.get(paths.offerClicks.doc(uid, String(r.data?.clickId)));
+    const click = clickOf(snap);
+    if (click && awaitsPartner(config, click, now)) return { snap, click };
   }
   return null;
 }
@@ -70,12 +78,14 @@ export function createClickObserver(config: EconomyConfig): CreditObserver {
       const { source } = credit;
       const creditRecordPath = paths.offerPostbacks.doc(uid, ledgerEntryId(credit.creditKey));
       // A reversal settles the click its credit settled.
-      const earlier = credit.reversalKey ? (await tx.get(creditRecordPath)).data : null;
-      const click = applied ? null : await matchClick(tx, config, uid, source, now);
+      const earlierSnap = credit.reversalKey ? await tx.get(creditRecordPath) : null;
+      const earlier = earlierSnap?.data ? readDocument(OFFER_POSTBACK_DOCUMENT, earlierSnap) : null;
+      const matched = applied ? null : await matchClick(tx, config, uid, source, now);
+      const click = matched?.snap ?? null;
       const reports = click ? await tx.query({ collection: paths.creditReports.collection(uid), where: [{ field: 'clickId', op: '==', value: click.id }] }) : [];
       const openReports = reports.filter((r) => r.data?.status === ReportStatus.open);
-      const paidBefore = click && awaitsPartner(config, click.data, now) ? Math.max(0, Number(click.data?.coins) || 0) : 0;
-      let settled = typeof earlier?.clickId === 'string' ? earlier.clickId : null;
+      const paidBefore = matched && awaitsPartner(config, matched.click, now) ? Math.max(0, matched.click.coins) : 0;
+      let settled = earlier?.clickId ?? null;
       const at = new Timestamp(now);
       const record = (key: string, kind: 'credit' | 'reversal', coins: number, netted = 0) =>
         tx.set(paths.offerPostbacks.doc(uid, ledgerEntryId(key)), {
@@ -125,9 +135,9 @@ export function clickDocument(config: EconomyConfig, now: number, click: { partn
 }
 
 /** Whether a click waiting for its credit is past its partner's window. */
-export function isPastWindow(config: EconomyConfig, click: DocData, now: number): boolean {
+export function isPastWindow(config: EconomyConfig, click: OfferClick, now: number): boolean {
   if (click.status !== ClickStatus.started && click.status !== ClickStatus.pending) return false;
-  return now >= millisOf(click.startedAt) + perPartner(config.clickWindowMs, String(click.partnerKey));
+  return now >= click.startedAt.millis + perPartner(config.clickWindowMs, click.partnerKey);
 }
 
 /** Marks the user's clicks past their window "EXPIRED"; evaluated when the user tracks or reports. */
@@ -143,12 +153,13 @@ export async function expireClicks(store: Store, config: EconomyConfig, uid: str
       ],
       limit: 500,
     });
-    const due = docs.filter((d) => d.data && isPastWindow(config, d.data, now));
+    const due = readClicks(docs).filter((d) => isPastWindow(config, d.click, now)).map((d) => d.snap);
     if (!due.length) continue;
     await store.runTransaction(async (tx) => {
       const fresh = await Promise.all(due.map((d) => tx.get(d.path)));
       for (const f of fresh) {
-        if (f.data && isPastWindow(config, f.data, now)) {
+        const click = clickOf(f);
+        if (click && isPastWindow(config, click, now)) {
           tx.update(f.path, { status: ClickStatus.expired });
           expired++;
         }
