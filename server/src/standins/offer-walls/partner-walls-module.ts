@@ -3,6 +3,9 @@ import type { Context, Hono } from 'hono';
 import type { PartnerIds } from '@contract/app-config';
 import { LOCAL_PARTNER_PREFIX, MEGA_GAMES_PATH, SDK_WALL_PATH } from '@contract/partner-hosts';
 import type { PartnerKey } from '@contract/partner-keys';
+import { ERROR_REPLY, OFFERPRO_MEGA_GAMES_BODY, POSTBACK_REPLY, WALL_COMPLETE_BODY, WALL_COMPLETION_DOCUMENT, WALL_REVERSE_BODY, WALL_USER_ID } from '@contract/partner-wall';
+import { readDocument } from '@contract/read-document';
+import { check, v } from '@contract/schema';
 import { Timestamp } from '@contract/timestamp';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
 import type { ServerModule } from '../../server-module';
@@ -77,7 +80,24 @@ export function wallRoutes(ids: PartnerIds): WallRoute[] {
 
 const hostPath = (key: PartnerKey) => `${LOCAL_PARTNER_PREFIX}${key}`;
 const completionsCollection = (key: PartnerKey, uid: string) => `partnerNetwork/${key}/users/${uid}/completions`;
-const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+const USER_ID = WALL_USER_ID;
+
+/** A body through its schema; a body outside it is a 400 naming the field. */
+async function bodyThrough<S extends v.GenericSchema>(c: Context, schema: S): Promise<v.InferOutput<S>> {
+  const r = check(schema, await readJson(c));
+  if (!r.ok) throw new HttpError(400, r.message);
+  return r.value;
+}
+
+/** JSON text through a schema; null when it is not JSON or not of that shape. */
+function replyThrough<S extends v.GenericSchema>(schema: S, text: string): v.InferOutput<S> | null {
+  try {
+    const r = v.safeParse(schema, JSON.parse(text));
+    return r.success ? r.output : null;
+  } catch {
+    return null;
+  }
+}
 
 function sessionToken(secret: string, key: PartnerKey, uid: string, expires: number): string {
   const mac = createHmac('sha256', secret).update(`${key}\n${uid}\n${expires}`).digest('hex');
@@ -110,10 +130,9 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
 
   async function completions(key: PartnerKey, uid: string): Promise<CompletionView[]> {
     const docs = await deps.store.query({ collection: completionsCollection(key, uid), orderBy: [{ field: 'at', direction: 'desc' }], limit: 20 });
-    return docs.flatMap((d) => {
-      const x = d.data;
-      if (!x || typeof x.offerName !== 'string' || typeof x.coins !== 'number') return [];
-      return [{ transactionId: d.id, offerName: x.offerName, coins: x.coins, reversed: x.reversed === true, ...(typeof x.coinsTaken === 'number' ? { coinsTaken: x.coinsTaken } : {}) }];
+    return docs.map((d) => {
+      const { offerName, coins, reversed, coinsTaken } = readDocument(WALL_COMPLETION_DOCUMENT, d);
+      return { transactionId: d.id, offerName, coins, reversed, ...(coinsTaken === undefined ? {} : { coinsTaken }) };
     });
   }
 
@@ -162,38 +181,23 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     const expected = [profile.answers.accepted, profile.answers.duplicate];
     const answered = expected.some((a) => res.status === (a.status ?? 200) && (a.body === undefined || text === a.body.replaceAll('{transactionId}', pb.transactionId)));
     if (!answered) {
-      let message = `HTTP ${res.status}`;
-      try {
-        const reply = JSON.parse(text) as { error?: { message?: unknown } };
-        if (typeof reply.error?.message === 'string') message = reply.error.message;
-      } catch {
-        if (text) message = text.slice(0, 200);
-      }
+      const refusal = replyThrough(ERROR_REPLY, text);
+      const message = refusal ? refusal.error.message : text ? text.slice(0, 200) : `HTTP ${res.status}`;
       throw new HttpError(res.status === 404 ? 404 : 502, `The backend refused the postback: ${message}`);
     }
     // Only the backend's own dialect says what a reversal took; a network's plain answer does not.
-    try {
-      const reply = JSON.parse(text) as { coinsTaken?: unknown };
-      return typeof reply.coinsTaken === 'number' ? { coinsTaken: reply.coinsTaken } : {};
-    } catch {
-      return {};
-    }
+    const taken = replyThrough(POSTBACK_REPLY, text)?.coinsTaken;
+    return taken === undefined ? {} : { coinsTaken: taken };
   }
 
-  async function wallSession(c: Context, key: PartnerKey): Promise<{ uid: string; body: Record<string, unknown> }> {
-    const b = await readJson(c);
-    if (typeof b !== 'object' || b === null || Array.isArray(b)) throw new HttpError(400, 'The body must be an object');
-    const body = b as Record<string, unknown>;
-    const uid = body.userId;
-    if (typeof uid !== 'string' || !USER_ID.test(uid)) throw new HttpError(400, 'This wall was opened without a valid user id');
-    if (typeof body.token !== 'string' || !sessionValid(sessionSecret(), key, uid, body.token, deps.clock.now())) {
-      throw new HttpError(403, 'This wall page has expired; open the wall again');
-    }
-    return { uid, body };
+  /** The page's body through its schema, from a session this wall signed for its user. */
+  async function wallSession<S extends typeof WALL_COMPLETE_BODY | typeof WALL_REVERSE_BODY>(c: Context, key: PartnerKey, schema: S): Promise<v.InferOutput<S>> {
+    const body = await bodyThrough(c, schema);
+    if (!sessionValid(sessionSecret(), key, body.userId, body.token, deps.clock.now())) throw new HttpError(403, 'This wall page has expired; open the wall again');
+    return body;
   }
 
-  async function offerFor(key: PartnerKey, offerId: unknown): Promise<Pick<WallOffer, 'title' | 'coins'>> {
-    if (typeof offerId !== 'string') throw new HttpError(400, '"offerId" must be a text');
+  async function offerFor(key: PartnerKey, offerId: string): Promise<Pick<WallOffer, 'title' | 'coins'>> {
     const mega = /^mega-(\d{1,15})$/.exec(offerId);
     if (key === 'offerpro' && mega) {
       const game = (await readMegaGames(deps.store)).find((g) => g.id === Number(mega[1]));
@@ -265,9 +269,7 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
 
     for (const path of [hostPath('offerpro') + MEGA_GAMES_PATH, hostPath('offerpro') + MEGA_GAMES_PATH.replace(/\/$/, '')]) {
       app.post(path, limitBody(16 * 1024), async (c) => {
-        const b = await readJson(c);
-        const body = (typeof b === 'object' && b !== null && !Array.isArray(b) ? b : {}) as Record<string, unknown>;
-        if (typeof body.enc !== 'string' || typeof body.app_id !== 'number') throw new HttpError(400, 'The body must hold "enc" (text) and "app_id" (integer)');
+        const body = await bodyThrough(c, OFFERPRO_MEGA_GAMES_BODY);
         try {
           offerProUser(body.enc, String(body.app_id));
         } catch (e) {
@@ -280,7 +282,7 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
         if (c.req.query('ordering') === '-cpc') games = [...games].sort((a, b) => b.cpc - a.cpc);
         const origin = new URL(c.req.url).origin;
         const link = (g: MegaGame) =>
-          g.direct_offer_link || `${origin}${hostPath('offerpro')}/mega/${g.id}?enc=${encodeURIComponent(body.enc as string)}&app_id=${ids().offerProAppId}`;
+          g.direct_offer_link || `${origin}${hostPath('offerpro')}/mega/${g.id}?enc=${encodeURIComponent(body.enc)}&app_id=${ids().offerProAppId}`;
         return c.json(
           games.slice(0, pageSize).map((g) => ({
             id: g.id,
@@ -311,8 +313,8 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     app.post(`${LOCAL_PARTNER_PREFIX}:partner/wall-api/complete`, limitBody(4096), async (c) => {
       const key = c.req.param('partner') as PartnerKey;
       if (!Object.hasOwn(PARTNER_PROFILES, key)) throw new HttpError(404, 'Unknown partner');
-      const { uid, body } = await wallSession(c, key);
-      const offer = await offerFor(key, body.offerId);
+      const { userId: uid, offerId } = await wallSession(c, key, WALL_COMPLETE_BODY);
+      const offer = await offerFor(key, offerId);
       const transactionId = `${key}-${randomUUID()}`;
       await sendPostback(app, key, { transactionId, userId: uid, coins: offer.coins, kind: 'credit', offerName: offer.title, offerId: null });
       await deps.store.set(`${completionsCollection(key, uid)}/${transactionId}`, {
@@ -327,13 +329,12 @@ export function createPartnerWallsModule(deps: PartnerWallsDeps): ServerModule {
     app.post(`${LOCAL_PARTNER_PREFIX}:partner/wall-api/reverse`, limitBody(4096), async (c) => {
       const key = c.req.param('partner') as PartnerKey;
       if (!Object.hasOwn(PARTNER_PROFILES, key)) throw new HttpError(404, 'Unknown partner');
-      const { uid, body } = await wallSession(c, key);
-      const tx = body.transactionId;
-      if (typeof tx !== 'string' || !/^[a-z]+-[0-9a-f-]{36}$/.test(tx)) throw new HttpError(400, '"transactionId" must be a completion of this wall');
+      const { userId: uid, transactionId: tx } = await wallSession(c, key, WALL_REVERSE_BODY);
       const path = `${completionsCollection(key, uid)}/${tx}`;
-      const done = (await deps.store.get(path)).data;
-      if (!done || typeof done.coins !== 'number' || typeof done.offerName !== 'string') throw new HttpError(404, 'No such completion');
-      if (done.reversed === true) throw new HttpError(409, 'This completion is already reversed');
+      const snap = await deps.store.get(path);
+      if (!snap.data) throw new HttpError(404, 'No such completion');
+      const done = readDocument(WALL_COMPLETION_DOCUMENT, snap);
+      if (done.reversed) throw new HttpError(409, 'This completion is already reversed');
       if (!reversesUnder(await postbackProfile(deps.store, key))) throw new HttpError(409, `${PARTNER_PROFILES[key].name} sends no reversals`);
       const reply = await sendPostback(app, key, { transactionId: tx, userId: uid, coins: done.coins, kind: 'reversal', offerName: done.offerName, offerId: null });
       await deps.store.update(path, { reversed: true, ...(reply.coinsTaken === undefined ? {} : { coinsTaken: reply.coinsTaken }) });
