@@ -24,8 +24,8 @@ export interface AppSession {
 }
 
 /** A phone-sized browser on a freshly started backend serving the built app. */
-export async function openApp(opts: { width?: number; height?: number } = {}): Promise<AppSession> {
-  const server = await startTestServer({ staticDir: DIST_DIR });
+export async function openApp(opts: { width?: number; height?: number; env?: Record<string, string> } = {}): Promise<AppSession> {
+  const server = await startTestServer({ staticDir: DIST_DIR, env: opts.env });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
