@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { readAppConfig } from '../contract/app-config';
 
 const FIREBASE_OPTIONS = ['VITE_FIREBASE_API_KEY', 'VITE_FIREBASE_PROJECT_ID', 'VITE_FIREBASE_APP_ID'] as const;
-const TEXT_FIELDS = ['offerPassPhrase', 'linkPassPhrase', 'supportEmail', 'publisherSite'] as const;
 
 /** Reads the publisher's app configuration file of a Firebase build; says what is wrong when it cannot be used. */
 export function readFirebaseAppConfig(file: string | undefined, projectId: string | undefined): Record<string, unknown> {
@@ -15,8 +15,9 @@ export function readFirebaseAppConfig(file: string | undefined, projectId: strin
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`ZENTAVO_APP_CONFIG: ${file} is not a JSON object`);
   const config = parsed as Record<string, unknown>;
-  for (const f of TEXT_FIELDS) if (typeof config[f] !== 'string' || config[f] === '') throw new Error(`ZENTAVO_APP_CONFIG: ${file} lacks "${f}"`);
-  return { ...config, backend: 'firebase', firebaseProjectId: config.firebaseProjectId ?? projectId };
+  const r = readAppConfig({ ...config, backend: 'firebase', firebaseProjectId: config.firebaseProjectId ?? projectId });
+  if (!r.ok) throw new Error(`ZENTAVO_APP_CONFIG: ${file} ${r.problem}`);
+  return r.value;
 }
 
 /** A Firebase build carries its app configuration as a file of its own, read at start as the local backend's is. */

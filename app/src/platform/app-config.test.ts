@@ -25,4 +25,25 @@ describe('fetchAppConfig', () => {
     vi.stubGlobal('fetch', async () => new Response(JSON.stringify({ backend: 'local', offerPassPhrase: 'x' })));
     await expect(fetchAppConfig('http://any')).rejects.toThrow('The app configuration lacks "linkPassPhrase"');
   });
+
+  const whole = { backend: 'firebase', offerPassPhrase: 'a', linkPassPhrase: 'b', supportEmail: 'c@d.e', publisherSite: 'https://p' };
+  it.each<[string, Record<string, unknown>, string]>([
+    ['no backend it knows', { ...whole, backend: 'sqlite' }, 'no valid "backend"'],
+    ['an empty support address', { ...whole, supportEmail: '' }, 'lacks "supportEmail"'],
+    ['a pass phrase that is a number', { ...whole, offerPassPhrase: 7 }, 'invalid "offerPassPhrase"'],
+    ['ad units that are one text', { ...whole, fairbidAdUnitIds: '1234567' }, 'invalid "fairbidAdUnitIds"'],
+    ['a partner host that is a number', { ...whole, partnerHosts: { cpx: 5 } }, 'invalid "partnerHosts.cpx"'],
+    ['an OfferPro app id in text', { ...whole, partnerIds: { offerProAppId: '12' } }, 'invalid "partnerIds.offerProAppId"'],
+    ['a more-apps entry without its address', { ...whole, social: { moreApps: [{ title: 't', imageUrl: 'i' }] } }, '"social.'],
+    ['a commission in text', { ...whole, referralCommissionPercent: '70' }, 'invalid "referralCommissionPercent"'],
+  ])('refuses a configuration with %s, naming the field', async (_what, body, message) => {
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body)));
+    await expect(fetchAppConfig('http://any')).rejects.toThrow(message);
+  });
+
+  it('keeps fields it does not know and the partner values a build carries', async () => {
+    const body = { ...whole, partnerHosts: { cpx: 'https://cpx' }, partnerIds: { offerProAppId: 12 }, later: { x: 1 } };
+    vi.stubGlobal('fetch', async () => new Response(JSON.stringify(body)));
+    expect(await fetchAppConfig('http://any')).toEqual(body);
+  });
 });

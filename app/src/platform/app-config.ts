@@ -1,6 +1,4 @@
-import type { AppConfig } from '@contract/app-config';
-
-const TEXT_FIELDS = ['offerPassPhrase', 'linkPassPhrase', 'supportEmail', 'publisherSite'] as const;
+import { readAppConfig, type AppConfig } from '@contract/app-config';
 
 /** Loads the build's configuration from the backend; fails with a message that says what is wrong. */
 export async function fetchAppConfig(baseUrl: string): Promise<AppConfig> {
@@ -13,10 +11,7 @@ export async function fetchAppConfig(baseUrl: string): Promise<AppConfig> {
   if (!res.ok) throw new Error(`The app configuration could not be loaded: HTTP ${res.status}`);
   const body: unknown = await res.json().catch(() => null);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('The app configuration is not a JSON object');
-  const config = body as Record<string, unknown>;
-  if (config.backend !== 'local' && config.backend !== 'firebase') throw new Error('The app configuration has no valid "backend"');
-  for (const f of TEXT_FIELDS) {
-    if (typeof config[f] !== 'string' || config[f] === '') throw new Error(`The app configuration lacks "${f}"`);
-  }
-  return config as AppConfig;
+  const r = readAppConfig(body);
+  if (!r.ok) throw new Error(`The app configuration ${r.problem}`);
+  return r.value;
 }

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PARTNER_KEYS } from '@contract/partner-keys';
-import type { AppConfig } from '@contract/app-config';
+import type { AppConfig, PartnerIds } from '@contract/app-config';
 import { MEGA_GAMES_PATH, partnerPostbackPath, SDK_WALL_PATH } from '@contract/partner-hosts';
 import { paths } from '@contract/paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
@@ -92,7 +92,7 @@ describe('partner postbacks', () => {
 
 describe('offer walls', () => {
   const hosts = () => config.partnerHosts!;
-  const ids = () => config.partnerIds!;
+  const ids = () => (config.partnerIds as PartnerIds);
 
   it('opens every launcher address on a wall that shows the partner and the user id', async () => {
     const h = hosts();
@@ -166,12 +166,12 @@ describe('offer walls', () => {
 
 describe('every wall’s postback goes in its network’s profile', () => {
   // One address per partner (OfferPro's wall takes an encrypted link, tested below).
-  const routes = () => wallRoutes(config.partnerIds!).filter((r, i, all) => all.findIndex((x) => x.key === r.key) === i);
+  const routes = () => wallRoutes((config.partnerIds as PartnerIds)).filter((r, i, all) => all.findIndex((x) => x.key === r.key) === i);
 
   it.each(PARTNER_KEYS.filter((k) => k !== 'offerpro'))('%s: a completion pays once, and a reversal takes it back where the network sends reversals', async (key) => {
     const route = routes().find((r) => r.key === key)!;
     const who = await createTestAccount(server, `wall-${key}@example.com`);
-    const query = new URLSearchParams({ [route.uid]: who.uid, ...route.expect(config.partnerIds!), ...(key === 'adscendmedia' ? { subid1: `Zentavo-${who.uid}` } : {}) });
+    const query = new URLSearchParams({ [route.uid]: who.uid, ...route.expect((config.partnerIds as PartnerIds)), ...(key === 'adscendmedia' ? { subid1: `Zentavo-${who.uid}` } : {}) });
     const page = await html(`${config.partnerHosts![key]}${route.path}?${query.toString()}`);
     expect(page.status).toBe(200);
     const token = /data-token="([^"]+)"/.exec(page.body)![1];
@@ -197,20 +197,20 @@ describe('OfferPro', () => {
   const user = (over: Record<string, unknown> = {}) => ({
     user_email: 'ana@example.com',
     user_id: ana.uid,
-    app_id: config.partnerIds!.offerProAppId,
+    app_id: (config.partnerIds as PartnerIds).offerProAppId,
     user_country: 'PH',
     device_id: 'dev-1',
     advertising_id: '',
     ...over,
   });
   const enc = (over?: Record<string, unknown>, key = config.offerProPayloadKey!) => encryptOfferProPayload(key, user(over));
-  const wall = (e: string, appId = config.partnerIds!.offerProAppId) => html(`${config.partnerHosts!.offerpro}?enc=${e}&app_id=${appId}`);
+  const wall = (e: string, appId = (config.partnerIds as PartnerIds).offerProAppId) => html(`${config.partnerHosts!.offerpro}?enc=${e}&app_id=${appId}`);
   const admin = (method: string, body?: unknown) => operatorRequest(server, method, '/mega-offers', body);
   const megaGames = (e = enc()) =>
     fetch(`${config.partnerHosts!.offerpro}${MEGA_GAMES_PATH}?ordering=-cpc&no_pagination=false&page_size=10`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ enc: e, app_id: config.partnerIds!.offerProAppId }),
+      body: JSON.stringify({ enc: e, app_id: (config.partnerIds as PartnerIds).offerProAppId }),
     });
 
   it('decrypts the user data of its address and refuses what does not decrypt', async () => {

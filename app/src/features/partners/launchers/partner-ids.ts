@@ -8,20 +8,20 @@ export const PartnerIdsOfBuild = {
   id<K extends keyof PartnerIds>(name: K): PartnerIds[K] {
     const v = BuildConfig.config.partnerIds?.[name];
     if (v === undefined || v === '') throw new Error(`This build carries no partner id "${name}"`);
-    return v;
+    return v as PartnerIds[K];
   },
 
   /** The base address of a partner's endpoints, without a trailing "/". */
   host(name: PartnerHostKey): string {
     const v = BuildConfig.config.partnerHosts?.[name];
-    if (typeof v !== 'string' || v === '') throw new Error(`This build carries no host for "${name}"`);
+    if (v === undefined || v === '') throw new Error(`This build carries no host for "${name}"`);
     return v.replace(/\/+$/, '');
   },
 
   /** The OfferPro payload key: 32 letters and digits, the AES-256 key of the `enc` user data. */
   offerProPayloadKey(): string {
     const v = BuildConfig.config.offerProPayloadKey;
-    if (typeof v !== 'string' || v === '') throw new Error('This build carries no OfferPro payload key');
+    if (v === undefined || v === '') throw new Error('This build carries no OfferPro payload key');
     return v;
   },
 
