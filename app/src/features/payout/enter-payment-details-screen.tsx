@@ -7,7 +7,7 @@ import { updateDB } from '@app/data/update-db';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import { RedeemCoinsScreenRoute } from '@app/root/navigation/routes';
 import { CustomAppBar, CustomImageView, showToast } from '@app/ui';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { LoadableView } from '@app/features/status';
 import { PaymentDetailsNotifier, type DetailField } from './payment-details-notifier';
 import { validateDetail } from './validate-detail';
 import s from './payout.module.css';
@@ -109,18 +109,16 @@ export function EnterPaymentDetailsScreen({ paymentResData }: { paymentResData: 
   return (
     <div className={s.screen} data-testid="enter-payment-details-screen">
       <CustomAppBar titleKey="enter-payment-details" />
-      {user.state === 'loading' ? (
-        <LoadingScreen />
-      ) : user.state === 'hasError' ? (
-        <ErrorScreen />
-      ) : (
-        <div className={s.body}>
-          <div className={s.logo}>
-            <CustomImageView imagePath={paymentResData.logoUrl} height={70} width={150} fit="contain" alt={paymentResData.name} />
+      <LoadableView value={user}>
+        {() => (
+          <div className={s.body}>
+            <div className={s.logo}>
+              <CustomImageView imagePath={paymentResData.logoUrl} height={70} width={150} fit="contain" alt={paymentResData.name} />
+            </div>
+            <DetailsForm method={paymentResData} fields={fields} setFields={setFields} />
           </div>
-          <DetailsForm method={paymentResData} fields={fields} setFields={setFields} />
-        </div>
-      )}
+        )}
+      </LoadableView>
     </div>
   );
 }
