@@ -20,7 +20,9 @@ function signedIn(operator: Operator): void {
 async function operatorOf(session: ConsoleSession): Promise<Operator | string> {
   const token = await session.token();
   if (!token) return '';
-  const me = await whoIs(token);
+  // Unreachable is not refused: the session is kept for the next try.
+  const me = await whoIs(token).catch(() => null);
+  if (!me) return 'The backend cannot be reached. Try again.';
   if ('operator' in me) return me.operator;
   await session.signOut().catch(() => {});
   return me.refused;
