@@ -57,7 +57,7 @@ export const layerPolicies = [
   { from: from('server'), allow: to('server', 'contract') },
   { from: from('operator-console'), allow: to('operator-console', 'contract') },
   // It signs in as the app does, with the app's own sign-in adapters.
-  { from: from('operator-console'), allow: { to: { element: { type: 'platform', fileInternalPath: ['auth/*.{ts,tsx}', 'firebase/firebase-app.ts'] } } } },
+  { from: from('operator-console'), allow: { to: { element: { type: 'platform', fileInternalPath: ['auth/*.{ts,tsx}', 'firebase/firebase-app.ts', 'app-config.ts'] } } } },
   // A domain uses the ground floor and its own files, never another domain or a stand-in: cross-domain
   // needs go through the ledger or the store, or are wired by a host.
   { from: from('server-domain'), allow: to('server', 'contract') },

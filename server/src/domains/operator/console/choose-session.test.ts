@@ -6,6 +6,7 @@ import { createGoogleSession } from './google-session';
 const firebaseSession = vi.hoisted(() => ({ kind: 'firebase' as const, token: async () => null, card: () => document.createElement('div'), signOut: async () => {} }));
 vi.mock('./firebase-session', () => ({ createFirebaseSession: async () => firebaseSession }));
 
+const CONFIG = { backend: 'local', offerPassPhrase: 'a', linkPassPhrase: 'b', supportEmail: 'support@example.com', publisherSite: 'https://example.com' };
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 afterEach(() => {
@@ -27,18 +28,20 @@ describe('the console signs in as the app does on each build', () => {
   it('the Firebase build takes Firebase Authentication and asks the backend for no configuration', async () => {
     vi.stubEnv('VITE_BACKEND', 'firebase');
     const fetch = vi.fn();
-    expect(await chooseSession(fetch)).toBe(firebaseSession);
+    vi.stubGlobal('fetch', fetch);
+    expect(await chooseSession()).toBe(firebaseSession);
     expect(fetch).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a production backend (a Google client id)', { googleSignIn: { clientId: 'client-1.apps.googleusercontent.com' } }, 'google', 'Sign in with Google', null],
-    ['the local build', { backend: 'local' }, 'development', null, 'Operator e-mail'],
-    ['an empty client id', { googleSignIn: { clientId: '' } }, 'development', null, 'Operator e-mail'],
+    ['a production backend (a Google client id)', { ...CONFIG, googleSignIn: { clientId: 'client-1.apps.googleusercontent.com' } }, 'google', 'Sign in with Google', null],
+    ['the local build', CONFIG, 'development', null, 'Operator e-mail'],
+    ['an empty client id', { ...CONFIG, googleSignIn: { clientId: '' } }, 'development', null, 'Operator e-mail'],
   ])('the local build on %s', async (_case, config, kind, button, field) => {
     vi.stubEnv('VITE_BACKEND', 'local');
     const fetch = vi.fn(async () => json(200, config));
-    const session = await chooseSession(fetch);
+    vi.stubGlobal('fetch', fetch);
+    const session = await chooseSession();
     expect(fetch).toHaveBeenCalledWith('/app-config.json', expect.anything());
     expect(session.kind).toBe(kind);
     const { card } = cardOf(session);
@@ -47,11 +50,13 @@ describe('the console signs in as the app does on each build', () => {
   });
 
   it.each([
-    ['an unreachable backend', async () => Promise.reject(new TypeError('offline')), /cannot be reached/],
-    ['a failed configuration', async () => json(500, { error: {} }), /could not be loaded \(500\)/],
+    ['an unreachable backend', async () => Promise.reject(new TypeError('offline')), /unreachable: the sign-in could not be prepared/],
+    ['a failed configuration', async () => json(500, { error: {} }), /HTTP 500: the sign-in could not be prepared/],
+    ['a client id of the wrong type', async () => json(200, { ...CONFIG, googleSignIn: { clientId: 7 } }), /invalid "googleSignIn.clientId"/],
   ])('%s is said, not taken for the development sign-in', async (_case, fetch, message) => {
     vi.stubEnv('VITE_BACKEND', 'local');
-    await expect(chooseSession(fetch as typeof globalThis.fetch)).rejects.toThrow(message);
+    vi.stubGlobal('fetch', fetch);
+    await expect(chooseSession()).rejects.toThrow(message);
   });
 });
 

@@ -70,7 +70,7 @@ describe.skipIf(skipped)("the Firebase console's sign-in reaches the operator AP
     vi.stubGlobal('sessionStorage', dom.window.sessionStorage);
     vi.stubGlobal('window', { prompt: () => email });
     const { chooseSession } = await import('./choose-session');
-    const session = await chooseSession(vi.fn());
+    const session = await chooseSession();
     expect(session.kind).toBe('firebase');
     expect(await session.token()).toBeNull();
 
