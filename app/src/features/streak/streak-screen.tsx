@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Attribution } from '@app/data/attribution';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { LoadableView } from '@app/features/status';
 import { useScreenContext } from '@app/root/navigation/navigator-provider';
 import type { NavigatorState } from '@app/root/navigation/navigator-state';
 import { NotificationService } from '@app/features/notifications';
@@ -64,31 +64,33 @@ export function StreakScreen({ notifier = streakProvider }: { notifier?: StreakN
         </div>
       );
     }
-    if (user.state === 'loading') return <LoadingScreen />;
-    if (user.state === 'hasError') return <ErrorScreen />;
     return (
-      <>
-        <div className={s.top}>
-          <CustomAppBar titleKey="Daily Streak" />
-          <CustomImageView imagePath="assets/icons/fire.gif" height={80} width={80} fit="contain" alt="" />
-          <span className={s.day} data-testid="streak-day">
-            {streakDayOf(user.data)}
-          </span>
-          <p className={s.dayCaption}>{t('Streak Days')}</p>
-          <p className={s.extend}>{t('Extend your streak to unlock new rewards!')}</p>
-        </div>
-        <div className={s.scroll}>
-          <h2 className={s.watchTitle}>
-            {t('Watch Ads')} <span className={s.help} aria-hidden="true">?</span>
-          </h2>
-          <p className={s.watchText}>{t('You can watch up to 7 ads every day.')}</p>
-          <ol className={s.rows}>
-            {STREAK_REWARDS.map((row, index) => (
-              <StreakRow key={row.id} index={index} coin={row.coin} state={state} notifier={notifier} navigator={navigator} user={user.data} />
-            ))}
-          </ol>
-        </div>
-      </>
+      <LoadableView value={user}>
+        {(me) => (
+          <>
+            <div className={s.top}>
+              <CustomAppBar titleKey="Daily Streak" />
+              <CustomImageView imagePath="assets/icons/fire.gif" height={80} width={80} fit="contain" alt="" />
+              <span className={s.day} data-testid="streak-day">
+                {streakDayOf(me)}
+              </span>
+              <p className={s.dayCaption}>{t('Streak Days')}</p>
+              <p className={s.extend}>{t('Extend your streak to unlock new rewards!')}</p>
+            </div>
+            <div className={s.scroll}>
+              <h2 className={s.watchTitle}>
+                {t('Watch Ads')} <span className={s.help} aria-hidden="true">?</span>
+              </h2>
+              <p className={s.watchText}>{t('You can watch up to 7 ads every day.')}</p>
+              <ol className={s.rows}>
+                {STREAK_REWARDS.map((row, index) => (
+                  <StreakRow key={row.id} index={index} coin={row.coin} state={state} notifier={notifier} navigator={navigator} user={me} />
+                ))}
+              </ol>
+            </div>
+          </>
+        )}
+      </LoadableView>
     );
   };
   return <div className={s.screen}>{body()}</div>;

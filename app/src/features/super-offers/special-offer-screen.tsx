@@ -4,11 +4,10 @@ import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { userDataProvider } from '@app/data/user-data-provider';
 import { DeviceRepo } from '@app/data/device-repo';
-import type { Loadable } from '@app/data/live-source';
 import type { SuperOfferModel } from '@app/data/records/super-offer-model';
 import { activeOffersProvider, completeOffersProvider, offerDataProvider, SuperOffersRepo } from '@app/data/super-offers-repo';
 import { openStreakScreen } from '@app/features/streak';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { ErrorScreen, LoadableView, LoadingScreen } from '@app/features/status';
 import { useBackHandler, useScreenContext } from '@app/root/navigation/navigator-provider';
 import { EarnCoinsScreenRoute } from '@app/root/navigation/routes';
 import { CustomAppBar } from '@app/ui/app-bars/custom-app-bar';
@@ -139,24 +138,12 @@ function OfferList({ uid, boosts }: { uid: string; boosts: number }) {
   return tab === ACTIVE_TAB ? <ActiveList uid={uid} boosts={boosts} /> : <CompletedList uid={uid} />;
 }
 
-function listState(list: Loadable<SuperOfferModel[]>) {
-  if (list.state === 'loading') return <LoadingScreen />;
-  if (list.state === 'hasError') return <ErrorScreen />;
-  return null;
-}
-
 function ActiveList({ uid, boosts }: { uid: string; boosts: number }) {
   const list = useAtomValue(activeOffersProvider(uid));
   const [busy, setBusy] = useAtom(isLoadingProvider);
   const { navigator } = useScreenContext();
   // One unlock at a time: a second tap while one runs would only be refused by the backend.
   const unlocking = useRef(false);
-  const shown = listState(list);
-  if (shown) return shown;
-  if (list.state !== 'hasData') return null;
-  if (list.data.length === 0) {
-    return <EmptyView picture="assets/icons/noOffer.png" title="No Offers Available" text="Currently, there are no Offers available. come back after some time" />;
-  }
   const tap = (offer: SuperOfferModel) =>
     void checkPermissionsProvider(navigator, () => {
       const action = offerTapAction(offer, boosts);
@@ -178,28 +165,40 @@ function ActiveList({ uid, boosts }: { uid: string; boosts: number }) {
       }
     }).catch((e: unknown) => log.warn('Usage-access check failed', e));
   return (
-    <div className={s.list}>
-      {list.data.map((offer) => (
-        <ActiveOfferCard key={offer.offerID} offer={offer} busy={busy} onTap={() => tap(offer)} />
-      ))}
-    </div>
+    <LoadableView
+      value={list}
+      isEmpty={(offers) => offers.length === 0}
+      empty={<EmptyView picture="assets/icons/noOffer.png" title="No Offers Available" text="Currently, there are no Offers available. come back after some time" />}
+    >
+      {(offers) => (
+        <div className={s.list}>
+          {offers.map((offer) => (
+            <ActiveOfferCard key={offer.offerID} offer={offer} busy={busy} onTap={() => tap(offer)} />
+          ))}
+        </div>
+      )}
+    </LoadableView>
   );
 }
 
 function CompletedList({ uid }: { uid: string }) {
   const list = useAtomValue(completeOffersProvider(uid));
-  const shown = listState(list);
-  if (shown) return shown;
-  if (list.state !== 'hasData') return null;
-  if (list.data.length === 0) {
-    return <EmptyView picture="assets/icons/noHistory.png" title="No History" text="Currently, there are no completed task comeback after completing task." />;
-  }
-  const now = DeviceRepo.now();
   return (
-    <div className={s.list}>
-      {list.data.map((offer) => (
-        <CompletedOfferRow key={offer.offerID} offer={offer} now={now} />
-      ))}
-    </div>
+    <LoadableView
+      value={list}
+      isEmpty={(offers) => offers.length === 0}
+      empty={<EmptyView picture="assets/icons/noHistory.png" title="No History" text="Currently, there are no completed task comeback after completing task." />}
+    >
+      {(offers) => {
+        const now = DeviceRepo.now();
+        return (
+          <div className={s.list}>
+            {offers.map((offer) => (
+              <CompletedOfferRow key={offer.offerID} offer={offer} now={now} />
+            ))}
+          </div>
+        );
+      }}
+    </LoadableView>
   );
 }
