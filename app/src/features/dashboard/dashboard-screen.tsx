@@ -6,7 +6,7 @@ import { DashboardRepo } from '@app/data/dashboard-repo';
 import { session, sessionUidAtom } from '@app/data/session';
 import { userDataProvider } from '@app/data/user-data-provider';
 import type { UserDataModel } from '@app/data/user-data-model';
-import { ErrorScreen, HackerScreen, LoadingScreen } from '@app/features/status';
+import { ErrorScreen, HackerScreen, LoadableView, LoadingScreen } from '@app/features/status';
 import { dropPromotionPrefetch, prefetchPromotionData, promotionDataProvider } from '@app/features/partners';
 import { AppGlobals } from '@app/root/app-globals';
 import { useBackHandler, useScreenContext, type ScreenContext } from '@app/root/navigation/navigator-provider';
@@ -79,9 +79,7 @@ type GateProps = { tab: number; setTab: (i: number) => void; context: ScreenCont
 
 function DashboardGateBody({ uid, ...gate }: GateProps & { uid: string }) {
   const user = useAtomValue(userDataProvider(uid));
-  if (user.state === 'loading') return <LoadingScreen />;
-  if (user.state === 'hasError') return <ErrorScreen />;
-  return <CatalogueGate user={user.data} {...gate} />;
+  return <LoadableView value={user}>{(me) => <CatalogueGate user={me} {...gate} />}</LoadableView>;
 }
 
 function CatalogueGate({ user, tab, setTab, context, closeDrawer }: GateProps & { user: UserDataModel }) {

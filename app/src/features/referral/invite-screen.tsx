@@ -12,7 +12,7 @@ import { BuildConfig } from '@app/root/build-config';
 import { useNavigator } from '@app/root/navigation/navigator-provider';
 import { ReferralHistoryScreenRoute } from '@app/root/navigation/routes';
 import { addComma, BackScreenButton, CustomImageView, showToast } from '@app/ui';
-import { ErrorScreen, LoadingScreen } from '@app/features/status';
+import { LoadableView } from '@app/features/status';
 import { copyData } from './copy-data';
 import { referralTimeline } from './referral-timeline-model';
 import { TimelineWidget } from './timeline-widget';
@@ -152,29 +152,33 @@ export function InviteScreen({ referralLink, referralEarning }: { referralLink: 
   const uid = useAtomValue(sessionUidAtom);
   const user = useAtomValue(userDataProvider(uid));
   const [tab, setTab] = useState<'Invite' | 'Rewards'>('Invite');
-  if (user.state === 'loading') return <LoadingScreen />;
-  if (user.state === 'hasError') return <ErrorScreen />;
-  // The earning follows the user document once it is there.
-  const earning = user.data.referralEarning ?? referralEarning;
   return (
-    <div className={s.screen} data-testid="invite-screen">
-      <header className={s.header}>
-        <BackScreenButton />
-        <h1>{t('Refer & Earn')}</h1>
-        <button type="button" className={s.historyButton} onClick={() => void navigator.push(ReferralHistoryScreenRoute())}>
-          {t('history')} {'>'}
-        </button>
-      </header>
-      <div className={s.tabs} role="tablist">
-        {(['Invite', 'Rewards'] as const).map((name) => (
-          <button key={name} type="button" role="tab" aria-selected={tab === name} className={tab === name ? s.tabOn : s.tabOff} onClick={() => setTab(name)}>
-            {t(name)}
-          </button>
-        ))}
-      </div>
-      <div className={s.scroll} role="tabpanel">
-        {tab === 'Invite' ? <InviteTab link={user.data.referralLink || referralLink} /> : <RewardsTab uid={uid} referralEarning={earning} user={user.data} />}
-      </div>
-    </div>
+    <LoadableView value={user}>
+      {(me) => {
+        // The earning follows the user document once it is there.
+        const earning = me.referralEarning ?? referralEarning;
+        return (
+          <div className={s.screen} data-testid="invite-screen">
+            <header className={s.header}>
+              <BackScreenButton />
+              <h1>{t('Refer & Earn')}</h1>
+              <button type="button" className={s.historyButton} onClick={() => void navigator.push(ReferralHistoryScreenRoute())}>
+                {t('history')} {'>'}
+              </button>
+            </header>
+            <div className={s.tabs} role="tablist">
+              {(['Invite', 'Rewards'] as const).map((name) => (
+                <button key={name} type="button" role="tab" aria-selected={tab === name} className={tab === name ? s.tabOn : s.tabOff} onClick={() => setTab(name)}>
+                  {t(name)}
+                </button>
+              ))}
+            </div>
+            <div className={s.scroll} role="tabpanel">
+              {tab === 'Invite' ? <InviteTab link={me.referralLink || referralLink} /> : <RewardsTab uid={uid} referralEarning={earning} user={me} />}
+            </div>
+          </div>
+        );
+      }}
+    </LoadableView>
   );
 }
