@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { PAYOUT_QUEUE_DOCUMENT, type PayoutApproval } from '@contract/backend-documents';
 import { APPROVE_PAYOUT_BODY, REFUSE_PAYOUT_BODY } from '@contract/operator-api';
+import { REDEEM_HISTORY_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
 import { readDocument } from '@contract/read-document';
 import { PayoutType, RewardName, Status } from '@contract/status';
@@ -29,12 +30,12 @@ export interface PayoutsModuleDeps {
 const PAYOUT_STATES: string[] = [Status.PENDING, Status.SUCCESS, Status.REFUSED];
 
 /** Approvals a request needs: two different operators above its currency's amount. */
-export function approvalsNeeded(config: EconomyDeps['config'], request: DocData): 1 | 2 {
-  const above = typeof request.currency === 'string' && Object.hasOwn(config.payoutTwoApprovalsAbove, request.currency) ? config.payoutTwoApprovalsAbove[request.currency] : undefined;
-  return above !== undefined && typeof request.amount === 'number' && request.amount > above ? 2 : 1;
+export function approvalsNeeded(config: EconomyDeps['config'], request: { currency: string; amount: number }): 1 | 2 {
+  const above = Object.hasOwn(config.payoutTwoApprovalsAbove, request.currency) ? config.payoutTwoApprovalsAbove[request.currency] : undefined;
+  return above !== undefined && request.amount > above ? 2 : 1;
 }
 
-const describe = (r: DocData) => `${String(r.currency ?? '')}${String(r.amount ?? '')} via ${String(r.paymentMethod ?? '')}`;
+const describe = (r: { currency: string; amount: number; paymentMethod: string }) => `${r.currency}${r.amount} via ${r.paymentMethod}`;
 
 export interface SettledPayout {
   id: string;
@@ -52,10 +53,11 @@ async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock' | 'config
     const queued = readDocument(PAYOUT_QUEUE_DOCUMENT, snap);
     const uid = queued.uid;
     const historyPath = paths.redeemHistory.doc(uid, id);
-    const request = (await tx.get(historyPath)).data;
-    if (!request) throw new HttpError(404, 'No such payout request');
+    const requestSnap = await tx.get(historyPath);
+    if (!requestSnap.data) throw new HttpError(404, 'No such payout request');
+    const request = readDocument(REDEEM_HISTORY_DOCUMENT, requestSnap);
     const led = approve ? null : await open(uid, [`payoutRefund:${id}`]);
-    if (request.status !== Status.PENDING) throw new HttpError(409, `The request is already ${String(request.status)}`);
+    if (request.status !== Status.PENDING) throw new HttpError(409, `The request is already ${request.status}`);
     const now = deps.clock.now();
     const needed = approvalsNeeded(deps.config, request);
     const { approvals } = queued;
@@ -75,7 +77,7 @@ async function settlePayout(deps: Pick<EconomyDeps, 'ledger' | 'clock' | 'config
       audit('payout.approve', `${needed === 2 ? `${given.length} of ${needed} approvals, paid` : 'Paid'}: ${describe(request)}`);
       return { id, uid, status: Status.SUCCESS, approvals: given.length, approvalsNeeded: needed };
     }
-    const coins = typeof request.coinValue === 'number' ? request.coinValue : 0;
+    const coins = request.coinValue;
     // The ledger key keeps the refund to one even if the status check were ever bypassed.
     if (coins > 0) led!.refund({ key: `payoutRefund:${id}`, name: RewardName.payoutRefund, amount: coins });
     tx.update(historyPath, { status: Status.REFUSED, reason: note ?? '' });
@@ -110,7 +112,7 @@ export function createPayoutsModule(deps: PayoutsModuleDeps): ServerModule {
           const payouts = [];
           for (const q of docs) {
             const { uid, approvals, hold } = readDocument(PAYOUT_QUEUE_DOCUMENT, q);
-            const request = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
+            const request = readDocument(REDEEM_HISTORY_DOCUMENT, await store.get(paths.redeemHistory.doc(uid, q.id)));
             const user = (await store.get(paths.user(uid))).data ?? {};
             payouts.push({
               id: q.id,

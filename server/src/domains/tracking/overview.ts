@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
 import { LEDGER_DAY_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
+import { REDEEM_HISTORY_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
 import { readDocument } from '@contract/read-document';
+import { v } from '@contract/schema';
 import type { PayoutMethod } from '@contract/payout-method';
 import { Status } from '@contract/status';
 import { Timestamp } from '@contract/timestamp';
@@ -12,6 +14,8 @@ import { backfillDayTotals, DAY_TOTALS_COLLECTION, sourceOfKey } from '../../led
 import { utcDay } from '../../ledger/ledger';
 
 const DAY = 24 * 3600_000;
+/** What the figures take of a payout request. */
+const REQUESTED_MONEY = v.pick(REDEEM_HISTORY_DOCUMENT, ['amount', 'currency']);
 /** The payouts domain's record of payees (`payees/{hash}`), read here as stored data. */
 const PAYEES = 'payees';
 /** Referred friends joining this close together look like one person's accounts. */
@@ -148,8 +152,8 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
     const payouts = await Promise.all(
       queue.map(async (q) => {
         const { uid, status, timestamp } = readDocument(PAYOUT_QUEUE_DOCUMENT, q);
-        const r = (await store.get(paths.redeemHistory.doc(uid, q.id))).data ?? {};
-        return { status, currency: String(r.currency ?? ''), amount: num(r.amount), requestedAt: millisOf(timestamp) };
+        const { currency, amount } = readDocument(REQUESTED_MONEY, await store.get(paths.redeemHistory.doc(uid, q.id)));
+        return { status, currency, amount, requestedAt: millisOf(timestamp) };
       }),
     );
     const reportsByUid = new Map<string, number>();
