@@ -100,6 +100,6 @@ export const CloudFunctions = {
   /** The masked addresses of the other accounts on this device; none when the call fails. */
   async deviceAccounts(deviceId: string): Promise<string[]> {
     const reply = await callable(CallableName.deviceAccounts, { deviceId });
-    return Array.isArray(reply.emails) ? reply.emails.filter((e): e is string => typeof e === 'string') : [];
+    return reply.emails ?? [];
   },
 };

@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { CloudFunctions, type CloudReply } from '@app/data/cloud-functions';
+import { CloudFunctions } from '@app/data/cloud-functions';
+import type { CallableResult } from '@contract/callables';
 import type { ScreenContext } from '@app/root/navigation/navigator-provider';
 import { StreakBottomSheet } from './streak-sheets';
 import { openStreakScreen } from './open-streak-screen';
@@ -13,15 +14,12 @@ export interface PopUpContent {
   day?: number;
 }
 
-const flag = (v: unknown) => v === true;
-const int = (v: unknown) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : 0);
+/** The reply as the callable's schema read it; a failed call reads as `{}`. */
+type StreakReply = Partial<CallableResult<'checkStreak'>>;
 
 /** Which pop-up the dashboard shows for a `checkStreak` reply; null for none. */
-export function streakPopUpContent(reply: CloudReply): PopUpContent | null {
-  const superOfferDone = flag(reply.superOfferDone);
-  const newUser = flag(reply.newUser);
-  const timeRemaining = int(reply.timeRemaining);
-  const day = int(reply.day);
+export function streakPopUpContent(reply: StreakReply): PopUpContent | null {
+  const { superOfferDone = false, newUser = false, timeRemaining = 0, day = 0 } = reply;
   if (timeRemaining === 0 && newUser) {
     return {
       picture: 'assets/icons/fire.gif',
@@ -41,7 +39,7 @@ export function streakPopUpContent(reply: CloudReply): PopUpContent | null {
 
 /** The streak pop-up at dashboard entry. */
 export async function streakPopUp(context: ScreenContext): Promise<void> {
-  let reply: CloudReply;
+  let reply: StreakReply;
   try {
     reply = await CloudFunctions.checkStreak();
   } catch (e) {
