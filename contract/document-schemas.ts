@@ -47,6 +47,34 @@ export const USER_DOCUMENT = v.looseObject({
   coinsOwed: v.optional(int, 0),
 });
 
+/** `streak` of the user document: the step claimed last (0 before the first claim) and when. */
+export const STREAK_VALUE = v.looseObject({ day: int, timestamp });
+
+/**
+ * `users/{uid}` as it is stored: what the app reads, with the maps as written, and the backend's
+ * own bookkeeping (`BACKEND_ONLY_USER_FIELDS`).
+ */
+export const STORED_USER_DOCUMENT = v.looseObject({
+  ...USER_DOCUMENT.entries,
+  paymentDetails: map,
+  streak: v.nullable(STREAK_VALUE),
+  contactDetails: mapOf(v.string()),
+  tokenFCM: v.optional(v.string()),
+  gadid: v.optional(v.string()),
+  appInstanceId: v.optional(v.string()),
+  hacker: v.optional(v.boolean()),
+  /** Last "requestAuth". */
+  lastActive: v.optional(timestamp),
+  /** A super offer was completed since the last streak claim. */
+  streakSuperOfferDone: v.optional(v.boolean()),
+  /** The uid of the user whose code this user joined with. */
+  referredBy: v.optional(v.string()),
+  /** The starter offers and the link have been provided. */
+  provisioned: v.optional(v.boolean()),
+  /** Coins a partner took back that the balance could not cover; later credits repay them, payouts wait. Absent reads as 0. */
+  coinsOwed: v.optional(int),
+});
+
 const scalar = v.union([textUpTo(256), v.boolean(), v.pipe(v.number(), v.finite())]);
 const smallMapOf = <S extends v.GenericSchema>(maxKeys: number, value: S) =>
   recordOf(
@@ -231,6 +259,9 @@ export const OFFER_POSTBACK_DOCUMENT = v.looseObject({
 
 /** A document's fields as its schema reads them (without the room a loose schema leaves for others). */
 type Fields<S extends { entries: v.ObjectEntries }> = v.InferOutput<v.ObjectSchema<S['entries'], undefined>>;
+export type StreakValue = Fields<typeof STREAK_VALUE>;
+export type UserDocument = Fields<typeof STORED_USER_DOCUMENT>;
+export type ReferralHistoryDocument = Fields<typeof REFERRAL_HISTORY_DOCUMENT>;
 export type SuperOfferDocument = Fields<typeof SUPER_OFFER_DOCUMENT>;
 export type RewardHistoryDocument = Fields<typeof REWARD_HISTORY_DOCUMENT>;
 export type RedeemHistoryDocument = Fields<typeof REDEEM_HISTORY_DOCUMENT>;
