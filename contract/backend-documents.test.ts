@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OFFER_CLICK_DOCUMENT, OFFER_POSTBACK_DOCUMENT } from './document-schemas';
-import { LEDGER_DAY_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, REFERRAL_SUBJECT_DOCUMENT } from './backend-documents';
+import { LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, REFERRAL_SUBJECT_DOCUMENT } from './backend-documents';
 import { DocumentShapeError, readDocument } from './read-document';
 import { Timestamp } from './timestamp';
 
@@ -8,6 +8,7 @@ const at = new Timestamp(1_000);
 const queued = { uid: 'u1', status: 'PENDING', coinValue: 500, timestamp: at, payee: 'h', hold: null };
 const approval = { uid: 'op1', email: 'op@example.com', at };
 const day = { day: '2026-03-10', issued: { cpx: 300 }, reversals: { u1: 2 } };
+const payee = { method: 'PayPal', masked: 'a•••@x.com', uids: ['u1', 'u2'], accounts: 2, lastAt: at };
 const subject = { referredBy: 'u9', timeJoining: at, userName: 'Ana', userPhotoURL: 'https://x/p.png' };
 
 const click = { partnerKey: 'cpx', offerId: null, offerName: null, startedAt: at, status: 'CREDITED', coins: 300, settledAt: at, reportAfter: at, expiresAt: at, paidByReport: 'r1' };
@@ -31,6 +32,7 @@ describe('documents the backend reads', () => {
     ['a payout with one approval', PAYOUT_QUEUE_DOCUMENT, { ...queued, approvals: [approval] }, { approvals: [approval] }],
     ['a day of totals', LEDGER_DAY_DOCUMENT, day, day],
     ['a day before any reversal', LEDGER_DAY_DOCUMENT, { day: day.day, issued: { cpx: 1 } }, { issued: { cpx: 1 }, reversals: {} }],
+    ['a payee two accounts asked for', PAYEE_DOCUMENT, payee, payee],
     ['a referred account', REFERRAL_SUBJECT_DOCUMENT, subject, subject],
     ['an account nobody referred, without name or photo', REFERRAL_SUBJECT_DOCUMENT, { referredBy: null, timeJoining: at }, { referredBy: null, userName: '', userPhotoURL: 'null' }],
     ['a click the operator paid on a report', OFFER_CLICK_DOCUMENT, click, { paidByReport: 'r1', device: '' }],
@@ -53,6 +55,9 @@ describe('documents the backend reads', () => {
     ['coins issued as text', LEDGER_DAY_DOCUMENT, { ...day, issued: { cpx: '300' } }, 'issued.cpx'],
     ['issued coins that are a list', LEDGER_DAY_DOCUMENT, { ...day, issued: [300] }, 'issued'],
     ['a fractional count of reversals', LEDGER_DAY_DOCUMENT, { ...day, reversals: { u1: 0.5 } }, 'reversals.u1'],
+    ['a payee whose accounts are one text', PAYEE_DOCUMENT, { ...payee, uids: 'u1,u2' }, 'uids'],
+    ['a payee listing an account by number', PAYEE_DOCUMENT, { ...payee, uids: ['u1', 2] }, 'uids.1'],
+    ['a payee without its masked details', PAYEE_DOCUMENT, { ...payee, masked: undefined }, 'masked'],
     ['a referrer that is a number', REFERRAL_SUBJECT_DOCUMENT, { ...subject, referredBy: 42 }, 'referredBy'],
     ['a joining time as text', REFERRAL_SUBJECT_DOCUMENT, { ...subject, timeJoining: '2026-01-01' }, 'timeJoining'],
     ['a name that is a map', REFERRAL_SUBJECT_DOCUMENT, { ...subject, userName: { first: 'Ana' } }, 'userName'],

@@ -49,3 +49,12 @@ export const REFERRAL_SUBJECT_DOCUMENT = v.looseObject({
   userName: v.optional(v.string(), ''),
   userPhotoURL: v.optional(v.string(), 'null'),
 });
+
+/** `payees/{hash}`: one set of payment details and the accounts that asked to be paid to it. */
+export const PAYEE_DOCUMENT = v.looseObject({
+  method: v.string(),
+  masked: v.string(),
+  uids: v.array(v.string()),
+  accounts: int,
+  lastAt: timestamp,
+});

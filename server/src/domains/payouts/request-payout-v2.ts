@@ -1,3 +1,5 @@
+import { PAYEE_DOCUMENT } from '@contract/backend-documents';
+import { readDocument } from '@contract/read-document';
 import { randomUUID } from 'node:crypto';
 import type { RequestPayoutReply } from '@contract/callables';
 import { paths } from '@contract/paths';
@@ -72,8 +74,9 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ paylo
     // One payee paid for several accounts is a farm's sign; a locked account's payee holds the request for the operator.
     const details = user.paymentDetails as DocData;
     const payee = payeePath(payeeKey(method, details));
-    const payeeDoc = (await tx.get(payee)).data;
-    const earlier = Array.isArray(payeeDoc?.uids) ? (payeeDoc.uids as unknown[]).filter((u): u is string => typeof u === 'string') : [];
+    const payeeSnap = await tx.get(payee);
+    const payeeDoc = payeeSnap.data ? readDocument(PAYEE_DOCUMENT, payeeSnap) : null;
+    const earlier = payeeDoc?.uids ?? [];
     const others = earlier.filter((u) => u !== caller.uid);
     const locked = [];
     for (const u of others.slice(-LOCK_CHECKS)) if ((await tx.get(paths.user(u))).data?.hacker === true) locked.push(u);
@@ -107,7 +110,7 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ paylo
       hold: locked.length ? { reason: SHARED_PAYEE_HOLD, lockedUids: locked } : null,
     });
     const uids = earlier.includes(caller.uid) ? earlier : [...earlier, caller.uid].slice(-MAX_PAYEE_ACCOUNTS);
-    tx.set(payee, { method: method.name, masked: maskedPayee(method, details), uids, accounts: Math.max(uids.length, Number(payeeDoc?.accounts) || 0), lastAt: ts });
+    tx.set(payee, { method: method.name, masked: maskedPayee(method, details), uids, accounts: Math.max(uids.length, payeeDoc?.accounts ?? 0), lastAt: ts });
     return { response: Status.SUCCESS };
   }, now);
 };

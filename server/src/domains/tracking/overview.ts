@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { LEDGER_DAY_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
+import { LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
 import { REDEEM_HISTORY_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
 import { readDocument } from '@contract/read-document';
@@ -176,10 +176,10 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
         reportsByUid,
         accountDevices: devices.map((d) => ({ uid: d.id, device: String(d.data?.device ?? '') })),
         referrals,
-        sharedPayees: payees.map((p) => ({
-          payee: String(p.data?.masked ?? p.id),
-          uids: (Array.isArray(p.data?.uids) ? (p.data.uids as unknown[]) : []).filter((u): u is string => typeof u === 'string').sort(),
-        })),
+        sharedPayees: payees.map((p) => {
+          const { masked, uids } = readDocument(PAYEE_DOCUMENT, p);
+          return { payee: masked, uids: [...uids].sort() };
+        }),
       }),
     );
   });
