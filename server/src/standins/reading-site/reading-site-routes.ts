@@ -1,5 +1,7 @@
 import type { Context, Hono } from 'hono';
+import { READ_EARN_DOCUMENT, type ReadEarnDocument } from '@contract/document-schemas';
 import { paths, READ_EARN_COMPLETION_PATH } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
 import type { SimpleEncryptionHelper } from '@contract/simple-encryption-helper';
 import { Status } from '@contract/status';
 import { HttpError, limitBody, readJson } from '../../http/http-errors';
@@ -39,19 +41,12 @@ const stripSlash = (s: string) => s.replace(/\/+$/, '');
 // The app appends the Base64 text unencoded, so a "+" in it arrives as a space.
 const refidOf = (c: Context): string | undefined => c.req.query('refid')?.replace(/ /g, '+');
 
-interface OfferDoc {
-  status: unknown;
-  rewardAmount: unknown;
-  offerUrl: unknown;
-}
-
 /** The offer named by a reference, checked to belong to this article of this site. */
-async function offerFor(deps: ReadingSiteDeps, ref: ReadEarnReference, slug: string): Promise<OfferDoc | null> {
+async function offerFor(deps: ReadingSiteDeps, ref: ReadEarnReference, slug: string): Promise<ReadEarnDocument | null> {
   const snap = await deps.store.get(paths.readEarn.doc(ref.uid, ref.offer_id));
   if (!snap.exists || !snap.data) return null;
-  const offer = snap.data as unknown as OfferDoc;
+  const offer = readDocument(READ_EARN_DOCUMENT, snap);
   const path = `${READING_SITE_PATH}/${slug}`;
-  if (typeof offer.offerUrl !== 'string') return null;
   const url = stripSlash(offer.offerUrl);
   if (url !== path && url !== `${stripSlash(deps.publicUrl)}${path}`) return null;
   return offer;
@@ -109,7 +104,7 @@ export function mountReadingSite(app: Hono, deps: ReadingSiteDeps): void {
     const offer = await offerFor(deps, ref, slug);
     if (!offer) return html(c, refusalPage('This reading link is not valid', 'The link does not belong to an offer of this article.'), 403);
     if (offer.status === Status.COMPLETED) return html(c, completedPage(article));
-    const reward = typeof offer.rewardAmount === 'number' ? offer.rewardAmount : 0;
+    const reward = offer.rewardAmount;
     const visit = signVisit(deps.visitSecret, ref.uid, ref.offer_id, deps.clock.now());
     return html(c, articlePage(article, { refid: refidOf(c)!, visit, seconds: Math.ceil(deps.readingTimeMs / 1000), reward }));
   });
