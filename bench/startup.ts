@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { startTestServer } from '../server/test-support/test-server';
 import { median } from './stats';
 
-const RUNS = 5;
+// Single starts on a shared machine vary by tens of milliseconds; a median of few would swing the ratio.
+const RUNS = 11;
 // The first screen is the splash with its logo, which index.html draws before any of the app's code
 // runs; the page's own Element Timing says when the logo was painted (the bare page: its paragraph).
 const FIRST_SCREEN_ELEMENT = 'first-screen';
@@ -157,20 +158,18 @@ export async function runStartupBench(): Promise<Record<string, number | string>
     const appTimes: number[] = [];
     const mountTimes: number[] = [];
     const bareTimes: number[] = [];
-    let jsBytes = 0;
-    let jsGzip = 0;
-    let scripts: string[] = [];
+    const newContext = () => browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true });
+    // The JavaScript is counted in a start of its own: reading every response body through the
+    // protocol is work the bare page's starts do not carry, so it stays out of the timed ones.
+    const counted = await newContext();
+    const { bytes: jsBytes, gzip: jsGzip, scripts } = await firstScreenScripts(await counted.newPage(), app.url + '/');
+    await counted.close();
     for (let i = 0; i < RUNS; i++) {
       // A fresh context per run: nothing cached, like a first start.
       for (const which of ['app', 'bare'] as const) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 780 }, deviceScaleFactor: 2, isMobile: true });
+        const context = await newContext();
         const page = await context.newPage();
-        if (which === 'app' && i === 0) {
-          const measured = await firstScreenScripts(page, app.url + '/');
-          appTimes.push(measured.times.firstScreen);
-          mountTimes.push(measured.times.takeover);
-          ({ bytes: jsBytes, gzip: jsGzip, scripts } = measured);
-        } else if (which === 'app') {
+        if (which === 'app') {
           const t = await startTimes(page, app.url + '/', true);
           appTimes.push(t.firstScreen);
           mountTimes.push(t.takeover);
