@@ -12,7 +12,7 @@ export const redeemStreak: EconomyHandler<'redeemStreak'> = async ({ caller, dep
     // The key names the claim it follows, so each step pays once however often it is asked for.
     const user = (await tx.get(paths.user(caller.uid))).data;
     if (!user) throw new LedgerError('NO_ACCOUNT', `No account for ${caller.uid}`);
-    const state = streakState(user, now, deps.config);
+    const state = streakState({ path: paths.user(caller.uid), data: user }, now, deps.config);
     const key = `streak:${caller.uid}:${state.lastClaim ?? 'start'}`;
     const led = await open(caller.uid, [key]);
     if (state.timeRemaining > 0) {

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@contract/timestamp';
 import { DEFAULT_ECONOMY_CONFIG as config } from '../../economy-config';
-import { streakCoins, streakState } from './streak-state';
+import { DocumentShapeError } from '@contract/read-document';
+import type { DocData } from '../../store/types';
+import { streakCoins, streakState as stateOf } from './streak-state';
 
 const H = 3600_000;
 const now = Date.UTC(2025, 5, 1, 12);
+const streakState = (data: DocData, at: number, c: typeof config) => stateOf({ path: 'users/u1', data }, at, c);
 const claimed = (day: number, hoursAgo: number) => ({ streak: { day, timestamp: new Timestamp(now - hoursAgo * H) } });
 
 describe('streakState', () => {
@@ -17,6 +20,20 @@ describe('streakState', () => {
     ['broken after 49 hours', claimed(6, 49), { day: 1, timeRemaining: 0, newUser: false }],
   ])('%s', (_what, user, expected) => {
     expect(streakState(user, now, config)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a streak that is a text', { streak: 'day 3' }, 'streak'],
+    ['a day in text', { streak: { day: '3', timestamp: new Timestamp(now) } }, 'streak.day'],
+    ['a claim time as a number', { streak: { day: 3, timestamp: now } }, 'streak.timestamp'],
+    ['a super offer done as text', { ...claimed(1, 30), streakSuperOfferDone: 'yes' }, 'streakSuperOfferDone'],
+  ])('refuses %s, naming the field, rather than starting the streak over', (_what, user, field) => {
+    expect(() => streakState(user, now, config)).toThrow(DocumentShapeError);
+    try {
+      streakState(user, now, config);
+    } catch (e) {
+      expect((e as DocumentShapeError).field).toBe(field);
+    }
   });
 
   it('reports a super offer done since the last claim', () => {

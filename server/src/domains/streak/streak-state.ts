@@ -1,4 +1,6 @@
-import { Timestamp } from '@contract/timestamp';
+import { STREAK_VALUE } from '@contract/document-schemas';
+import { readDocument } from '@contract/read-document';
+import { v } from '@contract/schema';
 import type { DocData } from '../../store/types';
 import type { EconomyConfig } from '../../economy-config';
 
@@ -12,19 +14,17 @@ export interface StreakState {
   lastClaim: number | null;
 }
 
+/** What the streak reads of the user document; an account made before streaks has none. */
+const STREAK_OF_USER = v.looseObject({
+  streak: v.optional(v.nullable(STREAK_VALUE), null),
+  streakSuperOfferDone: v.optional(v.boolean(), false),
+});
+
 /** The streak as the backend sees it; `streak.day` 0 (written by the client) is no claim yet. */
-export function streakState(user: DocData, now: number, config: EconomyConfig): StreakState {
-  const s = user.streak;
-  let claimed = 0;
-  let lastClaim: number | null = null;
-  if (typeof s === 'object' && s !== null && !Array.isArray(s)) {
-    const { day, timestamp } = s as { day?: unknown; timestamp?: unknown };
-    if (typeof day === 'number' && Number.isSafeInteger(day) && day > 0 && timestamp instanceof Timestamp) {
-      claimed = day;
-      lastClaim = timestamp.millis;
-    }
-  }
-  const superOfferDone = user.streakSuperOfferDone === true;
+export function streakState(user: { path: string; data: DocData }, now: number, config: EconomyConfig): StreakState {
+  const { streak, streakSuperOfferDone: superOfferDone } = readDocument(STREAK_OF_USER, user);
+  const claimed = streak && streak.day > 0 ? streak.day : 0;
+  const lastClaim = streak && streak.day > 0 ? streak.timestamp.millis : null;
   if (lastClaim === null) return { day: 1, timeRemaining: 0, superOfferDone, newUser: true, lastClaim };
   const elapsed = Math.max(0, now - lastClaim);
   if (elapsed > config.streakBreakMs) return { day: 1, timeRemaining: 0, superOfferDone, newUser: false, lastClaim };
