@@ -27,7 +27,7 @@ export async function redeem(context: ScreenContext, t: Translate, balance: numb
     void showInsufficientCoinDialog(context, addComma(d.coinValue - balance));
     return;
   }
-  let answer: Record<string, unknown>;
+  let answer: Awaited<ReturnType<typeof CloudFunctions.requestPayoutV2>>;
   try {
     answer = await CloudFunctions.requestPayoutV2(method.methodId, d.curValue);
   } catch (e) {
@@ -39,7 +39,7 @@ export async function redeem(context: ScreenContext, t: Translate, balance: numb
     showToast(t('withdrawal-requested'));
     backToWallet(context);
   } else if (answer.response === Status.FAILURE && answer.reason === LIMIT_BREACH) {
-    const exp = typeof answer.exp === 'string' && answer.exp !== '' ? answer.exp : t('we-could-not-place-payout-order-please-try-again');
+    const exp = answer.exp || t('we-could-not-place-payout-order-please-try-again');
     void showPaymentFailurePopup(context, t('daily-withdrawal-limit-reached'), exp);
   } else if (answer.response === Status.FAILURE && answer.reason === COINS_OWED) {
     // Trying again will not help until later earnings repay what a partner took back.

@@ -10,7 +10,7 @@ import s from './settings.module.css';
 
 async function lookUp(): Promise<SubscribedTopicDataModel> {
   const config = BuildConfig.config;
-  const baseUrl = typeof config.messagingBaseUrl === 'string' ? config.messagingBaseUrl : location.origin;
+  const baseUrl = config.messagingBaseUrl ?? location.origin;
   return lookupSubscribedTopics({ baseUrl, token: await messagingToken() });
 }
 
