@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { OFFER_CLICK_DOCUMENT, OFFER_POSTBACK_DOCUMENT } from './document-schemas';
-import { LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, REFERRAL_SUBJECT_DOCUMENT } from './backend-documents';
+import { CREDIT_REPORT_QUEUE_DOCUMENT, LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, REFERRAL_SUBJECT_DOCUMENT } from './backend-documents';
 import { DocumentShapeError, readDocument } from './read-document';
 import { Timestamp } from './timestamp';
 
@@ -9,6 +9,7 @@ const queued = { uid: 'u1', status: 'PENDING', coinValue: 500, timestamp: at, pa
 const approval = { uid: 'op1', email: 'op@example.com', at };
 const day = { day: '2026-03-10', issued: { cpx: 300 }, reversals: { u1: 2 } };
 const payee = { method: 'PayPal', masked: 'a•••@x.com', uids: ['u1', 'u2'], accounts: 2, lastAt: at };
+const queuedReport = { uid: 'u1', clickId: 'c1', partnerKey: 'cpx', status: 'OPEN', reportedAt: at, settledAt: null, coins: 0 };
 const subject = { referredBy: 'u9', timeJoining: at, userName: 'Ana', userPhotoURL: 'https://x/p.png' };
 
 const click = { partnerKey: 'cpx', offerId: null, offerName: null, startedAt: at, status: 'CREDITED', coins: 300, settledAt: at, reportAfter: at, expiresAt: at, paidByReport: 'r1' };
@@ -33,6 +34,7 @@ describe('documents the backend reads', () => {
     ['a day of totals', LEDGER_DAY_DOCUMENT, day, day],
     ['a day before any reversal', LEDGER_DAY_DOCUMENT, { day: day.day, issued: { cpx: 1 } }, { issued: { cpx: 1 }, reversals: {} }],
     ['a payee two accounts asked for', PAYEE_DOCUMENT, payee, payee],
+    ['a queued report', CREDIT_REPORT_QUEUE_DOCUMENT, queuedReport, queuedReport],
     ['a referred account', REFERRAL_SUBJECT_DOCUMENT, subject, subject],
     ['an account nobody referred, without name or photo', REFERRAL_SUBJECT_DOCUMENT, { referredBy: null, timeJoining: at }, { referredBy: null, userName: '', userPhotoURL: 'null' }],
     ['a click the operator paid on a report', OFFER_CLICK_DOCUMENT, click, { paidByReport: 'r1', device: '' }],
@@ -58,6 +60,9 @@ describe('documents the backend reads', () => {
     ['a payee whose accounts are one text', PAYEE_DOCUMENT, { ...payee, uids: 'u1,u2' }, 'uids'],
     ['a payee listing an account by number', PAYEE_DOCUMENT, { ...payee, uids: ['u1', 2] }, 'uids.1'],
     ['a payee without its masked details', PAYEE_DOCUMENT, { ...payee, masked: undefined }, 'masked'],
+    ['a queued report without its owner', CREDIT_REPORT_QUEUE_DOCUMENT, { ...queuedReport, uid: undefined }, 'uid'],
+    ['a queued report in no known state', CREDIT_REPORT_QUEUE_DOCUMENT, { ...queuedReport, status: 'PAID' }, 'status'],
+    ['a queued report reported at a text', CREDIT_REPORT_QUEUE_DOCUMENT, { ...queuedReport, reportedAt: '2026-01-01' }, 'reportedAt'],
     ['a referrer that is a number', REFERRAL_SUBJECT_DOCUMENT, { ...subject, referredBy: 42 }, 'referredBy'],
     ['a joining time as text', REFERRAL_SUBJECT_DOCUMENT, { ...subject, timeJoining: '2026-01-01' }, 'timeJoining'],
     ['a name that is a map', REFERRAL_SUBJECT_DOCUMENT, { ...subject, userName: { first: 'Ana' } }, 'userName'],

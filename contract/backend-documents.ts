@@ -1,3 +1,4 @@
+import { REPORT_STATUSES } from './offer-tracking';
 import { recordOf, v } from './schema';
 import { Status } from './status';
 import { Timestamp } from './timestamp';
@@ -58,3 +59,15 @@ export const PAYEE_DOCUMENT = v.looseObject({
   accounts: int,
   lastAt: timestamp,
 });
+
+/** `creditReportQueue/{reportId}`: a missing-credit report as the operator settles it. */
+export const CREDIT_REPORT_QUEUE_DOCUMENT = v.looseObject({
+  uid: v.pipe(v.string(), v.nonEmpty()),
+  clickId: v.string(),
+  partnerKey: v.string(),
+  status: v.picklist(REPORT_STATUSES),
+  reportedAt: timestamp,
+  settledAt: v.optional(v.nullable(timestamp), null),
+  coins: v.optional(int, 0),
+});
+export type CreditReportQueueDocument = v.InferOutput<typeof CREDIT_REPORT_QUEUE_DOCUMENT>;

@@ -1,3 +1,6 @@
+import { CREDIT_REPORT_QUEUE_DOCUMENT, type CreditReportQueueDocument } from '@contract/backend-documents';
+import { CREDIT_REPORT_DOCUMENT } from '@contract/document-schemas';
+import { readDocument } from '@contract/read-document';
 import { ClickStatus, ReportStatus, isReportableClick } from '@contract/offer-tracking';
 import { paths } from '@contract/paths';
 import { RewardName } from '@contract/status';
@@ -88,13 +91,15 @@ export async function settleReport(
 ): Promise<SettledReport> {
   return deps.ledger.run(async (tx, open) => {
     const queuePath = backendPaths.creditReportQueueEntry(id);
-    const entry = (await tx.get(queuePath)).data;
-    if (!entry || typeof entry.uid !== 'string') throw new HttpError(404, 'No such report');
-    const uid = entry.uid;
+    const entrySnap = await tx.get(queuePath);
+    if (!entrySnap.data) throw new HttpError(404, 'No such report');
+    const entry = readDocument(CREDIT_REPORT_QUEUE_DOCUMENT, entrySnap);
+    const { uid } = entry;
     const reportPath = paths.creditReports.doc(uid, id);
-    const report = (await tx.get(reportPath)).data;
-    const clickPath = paths.offerClicks.doc(uid, String(report?.clickId ?? entry.clickId));
-    const click = (await tx.get(clickPath)).data;
+    const reportSnap = await tx.get(reportPath);
+    const report = reportSnap.data ? readDocument(CREDIT_REPORT_DOCUMENT, reportSnap) : null;
+    const clickPath = paths.offerClicks.doc(uid, report?.clickId ?? entry.clickId);
+    const click = clickOf(await tx.get(clickPath));
     const key = creditReportKey(id);
     const led = await open(uid, [key]);
     if (!report || report.status !== ReportStatus.open || entry.status !== ReportStatus.open || led.has(key)) throw new HttpError(409, 'This report is already settled');
@@ -119,14 +124,15 @@ export async function settleReport(
 }
 
 /** One queued report as the operator reads it: the report, its click, and the user's other clicks and credits with that partner. */
-export async function reportForOperator(store: Store, id: string, entry: DocData): Promise<DocData | null> {
-  const uid = String(entry.uid);
-  const report = (await store.get(paths.creditReports.doc(uid, id))).data;
-  if (!report) return null;
-  const partnerKey = String(report.partnerKey);
+export async function reportForOperator(store: Store, id: string, entry: CreditReportQueueDocument): Promise<DocData | null> {
+  const { uid } = entry;
+  const reportSnap = await store.get(paths.creditReports.doc(uid, id));
+  if (!reportSnap.data) return null;
+  const report = readDocument(CREDIT_REPORT_DOCUMENT, reportSnap);
+  const { partnerKey } = report;
   const [user, click, clicks, postbacks] = await Promise.all([
     store.get(paths.user(uid)),
-    store.get(paths.offerClicks.doc(uid, String(report.clickId))),
+    store.get(paths.offerClicks.doc(uid, report.clickId)),
     store.query({
       collection: paths.offerClicks.collection(uid),
       where: [{ field: 'partnerKey', op: '==', value: partnerKey }],

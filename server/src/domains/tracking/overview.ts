@@ -1,5 +1,6 @@
+import { ReportStatus } from '@contract/offer-tracking';
 import type { Hono } from 'hono';
-import { LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
+import { CREDIT_REPORT_QUEUE_DOCUMENT, LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
 import { REDEEM_HISTORY_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
 import { readDocument } from '@contract/read-document';
@@ -156,8 +157,9 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
         return { status, currency, amount, requestedAt: millisOf(timestamp) };
       }),
     );
+    const queuedReports = reports.map((r) => readDocument(CREDIT_REPORT_QUEUE_DOCUMENT, r));
     const reportsByUid = new Map<string, number>();
-    for (const r of reports) if (typeof r.data?.uid === 'string') reportsByUid.set(r.data.uid, (reportsByUid.get(r.data.uid) ?? 0) + 1);
+    for (const { uid } of queuedReports) reportsByUid.set(uid, (reportsByUid.get(uid) ?? 0) + 1);
     const joinedAt = new Map(users.map((u) => [u.id, millisOf(u.data?.timeJoining)]));
     const referrals = users.flatMap((u) => {
       const referrer = u.data?.referredBy;
@@ -172,7 +174,7 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
         payouts,
         balances: users.map((u) => num(u.data?.balanceAvailable)),
         methods: Array.isArray(catalogue.data?.methods) ? (catalogue.data.methods as PayoutMethod[]) : [],
-        openReports: reports.filter((r) => r.data?.status === 'OPEN').map((r) => ({ uid: String(r.data?.uid), reportedAt: millisOf(r.data?.reportedAt) })),
+        openReports: queuedReports.filter((r) => r.status === ReportStatus.open).map((r) => ({ uid: r.uid, reportedAt: r.reportedAt.millis })),
         reportsByUid,
         accountDevices: devices.map((d) => ({ uid: d.id, device: String(d.data?.device ?? '') })),
         referrals,

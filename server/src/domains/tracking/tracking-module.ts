@@ -1,3 +1,5 @@
+import { CREDIT_REPORT_QUEUE_DOCUMENT } from '@contract/backend-documents';
+import { readDocument } from '@contract/read-document';
 import type { Context, Hono } from 'hono';
 import { CREDIT_REPORT_BODY, REFUSE_CREDIT_REPORT_BODY } from '@contract/operator-api';
 import { ClickStatus, REPORT_STATUSES, ReportStatus } from '@contract/offer-tracking';
@@ -99,7 +101,7 @@ export function createTrackingModule(deps: TrackingModuleDeps): ServerModule {
           });
           const reports = [];
           for (const d of docs) {
-            const r = d.data ? await reportForOperator(store, d.id, d.data) : null;
+            const r = await reportForOperator(store, d.id, readDocument(CREDIT_REPORT_QUEUE_DOCUMENT, d));
             if (r) reports.push(r);
           }
           return c.json({ reports });
