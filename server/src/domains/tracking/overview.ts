@@ -1,7 +1,7 @@
 import { ReportStatus } from '@contract/offer-tracking';
 import type { Hono } from 'hono';
 import { CREDIT_REPORT_QUEUE_DOCUMENT, LEDGER_DAY_DOCUMENT, PAYEE_DOCUMENT, PAYOUT_QUEUE_DOCUMENT, type LedgerDayDocument } from '@contract/backend-documents';
-import { REDEEM_HISTORY_DOCUMENT } from '@contract/document-schemas';
+import { REDEEM_HISTORY_DOCUMENT, STORED_USER_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
 import { readDocument } from '@contract/read-document';
 import { v } from '@contract/schema';
@@ -15,6 +15,12 @@ import { backfillDayTotals, DAY_TOTALS_COLLECTION, sourceOfKey } from '../../led
 import { utcDay } from '../../ledger/ledger';
 
 const DAY = 24 * 3600_000;
+/** What the figures take of an account: its coins, since when it exists, and who referred it. */
+const ACCOUNT_FIGURES = v.looseObject({
+  ...v.pick(STORED_USER_DOCUMENT, ['balanceAvailable']).entries,
+  timeJoining: v.optional(STORED_USER_DOCUMENT.entries.timeJoining),
+  referredBy: v.nullish(v.string()),
+});
 /** What the figures take of a payout request. */
 const REQUESTED_MONEY = v.pick(REDEEM_HISTORY_DOCUMENT, ['amount', 'currency']);
 /** The payouts domain's record of payees (`payees/{hash}`), read here as stored data. */
@@ -26,7 +32,6 @@ export const REFERRAL_BURST_SIZE = 3;
 export const MANY_REPORTS = 3;
 
 const millisOf = (v: unknown): number | null => (v instanceof Timestamp ? v.millis : null);
-const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 export { sourceOfKey };
 
@@ -160,19 +165,15 @@ export function mountOverviewRoute(api: Hono, economy: EconomyDeps): void {
     const queuedReports = reports.map((r) => readDocument(CREDIT_REPORT_QUEUE_DOCUMENT, r));
     const reportsByUid = new Map<string, number>();
     for (const { uid } of queuedReports) reportsByUid.set(uid, (reportsByUid.get(uid) ?? 0) + 1);
-    const joinedAt = new Map(users.map((u) => [u.id, millisOf(u.data?.timeJoining)]));
-    const referrals = users.flatMap((u) => {
-      const referrer = u.data?.referredBy;
-      const at = joinedAt.get(u.id);
-      return typeof referrer === 'string' && referrer && at != null ? [{ referrer, friend: u.id, joinedAt: at }] : [];
-    });
+    const accounts = users.map((u) => ({ id: u.id, ...readDocument(ACCOUNT_FIGURES, u) }));
+    const referrals = accounts.flatMap(({ id, referredBy, timeJoining }) => (referredBy && timeJoining ? [{ referrer: referredBy, friend: id, joinedAt: timeJoining.millis }] : []));
     return c.json(
       overviewOf({
         now,
         days,
         dayTotals: dayTotals.map((d) => readDocument(LEDGER_DAY_DOCUMENT, d)),
         payouts,
-        balances: users.map((u) => num(u.data?.balanceAvailable)),
+        balances: accounts.map((a) => a.balanceAvailable),
         methods: Array.isArray(catalogue.data?.methods) ? (catalogue.data.methods as PayoutMethod[]) : [],
         openReports: queuedReports.filter((r) => r.status === ReportStatus.open).map((r) => ({ uid: r.uid, reportedAt: r.reportedAt.millis })),
         reportsByUid,
