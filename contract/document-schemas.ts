@@ -1,4 +1,3 @@
-import type { CLIENT_WRITABLE_USER_FIELDS } from './documents';
 import { recordOf, textUpTo, v } from './schema';
 import { CLICK_STATUSES, REPORT_STATUSES } from './offer-tracking';
 import { PayoutType, Status } from './status';
@@ -85,6 +84,22 @@ const smallMapOf = <S extends v.GenericSchema>(maxKeys: number, value: S) =>
     v.string(),
     value,
   );
+
+/** The fields a client may change on its own document (`streak` only while it is missing). */
+export const CLIENT_WRITABLE_USER_FIELDS = [
+  'userAge',
+  'userName',
+  'userGender',
+  'paymentMethod',
+  'paymentDetails',
+  'contactDetails',
+  'countryResident',
+  'userDevice',
+  'tokenFCM',
+  'gadid',
+  'appInstanceId',
+  'streak',
+] as const;
 
 type WritableField = (typeof CLIENT_WRITABLE_USER_FIELDS)[number];
 
