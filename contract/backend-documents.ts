@@ -71,3 +71,9 @@ export const CREDIT_REPORT_QUEUE_DOCUMENT = v.looseObject({
   coins: v.optional(int, 0),
 });
 export type CreditReportQueueDocument = v.InferOutput<typeof CREDIT_REPORT_QUEUE_DOCUMENT>;
+
+/** `deviceLookups/{uid}`: when this account last asked which accounts share a device id (epoch milliseconds). */
+export const DEVICE_LOOKUPS_DOCUMENT = v.looseObject({ times: v.optional(v.array(finite), () => []) });
+
+/** `clickCounters/{uid}`: offer launches tracked on one UTC day. */
+export const CLICK_COUNTER_DOCUMENT = v.looseObject({ day: v.pipe(v.string(), v.isoDate()), count: v.pipe(int, v.minValue(0)) });

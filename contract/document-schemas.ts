@@ -72,6 +72,8 @@ export const STORED_USER_DOCUMENT = v.looseObject({
   provisioned: v.optional(v.boolean()),
   /** Coins a partner took back that the balance could not cover; later credits repay them, payouts wait. Absent reads as 0. */
   coinsOwed: v.optional(int),
+  /** Batches of partner-app advertisements already paid. Absent reads as 0. */
+  adsRedeemed: v.optional(v.pipe(int, v.minValue(0))),
 });
 
 const scalar = v.union([textUpTo(256), v.boolean(), v.pipe(v.number(), v.finite())]);

@@ -1,4 +1,8 @@
+import { DEVICE_LOOKUPS_DOCUMENT } from '@contract/backend-documents';
+import { STORED_USER_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
+import { v } from '@contract/schema';
 import { backendPaths } from '../../backend-paths';
 import { DEVICE_ACCOUNT_LIMIT } from '../../rules/user-document-write-check';
 import type { EconomyHandler } from '../../callables/economy-deps';
@@ -15,6 +19,9 @@ export function maskEmail(email: string): string {
   return `${[...email.slice(0, at)][0]}•••${email.slice(at)}`;
 }
 
+/** What the listing reads of another account: its address, when it has one. */
+const EMAIL_OF_USER = v.partial(v.pick(STORED_USER_DOCUMENT, ['userEmail']));
+
 /**
  * The other accounts recorded on a device id, for the refusal that names them: masked addresses
  * only, never for an empty id, a few times per window and account, and only as a one-off answer.
@@ -25,8 +32,9 @@ export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
     const allowed = await deps.store.runTransaction(async (tx) => {
       const now = deps.clock.now();
       const path = backendPaths.deviceLookups(caller.uid);
-      const times = (await tx.get(path)).data?.times;
-      const recent = (Array.isArray(times) ? times : []).filter((t): t is number => typeof t === 'number' && now - t < DEVICE_LISTING_WINDOW_MS);
+      const snap = await tx.get(path);
+      const { times } = snap.data ? readDocument(DEVICE_LOOKUPS_DOCUMENT, snap) : { times: [] };
+      const recent = times.filter((t) => now - t < DEVICE_LISTING_WINDOW_MS);
       if (recent.length >= DEVICE_LISTINGS_PER_WINDOW) return false;
       tx.set(path, { times: [...recent, now] });
       return true;
@@ -41,7 +49,10 @@ export function createDeviceAccounts(): EconomyHandler<'deviceAccounts'> {
     const emails = docs
       .filter((d) => d.id !== caller.uid)
       .slice(0, DEVICE_ACCOUNT_LIMIT)
-      .flatMap((d) => (typeof d.data?.userEmail === 'string' ? [maskEmail(d.data.userEmail)] : []))
+      .flatMap((d) => {
+        const { userEmail } = readDocument(EMAIL_OF_USER, d);
+        return userEmail === undefined ? [] : [maskEmail(userEmail)];
+      })
       // Document order follows the random uids; a sorted list reads the same every time.
       .sort();
     return { emails };

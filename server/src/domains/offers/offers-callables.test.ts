@@ -13,9 +13,10 @@ import { startTestServer, type TestServer } from '../../../test-support/test-ser
 let server: TestServer;
 let clock = Date.now();
 let n = 0;
+const logged: unknown[][] = [];
 
 beforeAll(async () => {
-  server = await startTestServer({ clock: createLocalClock(() => clock) });
+  server = await startTestServer({ clock: createLocalClock(() => clock), log: (...a: unknown[]) => void logged.push(a) });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -90,6 +91,20 @@ describe('partner-app, social and rating rewards', () => {
     expect((await a.call('redeemAds')).result).toEqual({ status: Status.SUCCESS });
     expect((await a.call('redeemAds')).result).toMatchObject({ status: Status.FAILURE });
     expect(await user(a)).toMatchObject({ adSeen: 50, balanceAvailable: 2 * DEFAULT_ECONOMY_CONFIG.partnerAdsRewardCoins });
+  });
+
+  it.each([
+    ['ads watched as text', { adSeen: '250' }, 'adSeen'],
+    ['a fractional count of ads', { adSeen: 150.5 }, 'adSeen'],
+    ['batches paid as text', { adSeen: 250, adsRedeemed: '1' }, 'adsRedeemed'],
+    ['a negative count of batches paid', { adSeen: 250, adsRedeemed: -1 }, 'adsRedeemed'],
+  ])('refuses to pay on %s, naming the field, and pays nothing', async (_what, stored, field) => {
+    const a = await account();
+    await server.deps.store.update(paths.user(a.uid), stored);
+    logged.length = 0;
+    expect((await a.call('redeemAds')).error).toMatchObject({ status: 'INTERNAL' });
+    expect(logged.map((l) => l.map(String).join(' ')).join('\n')).toContain(`users/${a.uid}: "${field}"`);
+    expect(await user(a)).toMatchObject({ ...stored, balanceAvailable: 0 });
   });
 
   it('pays each platform once, and TelegramIN only in India', async () => {

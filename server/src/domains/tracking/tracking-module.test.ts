@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { partnerPostbackPath } from '@contract/partner-hosts';
 import { paths } from '@contract/paths';
+import { backendPaths } from '../../backend-paths';
 import { startTestServer, type TestServer } from '../../../test-support/test-server';
 import { operatorRequest } from '../../../test-support/operator-request';
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
@@ -216,8 +217,9 @@ describe('a report and the partner credit of its click pay once in all', () => {
 describe('tracked clicks per account are capped', () => {
   const capClock = createLocalClock();
   let capped: TestServer;
+  const logged: unknown[][] = [];
   beforeAll(async () => {
-    capped = await startTestServer({ clock: capClock, economyConfig: { ...DEFAULT_ECONOMY_CONFIG, clicksPerDay: 6, openClicksPerPartner: 3 } });
+    capped = await startTestServer({ log: (...l: unknown[]) => void logged.push(l), clock: capClock, economyConfig: { ...DEFAULT_ECONOMY_CONFIG, clicksPerDay: 6, openClicksPerPartner: 3 } });
   });
   afterAll(() => capped.close());
   const fresh = () => createTestAccount(capped, `cap${++n}@example.com`);
@@ -249,5 +251,21 @@ describe('tracked clicks per account are capped', () => {
     expect((await trackOn(a, 'lootably')).error).toMatchObject({ status: 'RESOURCE_EXHAUSTED', message: expect.stringContaining('a day') });
     capClock.advance(24 * HOUR);
     expect((await trackOn(a, 'lootably')).error).toBeUndefined();
+  });
+
+  it.each([
+    ['a day\'s count as text', (day: string) => ({ clickCounter: { day, count: '5' } }), 'clickCounters', 'count'],
+    ['a negative day\'s count', (day: string) => ({ clickCounter: { day, count: -100 } }), 'clickCounters', 'count'],
+    ['a counter day that is no date', () => ({ clickCounter: { day: 'today', count: 1 } }), 'clickCounters', 'day'],
+    ['a device that is not text', () => ({ user: { userDevice: 7 } }), 'users', 'userDevice'],
+  ])('refuses a click on %s, naming the field, and records nothing', async (_what, broken, collection, field) => {
+    const a = await fresh();
+    const stored = broken(new Date(capClock.now()).toISOString().slice(0, 10));
+    if ('clickCounter' in stored) await capped.deps.store.set(backendPaths.clickCounter(a.uid), stored.clickCounter);
+    if ('user' in stored) await capped.deps.store.update(paths.user(a.uid), stored.user);
+    logged.length = 0;
+    expect((await trackOn(a, 'cpx')).error).toMatchObject({ status: 'INTERNAL' });
+    expect(logged.map((l) => l.map(String).join(' ')).join('\n')).toContain(`${collection}/${a.uid}: "${field}"`);
+    expect(await capped.deps.store.count({ collection: paths.offerClicks.collection(a.uid) })).toBe(0);
   });
 });

@@ -1,5 +1,7 @@
-import { CREDIT_REPORT_QUEUE_DOCUMENT } from '@contract/backend-documents';
+import { CLICK_COUNTER_DOCUMENT, CREDIT_REPORT_QUEUE_DOCUMENT } from '@contract/backend-documents';
+import { STORED_USER_DOCUMENT } from '@contract/document-schemas';
 import { readDocument } from '@contract/read-document';
+import { v } from '@contract/schema';
 import type { Context, Hono } from 'hono';
 import { CREDIT_REPORT_BODY, REFUSE_CREDIT_REPORT_BODY } from '@contract/operator-api';
 import { ClickStatus, REPORT_STATUSES, ReportStatus } from '@contract/offer-tracking';
@@ -30,6 +32,9 @@ export interface TrackingModuleDeps {
   notify?: NotifyUser;
 }
 
+/** What a click notes of the account: the phone it was made on. */
+const DEVICE_OF_USER = v.partial(v.pick(STORED_USER_DOCUMENT, ['userDevice']));
+
 /**
  * Records a launch of an earning place; the click then follows the credit. Refused past the
  * account's clicks of the day and past its clicks with that partner still waiting for a credit.
@@ -43,8 +48,9 @@ const trackOfferClick: EconomyHandler<'trackOfferClick'> = async ({ payload, cal
   await expireClicks(deps.store, deps.config, uid, deps.clock.now());
   return deps.store.runTransaction(async (tx) => {
     const now = deps.clock.now();
-    const user = (await tx.get(paths.user(uid))).data;
-    const counter = (await tx.get(backendPaths.clickCounter(uid))).data;
+    const userSnap = await tx.get(paths.user(uid));
+    const counterSnap = await tx.get(backendPaths.clickCounter(uid));
+    const counter = counterSnap.data ? readDocument(CLICK_COUNTER_DOCUMENT, counterSnap) : null;
     const waiting = await Promise.all(
       [ClickStatus.started, ClickStatus.pending].map((status) =>
         tx.count({
@@ -58,14 +64,14 @@ const trackOfferClick: EconomyHandler<'trackOfferClick'> = async ({ payload, cal
         }),
       ),
     );
-    if (!user) throw new CallableError('FAILED_PRECONDITION', 'The account has no user document yet');
+    if (!userSnap.data) throw new CallableError('FAILED_PRECONDITION', 'The account has no user document yet');
     const day = utcDay(now);
-    const today = counter?.day === day && typeof counter.count === 'number' ? counter.count : 0;
+    const today = counter?.day === day ? counter.count : 0;
     if (today >= deps.config.clicksPerDay) throw new CallableError('RESOURCE_EXHAUSTED', `At most ${deps.config.clicksPerDay} offers can be tracked a day; try again tomorrow`);
     if (waiting[0] + waiting[1] >= deps.config.openClicksPerPartner) {
       throw new CallableError('RESOURCE_EXHAUSTED', `${deps.config.openClicksPerPartner} offers of this partner are still waiting for their credit; finish or wait for those first`);
     }
-    const device = typeof user.userDevice === 'string' ? user.userDevice : '';
+    const device = readDocument(DEVICE_OF_USER, userSnap).userDevice ?? '';
     tx.set(paths.offerClicks.doc(uid, clickId), clickDocument(deps.config, now, { partnerKey: payload.partnerKey, offerId, offerName, device }));
     tx.set(backendPaths.clickCounter(uid), { day, count: today + 1 });
     return { clickId };
