@@ -15,22 +15,17 @@ import { assetUrl } from '@app/ui/images/asset-url';
 import { CustomImageView } from '@app/ui/images/custom-image-view';
 import { showCompleteSuperOfferSheet, streakClaim, streakFailed } from './streak-sheets';
 import { streakProvider, type StreakNotifier } from './streak-notifier';
-import { formatCountdown, rowAction, STREAK_REWARDS, type StreakState } from './streak-state';
+import { claimedStreakDay, formatCountdown, rowAction, STREAK_REWARDS, type StreakState } from './streak-state';
 import s from './streak-screen.module.css';
 import { log } from '@app/data/log';
 
 export const useStreak = (notifier: StreakNotifier = streakProvider): StreakState =>
   useSyncExternalStore(notifier.subscribe, notifier.getSnapshot, notifier.getSnapshot);
 
-const streakDayOf = (user: UserDataModel): number => {
-  const day = user.streak?.day;
-  return typeof day === 'number' && Number.isSafeInteger(day) ? day : 0;
-};
-
 /** The claim button's sequence: reminders from now, the claim, then a fresh state. */
 export async function claimSequence(notifier: StreakNotifier, navigator: NavigatorState, user: UserDataModel): Promise<void> {
   await NotificationService.instance.scheduleStreakNotifications().catch((e: unknown) => log.warn('Streak reminders not scheduled', e));
-  const dayAtStart = streakDayOf(user);
+  const dayAtStart = claimedStreakDay(user.streak);
   await notifier.claimReward({
     claimed: () =>
       void streakClaim(navigator, async () => {
@@ -72,7 +67,7 @@ export function StreakScreen({ notifier = streakProvider }: { notifier?: StreakN
               <CustomAppBar titleKey="Daily Streak" />
               <CustomImageView imagePath="assets/icons/fire.gif" height={80} width={80} fit="contain" alt="" />
               <span className={s.day} data-testid="streak-day">
-                {streakDayOf(me)}
+                {claimedStreakDay(me.streak)}
               </span>
               <p className={s.dayCaption}>{t('Streak Days')}</p>
               <p className={s.extend}>{t('Extend your streak to unlock new rewards!')}</p>

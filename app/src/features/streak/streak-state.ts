@@ -1,3 +1,5 @@
+import { STREAK_VALUE } from '@contract/document-schemas';
+import { v } from '@contract/schema';
 /** The daily streak as the streak screen shows it; replaced whole on every change. */
 export interface StreakState {
   readonly streakDay: number;
@@ -62,3 +64,13 @@ export function formatCountdown(seconds: number): string {
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
 }
+
+/**
+ * The step last claimed, as the user document's streak map holds it (0 before the first claim).
+ * The record keeps the streak as a plain map, so a day outside the contract reads as no claim
+ * rather than failing the screen: the backend's `checkStreak` is what the rows follow.
+ */
+export const claimedStreakDay = (streak: Readonly<Record<string, unknown>> | null): number => {
+  const day = streak?.day;
+  return v.is(STREAK_VALUE.entries.day, day) && Number.isSafeInteger(day) ? day : 0;
+};

@@ -1,10 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StreakNotifier, type StreakDeps } from './streak-notifier';
-import { formatCountdown, initialStreakState, rowAction, type StreakState } from './streak-state';
+import { claimedStreakDay, formatCountdown, initialStreakState, rowAction, type StreakState } from './streak-state';
 import { streakPopUpContent } from './streak-pop-up';
 
 const state = (over: Partial<StreakState>): StreakState => ({ ...initialStreakState, ...over });
 const rows = (s: StreakState) => Array.from({ length: 7 }, (_, i) => rowAction(i, s));
+
+describe('the day claimed, read from the record\'s streak map', () => {
+  it.each([
+    ['a claimed day', { day: 3, timestamp: {} }, 3],
+    ['the day a new streak starts at', { day: 0 }, 0],
+    ['no streak yet', null, 0],
+    ['a day in text', { day: '3' }, 0],
+    ['a fractional day', { day: 2.5 }, 0],
+    ['a day too large to count', { day: 2 ** 60 }, 0],
+  ])('%s', (_what, streak, day) => {
+    expect(claimedStreakDay(streak)).toBe(day);
+  });
+});
 
 describe('the seven rows', () => {
   it.each([

@@ -9,7 +9,7 @@ import { Timestamp } from '@contract/timestamp';
 import type { DocData } from '../../store/types';
 import { backendPaths } from '../../backend-paths';
 import type { EconomyHandler } from '../../callables/economy-deps';
-import { LOCK_CHECKS, maskedPayee, MAX_PAYEE_ACCOUNTS, payeeKey, payeePath, SHARED_PAYEE_HOLD } from './payees';
+import { LOCK_CHECKS, maskedPayee, MAX_PAYEE_ACCOUNTS, payeeKey, payeePath, SHARED_PAYEE_HOLD, type RequiredDetails } from './payees';
 
 const DAY = 86_400_000;
 
@@ -33,18 +33,21 @@ export function catalogueMethods(doc: DocData | null): PayoutMethod[] {
   return Array.isArray(doc?.methods) ? (doc.methods as PayoutMethod[]) : [];
 }
 
-/** Every required detail present as text and containing a match of its pattern. */
-export function detailsComplete(method: PayoutMethod, details: unknown): boolean {
+/** The method's required details, in its order, when each is present as text and contains a match of its pattern; null otherwise. */
+export function requiredDetailsOf(method: PayoutMethod, details: unknown): RequiredDetails | null {
   const d = typeof details === 'object' && details !== null && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
-  return method.requiredDetails.every((r) => {
+  const values: string[] = [];
+  for (const r of method.requiredDetails) {
     const v = d[r.dbKey];
-    if (typeof v !== 'string' || v.trim() === '') return false;
+    if (typeof v !== 'string' || v.trim() === '') return null;
     try {
-      return new RegExp(r.regEx).test(v);
+      if (!new RegExp(r.regEx).test(v)) return null;
     } catch {
-      return false;
+      return null;
     }
-  });
+    values.push(v);
+  }
+  return values;
 }
 
 export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ payload: { methodId, curValue }, caller, deps }) => {
@@ -70,9 +73,9 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ paylo
     if (typeof user.paymentMethod !== 'string' || user.paymentMethod.toLowerCase() !== method.name.toLowerCase()) {
       return refuse(PayoutRefusal.paymentMethodMismatch);
     }
-    if (!detailsComplete(method, user.paymentDetails)) return refuse(PayoutRefusal.paymentDetails);
+    const details = requiredDetailsOf(method, user.paymentDetails);
+    if (!details) return refuse(PayoutRefusal.paymentDetails);
     // One payee paid for several accounts is a farm's sign; a locked account's payee holds the request for the operator.
-    const details = user.paymentDetails as DocData;
     const payee = payeePath(payeeKey(method, details));
     const payeeSnap = await tx.get(payee);
     const payeeDoc = payeeSnap.data ? readDocument(PAYEE_DOCUMENT, payeeSnap) : null;

@@ -251,6 +251,9 @@ describe('requestPayoutV2', () => {
     ['details saved for another method', { methodId: 101, curValue: 10 }, {}, 'PAYMENT_METHOD_MISMATCH'],
     ['a detail that does not match', { methodId: 102, curValue: 25 }, { paymentDetails: { upiId: 'no-at-sign' } }, 'PAYMENT_DETAILS_INVALID'],
     ['a missing detail', { methodId: 102, curValue: 25 }, { paymentDetails: {} }, 'PAYMENT_DETAILS_INVALID'],
+    ['a detail saved as a number', { methodId: 102, curValue: 25 }, { paymentDetails: { upiId: 987654321 } }, 'PAYMENT_DETAILS_INVALID'],
+    ['a detail saved as a truth value', { methodId: 102, curValue: 25 }, { paymentDetails: { upiId: true } }, 'PAYMENT_DETAILS_INVALID'],
+    ['a detail of blanks', { methodId: 102, curValue: 25 }, { paymentDetails: { upiId: '   ' } }, 'PAYMENT_DETAILS_INVALID'],
     ['too few coins', { methodId: 102, curValue: 250 }, {}, 'INSUFFICIENT_BALANCE'],
   ])('refuses %s and changes nothing', async (_what, payload, profile, reason) => {
     const a = await payee(1000);
