@@ -1,3 +1,4 @@
+import { STORED_USER_DOCUMENT } from './document-schemas';
 import { REPORT_STATUSES } from './offer-tracking';
 import { recordOf, v } from './schema';
 import { Status } from './status';
@@ -77,3 +78,22 @@ export const DEVICE_LOOKUPS_DOCUMENT = v.looseObject({ times: v.optional(v.array
 
 /** `clickCounters/{uid}`: offer launches tracked on one UTC day. */
 export const CLICK_COUNTER_DOCUMENT = v.looseObject({ day: v.pipe(v.string(), v.isoDate()), count: v.pipe(int, v.minValue(0)) });
+
+const coins = v.optional(v.pipe(v.number(), v.safeInteger()));
+
+/**
+ * `users/{uid}` as the ledger opens it for every handler that moves coins: each stored field of
+ * its type, any of them possibly absent (an account being created, a test's small fixture), and
+ * the money fields whole numbers a sum can trust.
+ */
+export const LEDGER_USER_DOCUMENT = v.looseObject({
+  ...v.partial(STORED_USER_DOCUMENT).entries,
+  balanceAvailable: coins,
+  balanceToday: coins,
+  boosts: coins,
+  referralEarning: coins,
+  coinsOwed: coins,
+  /** The UTC day `balanceToday` belongs to. */
+  balanceDay: v.optional(v.string()),
+});
+export type LedgerUserDocument = v.InferOutput<typeof LEDGER_USER_DOCUMENT>;

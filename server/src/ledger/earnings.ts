@@ -99,7 +99,7 @@ export async function openEarning(tx: Tx, open: OpenLedger, policy: EarningPolic
 
 async function openReferrer(tx: Tx, open: OpenLedger, led: UserLedger, creditKey: string, withReversal: boolean): Promise<ReferrerSide | null> {
   const uid = led.user.referredBy;
-  if (typeof uid !== 'string' || uid === '' || uid === led.uid) return null;
+  if (uid === undefined || uid === '' || uid === led.uid) return null;
   const commissionKey = referralCommissionKey(creditKey);
   const paidEntry = (await tx.get(ledgerEntryPath(commissionKey))).data;
   const holds = withReversal ? await pendingPayouts(tx, uid) : [];

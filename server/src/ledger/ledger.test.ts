@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
+import { DocumentShapeError } from '@contract/read-document';
 import { openDocumentStore } from '../store/document-store';
 import type { Store } from '../store/types';
 import { LEDGER_COLLECTION, LedgerError, utcDay } from './ledger';
@@ -108,5 +109,33 @@ describe('ledger', () => {
     expect(balance).toBeGreaterThanOrEqual(30);
     expect(await ledgerSum()).toBe(balance);
     expect(await credit('r0', 3)).toBe(false);
+  });
+});
+
+describe('the user document as the ledger opens it', () => {
+  it.each([
+    ['a balance in text', { balanceAvailable: '30' }, 'balanceAvailable'],
+    ['a balance too large to add to', { balanceAvailable: 2 ** 60 }, 'balanceAvailable'],
+    ['a day\'s balance that is fractional', { balanceToday: 1.5 }, 'balanceToday'],
+    ['a balance day that is no text', { balanceDay: 20250110 }, 'balanceDay'],
+    ['boosts as null', { boosts: null }, 'boosts'],
+    ['a referrer that is no text', { referredBy: 7 }, 'referredBy'],
+    ['followed platforms that are no list', { socialFollowed: 'Facebook' }, 'socialFollowed'],
+    ['a followed platform that is no text', { socialFollowed: ['Facebook', 3] }, 'socialFollowed.1'],
+    ['a referral code that is no text', { referralCode: 123456 }, 'referralCode'],
+    ['an address that is no text', { userEmail: false }, 'userEmail'],
+  ])('refuses %s, naming the field, and moves nothing', async (_what, broken, field) => {
+    await store.update(paths.user('u1'), broken);
+    const failure = await credit('k-broken', 10).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(DocumentShapeError);
+    expect(failure).toMatchObject({ path: paths.user('u1'), field });
+    expect(await user()).toMatchObject(broken);
+    expect(await store.query({ collection: LEDGER_COLLECTION })).toEqual([]);
+  });
+
+  it('opens a small document whose other fields are absent', async () => {
+    await store.set(paths.user('u1'), { userID: 'u1' });
+    expect(await credit('k-small', 10)).toBe(true);
+    expect(await user()).toMatchObject({ balanceAvailable: 10, balanceToday: 10 });
   });
 });

@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { LEDGER_USER_DOCUMENT, type LedgerUserDocument } from '@contract/backend-documents';
+import { readDocument } from '@contract/read-document';
 import { Timestamp } from '@contract/timestamp';
 import { paths } from '@contract/paths';
 import { RewardName } from '@contract/status';
@@ -53,13 +55,6 @@ export const ledgerEntryId = (key: string): string => createHash('sha256').updat
 export const ledgerEntryPath = (key: string): string => `${LEDGER_COLLECTION}/${ledgerEntryId(key)}`;
 /** UTC calendar day, "YYYY-MM-DD": the day `balanceToday` belongs to. */
 export const utcDay = (millis: number): string => new Date(millis).toISOString().slice(0, 10);
-
-function intField(doc: DocData, field: string): number {
-  const v = doc[field];
-  if (v === undefined || v === null) return 0;
-  if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw new Error(`users/${String(doc.userID)}: ${field} is not an integer`);
-  return v;
-}
 
 function checkAmount(n: number): void {
   if (!Number.isSafeInteger(n) || n <= 0) throw new LedgerError('BAD_AMOUNT', `Ledger amounts must be positive integers, not ${n}`);
@@ -147,8 +142,8 @@ export class UserLedger {
   private constructor(
     private readonly tx: Tx,
     readonly uid: string,
-    /** The user document as read. */
-    readonly user: DocData,
+    /** The user document as read through its schema. */
+    readonly user: LedgerUserDocument,
     private readonly applied: Map<string, boolean>,
     now: number,
     private readonly tracked: TrackedCredit | null = null,
@@ -156,12 +151,12 @@ export class UserLedger {
   ) {
     this.nowTs = new Timestamp(now);
     this.day = utcDay(now);
-    this.coins = intField(user, 'balanceAvailable');
+    this.coins = user.balanceAvailable ?? 0;
     // A balance of an earlier day counts as 0, even before the daily reset job reaches it.
-    this.today = user.balanceDay === this.day ? intField(user, 'balanceToday') : 0;
-    this.boostCount = intField(user, 'boosts');
-    this.referralEarning = intField(user, 'referralEarning');
-    this.owedCoins = intField(user, 'coinsOwed');
+    this.today = user.balanceDay === this.day ? (user.balanceToday ?? 0) : 0;
+    this.boostCount = user.boosts ?? 0;
+    this.referralEarning = user.referralEarning ?? 0;
+    this.owedCoins = user.coinsOwed ?? 0;
   }
 
   static async open(tx: Tx, uid: string, keys: readonly string[], now: number, tracked?: TrackedCredit, observers: readonly CreditObserver[] = []): Promise<UserLedger> {
@@ -170,7 +165,7 @@ export class UserLedger {
     const applied = new Map<string, boolean>();
     for (const key of keys) applied.set(key, (await tx.get(ledgerEntryPath(key))).exists);
     const watches = tracked ? await Promise.all(observers.map((o) => o.open(tx, uid, tracked, now, applied.get(tracked.creditKey) === true))) : [];
-    return new UserLedger(tx, uid, snap.data, applied, now, tracked ?? null, watches);
+    return new UserLedger(tx, uid, readDocument(LEDGER_USER_DOCUMENT, snap), applied, now, tracked ?? null, watches);
   }
 
   /** Whether the key has been applied, in an earlier transaction or in this one. */

@@ -16,7 +16,7 @@ export const referralLinkFor = (origin: string, code: string): string => `${orig
 export function provisionAccount(tx: Tx, led: UserLedger, deps: EconomyDeps, origin: string): boolean {
   if (led.user.provisioned === true) return false;
   const now = new Timestamp(deps.clock.now());
-  const code = typeof led.user.referralCode === 'string' ? led.user.referralCode : '';
+  const code = led.user.referralCode ?? '';
   for (const o of deps.config.starterSuperOffers) {
     const offerId = `so-${randomUUID()}`;
     tx.set(paths.superOffers.doc(led.uid, offerId), {

@@ -13,7 +13,7 @@ export const requestAuth: EconomyHandler<'requestAuth'> = async ({ caller, deps 
     provisionAccount(tx, led, deps, caller.origin ?? deps.publicUrl);
     // An account without a leaderboard row (older than rows at creation, or whose creation
     // trigger has not run yet) gets one at its next start, with what it earned today.
-    const today = led.user.balanceDay === utcDay(deps.clock.now()) && typeof led.user.balanceToday === 'number' ? led.user.balanceToday : 0;
+    const today = led.user.balanceDay === utcDay(deps.clock.now()) ? (led.user.balanceToday ?? 0) : 0;
     const named = startLeaderboardRow(tx, paths.user(caller.uid), led.user, today);
     if (named) led.update(named);
     led.update({ lastActive: new Timestamp(deps.clock.now()), countryIP: /^[A-Z]{2}$/.test(caller.country) ? caller.country : '' });

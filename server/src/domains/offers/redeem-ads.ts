@@ -17,7 +17,7 @@ export const redeemAds: EconomyHandler<'redeemAds'> = async ({ caller, deps }) =
     const redeemed = (snap.data ? readDocument(ADS_OF_USER, snap) : {}).adsRedeemed ?? 0;
     const key = `partnerAds:${caller.uid}:${redeemed}`;
     const led = await open(caller.uid, [key]);
-    const seen = readDocument(ADS_OF_USER, { path, data: led.user }).adSeen ?? 0;
+    const seen = led.user.adSeen ?? 0;
     if (seen < partnerAdsBatch) return { status: Status.FAILURE, reason: `Watch ${partnerAdsBatch} ads to redeem` };
     led.credit({ key, name: RewardName.partnerAds, amount: partnerAdsRewardCoins });
     led.update({ adSeen: seen - partnerAdsBatch, adsRedeemed: redeemed + 1 });

@@ -8,7 +8,7 @@ export const socialReward: EconomyHandler<'socialReward'> = async ({ payload: { 
   return deps.ledger.run(async (_tx, open) => {
     const led = await open(caller.uid, [key]);
     if (platform === INDIA_ONLY_PLATFORM && led.user.countryIP !== 'IN') return { status: Status.FAILURE, reason: 'Only for India' };
-    const followed = Array.isArray(led.user.socialFollowed) ? led.user.socialFollowed.filter((p): p is string => typeof p === 'string') : [];
+    const followed = led.user.socialFollowed ?? [];
     if (followed.includes(platform)) return { status: Status.FAILURE, reason: 'Already rewarded' };
     led.credit({ key, name: RewardName.social, amount: deps.config.socialRewardCoins });
     led.update({ socialFollowed: [...followed, platform] });

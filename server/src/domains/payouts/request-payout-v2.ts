@@ -34,8 +34,7 @@ export function catalogueMethods(doc: DocData | null): PayoutMethod[] {
 }
 
 /** The method's required details, in its order, when each is present as text and contains a match of its pattern; null otherwise. */
-export function requiredDetailsOf(method: PayoutMethod, details: unknown): RequiredDetails | null {
-  const d = typeof details === 'object' && details !== null && !Array.isArray(details) ? (details as Record<string, unknown>) : {};
+export function requiredDetailsOf(method: PayoutMethod, d: Readonly<Record<string, unknown>> = {}): RequiredDetails | null {
   const values: string[] = [];
   for (const r of method.requiredDetails) {
     const v = d[r.dbKey];
@@ -69,8 +68,8 @@ export const requestPayoutV2: EconomyHandler<'requestPayoutV2'> = async ({ paylo
     if (!method) return refuse(PayoutRefusal.unknownMethod);
     const denomination = method.denominations.find((d) => d.curValue === curValue);
     if (!denomination) return refuse(PayoutRefusal.unknownDenomination);
-    if (typeof user.countryResident !== 'string' || !method.countries.includes(user.countryResident)) return refuse(PayoutRefusal.countryNotServed);
-    if (typeof user.paymentMethod !== 'string' || user.paymentMethod.toLowerCase() !== method.name.toLowerCase()) {
+    if (user.countryResident === undefined || !method.countries.includes(user.countryResident)) return refuse(PayoutRefusal.countryNotServed);
+    if (user.paymentMethod?.toLowerCase() !== method.name.toLowerCase()) {
       return refuse(PayoutRefusal.paymentMethodMismatch);
     }
     const details = requiredDetailsOf(method, user.paymentDetails);
