@@ -7,8 +7,9 @@ import { operatorRequest, operatorSession } from '../../../test-support/operator
 import { createTestAccount, type TestAccount } from '../../../test-support/create-test-account';
 
 let server: TestServer;
+const logged: unknown[][] = [];
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ log: (...l: unknown[]) => void logged.push(l) });
 });
 afterAll(() => server.close());
 
@@ -51,6 +52,18 @@ describe('appealLock', () => {
   ])('refuses %s', async (_what, message) => {
     const a = await locked();
     expect((await a.call('appealLock', { message })).error?.status).toBe('INVALID_ARGUMENT');
+    expect(await server.deps.store.query({ collection: paths.appeals.collection(a.uid) })).toHaveLength(0);
+  });
+
+  it.each([
+    ['a lock stored as text', { hacker: 'true' }, 'hacker'],
+    ['a lock stored as a number', { hacker: 1 }, 'hacker'],
+  ])('refuses to answer on %s, naming the field, and opens nothing', async (_what, stored, field) => {
+    const a = await account();
+    await server.deps.store.update(paths.user(a.uid), stored);
+    logged.length = 0;
+    expect((await a.call('appealLock', { message: 'Please' })).error).toMatchObject({ status: 'INTERNAL' });
+    expect(logged.map((l) => l.map(String).join(' ')).join('\n')).toContain(`users/${a.uid}: "${field}"`);
     expect(await server.deps.store.query({ collection: paths.appeals.collection(a.uid) })).toHaveLength(0);
   });
 

@@ -3,7 +3,10 @@ import type { Context } from 'hono';
 import { AppealReply, AppealStatus } from '@contract/appeal';
 import { CallableName } from '@contract/callables';
 import { APPEAL_ANSWER_BODY } from '@contract/operator-roles';
+import { STORED_USER_DOCUMENT } from '@contract/document-schemas';
 import { paths, USERS } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
+import { v } from '@contract/schema';
 import { Timestamp } from '@contract/timestamp';
 import { backendPaths } from '../../backend-paths';
 import { economyCallables, type EconomyDeps, type EconomyHandler } from '../../callables/economy-deps';
@@ -32,14 +35,19 @@ export interface AppealsModuleDeps {
 
 const millis = (t: unknown) => (t instanceof Timestamp ? t.millis : null);
 
+/** What appeals read of the account: whether it is locked, who it is, and its phone. */
+const APPEAL_SUBJECT = v.partial(v.pick(STORED_USER_DOCUMENT, ['hacker', 'userName', 'userEmail', 'userDevice']));
+type AppealSubject = v.InferOutput<typeof APPEAL_SUBJECT>;
+const subjectOf = (snap: { path: string; data: DocData | null }): AppealSubject => (snap.data ? readDocument(APPEAL_SUBJECT, snap) : {});
+
 /** `appealLock {message}`: a locked account asks to be unlocked; one open at a time, a few in 30 days. */
 export const appealLock: EconomyHandler<'appealLock'> = async ({ payload: { message }, caller: req, deps: { store, clock, config } }) => {
   const now = clock.now();
   return store.runTransaction(async (tx) => {
-    const user = (await tx.get(paths.user(req.uid))).data;
+    const user = subjectOf(await tx.get(paths.user(req.uid)));
     const recent = await tx.query({ collection: paths.appeals.collection(req.uid), where: [{ field: 'createdAt', op: '>', value: new Timestamp(now - DAYS_30) }] });
     const open = await tx.query({ collection: paths.appeals.collection(req.uid), where: [{ field: 'status', op: '==', value: AppealStatus.open }], limit: 1 });
-    if (user?.hacker !== true) return { status: AppealReply.notLocked };
+    if (user.hacker !== true) return { status: AppealReply.notLocked };
     if (open.length) return { status: AppealReply.alreadyOpen, appealId: open[0].id };
     if (recent.length >= config.appealsPer30Days) return { status: AppealReply.limitReached };
     const appealId = `ap-${randomUUID()}`;
@@ -51,7 +59,7 @@ export const appealLock: EconomyHandler<'appealLock'> = async ({ payload: { mess
 };
 
 /** What locked the account, beside the appeal: the flag's audit entry, shared devices and payees, reversals, reports. */
-async function lockEvidence(store: Store, uid: string, user: DocData) {
+async function lockEvidence(store: Store, uid: string, user: AppealSubject) {
   const [audit, deviceRecord, postbacks, reports] = await Promise.all([
     store.query({ collection: backendPaths.audit, where: [{ field: 'user', op: '==', value: uid }], orderBy: [{ field: 'at', direction: 'desc' }], limit: 50 }),
     store.get(accountDevicePath(uid)),
@@ -90,7 +98,7 @@ async function appealForOperator(store: Store, q: DocSnapshot) {
   const uid = String(q.data?.uid ?? '');
   const [appeal, user] = await Promise.all([store.get(paths.appeals.doc(uid, q.id)), store.get(paths.user(uid))]);
   if (!appeal.data) return null;
-  const u = user.data ?? {};
+  const u = subjectOf(user);
   return {
     id: q.id,
     uid,

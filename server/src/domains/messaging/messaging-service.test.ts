@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { paths } from '@contract/paths';
+import { DocumentShapeError } from '@contract/read-document';
 import { openDocumentStore } from '../../store/document-store';
 import type { DeliveredMessage } from './push-message';
 import { createMessagingService, MAX_INSTALLATIONS_PER_ACCOUNT } from './messaging-service';
@@ -24,6 +26,23 @@ describe('an installation its account forgot', () => {
     const received: DeliveredMessage[] = [];
     service.connect(id, (m) => received.push(m))();
     expect(received).toEqual([]);
+    store.close();
+  });
+});
+
+describe('a push to one account', () => {
+  it.each([
+    ['a token stored as a number', { tokenFCM: 12345 }],
+    ['a token stored as a list', { tokenFCM: ['t1'] }],
+  ])('refuses %s, naming the field, rather than telling no phone', async (_what, stored) => {
+    const dir = mkdtempSync(join(tmpdir(), 'messaging-'));
+    dirs.push(dir);
+    const store = openDocumentStore(dir);
+    await store.set(paths.user('u1'), stored);
+    const service = createMessagingService({ store, clock: { now: () => Date.now() }, log: () => {} });
+    const sent = service.send({ target: { uid: 'u1' }, title: 'Hi', body: 'You' });
+    await expect(sent).rejects.toThrow(DocumentShapeError);
+    await expect(sent).rejects.toMatchObject({ path: paths.user('u1'), field: 'tokenFCM' });
     store.close();
   });
 });

@@ -1,5 +1,8 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { STORED_USER_DOCUMENT } from '@contract/document-schemas';
 import { paths } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
+import { v } from '@contract/schema';
 import { Timestamp } from '@contract/timestamp';
 import type { Clock } from '../../clock';
 import type { Store } from '../../store/types';
@@ -7,6 +10,9 @@ import type { Log } from '../../log';
 import type { DeliveredMessage, PushRequest } from './push-message';
 import { TOPIC_PATTERN } from './push-message';
 import { switchTopic } from './topic-record';
+
+/** What a push to one account reads of it: the messaging token its phone registered. */
+const TOKEN_OF_USER = v.partial(v.pick(STORED_USER_DOCUMENT, ['tokenFCM']));
 import type { MessagingPort, SendResult } from './messaging-port';
 
 /** Installations by the hash of their token; only the backend reads them. */
@@ -159,9 +165,9 @@ export function createMessagingService(deps: MessagingDeps) {
           .filter((d) => Array.isArray(d.data?.topics) && (d.data.topics as unknown[]).includes(topic))
           .map((d) => d.id);
       } else {
-        const user = (await store.get(paths.user(request.target.uid))).data;
-        if (!user) throw new RangeError('No such user');
-        const token = typeof user.tokenFCM === 'string' ? user.tokenFCM : '';
+        const user = await store.get(paths.user(request.target.uid));
+        if (!user.data) throw new RangeError('No such user');
+        const token = readDocument(TOKEN_OF_USER, user).tokenFCM ?? '';
         const id = await installationIdOf(token);
         ids = id ? [id] : [];
       }
