@@ -97,3 +97,9 @@ export const LEDGER_USER_DOCUMENT = v.looseObject({
   balanceDay: v.optional(v.string()),
 });
 export type LedgerUserDocument = v.InferOutput<typeof LEDGER_USER_DOCUMENT>;
+
+/** `accountDevices/{uid}`: the device an account was created on, as the client named it then ('' when it named none). */
+export const ACCOUNT_DEVICE_DOCUMENT = v.looseObject({ device: v.string(), createdAt: timestamp });
+
+/** `devices/{hash}`: the first account created on a device and how many were. */
+export const DEVICE_RECORD_DOCUMENT = v.looseObject({ firstUid: v.string(), accounts: v.pipe(int, v.minValue(0)) });

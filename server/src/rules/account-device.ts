@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
+import { ACCOUNT_DEVICE_DOCUMENT, DEVICE_RECORD_DOCUMENT } from '@contract/backend-documents';
 import { paths } from '@contract/paths';
+import { readDocument } from '@contract/read-document';
 import { Timestamp } from '@contract/timestamp';
 import { backendPaths } from '../backend-paths';
 import type { DocData, Tx } from '../store/types';
@@ -18,12 +20,18 @@ export async function recordAccountDevice(tx: Tx, path: string, created: DocData
   const uid = USER_DOC.exec(path)?.[1];
   if (!uid) return;
   const device = typeof created.userDevice === 'string' ? created.userDevice : '';
-  const seen = device === '' ? null : ((await tx.get(devicePath(device))).data ?? {});
-  if (seen) {
-    const accounts = typeof seen.accounts === 'number' ? seen.accounts : 0;
-    tx.set(devicePath(device), { firstUid: typeof seen.firstUid === 'string' ? seen.firstUid : uid, accounts: accounts + 1 });
+  if (device !== '') {
+    const snap = await tx.get(devicePath(device));
+    const seen = snap.data ? readDocument(DEVICE_RECORD_DOCUMENT, snap) : { firstUid: uid, accounts: 0 };
+    tx.set(devicePath(device), { firstUid: seen.firstUid, accounts: seen.accounts + 1 });
   }
   tx.set(accountDevicePath(uid), { device, createdAt: new Timestamp(now) });
+}
+
+/** The device the account was created on, '' when none is known. */
+export async function accountDeviceOf(reader: { get(path: string): Promise<{ path: string; data: DocData | null }> }, uid: string): Promise<string> {
+  const snap = await reader.get(accountDevicePath(uid));
+  return snap.data ? readDocument(ACCOUNT_DEVICE_DOCUMENT, snap).device : '';
 }
 
 /**
@@ -31,8 +39,7 @@ export async function recordAccountDevice(tx: Tx, path: string, created: DocData
  * is unknown or empty, another account was created on it first, or another account records it now.
  */
 export async function deviceReferralRefusal(tx: Tx, uid: string): Promise<string | null> {
-  const record = (await tx.get(accountDevicePath(uid))).data;
-  const device = typeof record?.device === 'string' ? record.device : '';
+  const device = await accountDeviceOf(tx, uid);
   if (device === '') return 'No device is known for this account';
   const seen = (await tx.get(devicePath(device))).data;
   if (seen?.firstUid !== uid) return 'This device already holds an account';

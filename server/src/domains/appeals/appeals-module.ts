@@ -16,7 +16,7 @@ import { actorOf, auditEntryOf, recordDecision } from '../../http/operator-audit
 import { bodyOf, param } from '../../http/operator-input';
 import { mountOperatorRoutes, operatorRole } from '../../http/operator-routes';
 import type { Log } from '../../log';
-import { accountDevicePath } from '../../rules/account-device';
+import { accountDeviceOf } from '../../rules/account-device';
 import type { ServerModule } from '../../server-module';
 import type { DocData, DocSnapshot, Store } from '../../store/types';
 
@@ -60,14 +60,14 @@ export const appealLock: EconomyHandler<'appealLock'> = async ({ payload: { mess
 
 /** What locked the account, beside the appeal: the flag's audit entry, shared devices and payees, reversals, reports. */
 async function lockEvidence(store: Store, uid: string, user: AppealSubject) {
-  const [audit, deviceRecord, postbacks, reports] = await Promise.all([
+  const [audit, createdOn, postbacks, reports] = await Promise.all([
     store.query({ collection: backendPaths.audit, where: [{ field: 'user', op: '==', value: uid }], orderBy: [{ field: 'at', direction: 'desc' }], limit: 50 }),
-    store.get(accountDevicePath(uid)),
+    accountDeviceOf(store, uid),
     store.query({ collection: paths.offerPostbacks.collection(uid), orderBy: [{ field: 'receivedAt', direction: 'desc' }], limit: 100 }),
     store.query({ collection: paths.creditReports.collection(uid), orderBy: [{ field: 'reportedAt', direction: 'desc' }], limit: 20 }),
   ]);
   const flag = audit.map((d) => auditEntryOf(d.id, d.data ?? {})).find((e) => e.action === 'user.hacker');
-  const devices = [...new Set([deviceRecord.data?.device, user.userDevice].filter((d): d is string => typeof d === 'string' && d !== ''))];
+  const devices = [...new Set([createdOn, user.userDevice ?? ''].filter((d) => d !== ''))];
   const sharedDevices: { device: string; uids: string[] }[] = [];
   for (const device of devices) {
     const others = await store.query({ collection: USERS, where: [{ field: 'userDevice', op: '==', value: device }], limit: 20 });
