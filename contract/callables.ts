@@ -56,7 +56,7 @@ export const CALLABLES = {
   redeemAds: callable(empty, done),
   referLevelReward: callable(v.strictObject({ level: intIn(1, REFERRAL_LADDER.length) }), done),
   setReferral: callable(v.strictObject({ referralCode: textUpTo(MAX_REFERRER_TEXT) }), done),
-  getServerTime: callable(empty, v.object({ timeLeft: v.number() })),
+  getServerTime: callable(empty, v.object({ timeLeft: v.pipe(v.number(), v.safeInteger(), v.minValue(0)) })),
   socialReward: callable(v.strictObject({ platform: v.picklist(SOCIAL_PLATFORMS) }), done),
   setRated: callable(empty, done),
   requestPayoutV2: callable(

@@ -3,6 +3,8 @@ import type { CallableName, CallableResult } from '../callables';
 /** Replies that break their callable's result schema, each with the field a failure must name. */
 export const BROKEN_REPLIES: readonly { name: CallableName; good: CallableResult<CallableName>; broken: Record<string, unknown>; field: string }[] = [
   { name: 'getServerTime', good: { timeLeft: 5 }, broken: { timeLeft: '5' }, field: '"timeLeft"' },
+  { name: 'getServerTime', good: { timeLeft: 0 }, broken: { timeLeft: 1.5 }, field: '"timeLeft"' },
+  { name: 'getServerTime', good: { timeLeft: 86_400_000 }, broken: { timeLeft: -1000 }, field: '"timeLeft"' },
   { name: 'checkStreak', good: { day: 2, timeRemaining: 10, superOfferDone: false, newUser: false }, broken: { day: 2.5, timeRemaining: 10, superOfferDone: false, newUser: false }, field: '"day"' },
   { name: 'redeemStreak', good: { status: 'SUCCESS', timeRemaining: 0, reason: null }, broken: { status: 'SUCCESS', timeRemaining: 0 }, field: '"reason"' },
   { name: 'requestPayoutV2', good: { response: 'FAILURE', reason: 'LIMIT_BREACH' }, broken: { response: 'MAYBE' }, field: '"response"' },

@@ -22,7 +22,7 @@ export function LeaderboardTimer() {
       CloudFunctions.getServerTime().then(
         (reply) => {
           const ms = reply.timeLeft;
-          if (!alive || ms === undefined || !Number.isInteger(ms) || ms <= 0) return;
+          if (!alive || ms === undefined || ms <= 0) return;
           left.current = ms;
           setRemaining(ms);
         },
