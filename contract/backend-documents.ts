@@ -1,3 +1,4 @@
+import { AppealStatus } from './appeal';
 import { STORED_USER_DOCUMENT } from './document-schemas';
 import { REPORT_STATUSES } from './offer-tracking';
 import { recordOf, v } from './schema';
@@ -103,3 +104,11 @@ export const ACCOUNT_DEVICE_DOCUMENT = v.looseObject({ device: v.string(), creat
 
 /** `devices/{hash}`: the first account created on a device and how many were. */
 export const DEVICE_RECORD_DOCUMENT = v.looseObject({ firstUid: v.string(), accounts: v.pipe(int, v.minValue(0)) });
+
+/** `appealQueue/{appealId}`: an appeal as the operator's queue holds it. */
+export const APPEAL_QUEUE_DOCUMENT = v.looseObject({
+  uid: v.pipe(v.string(), v.nonEmpty()),
+  status: v.picklist(Object.values(AppealStatus)),
+  createdAt: timestamp,
+  answeredAt: v.optional(v.nullable(timestamp), null),
+});

@@ -119,6 +119,26 @@ describe('the appeals queue', () => {
     expect((await admin('POST', `/appeals/${appealId}/unlock`, { answer: 'changed my mind' })).status).toBe(409);
   });
 
+  it('a stored appeal or piece of evidence of another shape fails naming its field, and unlocks nothing', async () => {
+    const a = await locked();
+    const { appealId } = await appeal(a);
+    const { store } = server.deps;
+    const appealPath = paths.appeals.doc(a.uid, appealId!);
+    await store.set(appealPath, { ...(await store.get(appealPath)).data, status: 'MAYBE' });
+    logged.length = 0;
+    expect((await admin('POST', `/appeals/${appealId}/unlock`, { answer: 'ok' })).status).toBe(500);
+    expect((await user(a)).hacker).toBe(true);
+    expect(logged.flat().map(String).join(' ')).toContain('"status"');
+    await store.set(appealPath, { ...(await store.get(appealPath)).data, status: AppealStatus.refused });
+
+    const b = await locked();
+    await appeal(b);
+    await store.set(paths.offerPostbacks.doc(b.uid, 'pb-broken'), { partnerKey: 'cpx', kind: 'reversal', coins: '50', offerName: null, receivedAt: new Timestamp(Date.now()), clickId: null });
+    logged.length = 0;
+    expect((await admin('GET', '/appeals')).status).toBe(500);
+    expect(logged.flat().map(String).join(' ')).toContain('"coins"');
+  });
+
   it.each([[{}], [{ answer: '' }], [{ answer: 'x'.repeat(1001) }], [{ answer: 'ok', extra: 1 }]])('refuses the answer %j', async (body) => {
     const a = await locked();
     const { appealId } = await appeal(a);

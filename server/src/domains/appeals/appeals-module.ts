@@ -1,9 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import type { Context } from 'hono';
-import { AppealReply, AppealStatus } from '@contract/appeal';
+import { APPEAL_DOC, AppealReply, AppealStatus } from '@contract/appeal';
+import { APPEAL_QUEUE_DOCUMENT } from '@contract/backend-documents';
 import { CallableName } from '@contract/callables';
 import { APPEAL_ANSWER_BODY } from '@contract/operator-roles';
-import { STORED_USER_DOCUMENT } from '@contract/document-schemas';
+import { CREDIT_REPORT_DOCUMENT, OFFER_POSTBACK_DOCUMENT, STORED_USER_DOCUMENT } from '@contract/document-schemas';
 import { paths, USERS } from '@contract/paths';
 import { readDocument } from '@contract/read-document';
 import { v } from '@contract/schema';
@@ -33,7 +34,6 @@ export interface AppealsModuleDeps {
   notify?: NotifyUser;
 }
 
-const millis = (t: unknown) => (t instanceof Timestamp ? t.millis : null);
 
 /** What appeals read of the account: whether it is locked, who it is, and its phone. */
 const APPEAL_SUBJECT = v.partial(v.pick(STORED_USER_DOCUMENT, ['hacker', 'userName', 'userEmail', 'userDevice']));
@@ -83,21 +83,26 @@ async function lockEvidence(store: Store, uid: string, user: AppealSubject) {
     if (uids.length) sharedPayees.push({ field, value, uids });
   }
   const reversals = postbacks
-    .filter((p) => p.data?.kind === 'reversal')
-    .map((p) => ({ partnerKey: p.data?.partnerKey, coins: p.data?.coins, offerName: p.data?.offerName ?? null, receivedAt: millis(p.data?.receivedAt) }));
+    .map((p) => readDocument(OFFER_POSTBACK_DOCUMENT, p))
+    .filter((p) => p.kind === 'reversal')
+    .map((p) => ({ partnerKey: p.partnerKey, coins: p.coins, offerName: p.offerName, receivedAt: p.receivedAt.millis }));
   return {
     flag: flag ?? null,
     sharedDevices,
     sharedPayees,
     reversals,
-    reports: reports.map((r) => ({ id: r.id, partnerKey: r.data?.partnerKey, status: r.data?.status, reportedAt: millis(r.data?.reportedAt), answer: r.data?.answer ?? null })),
+    reports: reports.map((snap) => {
+      const r = readDocument(CREDIT_REPORT_DOCUMENT, snap);
+      return { id: snap.id, partnerKey: r.partnerKey, status: r.status, reportedAt: r.reportedAt.millis, answer: r.answer };
+    }),
   };
 }
 
 async function appealForOperator(store: Store, q: DocSnapshot) {
-  const uid = String(q.data?.uid ?? '');
-  const [appeal, user] = await Promise.all([store.get(paths.appeals.doc(uid, q.id)), store.get(paths.user(uid))]);
-  if (!appeal.data) return null;
+  const { uid } = readDocument(APPEAL_QUEUE_DOCUMENT, q);
+  const [snap, user] = await Promise.all([store.get(paths.appeals.doc(uid, q.id)), store.get(paths.user(uid))]);
+  if (!snap.data) return null;
+  const appeal = readDocument(APPEAL_DOC, snap);
   const u = subjectOf(user);
   return {
     id: q.id,
@@ -105,11 +110,11 @@ async function appealForOperator(store: Store, q: DocSnapshot) {
     userName: u.userName ?? '',
     userEmail: u.userEmail ?? '',
     hacker: u.hacker === true,
-    message: appeal.data.message,
-    status: appeal.data.status,
-    createdAt: millis(appeal.data.createdAt),
-    answer: appeal.data.answer ?? null,
-    answeredAt: millis(appeal.data.answeredAt),
+    message: appeal.message,
+    status: appeal.status,
+    createdAt: appeal.createdAt.millis,
+    answer: appeal.answer,
+    answeredAt: appeal.answeredAt?.millis ?? null,
     evidence: await lockEvidence(store, uid, u),
   };
 }
@@ -125,14 +130,16 @@ export function createAppealsModule(deps: AppealsModuleDeps): ServerModule {
     const actor = actorOf(c);
     const reply = text.trim();
     const settled = await store.runTransaction(async (tx) => {
-      const queued = (await tx.get(backendPaths.appealQueueEntry(id))).data;
-      if (!queued || typeof queued.uid !== 'string') throw new HttpError(404, 'No such appeal');
+      const queuedSnap = await tx.get(backendPaths.appealQueueEntry(id));
+      if (!queuedSnap.data) throw new HttpError(404, 'No such appeal');
+      const queued = readDocument(APPEAL_QUEUE_DOCUMENT, queuedSnap);
       const uid = queued.uid;
       const appealPath = paths.appeals.doc(uid, id);
-      const appeal = (await tx.get(appealPath)).data;
+      const appealSnap = await tx.get(appealPath);
       const user = (await tx.get(paths.user(uid))).data;
-      if (!appeal) throw new HttpError(404, 'No such appeal');
-      if (appeal.status !== AppealStatus.open || queued.status !== AppealStatus.open) throw new HttpError(409, `The appeal is already ${String(appeal.status)}`);
+      if (!appealSnap.data) throw new HttpError(404, 'No such appeal');
+      const appeal = readDocument(APPEAL_DOC, appealSnap);
+      if (appeal.status !== AppealStatus.open || queued.status !== AppealStatus.open) throw new HttpError(409, `The appeal is already ${appeal.status}`);
       const at = new Timestamp(clock.now());
       const status = unlock ? AppealStatus.unlocked : AppealStatus.refused;
       tx.update(appealPath, { status, answer: reply, answeredAt: at });
