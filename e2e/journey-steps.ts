@@ -55,3 +55,17 @@ export async function closeStreakInvitation(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
   await streak.waitFor({ state: 'detached' });
 }
+
+/** Completes the Lootably wall's "Kingdom Builders" offer inside the phone and waits for the home balance to show `balance`. */
+export async function completeLootablyOffer(page: Page, balance: string): Promise<void> {
+  const phone = page.getByTestId('dashboard-scaffold');
+  await phone.getByRole('navigation').getByRole('button', { name: 'Task', exact: true }).click();
+  await page.getByTestId('task-body').getByTestId('capsule-card').filter({ hasText: 'Lootably' }).click();
+  const browser = page.getByTestId('web-device-browser');
+  const wall = browser.frameLocator('iframe');
+  await wall.locator('article.offer').filter({ hasText: 'Kingdom Builders' }).getByRole('button', { name: 'Complete' }).click();
+  await wall.getByRole('status').filter({ hasText: 'Offer completed' }).waitFor();
+  await browser.getByRole('button', { name: 'Close browser' }).click();
+  await phone.getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
+  await page.getByTestId('home-balance').filter({ hasText: balance }).waitFor();
+}

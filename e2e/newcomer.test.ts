@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { openApp, type AppSession } from './harness';
-import { openConsole, signUp } from './journey-steps';
+import { completeLootablyOffer, openConsole, signUp } from './journey-steps';
 
 const EMAIL = 'nora.newcomer@example.com';
 
@@ -10,7 +10,6 @@ describe('a newcomer at localhost signs in, earns on an offer wall, redeems and 
   let app: AppSession;
   let uid = '';
   const user = async () => (await app.server.deps.store.get(paths.user(uid))).data!;
-  const phone = () => app.page.getByTestId('dashboard-scaffold');
   const wallet = () => app.page.getByTestId('wallet-screen');
 
   beforeAll(async () => {
@@ -26,16 +25,7 @@ describe('a newcomer at localhost signs in, earns on an offer wall, redeems and 
 
   it('a task wall inside the phone pays her 2,400 coins', async () => {
     const { page } = app;
-    await phone().getByRole('navigation').getByRole('button', { name: 'Task', exact: true }).click();
-    await page.getByTestId('task-body').getByTestId('capsule-card').filter({ hasText: 'Lootably' }).click();
-    const browser = page.getByTestId('web-device-browser');
-    const wall = browser.frameLocator('iframe');
-    const offer = wall.locator('article.offer').filter({ hasText: 'Kingdom Builders' });
-    await offer.getByRole('button', { name: 'Complete' }).click();
-    await wall.getByRole('status').filter({ hasText: 'Offer completed' }).waitFor();
-    await browser.getByRole('button', { name: 'Close browser' }).click();
-    await phone().getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
-    await page.getByTestId('home-balance').filter({ hasText: '2,400' }).waitFor();
+    await completeLootablyOffer(page, '2,400');
     expect((await user()).balanceAvailable).toBe(2400);
   });
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { paths } from '@contract/paths';
 import { openApp, type AppSession } from './harness';
-import { openConsole, signUp } from './journey-steps';
+import { completeLootablyOffer, openConsole, signUp } from './journey-steps';
 
 const EMAIL = 'pia.profile@example.com';
 
@@ -10,7 +10,6 @@ describe('an operator changes how Lootably calls the backend; the next call and 
   let app: AppSession;
   let uid = '';
   const user = async () => (await app.server.deps.store.get(paths.user(uid))).data!;
-  const phone = () => app.page.getByTestId('dashboard-scaffold');
   const secret = () => app.server.deps.secrets.get('partnerSecrets.lootably');
   /** Lootably's documented call: userID, transactionID, ip, revenue, currencyReward, status, hash = sha256 of the five. */
   const documentedCall = (userParam: string, userValue: string, tx: string, coins: number) => {
@@ -55,16 +54,7 @@ describe('an operator changes how Lootably calls the backend; the next call and 
 
   it('the Lootably wall’s postback now speaks the edited profile, and the balance shows it live', async () => {
     const { page } = app;
-    await phone().getByRole('navigation').getByRole('button', { name: 'Task', exact: true }).click();
-    await page.getByTestId('task-body').getByTestId('capsule-card').filter({ hasText: 'Lootably' }).click();
-    const browser = page.getByTestId('web-device-browser');
-    const wall = browser.frameLocator('iframe');
-    const offer = wall.locator('article.offer').filter({ hasText: 'Kingdom Builders' });
-    await offer.getByRole('button', { name: 'Complete' }).click();
-    await wall.getByRole('status').filter({ hasText: 'Offer completed' }).waitFor();
-    await browser.getByRole('button', { name: 'Close browser' }).click();
-    await phone().getByRole('navigation').getByRole('button', { name: 'Home', exact: true }).click();
-    await page.getByTestId('home-balance').filter({ hasText: '2,500' }).waitFor();
+    await completeLootablyOffer(page, '2,500');
     expect((await user()).balanceAvailable).toBe(2500);
     expect(app.errors).toEqual([]);
   });
